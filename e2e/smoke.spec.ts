@@ -1,0 +1,8 @@
+import { expect, test } from '@playwright/test';
+
+test('the app opens with its title', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('岚屿商家端');
+  await expect(page.locator('#root')).not.toBeEmpty();
+  await page.screenshot({ path: 'e2e/screenshots/smoke_home.png' });
+});
