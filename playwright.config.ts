@@ -54,6 +54,7 @@ export default defineConfig({
   },
   webServer: {
     command: `${build}npx tsx server/main.ts --test --port ${port}`,
+    env: { PORT: String(port) },
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 180_000,
