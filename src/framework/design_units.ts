@@ -1,0 +1,32 @@
+/**
+ * Lengths from the 375 × 812 design, scaled to the phone column. The scale factors
+ * live in CSS variables on the app root (see `applyDesignScale`), so a resize
+ * re-scales every screen without re-rendering it.
+ */
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+/** On a wide desktop window the app is a centred column of at most this width. */
+export const MAX_COLUMN_WIDTH = 480;
+
+export const w = (n: number): string => `calc(${n} * var(--dw, 1px))`;
+export const h = (n: number): string => `calc(${n} * var(--dh, 1px))`;
+export const r = (n: number): string => `calc(${n} * var(--dr, 1px))`;
+export const sp = (n: number): string => `calc(${n} * var(--dsp, 1px))`;
+
+export function designScale(width: number, height: number): { dw: number; dh: number; dr: number; dsp: number } {
+  const columnWidth = Math.min(width, MAX_COLUMN_WIDTH);
+  const dw = columnWidth / DESIGN_WIDTH;
+  const dh = height / DESIGN_HEIGHT;
+  const dr = Math.min(dw, dh);
+  // Text scales with the width, but never beyond what the height allows.
+  const dsp = Math.min(dw, Math.max(dh, dw * 0.8));
+  return { dw, dh, dr, dsp };
+}
+
+export function applyDesignScale(element: HTMLElement, width = window.innerWidth, height = window.innerHeight): void {
+  const s = designScale(width, height);
+  element.style.setProperty('--dw', `${s.dw}px`);
+  element.style.setProperty('--dh', `${s.dh}px`);
+  element.style.setProperty('--dr', `${s.dr}px`);
+  element.style.setProperty('--dsp', `${s.dsp}px`);
+}

@@ -1,0 +1,54 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useWatch } from './change_notifier';
+import { useRouteScope } from './route_context';
+import { PAGE_BACKGROUND } from './theme';
+
+export interface ScaffoldProps {
+  readonly title?: ReactNode;
+  readonly actions?: ReactNode;
+  /** Shows the back arrow when there is a route to go back to (default). */
+  readonly showBack?: boolean;
+  readonly appBarColor?: string;
+  readonly appBarTextColor?: string;
+  readonly backgroundColor?: string;
+  readonly bottom?: ReactNode;
+  readonly bottomNavigationBar?: ReactNode;
+  readonly floatingAction?: ReactNode;
+  readonly children?: ReactNode;
+  /** The body scrolls by itself (default); lists that scroll on their own set false. */
+  readonly scrollBody?: boolean;
+}
+
+/** A page: optional top bar, a body filling the rest, optional bottom bar. */
+export function Scaffold(props: ScaffoldProps) {
+  const { navigator, entry } = useRouteScope();
+  useWatch(navigator);
+  const canGoBack = props.showBack !== false && navigator.canPop() && navigator.topPage === entry;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: props.backgroundColor ?? PAGE_BACKGROUND }}>
+      {props.title !== undefined && (
+        <AppBar position="static" sx={{ bgcolor: props.appBarColor ?? '#fff', color: props.appBarTextColor ?? '#1F1F1F' }}>
+          <Toolbar variant="dense" sx={{ minHeight: 56 }}>
+            {canGoBack && (
+              <IconButton edge="start" aria-label="返回" color="inherit" onClick={() => navigator.removeRoute(entry!)}>
+                <ArrowBack />
+              </IconButton>
+            )}
+            <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600, ml: canGoBack ? 0.5 : 0 }} noWrap>
+              {props.title}
+            </Typography>
+            {props.actions}
+          </Toolbar>
+          {props.bottom}
+        </AppBar>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: props.scrollBody === false ? 'hidden' : 'auto', position: 'relative' }}>
+        {props.children}
+      </Box>
+      {props.floatingAction && <Box sx={{ position: 'absolute', right: 16, bottom: 88 }}>{props.floatingAction}</Box>}
+      {props.bottomNavigationBar}
+    </Box>
+  );
+}

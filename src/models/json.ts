@@ -1,0 +1,181 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+/**
+ * A decoded JSON value. Numbers keep their source text so that 12 and 12.0 stay
+ * distinguishable and ids beyond 2^53 keep their digits.
+ */
+export type Json = null | boolean | string | LosslessNumber | Json[] | JsonMap;
+export interface JsonMap {
+  [key: string]: Json;
+}
+
+export class JsonTypeError extends TypeError {
+  constructor(what: string, value: unknown) {
+    super(`${what}: ${describeJson(value)}`);
+    this.name = 'TypeError';
+  }
+}
+
+function describeJson(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (isLosslessNumber(value)) return `number ${(value as LosslessNumber).value}`;
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'object') return 'map';
+  return `${typeof value} ${String(value)}`;
+}
+
+/** Decodes JSON text; every number becomes a LosslessNumber. Throws on invalid text. */
+export function decodeJson(text: string): Json {
+  return parse(text) as Json;
+}
+
+/** Encodes a body. LosslessNumber values are written verbatim (see `jsonDouble`). */
+export function encodeJson(value: unknown): string {
+  return stringify(value) ?? 'null';
+}
+
+export function isJsonNumber(value: unknown): value is LosslessNumber {
+  return isLosslessNumber(value);
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+/** A number literal without a decimal point or exponent is a whole number. */
+export function isWholeLiteral(n: LosslessNumber): boolean {
+  return !/[.eE]/.test(n.value);
+}
+
+/** Shortest decimal form that reads back as the same double, with at least one decimal place. */
+export function doubleText(d: number): string {
+  if (Number.isNaN(d)) return 'NaN';
+  if (!Number.isFinite(d)) return d > 0 ? 'Infinity' : '-Infinity';
+  if (Number.isInteger(d) && Math.abs(d) < 1e21) {
+    return Object.is(d, -0) ? '-0.0' : `${d.toFixed(0)}.0`;
+  }
+  return String(d);
+}
+
+/** A number for a request body that must be written as a fractional number (1000 → 1000.0). */
+export function jsonDouble(d: number): LosslessNumber {
+  return new LosslessNumber(doubleText(d));
+}
+
+/** Text form of any value: texts as they are, 12 → "12", 12.0 → "12.0", true → "true"; null/missing → null. */
+export function jsonText(value: Json | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (isLosslessNumber(value)) {
+    return isWholeLiteral(value) ? wholeText(value.value) : doubleText(Number(value.value));
+  }
+  return displayText(value);
+}
+
+function wholeText(literal: string): string {
+  try {
+    return BigInt(literal).toString();
+  } catch {
+    return literal;
+  }
+}
+
+/** Text of lists and maps, in the "[a, b]" / "{k: v}" form of a debug print. */
+function displayText(value: Json): string {
+  if (Array.isArray(value)) return `[${value.map((v) => displayText(v)).join(', ')}]`;
+  if (isJsonMap(value)) {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${displayText(v)}`)
+      .join(', ')}}`;
+  }
+  return jsonText(value) ?? 'null';
+}
+
+/** Strict text: a JSON string or null; any other type fails. */
+export function jsonStrictText(value: Json | undefined, what = 'text'): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  throw new JsonTypeError(`expected ${what} to be a string`, value);
+}
+
+/** Strict number: a JSON number (whole or fractional) as a double, or null; any other type fails. */
+export function jsonNumber(value: Json | undefined, what = 'number'): number | null {
+  if (value === undefined || value === null) return null;
+  if (isLosslessNumber(value)) return Number(value.value);
+  throw new JsonTypeError(`expected ${what} to be a number`, value);
+}
+
+/** Lenient number: a JSON number as a double; every other value (texts included) gives null. */
+export function jsonNumberOrNull(value: Json | undefined): number | null {
+  return isLosslessNumber(value) ? Number(value.value) : null;
+}
+
+/** Strict integer: a whole JSON number, or null; a fractional literal or any other type fails. */
+export function jsonInt(value: Json | undefined, what = 'integer'): number | null {
+  if (value === undefined || value === null) return null;
+  if (isLosslessNumber(value) && isWholeLiteral(value)) return Number(value.value);
+  throw new JsonTypeError(`expected ${what} to be a whole number`, value);
+}
+
+/** A JSON number truncated toward zero, or null; any other non-null type fails. */
+export function jsonTruncatedInt(value: Json | undefined, what = 'integer'): number | null {
+  if (value === undefined || value === null) return null;
+  if (isLosslessNumber(value)) return Math.trunc(Number(value.value));
+  throw new JsonTypeError(`expected ${what} to be a number`, value);
+}
+
+/** Flag: true for the number 1 or the boolean true, false for any other present value, null when missing. */
+export function jsonFlag(value: Json | undefined): boolean | null {
+  if (value === undefined || value === null) return null;
+  if (value === true) return true;
+  if (isLosslessNumber(value)) return Number(value.value) === 1;
+  return false;
+}
+
+/** Boolean: only the JSON true counts. */
+export function jsonIsTrue(value: Json | undefined): boolean {
+  return value === true;
+}
+
+/** Strict map: a JSON object, or `fallback` for null/missing; any other type fails. */
+export function jsonMap(value: Json | undefined, what = 'map'): JsonMap | null {
+  if (value === undefined || value === null) return null;
+  if (isJsonMap(value)) return value;
+  throw new JsonTypeError(`expected ${what} to be a map`, value);
+}
+
+/** Strict list, or null for null/missing; any other type fails. */
+export function jsonList(value: Json | undefined, what = 'list'): Json[] | null {
+  if (value === undefined || value === null) return null;
+  if (Array.isArray(value)) return value;
+  throw new JsonTypeError(`expected ${what} to be a list`, value);
+}
+
+/** Lenient map / list readers: wrong types count as absent. */
+export function asMap(value: Json | undefined): JsonMap | null {
+  return isJsonMap(value) ? value : null;
+}
+export function asList(value: Json | undefined): Json[] | null {
+  return Array.isArray(value) ? value : null;
+}
+
+/** An envelope succeeds only when its "code" is the number 200 (texts never count). */
+export function isOk(body: Json | undefined): boolean {
+  const code = asMap(body)?.code;
+  return isLosslessNumber(code) && Number(code.value) === 200;
+}
+
+/** The envelope's "message" in its text form, or null. */
+export function envelopeMessage(body: Json | undefined): string | null {
+  return jsonText(asMap(body)?.message);
+}
+
+/** Plain JS value (numbers as doubles) for building test fixtures and request bodies. */
+export function toPlain(value: Json): unknown {
+  if (isLosslessNumber(value)) return Number(value.value);
+  if (Array.isArray(value)) return value.map(toPlain);
+  if (isJsonMap(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toPlain(v)]));
+  return value;
+}

@@ -1,0 +1,93 @@
+import BarChart from '@mui/icons-material/BarChart';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import Person from '@mui/icons-material/Person';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useWatch } from '../../framework/change_notifier';
+import { useScreenContext } from '../../framework/screen_context';
+import { ORANGE } from '../../framework/theme';
+import { appLifecycle } from '../../platform/lifecycle';
+import { AppUpdateService } from '../../services/app_update_service';
+import { MerchantOrderPage } from '../order/merchant_order_page';
+import { MerchantProductPage } from '../product/merchant_product_page';
+import { MerchantProfilePage } from '../profile/merchant_profile_page';
+import { MerchantStatsPage } from '../stats/merchant_stats_page';
+
+interface Tab {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly build: () => ReactNode;
+}
+
+const TABS: readonly Tab[] = [
+  { label: '订单', icon: <ReceiptLong />, build: () => <MerchantOrderPage /> },
+  { label: '商品', icon: <Inventory2 />, build: () => <MerchantProductPage /> },
+  { label: '统计', icon: <BarChart />, build: () => <MerchantStatsPage /> },
+  { label: '我的', icon: <Person />, build: () => <MerchantProfilePage /> },
+];
+
+/** The four tabs, all kept alive; only the selected one is shown. */
+function TabStack({ index }: { index: number }) {
+  const [pages] = useState(() => TABS.map((tab) => tab.build()));
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      {pages.map((page, i) => (
+        <Box
+          key={TABS[i].label}
+          data-tab={TABS[i].label}
+          aria-hidden={i !== index || undefined}
+          inert={i !== index || undefined}
+          sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: i === index ? 'visible' : 'hidden' }}
+        >
+          {page}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The workbench. Signing in or out re-creates all four tabs. */
+export function HomePage() {
+  const context = useScreenContext();
+  const provider = useWatch(context.app.merchantProvider);
+  const [index, setIndex] = useState(0);
+  const firstFrameChecked = useRef(false);
+
+  useEffect(() => {
+    const check = () => {
+      if (context.isMounted() && context.navigator.isShown(context.entry)) void AppUpdateService.instance.checkAutomatically(context);
+    };
+    let frame = 0;
+    if (!firstFrameChecked.current) {
+      frame = requestAnimationFrame(() => {
+        firstFrameChecked.current = true;
+        check();
+      });
+    }
+    const stopListening = appLifecycle().onResume(check);
+    return () => {
+      cancelAnimationFrame(frame);
+      stopListening();
+    };
+  }, [context]);
+
+  const stackKey = `workbench_${provider.merchant !== null}`;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
+      <TabStack key={stackKey} index={index} />
+      <Paper square elevation={3} sx={{ borderTop: '1px solid #fff' }}>
+        <BottomNavigation
+          showLabels
+          value={index}
+          onChange={(_, next: number) => setIndex(next)}
+          sx={{ '& .Mui-selected': { color: ORANGE }, '& .MuiBottomNavigationAction-root': { color: '#9E9E9E', minWidth: 0 } }}
+        >
+          {TABS.map((tab) => (
+            <BottomNavigationAction key={tab.label} label={tab.label} icon={tab.icon} />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}

@@ -1,0 +1,58 @@
+import Add from '@mui/icons-material/Add';
+import Delete from '@mui/icons-material/Delete';
+import Edit from '@mui/icons-material/Edit';
+import FilterList from '@mui/icons-material/FilterList';
+import Image from '@mui/icons-material/Image';
+import Search from '@mui/icons-material/Search';
+import { Box, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { Scaffold } from '../../framework/scaffold';
+
+function ProductItem({ index }: { index: number }) {
+  return (
+    <Box sx={{ bgcolor: '#fff', borderRadius: '12px', boxShadow: '0 2px 10px rgba(0,0,0,0.05)', p: 2, mb: 2 }}>
+      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+        <Box sx={{ width: 80, height: 80, borderRadius: '8px', bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Image sx={{ fontSize: 40, color: '#BDBDBD' }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, color: '#212121' }}>{`商品名称 ${index}`}</Typography>
+          <Typography sx={{ fontSize: 18, fontWeight: 700, color: '#1976D2' }}>¥25.00</Typography>
+          <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>销量: 120</Typography>
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 0.5 }}>
+            <Box component="span" sx={{ fontSize: 12, color: '#1B5E20', bgcolor: '#E8F5E9', borderRadius: '4px', px: 0.75 }}>在售</Box>
+            <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>库存: 50</Typography>
+          </Stack>
+        </Box>
+        <Stack>
+          <IconButton aria-label="编辑" sx={{ color: '#1976D2' }}><Edit /></IconButton>
+          <IconButton aria-label="删除" sx={{ color: '#D32F2F' }}><Delete /></IconButton>
+        </Stack>
+      </Stack>
+    </Box>
+  );
+}
+
+/** The older product screen with fixed example cards. */
+export function ProductPage() {
+  return (
+    <Scaffold title="商品管理" actions={<IconButton aria-label="添加" color="inherit"><Add /></IconButton>}>
+      <Box sx={{ bgcolor: '#fff', p: 2 }}>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="搜索商品名称"
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '8px' } }}
+          slotProps={{
+            input: {
+              startAdornment: <InputAdornment position="start"><Search /></InputAdornment>,
+              endAdornment: <InputAdornment position="end"><IconButton aria-label="筛选" edge="end"><FilterList /></IconButton></InputAdornment>,
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ p: 2 }}>
+        {Array.from({ length: 10 }, (_, i) => <ProductItem key={i} index={i} />)}
+      </Box>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,71 @@
+import Storefront from '@mui/icons-material/Storefront';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { r, sp, w } from '../../framework/design_units';
+import { useScreenContext, type ScreenContext } from '../../framework/screen_context';
+import { ORANGE } from '../../framework/theme';
+import { AppRoutes } from '../../routes/app_routes';
+import { AppUpdateService } from '../../services/app_update_service';
+
+export const SPLASH_MIN_MS = 1200;
+
+async function initApp(context: ScreenContext): Promise<void> {
+  const provider = context.app.merchantProvider;
+  void AppUpdateService.instance.checkAutomatically(context);
+  const delay = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MIN_MS));
+  const restore = provider.restoreSession().catch((error: unknown) => {
+    console.debug(`SplashPage: 会话恢复失败，按未登录继续 ${String(error)}`);
+    return false;
+  });
+  await Promise.all([delay, restore]);
+  if (!context.isMounted()) return;
+  const merchant = provider.merchant;
+  if (merchant && (!merchant.isApproved || merchant.depositStatus !== 'PAID')) {
+    void AppRoutes.goToApplyProgress(context);
+  } else {
+    void AppRoutes.goToHome(context);
+  }
+}
+
+/** The first screen: restores the sign-in, then routes. */
+export function SplashPage() {
+  const context = useScreenContext();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void initApp(context);
+  }, [context]);
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: `linear-gradient(160deg, ${ORANGE} 0%, #FFB300 100%)`,
+      }}
+    >
+      <Box
+        sx={{
+          width: w(88),
+          height: w(88),
+          borderRadius: r(20),
+          bgcolor: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          mb: 3,
+        }}
+      >
+        <Storefront sx={{ color: ORANGE, fontSize: w(52) }} />
+      </Box>
+      <Typography component="h1" sx={{ color: '#fff', fontSize: sp(30), fontWeight: 700 }}>
+        岚屿商家端
+      </Typography>
+      <Typography sx={{ color: '#fff', fontSize: sp(15), mt: 1, mb: 4, opacity: 0.95 }}>智能商家管理平台</Typography>
+      <CircularProgress sx={{ color: '#fff' }} size={28} />
+    </Box>
+  );
+}
