@@ -1,0 +1,124 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import fastifyCors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { isApiPath, pathOf } from './api_paths.ts';
+import { systemClock, type Clock } from './clock.ts';
+import type { ServerContext, ServerMode } from './context.ts';
+import { fail, HttpRefusal } from './envelope.ts';
+import { installFaults } from './faults.ts';
+import { installJsonCodec } from './json_codec.ts';
+import { installRequestLog } from './request_log.ts';
+import { buildSeed } from './seed.ts';
+import { Store } from './store.ts';
+import authArea from './routes/auth.ts';
+import devArea from './routes/dev.ts';
+import merchantArea from './routes/merchant.ts';
+import ordersArea from './routes/orders.ts';
+import uploadArea from './routes/upload.ts';
+
+export interface BuildServerOptions {
+  mode: ServerMode;
+  /** The built app (dist/), served at "/" with a fallback to its index.html. */
+  staticDir?: string;
+  /** Where uploads are kept; a fresh temporary directory when left out. */
+  uploadDir?: string;
+  logRequests?: boolean;
+  /** Time source for code expiry, resend limits and timestamps. */
+  now?: Clock;
+}
+
+interface Area {
+  name: string;
+  plugin: FastifyPluginAsync;
+  /** Modes the area exists in; every mode when left out. */
+  modes?: readonly ServerMode[];
+}
+
+/** One entry per area; each area is one file under routes/. */
+const AREAS: Area[] = [
+  { name: 'auth', plugin: authArea },
+  { name: 'merchant', plugin: merchantArea },
+  { name: 'upload', plugin: uploadArea },
+  { name: 'orders', plugin: ordersArea },
+  { name: 'dev', plugin: devArea, modes: ['demo', 'test'] },
+];
+
+const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+
+function writeSeedFiles(store: Store, uploadDir: string): void {
+  for (const file of store.seedFiles) {
+    const path = join(uploadDir, file.name);
+    if (!existsSync(path)) writeFileSync(path, file.content);
+  }
+}
+
+function errorMessage(status: number): string {
+  if (status === 413) return '请求内容过大';
+  if (status === 415) return '不支持的请求格式';
+  if (status >= 500) return '服务器内部错误';
+  return '请求参数错误';
+}
+
+export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? systemClock;
+  const uploadDir = resolve(options.uploadDir ?? mkdtempSync(join(tmpdir(), 'brisko-uploads-')));
+  mkdirSync(uploadDir, { recursive: true });
+  const store = new Store(buildSeed, now);
+  writeSeedFiles(store, uploadDir);
+
+  const app = Fastify({
+    logger: options.logRequests ? { level: 'info' } : false,
+    bodyLimit: 2 * 1024 * 1024,
+  });
+  const ctx: ServerContext = { mode: options.mode, store, uploadDir, now };
+  app.decorate('ctx', ctx);
+
+  installJsonCodec(app);
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpRefusal) return reply.code(error.statusCode).send(error.envelope);
+    const raw = (error as { statusCode?: number }).statusCode;
+    const status = raw !== undefined && raw >= 400 && raw < 600 ? raw : 500;
+    if (status >= 500) request.log.error(error);
+    return reply.code(status).send(fail(status, errorMessage(status)));
+  });
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+  const indexHtml = staticDir ? join(staticDir, 'index.html') : undefined;
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    if (isApiPath(path)) return reply.code(404).send(fail(404, '接口不存在'));
+    const wantsPage =
+      request.method === 'GET' &&
+      !path.startsWith('/__dev') &&
+      !path.startsWith('/uploads/') &&
+      (request.headers.accept ?? '').includes('text/html');
+    if (wantsPage && indexHtml && existsSync(indexHtml)) {
+      return reply.code(200).type('text/html; charset=utf-8').send(readFileSync(indexHtml));
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  await app.register(fastifyCors, {
+    origin: DEV_ORIGINS,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+  });
+
+  installRequestLog(app, store);
+  installFaults(app, store);
+
+  for (const area of AREAS) {
+    if (area.modes && !area.modes.includes(options.mode)) continue;
+    await app.register(area.plugin);
+  }
+
+  if (staticDir && existsSync(staticDir)) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+  }
+
+  return app;
+}

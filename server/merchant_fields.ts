@@ -1,0 +1,111 @@
+import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
+import type { JsonObject, JsonValue } from './json_values.ts';
+import type { MerchantRecord } from './merchant_record.ts';
+
+/*
+ * The fields a merchant may change with PUT /merchant/info, with their checks.
+ * Everything else (id, review and deposit state, money figures, commission …)
+ * belongs to the platform and is ignored when sent.
+ */
+
+type Rule =
+  | { kind: 'text'; label: string; max: number; required?: boolean }
+  | { kind: 'amount'; label: string }
+  | { kind: 'coordinate'; label: string; limit: number }
+  | { kind: 'whole'; label: string; min: number; max: number };
+
+const text = (label: string, max = 500, required = false): Rule => ({ kind: 'text', label, max, required });
+const amount = (label: string): Rule => ({ kind: 'amount', label });
+
+export const EDITABLE_FIELDS = {
+  name: text('店铺名称', 50, true),
+  logo: text('店铺Logo'),
+  phone: text('联系电话', 30),
+  address: text('店铺地址', 200),
+  longitude: { kind: 'coordinate', label: '经度', limit: 180 },
+  latitude: { kind: 'coordinate', label: '纬度', limit: 90 },
+  categoryId: text('经营类目', 32),
+  categoryName: text('经营类目名称', 50),
+  businessHours: text('营业时间', 100),
+  openTime: text('开始营业时间', 10),
+  closeTime: text('结束营业时间', 10),
+  minPrice: amount('最低消费'),
+  minDeliveryAmount: amount('起送金额'),
+  deliveryFee: amount('配送费'),
+  deliveryFeeFree: { kind: 'whole', label: '免配送费设置', min: 0, max: 1 },
+  deliveryFee3km: amount('3公里内配送费'),
+  deliveryFee5km: amount('3-5公里配送费'),
+  deliveryFeeAbove: amount('5公里以上配送费'),
+  deliveryTime: { kind: 'whole', label: '配送时长', min: 0, max: 1440 },
+  description: text('店铺简介', 1000),
+  license: text('许可证'),
+  businessLicense: text('营业执照'),
+  managerName: text('负责人姓名', 50),
+  managerPhone: text('负责人电话', 30),
+  licenseNo: text('执照编号', 64),
+  announcement: text('店铺公告', 500),
+  bannerText: text('广告文字', 200),
+  cover: text('店铺封面'),
+  banner: text('店铺横幅'),
+  shopImages: text('店铺图片', 5000),
+  storePhotos: text('门店照片', 5000),
+  storeVideo: text('门店视频'),
+  businessArea: text('经营商圈', 100),
+  licenses: text('资质证照', 20000),
+  tags: text('店铺标签', 200),
+} satisfies Partial<Record<keyof MerchantRecord, Rule>>;
+
+type EditableKey = keyof typeof EDITABLE_FIELDS;
+
+/** Largest amount a fee or threshold may take, in yuan. */
+const MAX_AMOUNT = 100_000;
+
+export type MergeResult = { ok: true; changes: Partial<MerchantRecord> } | { ok: false; message: string };
+
+function checkField(rule: Rule, value: JsonValue): { value: JsonValue } | { message: string } {
+  if (value === null) return rule.kind === 'text' && rule.required ? { message: `${rule.label}不能为空` } : { value };
+  switch (rule.kind) {
+    case 'text': {
+      const asText = typeof value === 'string' ? value : isLosslessNumber(value) ? (value as LosslessNumber).value : typeof value === 'number' ? String(value) : undefined;
+      if (asText === undefined) return { message: `${rule.label}格式不正确` };
+      if (rule.required && asText.trim() === '') return { message: `${rule.label}不能为空` };
+      if ([...asText].length > rule.max) return { message: `${rule.label}不能超过${rule.max}个字` };
+      return { value: asText };
+    }
+    case 'amount':
+    case 'coordinate':
+    case 'whole': {
+      const n = typeof value === 'number' ? value : isLosslessNumber(value) ? Number((value as LosslessNumber).value) : undefined;
+      if (n === undefined || !Number.isFinite(n)) return { message: `${rule.label}必须是数字` };
+      if (rule.kind === 'amount') {
+        if (n < 0) return { message: `${rule.label}不能小于0` };
+        if (n > MAX_AMOUNT) return { message: `${rule.label}不能超过${MAX_AMOUNT}` };
+        // Kept as sent, so 5.0 reads back as 5.0.
+        return { value };
+      }
+      if (rule.kind === 'coordinate') {
+        return Math.abs(n) > rule.limit ? { message: `${rule.label}超出范围` } : { value };
+      }
+      if (!Number.isInteger(n) || n < rule.min || n > rule.max) {
+        return { message: `${rule.label}必须是${rule.min}到${rule.max}之间的整数` };
+      }
+      return { value: n };
+    }
+  }
+}
+
+/**
+ * Checks a PUT body: the editable keys it holds must all be valid, or nothing
+ * changes. Keys outside the list are ignored; a body with none of them is refused.
+ */
+export function mergeableChanges(body: JsonObject): MergeResult {
+  const changes: Record<string, JsonValue> = {};
+  for (const key of Object.keys(body)) {
+    if (!Object.hasOwn(EDITABLE_FIELDS, key)) continue;
+    const checked = checkField(EDITABLE_FIELDS[key as EditableKey], body[key]);
+    if ('message' in checked) return { ok: false, message: checked.message };
+    changes[key] = checked.value;
+  }
+  if (Object.keys(changes).length === 0) return { ok: false, message: '没有可修改的店铺信息' };
+  return { ok: true, changes: changes as Partial<MerchantRecord> };
+}

@@ -1,0 +1,174 @@
+import { randomBytes } from 'node:crypto';
+import type { Clock } from './clock.ts';
+import type { MerchantRecord } from './merchant_record.ts';
+import { OrderBook, type OrderRecord } from './order_record.ts';
+import type { PasswordHash } from './passwords.ts';
+
+export interface Account {
+  phone: string;
+  merchantId: number;
+  password: PasswordHash;
+}
+
+export interface SmsCodeEntry {
+  /** null once used or given up after too many wrong tries; the send time still limits resends. */
+  code: string | null;
+  sentAt: number;
+  expiresAt: number;
+  failedAttempts: number;
+}
+
+export interface WechatBinding {
+  deviceId: string;
+  merchantId: number;
+  nickname: string | null;
+  avatar: string | null;
+  boundAt: number;
+}
+
+export interface UploadRecord {
+  name: string;
+  merchantId: number;
+  size: number;
+  at: number;
+}
+
+export const FAULT_KINDS = [
+  'http401', 'http400', 'http500', 'code500', 'codeText200', 'wrongType', 'missingData', 'notJson', 'delay',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  id: number;
+  /** An /api path; a trailing "*" matches every path that starts with the rest. */
+  path: string;
+  /** Upper-case method, or null for any. */
+  method: string | null;
+  kind: FaultKind;
+  /** Requests left to spoil; null keeps the fault until it is cleared. */
+  remaining: number | null;
+  delayMs: number;
+}
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  bearer: boolean;
+  at: string;
+}
+
+export interface SeedData {
+  merchants: MerchantRecord[];
+  accounts: Account[];
+  orders: OrderRecord[];
+  /** Files under /uploads/ that the seed refers to (logos); written into the upload directory. */
+  files: { name: string; content: Buffer }[];
+}
+
+/**
+ * A piece of state an area keeps for itself (products, conversations, …). It is
+ * seeded the first time it is read and again after every reset.
+ */
+export class StoreSlot<T> {
+  constructor(
+    readonly name: string,
+    readonly seed: (store: Store) => T,
+  ) {}
+}
+
+const REQUEST_LOG_LIMIT = 2000;
+
+export class Store {
+  merchants = new Map<number, MerchantRecord>();
+  /** By phone number. */
+  accounts = new Map<string, Account>();
+  /** Bearer token → merchant id. */
+  tokens = new Map<string, number>();
+  /** By phone number. */
+  smsCodes = new Map<string, SmsCodeEntry>();
+  /** WeChat device id → the shop it signs in to. */
+  wechatBindings = new Map<string, WechatBinding>();
+  orders = new OrderBook();
+  /** By stored file name. */
+  uploads = new Map<string, UploadRecord>();
+  faults: Fault[] = [];
+  requestLog: LogEntry[] = [];
+  seedFiles: SeedData['files'] = [];
+
+  private readonly slots = new Map<StoreSlot<unknown>, unknown>();
+  private readonly resetHooks: ((store: Store) => void)[] = [];
+  private nextFaultId = 1;
+
+  constructor(
+    private readonly seed: (now: number) => SeedData,
+    readonly now: Clock,
+  ) {
+    this.load();
+  }
+
+  /** An area's own state, seeded on first use. */
+  get<T>(slot: StoreSlot<T>): T {
+    if (!this.slots.has(slot)) this.slots.set(slot, slot.seed(this));
+    return this.slots.get(slot) as T;
+  }
+
+  /** Runs before the seed is restored, while the old state can still be read. */
+  onReset(hook: (store: Store) => void): void {
+    this.resetHooks.push(hook);
+  }
+
+  /** Restores the seed: every change, token, code, fault and log entry is gone. */
+  reset(): void {
+    for (const hook of this.resetHooks) hook(this);
+    this.load();
+  }
+
+  private load(): void {
+    const data = this.seed(this.now());
+    this.merchants = new Map(data.merchants.map((m) => [m.id, m]));
+    this.accounts = new Map(data.accounts.map((a) => [a.phone, a]));
+    this.tokens = new Map();
+    this.smsCodes = new Map();
+    this.wechatBindings = new Map();
+    this.orders = new OrderBook();
+    for (const order of data.orders) this.orders.insert(order);
+    this.uploads = new Map();
+    this.faults = [];
+    this.requestLog = [];
+    this.seedFiles = data.files;
+    this.slots.clear();
+  }
+
+  issueToken(merchantId: number): string {
+    const token = randomBytes(32).toString('hex');
+    this.tokens.set(token, merchantId);
+    return token;
+  }
+
+  merchantForToken(token: string): MerchantRecord | undefined {
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.merchants.get(id);
+  }
+
+  merchant(id: number): MerchantRecord {
+    const m = this.merchants.get(id);
+    if (!m) throw new Error(`merchant ${id} is gone`);
+    return m;
+  }
+
+  accountOf(merchantId: number): Account | undefined {
+    for (const account of this.accounts.values()) if (account.merchantId === merchantId) return account;
+    return undefined;
+  }
+
+  addFault(fault: Omit<Fault, 'id'>): Fault {
+    const stored = { ...fault, id: this.nextFaultId++ };
+    this.faults.push(stored);
+    return stored;
+  }
+
+  log(entry: LogEntry): void {
+    this.requestLog.push(entry);
+    if (this.requestLog.length > REQUEST_LOG_LIMIT) this.requestLog.splice(0, this.requestLog.length - REQUEST_LOG_LIMIT);
+  }
+}
