@@ -268,7 +268,7 @@ export class ApiService {
       const fileName = afterSlash.slice(afterSlash.lastIndexOf('\\') + 1);
       const content = await localFiles().read(localPath);
       const form = new FormData();
-      form.append('file', new Blob([content], { type: mimeTypeOf(fileName) }), fileName);
+      form.append('file', new File([content], fileName, { type: mimeTypeOf(fileName) }), fileName);
       const reply = await this.apiClient.post('/upload', form, { headers: { 'Content-Type': 'multipart/form-data' } });
       const body = reply.data as Json;
       if (body !== null && body !== undefined) {
