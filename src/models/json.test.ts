@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson, doubleText, encodeJson, isOk, jsonDouble, jsonFlag, jsonInt, jsonNumber, jsonStrictText, jsonText, type JsonMap } from './json';
+
+const field = (text: string) => (decodeJson(`{"v":${text}}`) as JsonMap).v;
+
+describe('text forms', () => {
+  it.each([
+    ['12', '12'],
+    ['12.0', '12.0'],
+    ['12.5', '12.5'],
+    ['1e3', '1000.0'],
+    ['12345678901234567890123', '12345678901234567890123'],
+    ['"abc"', 'abc'],
+    ['true', 'true'],
+    ['false', 'false'],
+    ['null', null],
+    ['[1, "a"]', '[1, a]'],
+  ])('%s → %s', (source, expected) => {
+    expect(jsonText(field(source))).toBe(expected);
+  });
+
+  it.each([
+    [0, '0.0'],
+    [4.5, '4.5'],
+    [100, '100.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('double %s → %s', (value, expected) => {
+    expect(doubleText(value)).toBe(expected);
+  });
+});
+
+describe('strict readers', () => {
+  it('integers refuse fractional literals and texts', () => {
+    expect(jsonInt(field('3'))).toBe(3);
+    expect(() => jsonInt(field('3.0'))).toThrow(TypeError);
+    expect(() => jsonInt(field('"3"'))).toThrow(TypeError);
+    expect(jsonInt(field('null'))).toBeNull();
+  });
+
+  it('numbers refuse texts; strict texts refuse numbers', () => {
+    expect(jsonNumber(field('5'))).toBe(5);
+    expect(() => jsonNumber(field('"5"'))).toThrow(TypeError);
+    expect(() => jsonStrictText(field('1'))).toThrow(TypeError);
+  });
+
+  it.each([
+    ['1', true],
+    ['true', true],
+    ['0', false],
+    ['false', false],
+    ['"1"', false],
+    ['null', null],
+  ])('flag %s → %s', (source, expected) => {
+    expect(jsonFlag(field(source))).toBe(expected);
+  });
+});
+
+describe('envelope', () => {
+  it.each([
+    ['{"code":200}', true],
+    ['{"code":200.0}', true],
+    ['{"code":"200"}', false],
+    ['{"code":201}', false],
+    ['{}', false],
+    ['[]', false],
+  ])('%s succeeds: %s', (body, expected) => {
+    expect(isOk(decodeJson(body))).toBe(expected);
+  });
+});
+
+it('bodies keep fractional numbers and long ids as written', () => {
+  const id = (decodeJson('{"id":9007199254740993}') as JsonMap).id;
+  expect(encodeJson({ amount: jsonDouble(1000), id })).toBe('{"amount":1000.0,"id":9007199254740993}');
+});
