@@ -1,0 +1,70 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppUpdateService } from '../../services/app_update_service';
+import { apiUrl, http, HttpResponse, json, ok, useMsw } from '../../test/msw';
+import { renderApp } from '../../test/render_app';
+
+const server = useMsw();
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.spyOn(AppUpdateService.instance, 'checkAutomatically').mockResolvedValue();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const routeNames = (nav: ReturnType<typeof renderApp>['navigator']) => nav.stack.map((e) => e.settings?.name ?? null);
+
+describe('SplashPage', () => {
+  it('without a token shows for 1200 ms, then the signed-out workbench', async () => {
+    const { navigator } = renderApp();
+    expect(screen.getByText('智能商家管理平台')).toBeInTheDocument();
+    expect(AppUpdateService.instance.checkAutomatically).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(routeNames(navigator)).toEqual([null]);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(routeNames(navigator)).toEqual(['/home']);
+    expect(screen.getByRole('button', { name: '查看订单' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['approved and paid', { auditStatus: 'APPROVED', depositStatus: 'PAID' }, '/home'],
+    ['approved by alias and paid', { auditStatus: '1', depositStatus: 'PAID' }, '/home'],
+    ['approved, unpaid', { auditStatus: 'APPROVED', depositStatus: 'UNPAID' }, '入驻进度'],
+    ['pending', { auditStatus: 'PENDING', depositStatus: 'PAID' }, '入驻进度'],
+    ['rejected', { auditStatus: 'REJECTED' }, '入驻进度'],
+  ])('a restored merchant %s goes to %s as the only route', async (_, merchant, route) => {
+    server.use(http.get(apiUrl('/merchant/info'), () => ok({ merchant })));
+    const { navigator } = renderApp({ token: 't1' });
+    await act(() => vi.advanceTimersByTimeAsync(1300));
+    if (route === '/home') {
+      expect(routeNames(navigator)).toEqual(['/home']);
+    } else {
+      // The main table passes no route name on; the page itself tells where we are.
+      expect(navigator.stack).toHaveLength(1);
+      expect(screen.getByRole('heading', { name: route })).toBeInTheDocument();
+    }
+  });
+
+  it('a refused restore removes the token and opens the workbench signed out', async () => {
+    server.use(http.get(apiUrl('/merchant/info'), () => json({ code: 500, message: 'x' })));
+    const { navigator, state, prefs } = renderApp({ token: 't1' });
+    await act(() => vi.advanceTimersByTimeAsync(1300));
+    expect(routeNames(navigator)).toEqual(['/home']);
+    expect(state.merchantProvider.merchant).toBeNull();
+    expect(prefs.values.has('merchant_token')).toBe(false);
+  });
+
+  it('waits for a slow restore', async () => {
+    server.use(
+      http.get(apiUrl('/merchant/info'), async () => {
+        await new Promise((resolve) => setTimeout(resolve, 5000));
+        return HttpResponse.json({ code: 200, data: { merchant: { auditStatus: 'APPROVED', depositStatus: 'PAID' } } });
+      }),
+    );
+    const { navigator } = renderApp({ token: 't1' });
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(routeNames(navigator)).toEqual([null]);
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(routeNames(navigator)).toEqual(['/home']);
+  });
+});
