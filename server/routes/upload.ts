@@ -75,6 +75,11 @@ export default async function uploadArea(app: FastifyInstance): Promise<void> {
       }
       throw error;
     }
+    // Past the limit the stream just ends early, marked as cut off.
+    if (part.file.truncated) {
+      rmSync(path, { force: true });
+      return fail(413, '文件大小不能超过20MB');
+    }
     const size = statSync(path).size;
     if (size === 0) {
       rmSync(path, { force: true });

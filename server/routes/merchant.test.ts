@@ -1,0 +1,204 @@
+// @vitest-environment node
+import type { JsonObject } from '../json_values.ts';
+import { codeOf, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+const put = (token: string, payload: string) =>
+  server.app.inject({
+    method: 'PUT',
+    url: '/api/merchant/info',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    payload,
+  });
+const info = async (token: string) =>
+  (replyJson(await getJson(server.app, '/api/merchant/info', token)).data as JsonObject).merchant as JsonObject;
+
+describe('merchant record', () => {
+  it('carries every key of the record, null where the shop has no value', async () => {
+    const token = await signIn(server.app, '13800000003');
+    const merchant = await info(token);
+    expect(Object.keys(merchant)).toHaveLength(57);
+    expect(merchant.auditStatus).toBe('PENDING');
+    expect(merchant.storeVideo).toBeNull();
+  });
+
+  it('keeps the alias review status of 13800000005 as the text "1"', async () => {
+    const res = await getJson(server.app, '/api/merchant/info', await signIn(server.app, '13800000005'));
+    expect(res.body).toContain('"auditStatus":"1"');
+    expect(res.body).toContain('"depositStatus":"PAID"');
+  });
+
+  it('gives 13800000004 its rejection remark', async () => {
+    const merchant = await info(await signIn(server.app, '13800000004'));
+    expect(merchant.auditStatus).toBe('REJECTED');
+    expect(merchant.auditRemark).toBe('营业执照照片不清晰，请重新上传');
+  });
+});
+
+describe('PUT /merchant/info', () => {
+  it('merges editable fields and ignores the platform-owned ones', async () => {
+    const token = await signIn(server.app, '13800000002');
+    const res = await put(
+      token,
+      '{"id":1,"auditStatus":"APPROVED","depositStatus":"PAID","balance":99999,"commissionRate":0,' +
+        '"name":"阿婆手作糕点（河坊街店）","deliveryFee3km":4.0,"bannerText":"青团上新"}',
+    );
+    expect(codeOf(res)).toBe(200);
+    const merchant = await info(token);
+    expect(merchant.name).toBe('阿婆手作糕点（河坊街店）');
+    expect(merchant.bannerText).toBe('青团上新');
+    expect(String(merchant.id)).toBe('10002');
+    expect(merchant.depositStatus).toBe('UNPAID');
+    expect(Number(merchant.balance)).toBe(0);
+    expect(Number(merchant.commissionRate)).toBe(0.08);
+    // The fee is kept as it was written.
+    expect((await getJson(server.app, '/api/merchant/info', token)).body).toContain('"deliveryFee3km":4.0');
+  });
+
+  it.each([
+    ['a negative fee', '{"deliveryFee5km":-1}', '3-5公里配送费不能小于0'],
+    ['a fee given as text', '{"deliveryFee":"3"}', '配送费必须是数字'],
+    ['an overflowing amount', '{"minDeliveryAmount":1e400}', '起送金额必须是数字'],
+    ['a fractional delivery time', '{"deliveryTime":30.5}', '配送时长必须是0到1440之间的整数'],
+    ['a free-delivery flag of 2', '{"deliveryFeeFree":2}', '免配送费设置必须是0到1之间的整数'],
+    ['a blank shop name', '{"name":"  "}', '店铺名称不能为空'],
+    ['a latitude beyond 90', '{"latitude":91}', '纬度超出范围'],
+    ['a banner text as a list', '{"bannerText":["a"]}', '广告文字格式不正确'],
+  ])('refuses %s and changes nothing, not even the valid field beside it', async (_case, payload, message) => {
+    const token = await signIn(server.app, '13800000001');
+    const before = await info(token);
+    const res = await put(token, payload.replace('{', '{"announcement":"今日休息",'));
+    expect(res.statusCode).toBe(200);
+    expect(codeOf(res)).toBe(400);
+    expect(replyJson(res).message).toBe(message);
+    expect(await info(token)).toEqual(before);
+  });
+
+  it.each([
+    ['only platform fields', '{"balance":1,"auditStatus":"APPROVED","id":7}'],
+    ['an empty object', '{}'],
+    ['no body at all', ''],
+  ])('refuses %s with a message', async (_case, payload) => {
+    const token = await signIn(server.app, '13800000001');
+    const before = await info(token);
+    const res = await put(token, payload);
+    expect(codeOf(res)).toBe(400);
+    expect(replyJson(res).message).toBe('没有可修改的店铺信息');
+    expect(await info(token)).toEqual(before);
+  });
+
+  it('refuses a body that is not an object, and broken JSON with HTTP 400', async () => {
+    const token = await signIn(server.app, '13800000001');
+    expect(codeOf(await put(token, '[1,2]'))).toBe(400);
+    const broken = await put(token, '{"name":');
+    expect(broken.statusCode).toBe(400);
+    expect(replyJson(broken).message).toBe('请求体不是有效的JSON');
+  });
+});
+
+describe('business status', () => {
+  it('flips between open and closed for an onboarded shop', async () => {
+    const token = await signIn(server.app, '13800000001');
+    const toggle = () => postJson(server.app, '/api/merchant/toggle-status', '', token);
+    expect(((replyJson(await toggle()).data as JsonObject).status)).toBe('CLOSED');
+    expect((await info(token)).status).toBe('CLOSED');
+    expect(((replyJson(await toggle()).data as JsonObject).status)).toBe('ACTIVE');
+  });
+
+  it.each(['13800000002', '13800000003', '13800000004'])('is refused for %s, which is not onboarded', async (phone) => {
+    const token = await signIn(server.app, phone);
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/merchant/toggle-status',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(codeOf(res)).toBe(403);
+    expect((await info(token)).status).toBe('CLOSED');
+  });
+});
+
+describe('deposit', () => {
+  it('offers 1000.0 and takes exactly that amount', async () => {
+    const token = await signIn(server.app, '13800000002');
+    const config = await getJson(server.app, '/api/merchant/deposit-config', token);
+    expect(config.body).toContain('"depositAmount":1000.0');
+
+    const wrong = await postJson(server.app, '/api/merchant/deposit/pay', '{"amount":999.99}', token);
+    expect(codeOf(wrong)).toBe(400);
+    const asText = await postJson(server.app, '/api/merchant/deposit/pay', '{"amount":"1000"}', token);
+    expect(codeOf(asText)).toBe(400);
+    expect((await info(token)).depositStatus).toBe('UNPAID');
+
+    const paid = await postJson(server.app, '/api/merchant/deposit/pay', '{"amount":1000.0}', token);
+    expect(codeOf(paid)).toBe(200);
+    const merchant = (replyJson(paid).data as JsonObject).merchant as JsonObject;
+    expect(merchant.depositStatus).toBe('PAID');
+    expect(merchant.depositTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+
+    const again = await postJson(server.app, '/api/merchant/deposit/pay', '{}', token);
+    expect(codeOf(again)).toBe(400);
+  });
+
+  it('takes an empty body as paying the configured amount', async () => {
+    const token = await signIn(server.app, '13800000002');
+    const res = await postJson(server.app, '/api/merchant/deposit/pay', '{}', token);
+    expect(codeOf(res)).toBe(200);
+    expect(res.body).toContain('"deposit":1000.0');
+  });
+});
+
+describe('agreement and review', () => {
+  it('submits for review only after the agreement was accepted', async () => {
+    const token = await signIn(server.app, '13800000004');
+    // The rejected shop had accepted once; take the acceptance away to see the refusal.
+    server.app.ctx.store.merchant(10004).agreementAgreed = 0;
+    const refused = await postJson(server.app, '/api/merchant/submit-review', '', token);
+    expect(codeOf(refused)).toBe(400);
+    expect((await info(token)).auditStatus).toBe('REJECTED');
+
+    const agreement = replyJson(await getJson(server.app, '/api/merchant/agreement', token)).data as JsonObject;
+    expect(agreement.title).toBe('岚屿同城商家入驻协议');
+    expect(String(agreement.content).length).toBeGreaterThan(50);
+    expect(codeOf(await postJson(server.app, '/api/merchant/agreement/agree', '', token))).toBe(200);
+
+    expect(codeOf(await postJson(server.app, '/api/merchant/submit-review', '', token))).toBe(200);
+    const merchant = await info(token);
+    expect(merchant.auditStatus).toBe('PENDING');
+    expect(merchant.auditRemark).toBeNull();
+    expect(merchant.agreementAgreed).toEqual(expect.objectContaining({ value: '1' }));
+  });
+
+  it('does not put an approved shop back into review', async () => {
+    const token = await signIn(server.app, '13800000001');
+    expect(codeOf(await postJson(server.app, '/api/merchant/submit-review', '', token))).toBe(400);
+    expect((await info(token)).auditStatus).toBe('APPROVED');
+  });
+});
+
+it('lists the business categories as {id, name}', async () => {
+  const token = await signIn(server.app, '13800000003');
+  const list = replyJson(await getJson(server.app, '/api/merchant/category/list', token)).data as JsonObject[];
+  expect(list.length).toBeGreaterThan(3);
+  for (const c of list) expect(Object.keys(c)).toEqual(['id', 'name']);
+});
+
+it.each([
+  ['GET', '/api/merchant/deposit-config'],
+  ['POST', '/api/merchant/deposit/pay'],
+  ['GET', '/api/merchant/agreement'],
+  ['POST', '/api/merchant/agreement/agree'],
+  ['POST', '/api/merchant/submit-review'],
+  ['GET', '/api/merchant/category/list'],
+  ['POST', '/api/merchant/toggle-status'],
+  ['PUT', '/api/merchant/info'],
+] as const)('%s %s needs a bearer', async (method, url) => {
+  const res = await server.app.inject({ method, url });
+  expect(res.statusCode).toBe(401);
+});
