@@ -1,5 +1,5 @@
 import { localDateDigits, localDateTime } from './clock.ts';
-import { fractional } from './json_values.ts';
+import { fractional, numberOf } from './json_values.ts';
 import type { MerchantRecord } from './merchant_record.ts';
 import { STATUS_TEXT, type OrderItem, type OrderRecord, type OrderStatus } from './order_record.ts';
 import { hashPassword } from './passwords.ts';
@@ -123,14 +123,14 @@ function seedAccounts(): Account[] {
   }));
 }
 
-interface Customer {
+export interface Customer {
   id: string;
   name: string;
   phone: string;
   address: string;
 }
 
-const CUSTOMERS: Customer[] = [
+export const CUSTOMERS: Customer[] = [
   { id: '50001', name: '张女士', phone: '13912345601', address: '杭州市滨江区江南大道588号恒鑫大厦1203室' },
   { id: '50002', name: '李先生', phone: '13912345602', address: '杭州市滨江区春波路78号春波小区3幢2单元501' },
   { id: '50003', name: '王同学', phone: '13912345603', address: '杭州市滨江区滨文路548号 6号宿舍楼' },
@@ -139,7 +139,7 @@ const CUSTOMERS: Customer[] = [
   { id: '50006', name: '刘先生', phone: '13912345606', address: '杭州市拱墅区大关路100号绿地中央广场2幢' },
 ];
 
-const DISHES = {
+export const DISHES = {
   braisedPork: { productId: 3001, productName: '招牌红烧肉饭', price: 28 },
   beefTomato: { productId: 3002, productName: '番茄牛腩饭', price: 32 },
   kungPao: { productId: 3003, productName: '宫保鸡丁饭', price: 24 },
@@ -151,11 +151,11 @@ const DISHES = {
   egg: { productId: 5002, productName: '卤蛋', price: 3 },
 };
 
-type Dish = keyof typeof DISHES;
+export type Dish = keyof typeof DISHES;
 
-function line(dish: Dish, quantity: number, skuName: string | null = null): OrderItem {
+export function line(dish: Dish, quantity: number, skuName: string | null = null): OrderItem {
   const d = DISHES[dish];
-  const item: OrderItem = { productId: d.productId, productName: d.productName, quantity, price: d.price };
+  const item: OrderItem = { productId: d.productId, productName: d.productName, quantity, price: fractional(d.price) };
   if (skuName !== null) {
     item.skuId = `${d.productId}-${skuName}`;
     item.skuName = skuName;
@@ -163,7 +163,8 @@ function line(dish: Dish, quantity: number, skuName: string | null = null): Orde
   return item;
 }
 
-interface OrderSpec {
+/** What an order is made from; new orders (injected or arriving in the demo) can use it too. */
+export interface OrderSpec {
   id: string;
   merchantId: number;
   merchantName: string;
@@ -183,9 +184,11 @@ interface OrderSpec {
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-function buildOrder(now: number, spec: OrderSpec): OrderRecord {
+// Amounts go out the way the platform writes them: 48.0, 59.5.
+
+export function buildOrder(now: number, spec: OrderSpec): OrderRecord {
   const created = now - spec.minutesAgo * MINUTE;
-  const goods = round2(spec.items.reduce((sum, i) => sum + Number(i.price) * i.quantity, 0));
+  const goods = round2(spec.items.reduce((sum, i) => sum + (numberOf(i.price) ?? 0) * i.quantity, 0));
   const packing = spec.orderType === 'instore' ? 0 : 1;
   const delivery = spec.deliveryFee ?? (spec.orderType === 'delivery' || !spec.orderType ? 3 : 0);
   const discount = spec.discount ?? 0;
@@ -203,16 +206,16 @@ function buildOrder(now: number, spec: OrderSpec): OrderRecord {
     riderName: spec.rider ? '骑手 周师傅' : null,
     status: spec.status,
     statusText: STATUS_TEXT[spec.status],
-    goodsAmount: goods,
-    packingFee: packing,
+    goodsAmount: fractional(goods),
+    packingFee: fractional(packing),
     deliveryType: 'platform',
     orderType: spec.orderType ?? 'delivery',
-    fullReduceAmount: discount,
-    couponAmount: 0,
-    discountAmount: discount,
+    fullReduceAmount: fractional(discount),
+    couponAmount: fractional(0),
+    discountAmount: fractional(discount),
     discountDetail: discount > 0 ? `满减优惠 -${discount}` : null,
-    totalAmount: round2(goods + packing + delivery - discount),
-    deliveryFee: delivery,
+    totalAmount: fractional(round2(goods + packing + delivery - discount)),
+    deliveryFee: fractional(delivery),
     remark: spec.remark ?? null,
     payTime: spec.status === 'pending' ? null : at(1),
     deliveryTime: spec.status === 'delivering' || spec.status === 'completed' ? at(20) : null,

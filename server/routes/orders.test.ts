@@ -66,6 +66,12 @@ describe('order list', () => {
     expect(BigInt(LONG_ORDER_ID)).toBeGreaterThan(BigInt(Number.MAX_SAFE_INTEGER));
   });
 
+  it('writes amounts the way the platform does, with a decimal point', async () => {
+    const res = await getJson(server.app, '/api/merchant/orders/10212', shop);
+    expect(res.body).toContain('"totalAmount":48.0,');
+    expect(res.body).toContain('"price":28.0,');
+  });
+
   it('leaves out figures the platform has no value for', async () => {
     const orders = (await list(shop, '?pageSize=100')).list;
     expect(orders.some((o) => !('totalAmount' in o))).toBe(true);
