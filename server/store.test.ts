@@ -1,0 +1,29 @@
+// @vitest-environment node
+import { buildSeed } from './seed.ts';
+import { Store, StoreSlot } from './store.ts';
+
+describe('store slots of other areas', () => {
+  const notes = new StoreSlot('notes', (store) => ({ list: [`seeded for ${store.merchants.size} shops`] }));
+
+  it('seeds a slot on first use, keeps changes, and seeds it afresh after a reset', () => {
+    const store = new Store(buildSeed, () => Date.now());
+    const first = store.get(notes);
+    expect(first.list).toEqual(['seeded for 5 shops']);
+    first.list.push('changed');
+    expect(store.get(notes).list).toHaveLength(2);
+
+    store.reset();
+    expect(store.get(notes).list).toEqual(['seeded for 5 shops']);
+    expect(store.get(notes)).not.toBe(first);
+  });
+
+  it('lets a reset hook read the state being thrown away', () => {
+    const store = new Store(buildSeed, () => Date.now());
+    const seen: number[] = [];
+    store.onReset((old) => seen.push(old.tokens.size));
+    store.issueToken(10001);
+    store.reset();
+    expect(seen).toEqual([1]);
+    expect(store.tokens.size).toBe(0);
+  });
+});
