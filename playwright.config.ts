@@ -1,14 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.ts';
-import { freePort } from './scripts/free_port.ts';
 
-// The config is loaded again in every worker; the port picked by the first
-// load travels to the workers through the environment so all agree on it.
-if (!process.env.E2E_PORT) {
-  process.env.E2E_PORT = String(freePort());
-}
-const port = Number(process.env.E2E_PORT);
-export const baseURL = `http://127.0.0.1:${port}`;
+// Each worker starts a stand-in API of its own on a free port (e2e/fixtures.ts),
+// which also sets the tests' baseURL.
 
 const chromium = findChromium();
 if (!chromium) {
@@ -19,11 +13,10 @@ if (!chromium) {
   );
 }
 
-// E2E_SKIP_BUILD=1 reuses dist/ from an earlier build when re-running locally.
-const build = process.env.E2E_SKIP_BUILD === '1' ? '' : 'npm run build && ';
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global_setup.ts',
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
   workers: 4,
@@ -31,7 +24,6 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
-    baseURL,
     browserName: 'chromium',
     headless: true,
     viewport: { width: 375, height: 812 },
@@ -51,14 +43,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: `${build}npx tsx server/main.ts --test --port ${port}`,
-    env: { PORT: String(port) },
-    url: `${baseURL}/`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'pipe',
-    stderr: 'pipe',
   },
 });

@@ -1,0 +1,81 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { buildServer } from '../server/app.ts';
+
+export interface StandInServer {
+  readonly url: string;
+}
+
+export interface DevControls {
+  reset(): Promise<void>;
+  /** Makes one API path fail in a chosen way (see server/routes/dev.ts for the kinds). */
+  fault(fault: { path: string; method?: string; kind: string; times?: number; delayMs?: number }): Promise<void>;
+  clearFaults(): Promise<void>;
+  log(): Promise<{ method: string; path: string; bearer: boolean }[]>;
+  clearLog(): Promise<void>;
+  /** POST to any dev control under /__dev/. */
+  post(path: string, body?: unknown): Promise<unknown>;
+  /** Signs in through the API and answers the token. */
+  tokenFor(phone: string): Promise<string>;
+}
+
+async function ok(response: Awaited<ReturnType<APIRequestContext['post']>>): Promise<unknown> {
+  if (!response.ok()) throw new Error(`${response.url()}: HTTP ${response.status()} ${await response.text()}`);
+  const text = await response.text();
+  return text === '' ? null : JSON.parse(text);
+}
+
+export const test = base.extend<
+  { dev: DevControls; signIn: (phone?: string) => Promise<void> },
+  { standIn: StandInServer }
+>({
+  // Each worker has a stand-in API of its own, so tests never see each other's data.
+  standIn: [
+    async ({}, use) => {
+      const app = await buildServer({ mode: 'test', staticDir: join(process.cwd(), 'dist') });
+      const url = await app.listen({ host: '127.0.0.1', port: 0 });
+      await use({ url });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+  dev: async ({ request, standIn }, use) => {
+    const at = (path: string) => `${standIn.url}${path}`;
+    const dev: DevControls = {
+      reset: async () => void (await ok(await request.post(at('/__dev/reset')))),
+      fault: async (fault) => void (await ok(await request.post(at('/__dev/fault'), { data: fault }))),
+      clearFaults: async () => void (await ok(await request.delete(at('/__dev/fault')))),
+      log: async () => (await ok(await request.get(at('/__dev/log')))) as { method: string; path: string; bearer: boolean }[],
+      clearLog: async () => void (await ok(await request.delete(at('/__dev/log')))),
+      post: async (path, body) => ok(await request.post(at(path), { data: body ?? {} })),
+      tokenFor: async (phone) => {
+        const code = (await ok(await request.post(at('/api/auth/sms-code'), { data: { phone, type: 'login' } }))) as {
+          data: { smsCode: string };
+        };
+        const login = (await ok(
+          await request.post(at('/api/auth/sms-login'), { data: { phone, smsCode: code.data.smsCode, role: 'MERCHANT' } }),
+        )) as { code: number; message: string; data: { token: string } };
+        if (login.code !== 200) throw new Error(`sign-in of ${phone} refused: ${login.message}`);
+        return login.data.token;
+      },
+    };
+    await dev.reset();
+    await use(dev);
+  },
+  // Plants a token as an earlier sign-in would have, then opens the app.
+  signIn: async ({ page, dev }, use) => {
+    await use(async (phone = '13800000001') => {
+      const token = await dev.tokenFor(phone);
+      await page.addInitScript((t) => window.localStorage.setItem('CapacitorStorage.merchant_token', t), token);
+      await page.goto('/');
+    });
+  },
+});
+
+export { expect };
+
+/** Saves a screenshot under e2e/screenshots/. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

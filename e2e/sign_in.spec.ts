@@ -1,0 +1,78 @@
+import { expect, screenshot, test } from './fixtures';
+
+test.describe('signing in', () => {
+  test('from the order tab prompt, with the auto-filled demo code, back to the signed-in workbench', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '查看订单' })).toBeVisible();
+    await screenshot(page, 'workbench_signed_out');
+    await page.getByRole('button', { name: '查看订单' }).click();
+    await expect(page.getByText('登录后即可查看订单')).toBeVisible();
+    await page.getByLabel('手机号').fill('13800000001');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('验证码已自动填入，点击登录即可')).toBeVisible();
+    await expect(page.getByRole('button', { name: /s后重发$/ })).toBeDisabled();
+    await expect(page.getByText(/^联调验证码：\d{6}（已自动填入，直接点登录）$/)).toBeVisible();
+    await screenshot(page, 'login_with_code');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByRole('button', { name: '查看订单' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '订单' })).toBeVisible();
+    expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.merchant_token'))).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  test('a phone without a shop is offered the application form', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '查看订单' }).click();
+    await page.getByLabel('手机号').fill('13800000009');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('验证码已自动填入，点击登录即可')).toBeVisible();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('heading', { name: '该手机号尚未入驻' })).toBeVisible();
+    await screenshot(page, 'login_need_apply_dialog');
+    await dialog.getByRole('button', { name: '去入驻开店' }).click();
+    await expect(page.getByRole('heading', { name: '商家入驻' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '欢迎登录' })).toBeVisible();
+  });
+
+  test('a merchant under review lands on the onboarding progress as the only screen', async ({ page, dev }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '查看订单' }).click();
+    await page.getByLabel('手机号').fill('13800000003');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('验证码已自动填入，点击登录即可')).toBeVisible();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '入驻进度' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+    expect((await dev.log()).some((entry) => entry.path === '/api/auth/sms-login')).toBe(true);
+  });
+
+  test('the browser back closes the login screen without signing in', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '商品' }).click();
+    await page.getByRole('button', { name: '管理商品' }).click();
+    await expect(page.getByText('登录后即可管理商品')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '管理商品' })).toBeVisible();
+  });
+});
+
+test.describe('restoring the sign-in at start', () => {
+  test('a stored token of an onboarded merchant opens the signed-in workbench', async ({ page, signIn }) => {
+    await signIn('13800000001');
+    await expect(page.getByRole('button', { name: '订单' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '查看订单' })).toHaveCount(0);
+  });
+
+  test('a refused restore drops the token and opens the workbench signed out', async ({ page, signIn, dev }) => {
+    await dev.fault({ path: '/api/merchant/info', kind: 'code500' });
+    await signIn('13800000001');
+    await expect(page.getByRole('button', { name: '查看订单' })).toBeVisible();
+    expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.merchant_token'))).toBeNull();
+  });
+
+  test('an approved merchant that has not paid goes to the onboarding progress', async ({ page, signIn }) => {
+    await signIn('13800000002');
+    await expect(page.getByRole('heading', { name: '入驻进度' })).toBeVisible();
+  });
+});
