@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
+import { AppConfig } from '../../config/app_config';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useScreenContext } from '../../framework/screen_context';
 import { apiUrl, http, json, jsonText, ok, useMsw } from '../../test/msw';
@@ -153,5 +154,36 @@ describe('LoginPage', () => {
   it('offers no WeChat sign-in with the shipped configuration', () => {
     renderApp({ home: () => <LoginPage /> });
     expect(screen.queryByRole('button', { name: /微信一键登录/ })).toBeNull();
+  });
+});
+
+describe('simulated WeChat sign-in', () => {
+  const shippedAppId = AppConfig.wechatAppId;
+  afterEach(() => {
+    AppConfig.wechatAppId = shippedAppId;
+  });
+
+  it('dismissing the sheet sends nothing; allowing it sends the same random device id each time', async () => {
+    AppConfig.wechatAppId = 'wx5a1b2c3d4e5f6a7b';
+    const bodies: string[] = [];
+    server.use(
+      http.post(apiUrl('/auth/wechat-login'), async ({ request }) => {
+        bodies.push(await request.text());
+        return json({ code: 500, message: '微信服务繁忙' });
+      }),
+    );
+    const { user, prefs } = renderApp({ home: () => <LoginPage /> });
+    await user.click(screen.getByRole('button', { name: /微信一键登录/ }));
+    await user.click(await screen.findByRole('button', { name: '取消' }));
+    await vi.waitFor(() => expect(screen.queryByText('微信授权登录')).toBeNull());
+    expect(bodies).toHaveLength(0);
+    for (let i = 0; i < 2; i += 1) {
+      await user.click(screen.getByRole('button', { name: /微信一键登录/ }));
+      await user.click(await screen.findByRole('button', { name: '允许' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent('微信服务繁忙');
+    }
+    const deviceId = prefs.values.get('wx_device_id');
+    expect(deviceId).toMatch(/^[0-9a-f]{32}$/);
+    expect(bodies).toEqual([0, 1].map(() => `{"code":"${deviceId}","role":"MERCHANT","nickname":"商家微信用户","avatar":""}`));
   });
 });
