@@ -17,6 +17,7 @@ import authArea from './routes/auth.ts';
 import devArea from './routes/dev.ts';
 import merchantArea from './routes/merchant.ts';
 import ordersArea from './routes/orders.ts';
+import orderActionsArea from './routes/order_actions.ts';
 import uploadArea from './routes/upload.ts';
 
 export interface BuildServerOptions {
@@ -43,6 +44,7 @@ const AREAS: Area[] = [
   { name: 'merchant', plugin: merchantArea },
   { name: 'upload', plugin: uploadArea },
   { name: 'orders', plugin: ordersArea },
+  { name: 'order_actions', plugin: orderActionsArea },
   { name: 'dev', plugin: devArea, modes: ['demo', 'test'] },
 ];
 
