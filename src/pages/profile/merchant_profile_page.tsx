@@ -1,33 +1,228 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import AppRegistration from '@mui/icons-material/AppRegistration';
+import AttachMoney from '@mui/icons-material/AttachMoney';
+import BarChart from '@mui/icons-material/BarChart';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Notifications from '@mui/icons-material/Notifications';
+import Phone from '@mui/icons-material/Phone';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Settings from '@mui/icons-material/Settings';
+import Star from '@mui/icons-material/Star';
+import Store from '@mui/icons-material/Store';
 import StoreMallDirectoryOutlined from '@mui/icons-material/StoreMallDirectoryOutlined';
-import { Box, Typography } from '@mui/material';
+import Storefront from '@mui/icons-material/Storefront';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import { Avatar, Box, ButtonBase, Paper, Stack, Switch, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
+import { w, sp } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
-import { useMerchantProvider } from '../../providers/app_state';
+import { useScreenContext } from '../../framework/screen_context';
+import { useSnackBar } from '../../framework/snack_bar_host';
+import { ORANGE } from '../../framework/theme';
+import type { MerchantModel } from '../../models/merchant_model';
+import { AppRoutes } from '../../routes/app_routes';
+import { ApiService } from '../../services/api_service';
 import { LoginRequiredView } from '../../widgets/login_required_view';
+import { OpenShopPage } from '../apply/open_shop_page';
+import { MerchantShopDecoratePage } from '../shop/merchant_shop_decorate_page';
+import { fmtBizHours, fmtMoney, fmtRating } from './profile_format';
 
-/** The profile tab "我的". */
+const GREEN = '#4CAF50';
+const BLUE = '#2196F3';
+const RED = '#F44336';
+
+function Card({ children }: { children: ReactNode }) {
+  return (
+    <Paper elevation={0} sx={{ mx: 2, mt: 1.5, borderRadius: '12px', p: 2, bgcolor: '#fff' }}>
+      {children}
+    </Paper>
+  );
+}
+
+function InfoRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', color: '#757575', '& svg': { fontSize: 18 }, minWidth: 0 }}>
+      {icon}
+      <Typography noWrap sx={{ fontSize: 14, color: '#424242', minWidth: 0 }}>
+        {children}
+      </Typography>
+    </Stack>
+  );
+}
+
+function StatCard({ label, value, icon, color }: { label: string; value: string; icon: ReactNode; color: string }) {
+  return (
+    <Paper elevation={0} sx={{ flex: 1, minWidth: 0, borderRadius: '12px', p: 1.5, textAlign: 'center', bgcolor: '#fff' }}>
+      <Box sx={{ color, '& svg': { fontSize: 24 } }}>{icon}</Box>
+      <Typography noWrap sx={{ fontWeight: 700, fontSize: sp(16), color }}>{value}</Typography>
+      <Typography sx={{ fontSize: sp(12), color: '#9E9E9E' }}>{label}</Typography>
+    </Paper>
+  );
+}
+
+interface MenuEntry {
+  readonly title: string;
+  readonly icon: ReactNode;
+  readonly open: (context: ReturnType<typeof useScreenContext>) => void;
+}
+
+const MENU: readonly MenuEntry[] = [
+  { title: '订单管理', icon: <ReceiptLong />, open: (c) => void c.navigator.pushNamed('/orders') },
+  { title: '数据统计', icon: <BarChart />, open: (c) => void c.navigator.pushNamed('/stats') },
+  { title: '我要开店', icon: <AppRegistration />, open: (c) => void c.navigator.pushPage(() => <OpenShopPage />) },
+  { title: '店铺装修', icon: <Storefront />, open: (c) => void c.navigator.pushPage(() => <MerchantShopDecoratePage />) },
+  { title: '财务管理', icon: <AccountBalanceWallet />, open: (c) => void c.navigator.pushNamed('/finance') },
+  { title: '消息通知', icon: <Notifications />, open: (c) => void c.navigator.pushNamed('/messages') },
+  { title: '店铺设置', icon: <Settings />, open: (c) => void c.navigator.pushNamed('/settings') },
+  { title: '帮助与反馈', icon: <HelpOutline />, open: (c) => void c.navigator.pushNamed('/help') },
+  { title: '关于我们', icon: <InfoOutlined />, open: (c) => void c.navigator.pushNamed('/about') },
+];
+
+function ShopView({ copy, onToggle }: { copy: MerchantModel | null; onToggle: () => void }) {
+  const context = useScreenContext();
+  const open = copy?.status === 'ACTIVE';
+  const canToggle = !!copy && copy.depositStatus === 'PAID' && copy.isApproved;
+  const logo = ApiService.resolveUrl((copy?.logo ?? '').trim());
+  return (
+    <Box sx={{ height: '100%', overflowY: 'scroll', bgcolor: 'background.default', pb: 3 }}>
+      <Box
+        sx={{
+          // Scrolls away until an orange bar of 56 is left, which then stays.
+          position: 'sticky',
+          top: `calc(56px - ${w(200)})`,
+          overflow: 'hidden',
+          zIndex: 1,
+          height: w(200),
+          minHeight: 56,
+          background: `linear-gradient(135deg, ${ORANGE} 0%, #FF5722 100%)`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#fff',
+        }}
+      >
+        <Avatar src={logo || undefined} sx={{ width: w(80), height: w(80), bgcolor: '#fff', color: ORANGE }} alt="店铺头像">
+          <Store />
+        </Avatar>
+        <Typography component="h1" sx={{ color: '#fff', fontWeight: 700, fontSize: sp(20), mt: 1 }}>
+          {copy?.name ?? '商家名称'}
+        </Typography>
+        <Typography sx={{ color: 'rgba(255,255,255,0.9)', fontSize: sp(13) }}>{copy?.categoryName ?? '本地生活服务'}</Typography>
+      </Box>
+      <Card>
+        <Stack spacing={1.25}>
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+            <Star sx={{ color: ORANGE, fontSize: 20 }} />
+            <Typography sx={{ fontWeight: 700, flex: 1 }}>{fmtRating(copy?.rating)}</Typography>
+            <Stack
+              direction="row"
+              spacing={0.5}
+              sx={{ alignItems: 'center', px: 1, py: 0.25, borderRadius: '10px', bgcolor: open ? '#E8F5E9' : '#EEEEEE', color: open ? GREEN : '#9E9E9E' }}
+            >
+              {open ? <Store sx={{ fontSize: 14 }} /> : <Storefront sx={{ fontSize: 14 }} />}
+              <Typography sx={{ fontSize: 12, color: 'inherit' }}>{open ? '营业中' : '休息中'}</Typography>
+            </Stack>
+          </Stack>
+          <InfoRow icon={<AccessTime />}>{`营业时间: ${fmtBizHours(copy)}`}</InfoRow>
+          <InfoRow icon={<LocationOn />}>{copy?.address ?? '--'}</InfoRow>
+          <InfoRow icon={<Phone />}>{copy?.phone ?? '--'}</InfoRow>
+        </Stack>
+      </Card>
+      <Card>
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+          {open ? <Storefront sx={{ color: GREEN }} /> : <Store sx={{ color: '#9E9E9E' }} />}
+          <Box sx={{ flex: 1 }}>
+            <Typography sx={{ fontWeight: 600 }}>
+              {canToggle ? (open ? '营业中 · 顾客可下单' : '已打烊 · 顾客暂不可下单') : '店铺未完成入驻'}
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>
+              {canToggle ? '点击开关可营业 / 打烊' : '审核通过并缴纳保证金后即可营业'}
+            </Typography>
+          </Box>
+          <Switch
+            checked={open}
+            disabled={!canToggle}
+            onChange={onToggle}
+            slotProps={{ input: { 'aria-label': '营业开关' } }}
+            sx={{
+              '& .MuiSwitch-switchBase.Mui-checked': { color: GREEN },
+              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: GREEN, opacity: 0.5 },
+            }}
+          />
+        </Stack>
+      </Card>
+      <Stack direction="row" spacing={1.5} sx={{ mx: 2, mt: 1.5 }}>
+        <StatCard label="今日营收" value={fmtMoney(copy?.todayIncome)} icon={<AttachMoney />} color={GREEN} />
+        <StatCard label="账户余额" value={fmtMoney(copy?.balance)} icon={<AccountBalanceWallet />} color={BLUE} />
+        <StatCard label="累计营收" value={fmtMoney(copy?.totalIncome)} icon={<TrendingUp />} color={ORANGE} />
+      </Stack>
+      <Paper elevation={0} sx={{ mx: 2, mt: 1.5, borderRadius: '12px', overflow: 'hidden', bgcolor: '#fff' }}>
+        {MENU.map((entry) => (
+          <ButtonBase
+            key={entry.title}
+            onClick={() => entry.open(context)}
+            sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, borderBottom: '1px solid #F5F5F5' }}
+          >
+            <Box sx={{ color: ORANGE, display: 'flex', mr: 1.5 }}>{entry.icon}</Box>
+            <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15 }}>{entry.title}</Typography>
+            <ChevronRight sx={{ color: '#BDBDBD' }} />
+          </ButtonBase>
+        ))}
+      </Paper>
+    </Box>
+  );
+}
+
+/** The profile tab "我的": the shop at a glance, the open/closed switch and the account menu. */
 export function MerchantProfilePage() {
-  const provider = useWatch(useMerchantProvider());
-  const merchant = provider.merchant;
-  if (merchant === null) {
+  const context = useScreenContext();
+  const provider = useWatch(context.app.merchantProvider);
+  const { show } = useSnackBar();
+  const [copy, setCopy] = useState<MerchantModel | null>(() => provider.merchant);
+
+  const load = async () => {
+    if (!context.isMounted()) return;
+    setCopy(context.app.merchantProvider.merchant);
+  };
+
+  useEffect(() => {
+    void load();
+    // Runs once: the tab keeps its copy until it is refreshed on purpose.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggleStatus = async () => {
+    const merchantProvider = context.app.merchantProvider;
+    const ok = await merchantProvider.toggleBusinessStatus();
+    if (!context.isMounted()) return;
+    if (ok) {
+      const active = merchantProvider.merchant?.status === 'ACTIVE';
+      show({ content: active ? '已开启营业' : '已打烊', backgroundColor: active ? GREEN : ORANGE, durationMs: 4000 });
+    } else {
+      show({ content: merchantProvider.errorMessage ?? '操作失败', backgroundColor: RED, durationMs: 4000 });
+    }
+    setCopy(merchantProvider.merchant);
+  };
+
+  if (provider.merchant === null) {
     return (
-      <Scaffold title="我的" showBack={false} scrollBody={false}>
+      <Scaffold title="我的" showBack={false} scrollBody={false} appBarColor={ORANGE} appBarTextColor="#fff">
         <LoginRequiredView
           actionLabel="登录商家账号"
           message="登录后可管理订单、商品、店铺设置与经营数据"
           icon={<StoreMallDirectoryOutlined />}
-          onLoggedIn={() => void provider.fetchMerchantInfo()}
+          onLoggedIn={() => void load()}
           secondaryLabel="我要开店（入驻）"
+          onSecondary={() => void AppRoutes.goToApply(context)}
         />
       </Scaffold>
     );
   }
-  return (
-    <Scaffold title="我的" showBack={false}>
-      <Box sx={{ p: 3 }}>
-        <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{merchant.name ?? '商家'}</Typography>
-        <Typography sx={{ color: '#757575', fontSize: 14, mt: 1 }}>{merchant.address ?? ''}</Typography>
-      </Box>
-    </Scaffold>
-  );
+  return <ShopView copy={copy} onToggle={() => void toggleStatus()} />;
 }
