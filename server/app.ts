@@ -19,6 +19,7 @@ import merchantArea from './routes/merchant.ts';
 import ordersArea from './routes/orders.ts';
 import orderActionsArea from './routes/order_actions.ts';
 import uploadArea from './routes/upload.ts';
+import versionArea from './routes/version.ts';
 
 export interface BuildServerOptions {
   mode: ServerMode;
@@ -45,6 +46,7 @@ const AREAS: Area[] = [
   { name: 'upload', plugin: uploadArea },
   { name: 'orders', plugin: ordersArea },
   { name: 'order_actions', plugin: orderActionsArea },
+  { name: 'version', plugin: versionArea },
   { name: 'dev', plugin: devArea, modes: ['demo', 'test'] },
 ];
 
