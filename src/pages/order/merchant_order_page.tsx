@@ -1,21 +1,298 @@
+import Check from '@mui/icons-material/Check';
+import NotificationsActive from '@mui/icons-material/NotificationsActive';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import { Box, Chip, CircularProgress, IconButton, Typography } from '@mui/material';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../framework/app_exception';
 import { useWatch } from '../../framework/change_notifier';
-import { Scaffold } from '../../framework/scaffold';
-import { useMerchantProvider } from '../../providers/app_state';
+import { sp, w } from '../../framework/design_units';
+import { useScreenContext } from '../../framework/screen_context';
+import { useSnackBar } from '../../framework/snack_bar_host';
+import { ORANGE } from '../../framework/theme';
+import type { OrderModel } from '../../models/order_model';
+import { hapticFeedback } from '../../platform/haptics';
+import { systemSound } from '../../platform/system_sound';
+import { OrderService } from '../../services/order_service';
 import { LoginRequiredView } from '../../widgets/login_required_view';
+import { Scaffold } from '../../framework/scaffold';
+import { MerchantOrderDetailPage } from './merchant_order_detail_page';
+import { ORDER_ACTIONS, runOrderAction, type OrderActionKind } from './order_actions';
+import { OrderCard } from './order_card';
+import { askRejectReason, confirmDialog } from './order_dialogs';
+import { NewOrderWatch, newOrderAlertText } from './new_order_watch';
 
-/** The order tab. */
-export function MerchantOrderPage() {
-  const provider = useWatch(useMerchantProvider());
+export const STATUS_FILTERS: readonly { readonly label: string; readonly value: string | null }[] = [
+  { label: '全部', value: null },
+  { label: '待接单', value: 'paid' },
+  { label: '备餐中', value: 'preparing' },
+  { label: '配送中', value: 'delivering' },
+  { label: '已完成', value: 'completed' },
+  { label: '已取消', value: 'cancelled' },
+];
+
+const ALERT_BACKGROUND = 'rgba(0, 0, 0, 0.87)';
+
+function NewOrderAlert({ text }: { text: string }) {
   return (
-    <Scaffold title="订单管理" showBack={false} scrollBody={false}>
-      {provider.merchant === null && (
+    <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <NotificationsActive sx={{ color: ORANGE, flexShrink: 0 }} />
+      <Box component="span" sx={{ fontWeight: 700 }}>
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+function FilterBar({ value, onSelect }: { value: string | null; onSelect: (value: string | null) => void }) {
+  return (
+    <Box
+      role="toolbar"
+      aria-label="订单状态"
+      sx={{ bgcolor: '#fff', borderBottom: '1px solid #EEEEEE', display: 'flex', gap: 1, px: 1.5, py: 1, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
+    >
+      {STATUS_FILTERS.map((filter) => {
+        const selected = filter.value === value;
+        return (
+          <Chip
+            key={filter.label}
+            label={filter.label}
+            clickable
+            aria-pressed={selected}
+            icon={selected ? <Check /> : undefined}
+            onClick={() => onSelect(selected ? null : filter.value)}
+            sx={{
+              flexShrink: 0,
+              fontSize: sp(13),
+              color: selected ? ORANGE : '#757575',
+              bgcolor: selected ? 'rgba(255, 152, 0, 0.12)' : '#F5F5F5',
+              '& .MuiChip-icon': { color: ORANGE, fontSize: 16 },
+              '&:hover': { bgcolor: selected ? 'rgba(255, 152, 0, 0.18)' : '#EEEEEE' },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+interface OrderListProps {
+  readonly orders: readonly OrderModel[];
+  readonly onOpen: (order: OrderModel) => void;
+  readonly onAction: (order: OrderModel, kind: OrderActionKind) => void;
+}
+
+const OrderList = memo(function OrderList({ orders, onOpen, onAction }: OrderListProps) {
+  return (
+    <Box role="list" aria-label="订单列表" sx={{ display: 'flex', flexDirection: 'column', gap: w(10), p: w(12) }}>
+      {orders.map((order, i) => (
+        <div role="listitem" key={order.id ?? `#${i}`}>
+          <OrderCard order={order} onOpen={onOpen} onAction={onAction} />
+        </div>
+      ))}
+    </Box>
+  );
+});
+
+/** The order tab: the shop's orders by status, their actions, and the new-order watch. */
+export function MerchantOrderPage() {
+  const context = useScreenContext();
+  const provider = useWatch(context.app.merchantProvider);
+  const { show } = useSnackBar();
+  const [statusFilter, setStatusFilter] = useState<string | null>(null);
+  const [orders, setOrders] = useState<readonly OrderModel[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  // Callbacks read these, so they can stay the same functions for the life of the page.
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const filterRef = useRef<string | null>(null);
+  const loadSeq = useRef(0);
+  const initialised = useRef(false);
+  const watchWanted = useRef(false);
+
+  const isMounted = useCallback(() => contextRef.current.isMounted(), []);
+
+  const toast = useCallback(
+    (text: string) => {
+      if (isMounted()) show({ content: text, durationMs: 2000 });
+    },
+    [isMounted, show],
+  );
+
+  const loadOrders = useCallback(async () => {
+    // Only the latest load may fill the list: a slow reply of an earlier filter is dropped.
+    const seq = ++loadSeq.current;
+    try {
+      const result = await OrderService.getMerchantOrders(filterRef.current);
+      if (!isMounted() || seq !== loadSeq.current) return;
+      setOrders(result);
+      setLoading(false);
+    } catch (error) {
+      if (!isMounted() || seq !== loadSeq.current) return;
+      setLoading(false);
+      toast(`加载订单失败: ${errorText(error)}`);
+    }
+  }, [isMounted, toast]);
+
+  const selectFilter = useCallback(
+    (value: string | null) => {
+      filterRef.current = value;
+      setStatusFilter(value);
+      setLoading(true);
+      void loadOrders();
+    },
+    [loadOrders],
+  );
+
+  const reload = useCallback(() => {
+    setLoading(true);
+    void loadOrders();
+  }, [loadOrders]);
+
+  const notifyNewOrder = (order: OrderModel, count: number) => {
+    if (!isMounted()) return;
+    void hapticFeedback().heavyImpact();
+    const sound = systemSound();
+    for (let i = 0; i < 2; i += 1) {
+      try {
+        sound.playAlert();
+      } catch {
+        // A refused sound never stops the alert.
+      }
+    }
+    context.navigator.snackBars.show({
+      content: <NewOrderAlert text={newOrderAlertText(order, count)} />,
+      owner: null,
+      floating: true,
+      persistent: true,
+      durationMs: 5000,
+      backgroundColor: ALERT_BACKGROUND,
+      action: {
+        label: '查看',
+        onPressed: () => {
+          if (isMounted()) selectFilter('paid');
+        },
+      },
+    });
+    if (filterRef.current !== null && filterRef.current !== 'paid') {
+      requestAnimationFrame(() => {
+        if (isMounted()) selectFilter('paid');
+      });
+    }
+  };
+  const notifyRef = useRef(notifyNewOrder);
+  notifyRef.current = notifyNewOrder;
+
+  const [watch] = useState(
+    () =>
+      new NewOrderWatch({
+        fetchPaidOrders: () => OrderService.getMerchantOrders('paid'),
+        notifyNewOrder: (order, count) => notifyRef.current(order, count),
+        isMounted,
+      }),
+  );
+
+  const startNewOrderWatch = useCallback(() => {
+    watchWanted.current = true;
+    watch.startNewOrderWatch();
+  }, [watch]);
+
+  useEffect(() => {
+    if (!initialised.current) {
+      initialised.current = true;
+      if (contextRef.current.app.merchantProvider.merchant === null) {
+        setLoading(false);
+      } else {
+        void loadOrders();
+        watchWanted.current = true;
+      }
+    }
+    if (watchWanted.current) watch.startNewOrderWatch();
+    return () => watch.stop();
+  }, [watch, loadOrders]);
+
+  const openDetail = useCallback(
+    async (order: OrderModel) => {
+      await contextRef.current.navigator.pushPage(() => <MerchantOrderDetailPage order={order} />);
+      if (isMounted()) void loadOrders();
+    },
+    [isMounted, loadOrders],
+  );
+
+  const onAction = useCallback(
+    async (order: OrderModel, kind: OrderActionKind) => {
+      const id = order.id;
+      if (id === null) return;
+      const action = ORDER_ACTIONS[kind];
+      const navigator = contextRef.current.navigator;
+      let reason = '';
+      if (kind === 'reject') {
+        const given = await askRejectReason(navigator);
+        if (given === null) {
+          toast('请填写拒绝原因');
+          return;
+        }
+        reason = given;
+      } else if (!(await confirmDialog(navigator, action.title, action.text))) {
+        return;
+      }
+      try {
+        await runOrderAction(kind, id, reason);
+        toast(action.success);
+        if (isMounted()) void loadOrders();
+      } catch (error) {
+        toast(`${action.failurePrefix}${errorText(error)}`);
+      }
+    },
+    [isMounted, loadOrders, toast],
+  );
+
+  const signedIn = provider.merchant !== null;
+  return (
+    <Scaffold
+      title="订单管理"
+      showBack={false}
+      scrollBody={false}
+      actions={
+        signedIn ? (
+          <IconButton aria-label="刷新" color="inherit" onClick={reload}>
+            <Refresh />
+          </IconButton>
+        ) : undefined
+      }
+    >
+      {!signedIn ? (
         <LoginRequiredView
           actionLabel="查看订单"
           message="登录后可查看待接单、备餐中、配送中的订单，并接收新单提醒"
           icon={<ReceiptLongOutlined />}
-          onLoggedIn={() => undefined}
+          onLoggedIn={() => {
+            if (!isMounted()) return;
+            setLoading(true);
+            void loadOrders();
+            startNewOrderWatch();
+          }}
         />
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <FilterBar value={statusFilter} onSelect={selectFilter} />
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {loading ? (
+              <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <CircularProgress sx={{ color: ORANGE }} aria-label="加载中" />
+              </Box>
+            ) : orders.length === 0 ? (
+              <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#BDBDBD' }}>
+                <ReceiptLong sx={{ fontSize: 72 }} />
+                <Typography sx={{ mt: 1, color: '#9E9E9E' }}>暂无订单</Typography>
+              </Box>
+            ) : (
+              <OrderList orders={orders} onOpen={openDetail} onAction={onAction} />
+            )}
+          </Box>
+        </Box>
       )}
     </Scaffold>
   );

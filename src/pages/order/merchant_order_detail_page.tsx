@@ -1,0 +1,335 @@
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppException, errorText } from '../../framework/app_exception';
+import { r, sp, w } from '../../framework/design_units';
+import { Scaffold } from '../../framework/scaffold';
+import { useScreenContext } from '../../framework/screen_context';
+import { useSnackBar } from '../../framework/snack_bar_host';
+import { ORANGE, TEAL, TEXT_COLOR } from '../../framework/theme';
+import { orderStatusStyle, type OrderItemModel, type OrderModel } from '../../models/order_model';
+import { systemClipboard } from '../../platform/clipboard';
+import { OrderService } from '../../services/order_service';
+import { detailTime, moneyText } from '../../utils/order_time';
+import { BLUE } from './order_card';
+import { ORDER_ACTIONS, runOrderAction, type OrderActionKind } from './order_actions';
+import { askRejectReason, confirmDialog } from './order_dialogs';
+import { PullToRefresh } from './pull_to_refresh';
+
+const GREY = '#757575';
+const RED = '#F44336';
+
+const ORDER_KIND_TAGS: Readonly<Record<string, string>> = { self: '到店自取', instore: '店内消费', pickup: '到店核销' };
+
+function orderTypeText(orderType: string | null): string {
+  if (orderType === null || orderType === 'delivery') return '外卖配送';
+  if (orderType === 'self') return '到店自取';
+  return orderType;
+}
+
+function SectionCard({ children, label }: { children: ReactNode; label: string }) {
+  return (
+    <Box component="section" aria-label={label} sx={{ bgcolor: '#fff', borderRadius: r(12), p: w(14) }}>
+      {children}
+    </Box>
+  );
+}
+
+function Heading({ children }: { children: ReactNode }) {
+  return <Typography sx={{ fontWeight: 700, fontSize: sp(15), color: TEXT_COLOR }}>{children}</Typography>;
+}
+
+function LabelRow({ label, children, valueColor = TEXT_COLOR }: { label: string; children: ReactNode; valueColor?: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5, fontSize: sp(14) }}>
+      <Box component="span" sx={{ color: GREY, flexShrink: 0 }}>
+        {label}
+      </Box>
+      <Box component="span" sx={{ color: valueColor, textAlign: 'right', overflowWrap: 'anywhere' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function ChipButton({ label, icon, color, onClick, disabled }: { label: string; icon: ReactNode; color: string; onClick: () => void; disabled?: boolean }) {
+  return (
+    <Button
+      size="small"
+      variant="outlined"
+      startIcon={icon}
+      disabled={disabled}
+      onClick={onClick}
+      sx={{ borderRadius: r(14), color, borderColor: color, bgcolor: `${color}14`, py: 0, minHeight: 28, flexShrink: 0, fontSize: sp(12) }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function ItemRow({ item }: { item: OrderItemModel }) {
+  return (
+    <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: sp(14) }}>
+          {item.productName}
+        </Typography>
+        {item.skuName !== null && item.skuName !== '' && (
+          <Typography sx={{ fontSize: sp(12), color: '#9E9E9E' }}>规格: {item.skuName}</Typography>
+        )}
+      </Box>
+      <Typography sx={{ color: GREY, fontSize: sp(13) }}>x{item.quantity}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: sp(14), minWidth: w(64), textAlign: 'right' }}>
+        ¥{moneyText(item.price * item.quantity)}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface MerchantOrderDetailPageProps {
+  readonly order: OrderModel;
+}
+
+/** One order in full, with the merchant's actions for its status. */
+export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
+  const context = useScreenContext();
+  const { show } = useSnackBar();
+  const [order, setOrder] = useState<OrderModel>(props.order);
+  const [items, setItems] = useState<readonly OrderItemModel[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const orderRef = useRef(order);
+  orderRef.current = order;
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const started = useRef(false);
+
+  const isMounted = useCallback(() => contextRef.current.isMounted(), []);
+  const toast = useCallback(
+    (text: string) => {
+      if (isMounted()) show({ content: text, durationMs: 2000 });
+    },
+    [isMounted, show],
+  );
+
+  const loadDetail = useCallback(async () => {
+    try {
+      const id = orderRef.current.id;
+      if (id === null) throw new AppException('订单号为空');
+      const detail = await OrderService.getMerchantOrderDetail(id);
+      if (!isMounted()) return;
+      setOrder(detail.order);
+      setItems(detail.items);
+      setLoading(false);
+    } catch (error) {
+      if (!isMounted()) return;
+      setLoading(false);
+      toast(`加载详情失败: ${errorText(error)}`);
+    }
+  }, [isMounted, toast]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadDetail();
+  }, [loadDetail]);
+
+  const runAction = async (operation: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await operation();
+      toast('操作成功');
+      void loadDetail();
+    } catch (error) {
+      toast(`操作失败: ${errorText(error)}`);
+    } finally {
+      busyRef.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const onAction = async (kind: OrderActionKind) => {
+    const id = order.id;
+    if (id === null) return;
+    const navigator = context.navigator;
+    if (kind === 'reject') {
+      const reason = await askRejectReason(navigator);
+      if (reason === null) {
+        toast('请填写拒绝原因');
+        return;
+      }
+      await runAction(() => runOrderAction('reject', id, reason));
+      return;
+    }
+    const action = ORDER_ACTIONS[kind];
+    if (await confirmDialog(navigator, action.title, action.text)) await runAction(() => runOrderAction(kind, id));
+  };
+
+  const copyPhone = async (phone: string) => {
+    if (phone === '') return;
+    try {
+      await systemClipboard().writeText(phone);
+      toast(`号码已复制: ${phone}`);
+    } catch (error) {
+      toast(`复制失败: ${errorText(error)}`);
+    }
+  };
+
+  const status = order.status ?? '';
+  const style = orderStatusStyle(order.status);
+  const phone = order.customerPhone ?? '';
+  const kindTag = order.orderType !== null ? ORDER_KIND_TAGS[order.orderType] : undefined;
+  const positive = (n: number | null): n is number => n !== null && n > 0;
+
+  const actionButtons = (): ReactNode => {
+    if (order.id === null) return null;
+    const filled = (color: string) => ({ bgcolor: color, color: '#fff', height: 44, borderRadius: r(22), '&:hover': { bgcolor: color } });
+    switch (status) {
+      case 'paid':
+        return (
+          <>
+            <Button variant="outlined" color="inherit" disabled={busy} onClick={() => void onAction('reject')} sx={{ flex: 1, height: 44, borderRadius: r(22), color: GREY }}>
+              拒单
+            </Button>
+            <Button variant="contained" disableElevation disabled={busy} onClick={() => void onAction('accept')} sx={{ flex: 2, ...filled(ORANGE) }}>
+              立即接单
+            </Button>
+          </>
+        );
+      case 'confirmed':
+        return (
+          <Button variant="contained" disableElevation fullWidth disabled={busy} onClick={() => void onAction('preparing')} sx={filled(BLUE)}>
+            开始备餐
+          </Button>
+        );
+      case 'preparing':
+        return (
+          <Button variant="contained" disableElevation fullWidth disabled={busy} onClick={() => void onAction('prepared')} sx={filled(TEAL)}>
+            确认出餐
+          </Button>
+        );
+      default:
+        return null;
+    }
+  };
+  const hasActionBar = status === 'paid' || status === 'confirmed' || status === 'preparing';
+
+  return (
+    <Scaffold
+      title="订单详情"
+      appBarColor={ORANGE}
+      appBarTextColor="#fff"
+      scrollBody={false}
+      bottomNavigationBar={
+        hasActionBar ? (
+          <Box role="group" aria-label="订单操作" sx={{ bgcolor: '#fff', borderTop: '1px solid #EEEEEE', display: 'flex', gap: 1.5, px: 2, py: 1.25, minHeight: 64, boxSizing: 'border-box' }}>
+            {actionButtons()}
+          </Box>
+        ) : undefined
+      }
+    >
+      {loading ? (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress sx={{ color: ORANGE }} aria-label="加载中" />
+        </Box>
+      ) : (
+        <PullToRefresh onRefresh={loadDetail}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: w(10), p: w(12) }}>
+            <SectionCard label="订单状态">
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                <ReceiptLong sx={{ fontSize: 40, color: style.color }} />
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography sx={{ fontSize: sp(20), fontWeight: 700, color: style.color }}>{style.label}</Typography>
+                  <Typography sx={{ fontSize: sp(13), color: GREY, overflowWrap: 'anywhere' }}>单号 {order.orderNo ?? '-'}</Typography>
+                </Box>
+              </Box>
+            </SectionCard>
+
+            <SectionCard label="顾客信息">
+              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1 }}>
+                <Heading>顾客信息</Heading>
+              </Box>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+                <PersonOutline sx={{ fontSize: 18, color: '#9E9E9E' }} />
+                <Typography sx={{ fontSize: sp(14) }}>{order.customerName ?? '顾客'}</Typography>
+                <Typography sx={{ fontSize: sp(14), color: GREY }}>{phone}</Typography>
+                {phone !== '' && (
+                  <ChipButton label="复制号码" icon={<ContentCopy sx={{ fontSize: 14 }} />} color={ORANGE} onClick={() => void copyPhone(phone)} />
+                )}
+              </Box>
+              <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1 }}>
+                <LocationOnOutlined sx={{ fontSize: 18, color: '#9E9E9E', mt: '2px' }} />
+                <Typography sx={{ fontSize: sp(14), overflowWrap: 'anywhere' }}>
+                  {order.customerAddress !== null && order.customerAddress !== '' ? order.customerAddress : '（无配送地址）'}
+                </Typography>
+              </Box>
+            </SectionCard>
+
+            <SectionCard label="商品明细">
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
+                <Heading>商品明细</Heading>
+                {kindTag !== undefined && <Typography sx={{ fontSize: sp(12), color: BLUE }}>（{kindTag}）</Typography>}
+              </Box>
+              {items.length === 0 ? (
+                <Typography sx={{ color: '#9E9E9E', fontSize: sp(13), py: 1 }}>暂无商品明细</Typography>
+              ) : (
+                <Box role="list" aria-label="商品">
+                  {items.map((item, i) => (
+                    <ItemRow key={i} item={item} />
+                  ))}
+                </Box>
+              )}
+            </SectionCard>
+
+            <SectionCard label="金额">
+              {order.deliveryType !== 'deal' && <LabelRow label="商品小计">¥{moneyText(order.goodsAmount)}</LabelRow>}
+              {positive(order.packingFee) && <LabelRow label="打包费">+¥{moneyText(order.packingFee)}</LabelRow>}
+              {positive(order.deliveryFee) && <LabelRow label="配送费">+¥{moneyText(order.deliveryFee)}</LabelRow>}
+              {positive(order.discountAmount) && (
+                <LabelRow label="优惠（满减+券）" valueColor={RED}>
+                  -¥{moneyText(order.discountAmount)}
+                </LabelRow>
+              )}
+              <Box component="hr" sx={{ border: 0, borderTop: '1px solid #EEEEEE', my: 1 }} />
+              <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+                <Box component="span" sx={{ color: GREY, fontSize: sp(14) }}>
+                  合计实付
+                </Box>
+                <Box component="span" sx={{ color: ORANGE, fontWeight: 700, fontSize: sp(20) }}>
+                  ¥{moneyText(order.totalAmount)}
+                </Box>
+              </Box>
+              {order.remark !== null && order.remark !== '' && (
+                <Box sx={{ display: 'flex', gap: 1, mt: 1, fontSize: sp(14) }}>
+                  <Box component="span" sx={{ color: GREY, flexShrink: 0 }}>
+                    备注：
+                  </Box>
+                  <Box component="span" sx={{ overflowWrap: 'anywhere' }}>
+                    {order.remark}
+                  </Box>
+                </Box>
+              )}
+            </SectionCard>
+
+            <SectionCard label="订单信息">
+              <LabelRow label="下单时间：">{detailTime(order.createTime)}</LabelRow>
+              <LabelRow label="支付时间：">{detailTime(order.payTime)}</LabelRow>
+              {status === 'completed' && <LabelRow label="完成时间：">{detailTime(order.completeTime)}</LabelRow>}
+              <LabelRow label="订单类型：">{orderTypeText(order.orderType)}</LabelRow>
+              <LabelRow label="配送方式：">{positive(order.deliveryFee) ? '平台配送' : '免配送费'}</LabelRow>
+              {(status === 'delivering' || status === 'completed') && (
+                <LabelRow label="骑手：">{order.riderName !== null && order.riderName !== '' ? order.riderName : '待分配'}</LabelRow>
+              )}
+            </SectionCard>
+          </Box>
+        </PullToRefresh>
+      )}
+    </Scaffold>
+  );
+}

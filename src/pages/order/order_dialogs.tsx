@@ -1,0 +1,64 @@
+import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from '@mui/material';
+import { useState } from 'react';
+import type { NavigatorState } from '../../framework/navigator';
+import { showDialog } from '../../framework/popups';
+import { ORANGE } from '../../framework/theme';
+
+/** Asks yes or no; dismissing the dialog answers no. */
+export async function confirmDialog(navigator: NavigatorState, title: string, text: string): Promise<boolean> {
+  const answer = await showDialog<boolean>(navigator, (close) => (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button color="inherit" onClick={() => close(false)}>
+          取消
+        </Button>
+        <Button sx={{ color: ORANGE }} onClick={() => close(true)}>
+          确定
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  return answer === true;
+}
+
+function RejectReasonDialog({ close }: { close: (reason?: string) => void }) {
+  const [reason, setReason] = useState('');
+  return (
+    <>
+      <DialogTitle>拒绝订单</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          multiline
+          minRows={1}
+          maxRows={3}
+          placeholder="请输入拒绝原因"
+          value={reason}
+          onChange={(e) => setReason(e.target.value)}
+          sx={{ mt: 1, width: 260 }}
+          slotProps={{ htmlInput: { 'aria-label': '拒绝原因' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button color="inherit" onClick={() => close()}>
+          取消
+        </Button>
+        <Button sx={{ color: ORANGE }} onClick={() => close(reason)}>
+          确定拒单
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Asks why the order is turned down: the trimmed reason, or null when none was given. */
+export async function askRejectReason(navigator: NavigatorState): Promise<string | null> {
+  const text = await showDialog<string>(navigator, (close) => <RejectReasonDialog close={close} />);
+  const reason = text?.trim() ?? '';
+  return reason === '' ? null : reason;
+}
