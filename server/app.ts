@@ -14,8 +14,10 @@ import { installRequestLog } from './request_log.ts';
 import { buildSeed } from './seed.ts';
 import { Store } from './store.ts';
 import authArea from './routes/auth.ts';
+import chatArea from './routes/chat.ts';
 import devArea from './routes/dev.ts';
 import merchantArea from './routes/merchant.ts';
+import messagesArea from './routes/messages.ts';
 import ordersArea from './routes/orders.ts';
 import orderActionsArea from './routes/order_actions.ts';
 import uploadArea from './routes/upload.ts';
@@ -47,6 +49,8 @@ const AREAS: Area[] = [
   { name: 'orders', plugin: ordersArea },
   { name: 'order_actions', plugin: orderActionsArea },
   { name: 'version', plugin: versionArea },
+  { name: 'chat', plugin: chatArea },
+  { name: 'messages', plugin: messagesArea },
   { name: 'dev', plugin: devArea, modes: ['demo', 'test'] },
 ];
 
