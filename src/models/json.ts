@@ -134,6 +134,13 @@ export function jsonFlag(value: Json | undefined): boolean | null {
   return false;
 }
 
+/** Strict boolean: a JSON true or false, or null; any other type fails. */
+export function jsonStrictFlag(value: Json | undefined, what = 'flag'): boolean | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value;
+  throw new JsonTypeError(`expected ${what} to be a boolean`, value);
+}
+
 /** Boolean: only the JSON true counts. */
 export function jsonIsTrue(value: Json | undefined): boolean {
   return value === true;
