@@ -34,6 +34,12 @@ export class AppConfig {
   static signInHotline: string = setting('VITE_SIGN_IN_HOTLINE', '400-600-1357');
   /** The support hotline of the help and about screens. */
   static supportHotline: string = setting('VITE_SUPPORT_HOTLINE', '400-600-2468');
+  /** The support e-mail address of the help screen. */
+  static supportEmail: string = setting('VITE_SUPPORT_EMAIL', 'service@brisko.example');
+  /** The operating company's postal address, on the help and about screens. */
+  static companyAddress: string = setting('VITE_COMPANY_ADDRESS', '浙江省杭州市滨江区江南大道1188号岚屿大厦12楼');
+  /** The ownership notice at the foot of the about screen. */
+  static copyrightNotice: string = setting('VITE_COPYRIGHT_NOTICE', 'Copyright © 2026 岚屿同城生活服务平台');
 
   static get wechatLoginAvailable(): boolean {
     return !AppConfig.wechatAppId.includes(PLACEHOLDER_WECHAT_APP_ID);

@@ -1,5 +1,157 @@
-import { TitledPage } from '../../widgets/titled_page';
+import AccountBalance from '@mui/icons-material/AccountBalance';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import Assessment from '@mui/icons-material/Assessment';
+import Category from '@mui/icons-material/Category';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LocalOffer from '@mui/icons-material/LocalOffer';
+import Logout from '@mui/icons-material/Logout';
+import Notifications from '@mui/icons-material/Notifications';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Settings from '@mui/icons-material/Settings';
+import Star from '@mui/icons-material/Star';
+import Store from '@mui/icons-material/Store';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import {
+  Avatar,
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Divider,
+  IconButton,
+  List,
+  ListItemButton,
+  Stack,
+  Typography,
+} from '@mui/material';
+import type { ReactNode } from 'react';
+import { useWatch } from '../../framework/change_notifier';
+import { sp } from '../../framework/design_units';
+import { showDialog } from '../../framework/popups';
+import { useScreenContext, type ScreenContext } from '../../framework/screen_context';
+import { ORANGE } from '../../framework/theme';
+import { doubleText } from '../../models/json';
+import { useMerchantProvider } from '../../providers/app_state';
+import { AppRoutes } from '../../routes/app_routes';
+import { ApiService } from '../../services/api_service';
 
+const RED = '#F44336';
+
+/** A figure in its plain decimal text with at least one decimal place; a missing one counts as 0. */
+const figure = (value: number | null | undefined) => doubleText(value ?? 0);
+
+function Header() {
+  const merchant = useWatch(useMerchantProvider()).merchant;
+  const logo = merchant?.logo ? ApiService.resolveUrl(merchant.logo) : '';
+  return (
+    <Box sx={{ background: `linear-gradient(135deg, ${ORANGE} 0%, #FFB74D 100%)`, color: '#fff', px: 2, pt: 5, pb: 4 }}>
+      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+        <Avatar src={logo || undefined} alt="商家头像" sx={{ width: 64, height: 64, bgcolor: 'rgba(255,255,255,0.3)' }}>
+          <Store />
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h1" noWrap sx={{ fontSize: sp(20), fontWeight: 700, color: '#fff' }}>
+            {merchant?.name || '商家名称'}
+          </Typography>
+          <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', mt: 0.5 }}>
+            <Star sx={{ fontSize: 16, color: '#FFEB3B' }} />
+            <Typography sx={{ fontSize: sp(13), color: '#fff' }}>{`${figure(merchant?.rating)}分`}</Typography>
+            <Typography sx={{ fontSize: sp(13), color: '#fff', pl: 1.5 }}>{`营业额: ¥${figure(merchant?.balance)}`}</Typography>
+          </Stack>
+        </Box>
+        <IconButton aria-label="设置" sx={{ color: '#fff' }} onClick={() => {}}>
+          <Settings />
+        </IconButton>
+      </Stack>
+    </Box>
+  );
+}
+
+function buildBalanceItem(icon: ReactNode, value: string, label: string) {
+  return (
+    <Stack key={label} spacing={0.5} sx={{ alignItems: 'center', flex: 1 }}>
+      <Box sx={{ color: ORANGE, display: 'flex' }}>{icon}</Box>
+      <Typography sx={{ fontSize: sp(16), fontWeight: 700 }}>{value}</Typography>
+      <Typography sx={{ fontSize: sp(12), color: '#757575' }}>{label}</Typography>
+    </Stack>
+  );
+}
+
+function BalanceSection() {
+  const merchant = useWatch(useMerchantProvider()).merchant;
+  return (
+    <Box component="section" aria-label="资金" sx={{ bgcolor: '#fff', borderRadius: '12px', mx: 2, mt: -2, p: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}>
+      <Stack direction="row">
+        {buildBalanceItem(<AccountBalanceWallet />, `¥${figure(merchant?.balance)}`, '账户余额')}
+        {buildBalanceItem(<TrendingUp />, `¥${figure(merchant?.todayIncome)}`, '今日收入')}
+        {buildBalanceItem(<AccountBalance />, `¥${figure(merchant?.totalIncome)}`, '累计收入')}
+      </Stack>
+      <Stack direction="row" spacing={1.5} sx={{ mt: 2 }}>
+        <Button fullWidth variant="contained" disableElevation startIcon={<AccountBalance />} onClick={() => {}} sx={{ bgcolor: ORANGE, color: '#fff' }}>
+          提现
+        </Button>
+        <Button fullWidth variant="outlined" startIcon={<ReceiptLong />} onClick={() => {}} sx={{ color: ORANGE, borderColor: ORANGE }}>
+          明细
+        </Button>
+      </Stack>
+    </Box>
+  );
+}
+
+function buildMenuItem(icon: ReactNode, label: string, onTap: () => void, destructive = false) {
+  const color = destructive ? RED : undefined;
+  return (
+    <ListItemButton key={label} onClick={onTap} sx={{ gap: 2, py: 1.5 }}>
+      <Box sx={{ color: color ?? '#616161', display: 'flex' }}>{icon}</Box>
+      <Typography sx={{ flex: 1, fontSize: sp(15), color }}>{label}</Typography>
+      <ChevronRight sx={{ color: '#BDBDBD' }} />
+    </ListItemButton>
+  );
+}
+
+async function showLogoutDialog(context: ScreenContext): Promise<void> {
+  const confirmed = await showDialog<boolean>(context.navigator, (close) => (
+    <>
+      <DialogTitle>退出登录</DialogTitle>
+      <DialogContent>
+        <DialogContentText>确定要退出登录吗？</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>取消</Button>
+        <Button onClick={() => close(true)}>确定</Button>
+      </DialogActions>
+    </>
+  ));
+  if (confirmed !== true) return;
+  context.app.merchantProvider.logout();
+  void AppRoutes.goToHome(context);
+}
+
+/** The older profile screen of the route "/mine"; its menu entries do nothing but logout. */
 export function MinePage() {
-  return <TitledPage title="我的" />;
+  const context = useScreenContext();
+  const nothing = () => {};
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default', pb: 3 }}>
+      <Header />
+      <BalanceSection />
+      <Box component="section" aria-label="菜单" sx={{ bgcolor: '#fff', borderRadius: '12px', mx: 2, mt: 2, overflow: 'hidden' }}>
+        <List disablePadding>
+          {buildMenuItem(<Store />, '店铺信息', nothing)}
+          {buildMenuItem(<Category />, '商品分类', nothing)}
+          {buildMenuItem(<LocalOffer />, '优惠券管理', nothing)}
+          {buildMenuItem(<Assessment />, '经营分析', nothing)}
+          {buildMenuItem(<Notifications />, '消息通知', nothing)}
+          {buildMenuItem(<HelpOutline />, '帮助中心', nothing)}
+          {buildMenuItem(<InfoOutlined />, '关于我们', nothing)}
+          <Divider />
+          {buildMenuItem(<Logout />, '退出登录', () => void showLogoutDialog(context), true)}
+        </List>
+      </Box>
+    </Box>
+  );
 }
