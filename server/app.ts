@@ -15,6 +15,7 @@ import { buildSeed } from './seed.ts';
 import { Store } from './store.ts';
 import authArea from './routes/auth.ts';
 import chatArea from './routes/chat.ts';
+import combosArea from './routes/combos.ts';
 import devArea from './routes/dev.ts';
 import merchantArea from './routes/merchant.ts';
 import messagesArea from './routes/messages.ts';
@@ -51,6 +52,7 @@ const AREAS: Area[] = [
   { name: 'version', plugin: versionArea },
   { name: 'chat', plugin: chatArea },
   { name: 'messages', plugin: messagesArea },
+  { name: 'combos', plugin: combosArea },
   { name: 'dev', plugin: devArea, modes: ['demo', 'test'] },
 ];
 
