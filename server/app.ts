@@ -21,6 +21,7 @@ import merchantArea from './routes/merchant.ts';
 import messagesArea from './routes/messages.ts';
 import ordersArea from './routes/orders.ts';
 import orderActionsArea from './routes/order_actions.ts';
+import productsArea from './routes/products.ts';
 import uploadArea from './routes/upload.ts';
 import versionArea from './routes/version.ts';
 
@@ -49,6 +50,7 @@ const AREAS: Area[] = [
   { name: 'upload', plugin: uploadArea },
   { name: 'orders', plugin: ordersArea },
   { name: 'order_actions', plugin: orderActionsArea },
+  { name: 'products', plugin: productsArea },
   { name: 'version', plugin: versionArea },
   { name: 'chat', plugin: chatArea },
   { name: 'messages', plugin: messagesArea },
