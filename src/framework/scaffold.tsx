@@ -12,6 +12,8 @@ export interface ScaffoldProps {
   readonly showBack?: boolean;
   readonly appBarColor?: string;
   readonly appBarTextColor?: string;
+  /** Height of the top bar (a CSS length); 56 px when left out. */
+  readonly toolbarHeight?: string;
   readonly backgroundColor?: string;
   readonly bottom?: ReactNode;
   readonly bottomNavigationBar?: ReactNode;
@@ -30,7 +32,7 @@ export function Scaffold(props: ScaffoldProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: props.backgroundColor ?? PAGE_BACKGROUND }}>
       {props.title !== undefined && (
         <AppBar position="static" sx={{ bgcolor: props.appBarColor ?? '#fff', color: props.appBarTextColor ?? '#1F1F1F' }}>
-          <Toolbar variant="dense" sx={{ minHeight: 56 }}>
+          <Toolbar variant="dense" sx={{ minHeight: props.toolbarHeight ?? 56, height: props.toolbarHeight }}>
             {canGoBack && (
               <IconButton edge="start" aria-label="返回" color="inherit" onClick={() => navigator.removeRoute(entry!)}>
                 <ArrowBack />
