@@ -22,6 +22,7 @@ import messagesArea from './routes/messages.ts';
 import ordersArea from './routes/orders.ts';
 import orderActionsArea from './routes/order_actions.ts';
 import productsArea from './routes/products.ts';
+import productCategoriesArea from './routes/product_categories.ts';
 import uploadArea from './routes/upload.ts';
 import versionArea from './routes/version.ts';
 
@@ -51,6 +52,7 @@ const AREAS: Area[] = [
   { name: 'orders', plugin: ordersArea },
   { name: 'order_actions', plugin: orderActionsArea },
   { name: 'products', plugin: productsArea },
+  { name: 'product_categories', plugin: productCategoriesArea },
   { name: 'version', plugin: versionArea },
   { name: 'chat', plugin: chatArea },
   { name: 'messages', plugin: messagesArea },
