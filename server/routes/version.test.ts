@@ -167,6 +167,7 @@ describe('the package download', () => {
     ['noLength', null, PACKAGE.length],
     ['empty', '0', 0],
     ['slow', String(PACKAGE.length), PACKAGE.length],
+    ['slowNoLength', null, PACKAGE.length],
   ])('package mode %s', async (packageMode, length, received) => {
     await setUpdate({ packageMode });
     const res = await download();

@@ -26,8 +26,11 @@ export const SCENARIOS = [
 ] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
-/** normal: with Content-Length; noLength: chunked, no length; truncated: the connection drops halfway; empty: no bytes; slow: in pieces over about 3 s. */
-export const PACKAGE_MODES = ['normal', 'noLength', 'truncated', 'empty', 'slow'] as const;
+/**
+ * normal: with Content-Length; noLength: chunked, no length; truncated: the connection drops halfway;
+ * empty: no bytes; slow: with Content-Length, in pieces over about 3 s; slowNoLength: the same without a length.
+ */
+export const PACKAGE_MODES = ['normal', 'noLength', 'truncated', 'empty', 'slow', 'slowNoLength'] as const;
 export type PackageMode = (typeof PACKAGE_MODES)[number];
 
 export const INSTALLED_VERSION_NAME = '1.0.0';
@@ -123,6 +126,8 @@ function sendPackage(mode: PackageMode, reply: FastifyReply) {
       return reply.send(Readable.from([PACKAGE.subarray(0, PACKAGE.length / 2), PACKAGE.subarray(PACKAGE.length / 2)]));
     case 'slow':
       return reply.header('Content-Length', PACKAGE.length).send(Readable.from(slowPieces(PACKAGE)));
+    case 'slowNoLength':
+      return reply.send(Readable.from(slowPieces(PACKAGE)));
     case 'truncated': {
       reply.hijack();
       const raw = reply.raw;

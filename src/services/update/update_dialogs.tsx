@@ -59,6 +59,8 @@ export function DownloadProgressDialog({ progress }: { progress: ProgressValue }
       <DialogContent sx={{ minWidth: 260 }}>
         <Stack spacing={1.5} sx={{ alignItems: 'center', pt: 1 }}>
           <LinearProgress
+            // A fresh bar when the total becomes known, so no frame of the running indeterminate bar is left over.
+            key={value > 0 ? 'determinate' : 'indeterminate'}
             aria-label="下载进度"
             variant={value > 0 ? 'determinate' : 'indeterminate'}
             value={value * 100}
