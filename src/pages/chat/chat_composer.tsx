@@ -1,0 +1,117 @@
+import { Button, InputBase } from '@mui/material';
+import { h, r, sp, w } from '../../framework/design_units';
+
+export const QUICK_REPLIES = ['您好，请问需要什么？', '在的，请稍等', '可以配送的', '已经为您安排'] as const;
+export const MAX_INPUT_LENGTH = 500;
+
+/** The strip of ready-made answers; a tap sends one at once. */
+export function QuickReplyBar({ accent, sending, onPick }: { accent: string; sending: boolean; onPick: (text: string) => void }) {
+  return (
+    <div
+      role="toolbar"
+      aria-label="快捷回复"
+      style={{
+        flex: 'none',
+        height: h(40),
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(8),
+        padding: `0 ${w(12)}`,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        whiteSpace: 'nowrap',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {QUICK_REPLIES.map((text) => (
+        <button
+          key={text}
+          type="button"
+          aria-disabled={sending || undefined}
+          onClick={() => {
+            if (!sending) onPick(text);
+          }}
+          style={{
+            flex: 'none',
+            font: 'inherit',
+            fontSize: sp(12),
+            lineHeight: 1.2,
+            color: accent,
+            background: `${accent}14`,
+            border: `1px solid ${accent}40`,
+            borderRadius: r(14),
+            padding: `${w(5)} ${w(10)}`,
+            cursor: 'pointer',
+          }}
+        >
+          {text}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface InputBarProps {
+  readonly accent: string;
+  readonly value: string;
+  readonly sending: boolean;
+  readonly onChange: (value: string) => void;
+  readonly onSend: () => void;
+}
+
+/** The text field (up to 500 characters; enter starts a new line) and the send button. */
+export function ChatInputBar({ accent, value, sending, onChange, onSend }: InputBarProps) {
+  return (
+    <div
+      style={{
+        flex: 'none',
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: w(8),
+        padding: `${w(8)} ${w(12)}`,
+        paddingBottom: `calc(${w(8)} + env(safe-area-inset-bottom, 0px))`,
+        borderTop: '1px solid #EEEEEE',
+      }}
+    >
+      <InputBase
+        multiline
+        minRows={1}
+        maxRows={4}
+        value={value}
+        placeholder="输入消息…"
+        onChange={(e) => onChange(e.target.value)}
+        inputProps={{ maxLength: MAX_INPUT_LENGTH, 'aria-label': '输入消息', enterKeyHint: 'enter' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          bgcolor: '#F5F5F7',
+          borderRadius: r(18),
+          px: w(12),
+          py: w(8),
+          fontSize: sp(14),
+          lineHeight: 1.4,
+        }}
+      />
+      <Button
+        variant="contained"
+        disableElevation
+        disabled={sending}
+        onClick={onSend}
+        sx={{
+          minWidth: w(64),
+          minHeight: h(38),
+          borderRadius: r(19),
+          bgcolor: accent,
+          color: '#fff',
+          fontSize: sp(14),
+          '&:hover': { bgcolor: accent },
+          '&.Mui-disabled': { bgcolor: `${accent}99`, color: '#fff' },
+        }}
+      >
+        {sending ? '…' : '发送'}
+      </Button>
+    </div>
+  );
+}

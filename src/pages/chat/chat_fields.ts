@@ -1,0 +1,44 @@
+import { isJsonNumber, isWholeLiteral, jsonText, type Json, type JsonMap } from '../../models/json';
+import type { ChatId } from '../../services/merchant_chat_service';
+
+/*
+ * How the chat screens read the plain conversation and message maps, key by
+ * key, with the defaults the screens show.
+ */
+
+/** A JSON number as a whole number (a fractional part is dropped), or null for anything else. */
+export function chatIdOf(value: Json | undefined): ChatId | null {
+  if (!isJsonNumber(value)) return null;
+  if (isWholeLiteral(value)) {
+    try {
+      return BigInt(value.value);
+    } catch {
+      return null;
+    }
+  }
+  const n = Math.trunc(Number(value.value));
+  return Number.isFinite(n) ? BigInt(n) : null;
+}
+
+export const conversationIdOf = (c: JsonMap): ChatId => chatIdOf(c.id) ?? 0n;
+export const peerNameOf = (c: JsonMap): string => jsonText(c.peerName) ?? '对方';
+export const userNameOf = (c: JsonMap): string => jsonText(c.userName) ?? '';
+export const peerAvatarOf = (c: JsonMap): string => jsonText(c.peerAvatar) ?? '';
+export const lastMessageOf = (c: JsonMap): string => jsonText(c.lastMessage) ?? '';
+export const lastTimeOf = (c: JsonMap): string => jsonText(c.lastTime) ?? '';
+
+/** The unread count; 0 when absent or not a number. */
+export function unreadOf(c: JsonMap): number {
+  const value = c.unread;
+  return isJsonNumber(value) ? Math.trunc(Number(value.value)) : 0;
+}
+
+/** The badge text for an unread count above 0. */
+export function unreadBadgeText(unread: number): string {
+  return unread >= 100 ? '99+' : String(unread);
+}
+
+export const messageIdOf = (m: JsonMap): ChatId | null => chatIdOf(m.id);
+export const contentOf = (m: JsonMap): string => jsonText(m.content) ?? '';
+/** Only the exact "MERCHANT" marks the merchant's own message. */
+export const isOwnMessage = (m: JsonMap): boolean => jsonText(m.senderType) === 'MERCHANT';

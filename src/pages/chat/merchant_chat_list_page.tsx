@@ -1,0 +1,177 @@
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import Person from '@mui/icons-material/Person';
+import { Avatar, ButtonBase, CircularProgress } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { r, sp, w } from '../../framework/design_units';
+import { useScreenContext } from '../../framework/screen_context';
+import { TEAL } from '../../framework/theme';
+import type { JsonMap } from '../../models/json';
+import { ApiService } from '../../services/api_service';
+import { MerchantChatService } from '../../services/merchant_chat_service';
+import { conversationShortTime } from '../../utils/short_time';
+import { lastMessageOf, lastTimeOf, peerAvatarOf, peerNameOf, unreadBadgeText, unreadOf } from './chat_fields';
+import { CHAT_BACKGROUND, MerchantChatPage } from './merchant_chat_page';
+import { PullToRefresh } from './pull_to_refresh';
+
+const AVATAR_SIZE = 44;
+
+function ConversationRow({ conversation, accent, onOpen }: { conversation: JsonMap; accent: string; onOpen: () => void }) {
+  const name = peerNameOf(conversation);
+  const avatar = peerAvatarOf(conversation);
+  const lastMessage = lastMessageOf(conversation);
+  const lastTime = lastTimeOf(conversation);
+  const unread = unreadOf(conversation);
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: w(12), px: w(16), py: w(12), bgcolor: '#fff', textAlign: 'left' }}
+    >
+      <Avatar
+        src={avatar === '' ? undefined : ApiService.resolveUrl(avatar)}
+        alt=""
+        sx={{ width: r(AVATAR_SIZE), height: r(AVATAR_SIZE), bgcolor: `${accent}1F`, color: accent, flex: 'none' }}
+      >
+        <Person />
+      </Avatar>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(4) }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+          <span style={{ flex: 1, minWidth: 0, fontSize: sp(15), fontWeight: 600, color: '#1F1F1F', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {name}
+          </span>
+          {lastTime !== '' && <span style={{ flex: 'none', fontSize: sp(11), color: '#9E9E9E' }}>{conversationShortTime(lastTime)}</span>}
+        </span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: sp(13),
+              color: lastMessage === '' ? '#BDBDBD' : '#757575',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {lastMessage === '' ? '（暂无消息）' : lastMessage}
+          </span>
+          {unread > 0 && (
+            <span
+              data-testid="unread-badge"
+              style={{
+                flex: 'none',
+                minWidth: 18,
+                height: 18,
+                padding: '0 5px',
+                boxSizing: 'border-box',
+                borderRadius: 9,
+                background: '#F44336',
+                color: '#fff',
+                fontSize: 11,
+                fontWeight: 700,
+                lineHeight: '18px',
+                textAlign: 'center',
+              }}
+            >
+              {unreadBadgeText(unread)}
+            </span>
+          )}
+        </span>
+      </span>
+    </ButtonBase>
+  );
+}
+
+function EmptyInbox() {
+  return (
+    <div style={{ height: '100%', overflowY: 'auto' }}>
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: w(8),
+          padding: w(24),
+          boxSizing: 'border-box',
+          textAlign: 'center',
+        }}
+      >
+        <ChatBubbleOutline sx={{ fontSize: w(72), color: '#BDBDBD' }} />
+        <span style={{ color: '#616161', fontSize: sp(15) }}>还没有收到顾客咨询</span>
+        <span style={{ color: '#9E9E9E', fontSize: sp(12) }}>顾客从店铺页发起咨询后会出现在这里</span>
+      </div>
+    </div>
+  );
+}
+
+export interface MerchantChatListPageProps {
+  /** The merchant's side of the chat, handed on to the chat screen. */
+  readonly isMerchant: boolean;
+  /** The list keeps its state while its tab is hidden (the message centre keeps both tabs mounted). */
+  readonly keepAlive: boolean;
+}
+
+/** The customers' conversations, in server order; reloads after every chat screen it opened. */
+export function MerchantChatListPage({ isMerchant }: MerchantChatListPageProps) {
+  const context = useScreenContext();
+  const accent = TEAL;
+  const [items, setItems] = useState<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const started = useRef(false);
+
+  const load = async () => {
+    if (context.isMounted()) setLoading(true);
+    const list = await MerchantChatService.conversations();
+    if (!context.isMounted()) return;
+    setItems(list);
+    setLoading(false);
+  };
+  const loadRef = useRef(load);
+  loadRef.current = load;
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadRef.current();
+  }, []);
+
+  const opening = useRef(false);
+  const open = async (conversation: JsonMap) => {
+    // A second tap before the chat screen is up must not open it twice.
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await context.navigator.pushPage(() => <MerchantChatPage conversation={conversation} isMerchant={isMerchant} />);
+    } finally {
+      opening.current = false;
+    }
+    await loadRef.current();
+  };
+
+  if (loading) {
+    return (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: CHAT_BACKGROUND }}>
+        <CircularProgress aria-label="加载中" sx={{ color: accent }} />
+      </div>
+    );
+  }
+  return (
+    <div style={{ height: '100%', background: CHAT_BACKGROUND }}>
+      <PullToRefresh onRefresh={() => loadRef.current()} color={accent}>
+        {items.length === 0 ? (
+          <EmptyInbox />
+        ) : (
+          <ul aria-label="顾客咨询" style={{ height: '100%', overflowY: 'auto', margin: 0, padding: `${w(6)} 0`, listStyle: 'none', boxSizing: 'border-box' }}>
+            {items.map((conversation, i) => (
+              <li key={i} style={{ background: '#fff' }}>
+                {i > 0 && <div role="presentation" style={{ height: 1, background: '#EEEEEE', marginLeft: `calc(${w(16 + 12)} + ${r(AVATAR_SIZE)})` }} />}
+                <ConversationRow conversation={conversation} accent={accent} onOpen={() => void open(conversation)} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,231 @@
+import ForumOutlined from '@mui/icons-material/ForumOutlined';
+import { CircularProgress } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorText, stripExceptionPrefix } from '../../framework/app_exception';
+import { sp, w } from '../../framework/design_units';
+import { Scaffold } from '../../framework/scaffold';
+import { useScreenContext } from '../../framework/screen_context';
+import { useSnackBar } from '../../framework/snack_bar_host';
+import { TEAL } from '../../framework/theme';
+import { isJsonMap, jsonList, type JsonMap } from '../../models/json';
+import { MerchantChatService } from '../../services/merchant_chat_service';
+import { ChatBubble } from './chat_bubble';
+import { ChatInputBar, QuickReplyBar } from './chat_composer';
+import { conversationIdOf, messageIdOf, peerNameOf, userNameOf } from './chat_fields';
+import { EMPTY_TIMELINE, withFullLoad, withPolled, withSent, type Timeline } from './chat_timeline';
+import { PullToRefresh } from './pull_to_refresh';
+import { WindowedList } from './windowed_list';
+
+export const CHAT_BACKGROUND = '#F5F5F7';
+export const POLL_INTERVAL_MS = 3000;
+
+/** The message maps of a messages reply; none when absent; a "messages" of another type is a bad reply. */
+function messagesOf(data: JsonMap): JsonMap[] {
+  return (jsonList(data.messages, 'messages') ?? []).filter(isJsonMap);
+}
+
+function ChatTitle({ conversation }: { conversation: JsonMap }) {
+  const peer = peerNameOf(conversation);
+  const user = userNameOf(conversation);
+  return (
+    <span style={{ display: 'block', textAlign: 'center', lineHeight: 1.2 }}>
+      <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>{peer}</span>
+      {user !== '' && user !== peer && (
+        <span style={{ display: 'block', fontSize: 12, fontWeight: 400, opacity: 0.85, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {user}
+        </span>
+      )}
+    </span>
+  );
+}
+
+function EmptyState({ loaded }: { loaded: boolean }) {
+  return (
+    <div style={{ height: '100%', overflowY: 'auto' }}>
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: w(8),
+          padding: w(24),
+          boxSizing: 'border-box',
+          textAlign: 'center',
+        }}
+      >
+        <ForumOutlined sx={{ fontSize: w(64), color: '#BDBDBD' }} />
+        <span style={{ color: '#757575', fontSize: sp(15) }}>还没有收到消息</span>
+        <span style={{ color: '#9E9E9E', fontSize: sp(12) }}>用户从店铺页发起的咨询会出现在这里</span>
+        {!loaded && <CircularProgress size={20} thickness={4} aria-label="加载中" sx={{ color: TEAL, mt: 1 }} />}
+      </div>
+    </div>
+  );
+}
+
+const messageKey = (m: JsonMap): string => {
+  const id = messageIdOf(m);
+  return id === null ? `local-${localKeys.get(m) ?? assignLocalKey(m)}` : `m${id}`;
+};
+const localKeys = new WeakMap<JsonMap, number>();
+let nextLocalKey = 1;
+function assignLocalKey(m: JsonMap): number {
+  const key = nextLocalKey++;
+  localKeys.set(m, key);
+  return key;
+}
+
+export interface MerchantChatPageProps {
+  readonly conversation: JsonMap;
+  /** The merchant's side; both callers pass true. */
+  readonly isMerchant: boolean;
+}
+
+/** The chat with one customer: bubbles, a 3 s poll while open, quick replies and the input bar. */
+export function MerchantChatPage({ conversation }: MerchantChatPageProps) {
+  const context = useScreenContext();
+  const { show } = useSnackBar();
+  const theme = TEAL;
+  const [conv, setConv] = useState<JsonMap>(() => ({ ...conversation }));
+  const convRef = useRef(conv);
+  convRef.current = conv;
+  const timeline = useRef<Timeline>(EMPTY_TIMELINE);
+  const [messages, setMessages] = useState<readonly JsonMap[]>(EMPTY_TIMELINE.messages);
+  const [loaded, setLoaded] = useState(false);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const [input, setInput] = useState('');
+  const inputRef = useRef(input);
+  inputRef.current = input;
+  const [scrollRequest, setScrollRequest] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const polling = useRef(false);
+  const started = useRef(false);
+
+  const convId = () => conversationIdOf(convRef.current);
+  const mounted = context.isMounted;
+
+  const toast = useCallback(
+    (content: string) => {
+      if (context.isMounted()) show({ content, durationMs: 2000 });
+    },
+    [context, show],
+  );
+
+  /** Takes the next timeline; the screen re-renders only when its messages changed. */
+  const apply = (next: Timeline, scroll: boolean) => {
+    const changed = next.messages !== timeline.current.messages;
+    timeline.current = next;
+    if (changed) setMessages(next.messages);
+    if (scroll) setScrollRequest((n) => n + 1);
+  };
+
+  const poll = async () => {
+    // A tick while the last poll still waits is skipped, so polls never overlap.
+    if (!mounted() || polling.current) return;
+    polling.current = true;
+    try {
+      const data = await MerchantChatService.messages(convId(), { afterId: timeline.current.cursor });
+      const list = messagesOf(data);
+      if (list.length === 0 || !mounted()) return;
+      const next = withPolled(timeline.current, list);
+      apply(next, next.messages !== timeline.current.messages);
+    } catch {
+      // The next tick tries again from the same cursor.
+    } finally {
+      polling.current = false;
+    }
+  };
+  const pollRef = useRef(poll);
+  pollRef.current = poll;
+
+  const bootstrap = async () => {
+    try {
+      const data = await MerchantChatService.messages(convId(), { afterId: 0n });
+      const list = messagesOf(data);
+      if (!mounted()) return;
+      apply(withFullLoad(timeline.current, list), true);
+      setLoaded(true);
+      if (isJsonMap(data.conversation)) setConv({ ...data.conversation });
+    } catch {
+      if (!mounted()) return;
+      setLoaded(true);
+      toast('会话加载失败，请下拉重试');
+    }
+    if (!mounted()) return;
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = setInterval(() => void pollRef.current(), POLL_INTERVAL_MS);
+  };
+  const bootstrapRef = useRef(bootstrap);
+  bootstrapRef.current = bootstrap;
+
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      void bootstrapRef.current();
+    }
+    return () => {
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  const send = async (given?: string) => {
+    const fromField = given === undefined;
+    const text = (given ?? inputRef.current).trim();
+    if (text === '' || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    if (fromField) setInput('');
+    try {
+      const message = await MerchantChatService.send(convId(), text);
+      if (!mounted()) return;
+      apply(withSent(timeline.current, message), true);
+    } catch (error) {
+      if (!mounted()) return;
+      // What was typed while the send was on its way is kept after the restored text.
+      if (fromField) setInput((now) => (now === '' ? text : `${text}\n${now}`));
+      toast(`发送失败：${stripExceptionPrefix(errorText(error))}`);
+    } finally {
+      sendingRef.current = false;
+      if (mounted()) setSending(false);
+    }
+  };
+
+  const renderRow = useCallback((m: JsonMap) => <ChatBubble message={m} accent={theme} />, [theme]);
+
+  return (
+    <Scaffold
+      title={<ChatTitle conversation={conv} />}
+      actions={<span style={{ width: 48, flex: 'none' }} />}
+      appBarColor={theme}
+      appBarTextColor="#fff"
+      backgroundColor={CHAT_BACKGROUND}
+      scrollBody={false}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <PullToRefresh onRefresh={() => bootstrapRef.current()} color={theme}>
+            {messages.length > 0 ? (
+              <WindowedList
+                items={messages}
+                keyOf={messageKey}
+                renderRow={renderRow}
+                estimatedRowHeight={48}
+                scrollToEndRequest={scrollRequest}
+                paddingTop={12}
+                paddingBottom={2}
+                ariaLabel="聊天记录"
+              />
+            ) : (
+              <EmptyState loaded={loaded} />
+            )}
+          </PullToRefresh>
+        </div>
+        <QuickReplyBar accent={theme} sending={sending} onPick={(text) => void send(text)} />
+        <ChatInputBar accent={theme} value={input} sending={sending} onChange={setInput} onSend={() => void send()} />
+      </div>
+    </Scaffold>
+  );
+}

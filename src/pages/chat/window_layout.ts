@@ -1,0 +1,36 @@
+/**
+ * Where the rows of a windowed list sit: offsets from measured heights (an
+ * estimate for rows not measured yet) and which rows a viewport needs.
+ */
+
+/** offsets[i] is the top of row i; offsets[n] the height of the whole list. */
+export function rowOffsets(keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number): Float64Array {
+  const offsets = new Float64Array(keys.length + 1);
+  for (let i = 0; i < keys.length; i++) offsets[i + 1] = offsets[i] + (heights.get(keys[i]) ?? estimate);
+  return offsets;
+}
+
+/** The first row whose bottom lies below `y`. */
+function rowAt(offsets: Float64Array, y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 2;
+  if (hi < 0) return 0;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * Rows [first, last) that cover the viewport from `top` with `height`, plus
+ * `overscan` pixels above and below.
+ */
+export function visibleRange(offsets: Float64Array, top: number, height: number, overscan: number): { first: number; last: number } {
+  const count = offsets.length - 1;
+  if (count <= 0) return { first: 0, last: 0 };
+  const first = rowAt(offsets, Math.max(0, top - overscan));
+  const last = Math.min(count, rowAt(offsets, top + height + overscan) + 1);
+  return { first, last };
+}

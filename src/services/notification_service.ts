@@ -1,0 +1,91 @@
+import { isJsonMap, isJsonNumber, isOk, jsonText, type Json, type JsonMap } from '../models/json';
+import { noticeShortTime } from '../utils/short_time';
+import { ApiService, pathSegment } from './api_service';
+
+const PAGE_SIZE = 30;
+const READ_TEXTS = new Set(['true', '1', 'yes']);
+
+/** Merchant ids and notice ids: whole numbers that may exceed 2^53. */
+export type NoticeId = bigint;
+
+function recipient(recipientId: NoticeId) {
+  return { recipientType: 'merchant', recipientId: recipientId.toString() };
+}
+
+async function body(request: Promise<{ data: unknown }>): Promise<Json | undefined> {
+  return (await request).data as Json;
+}
+
+/**
+ * The platform's notices to the merchant. No operation fails: every failure
+ * gives the operation's neutral result, and the caller decides what to show.
+ */
+export class NotificationService {
+  private constructor() {}
+
+  /** The first page of 30 notices, all of them or only those of one read state (0: unread). */
+  static async list(recipientId: NoticeId, isRead?: number): Promise<JsonMap[]> {
+    try {
+      const params: Record<string, string | number> = { ...recipient(recipientId), page: 1, size: PAGE_SIZE };
+      if (isRead !== undefined) params.isRead = isRead;
+      const reply = await body(ApiService.apiClient.get('/messages', { params }));
+      if (!isOk(reply)) return [];
+      const data = (reply as JsonMap).data;
+      const records = isJsonMap(data) ? data.records : undefined;
+      if (!Array.isArray(records)) return [];
+      return records.filter(isJsonMap).map((entry) => ({ ...entry }));
+    } catch {
+      return [];
+    }
+  }
+
+  static async unreadCount(recipientId: NoticeId): Promise<number> {
+    try {
+      const reply = await body(ApiService.apiClient.get('/messages/stats', { params: recipient(recipientId) }));
+      if (!isOk(reply)) return 0;
+      const data = (reply as JsonMap).data;
+      const unread = isJsonMap(data) ? data.unread : undefined;
+      return isJsonNumber(unread) ? Math.trunc(Number(unread.value)) : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  static async markRead(id: NoticeId): Promise<boolean> {
+    try {
+      return isOk(await body(ApiService.apiClient.put(`/messages/${pathSegment(id.toString())}/read`)));
+    } catch {
+      return false;
+    }
+  }
+
+  /** How many notices were marked; 0 both for a failure and for nothing to mark. */
+  static async markAllRead(recipientId: NoticeId): Promise<number> {
+    return (await NotificationService.markAllReadResult(recipientId)).count;
+  }
+
+  /** Like `markAllRead`, but tells a failed or refused request (ok false) from one with nothing to mark. */
+  static async markAllReadResult(recipientId: NoticeId): Promise<{ ok: boolean; count: number }> {
+    try {
+      const reply = await body(ApiService.apiClient.put('/messages/read-all', undefined, { params: recipient(recipientId) }));
+      if (!isOk(reply)) return { ok: false, count: 0 };
+      const data = (reply as JsonMap).data;
+      return { ok: true, count: isJsonNumber(data) ? Math.trunc(Number(data.value)) : 0 };
+    } catch {
+      return { ok: false, count: 0 };
+    }
+  }
+
+  static shortTime(text: string | null | undefined): string {
+    return noticeShortTime(text);
+  }
+
+  /** A read flag however it is written: true, a non-zero number, or the texts "true", "1", "yes". */
+  static isReadValue(value: Json | undefined): boolean {
+    if (value === undefined || value === null) return false;
+    if (typeof value === 'boolean') return value;
+    if (isJsonNumber(value)) return Number(value.value) !== 0;
+    return READ_TEXTS.has((jsonText(value) ?? '').trim().toLowerCase());
+  }
+}
+
