@@ -1,5 +1,264 @@
-import { TitledPage } from '../../widgets/titled_page';
+import Add from '@mui/icons-material/Add';
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { errorText } from '../../framework/app_exception';
+import { openDialog } from '../../framework/popups';
+import { Scaffold } from '../../framework/scaffold';
+import { useScreenContext } from '../../framework/screen_context';
+import { useSnackBar } from '../../framework/snack_bar_host';
+import { ORANGE } from '../../framework/theme';
+import { envelopeMessage, isJsonMap, isOk, jsonList, JsonTypeError, type Json, type JsonMap } from '../../models/json';
+import { ApiService } from '../../services/api_service';
+import { CategoryIcon, FALLBACK_CATEGORY_ICON } from '../../utils/category_icon';
+import { PullToRefresh } from '../order/pull_to_refresh';
+import { CategoryCard } from './category_card';
+import { CategoryDialog, DeleteCategoryDialog, type CategoryDraft } from './category_dialogs';
+import { bySort, categoryName, isEnabled, productCountText, storedIcon, withSort } from './category_record';
 
+/** A category as the server sent it, with a key of its own for the list. */
+interface Entry {
+  readonly key: number;
+  readonly category: JsonMap;
+}
+
+/** A write's reply counts as done when its code is 200, or when it has no code. */
+function replyDone(body: JsonMap): boolean {
+  return body.code === undefined || body.code === null || isOk(body);
+}
+
+function categoriesOf(data: Json | undefined): JsonMap[] {
+  return (jsonList(data, 'data') ?? []).map((entry) => {
+    if (!isJsonMap(entry)) throw new JsonTypeError('expected each category to be a map', entry);
+    return entry;
+  });
+}
+
+/** 分类管理: the shop's product categories, kept on the server. */
 export function MerchantCategoriesPage() {
-  return <TitledPage title="商品分类" note="商品分类管理" />;
+  const context = useScreenContext();
+  const { navigator, entry } = context;
+  const { show, hideCurrent } = useSnackBar();
+  const [categories, setCategories] = useState<Entry[]>([]);
+  const [loading, setLoading] = useState(true);
+  const nextKey = useRef(1);
+  /** The list as last drawn, for steps that run between redraws. */
+  const current = useRef<Entry[]>([]);
+  current.current = categories;
+  /** Per category, the sort update on its way: the next one waits for it, so the last one shown arrives last. */
+  const sortQueue = useRef(new Map<number, Promise<void>>());
+  const started = useRef(false);
+
+  const toast = (message: string) => {
+    if (!navigator.isShown(entry)) return;
+    hideCurrent();
+    show({ content: message, durationMs: 2000 });
+  };
+
+  const load = async () => {
+    setLoading(true);
+    try {
+      const body = await ApiService.instance.getMerchantProductCategories();
+      const list = categoriesOf(body.data);
+      if (context.isMounted()) {
+        const entries = list.map((category) => ({ key: nextKey.current++, category }));
+        current.current = entries;
+        setCategories(entries);
+      }
+    } catch (error) {
+      if (context.isMounted()) toast(`加载分类失败: ${errorText(error)}`);
+    } finally {
+      if (context.isMounted()) setLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const updateCategorySort = (key: number, sort: number) => {
+    const target = current.current.find((e) => e.key === key);
+    if (!target) return;
+    const updated = withSort(target.category, sort);
+    const reordered = current.current.map((e) => (e.key === key ? { key, category: updated } : e));
+    const byKey = new Map(reordered.map((e) => [e.category, e]));
+    const next = bySort(reordered.map((e) => e.category)).map((c) => byKey.get(c)!);
+    current.current = next;
+    setCategories(next);
+
+    const c = target.category;
+    const body = { id: c.id ?? null, name: c.name ?? null, icon: c.icon ?? null, sort, status: c.status ?? 'ACTIVE' };
+    const before = sortQueue.current.get(key) ?? Promise.resolve();
+    const send = before.then(async () => {
+      try {
+        await ApiService.instance.updateProductCategory(body);
+      } catch (error) {
+        if (context.isMounted()) toast(`排序保存失败: ${errorText(error)}`);
+      }
+    });
+    sortQueue.current.set(key, send);
+    void send.then(() => {
+      if (sortQueue.current.get(key) === send) sortQueue.current.delete(key);
+    });
+  };
+
+  const showDeleteConfirmDialog = (category: JsonMap) => {
+    const handle = openDialog(navigator, (close) => (
+      <DeleteCategoryDialog
+        name={categoryName(category)}
+        productCount={productCountText(category)}
+        onClose={() => close()}
+        onDelete={async () => {
+          try {
+            const body = await ApiService.instance.deleteProductCategory(category.id ?? null);
+            if (!context.isMounted()) return false;
+            if (replyDone(body)) {
+              toast('分类已删除');
+              handle.close();
+              void load();
+              return true;
+            }
+            toast(`删除失败: ${envelopeMessage(body) ?? ''}`);
+          } catch (error) {
+            if (context.isMounted()) toast(`删除失败: ${errorText(error)}`);
+          }
+          return false;
+        }}
+      />
+    ));
+  };
+
+  /** Runs an add or an edit; `verb` names it in the messages. */
+  const submitCategory = async (
+    send: (draft: CategoryDraft, name: string) => Promise<JsonMap>,
+    draft: CategoryDraft,
+    done: string,
+    failed: string,
+    close: () => void,
+  ): Promise<boolean> => {
+    const name = draft.name.trim();
+    if (name === '') {
+      toast('请填写分类名称');
+      return false;
+    }
+    try {
+      const body = await send(draft, name);
+      if (!context.isMounted()) return false;
+      if (replyDone(body)) {
+        toast(done);
+        close();
+        void load();
+        return true;
+      }
+      toast(`${failed}${envelopeMessage(body) ?? ''}`);
+    } catch (error) {
+      if (context.isMounted()) toast(`${failed}${errorText(error)}`);
+    }
+    return false;
+  };
+
+  const showAddCategoryDialog = () => {
+    const handle = openDialog(navigator, (close) => (
+      <CategoryDialog
+        navigator={navigator}
+        title="添加分类"
+        confirmLabel="添加"
+        initial={{ name: '', icon: FALLBACK_CATEGORY_ICON, enabled: true }}
+        withStatus={false}
+        onClose={() => close()}
+        onSubmit={(draft) =>
+          submitCategory(
+            (d, name) => ApiService.instance.saveProductCategory({ name, icon: d.icon, sort: current.current.length + 1 }),
+            draft,
+            '分类添加成功',
+            '添加失败: ',
+            () => handle.close(),
+          )
+        }
+      />
+    ));
+  };
+
+  const showEditCategoryDialog = (category: JsonMap) => {
+    const name = categoryName(category);
+    const icon = storedIcon(category);
+    const handle = openDialog(navigator, (close) => (
+      <CategoryDialog
+        navigator={navigator}
+        title="编辑分类"
+        confirmLabel="保存"
+        initial={{ name, icon: icon === '' ? CategoryIcon.forName(name) : icon, enabled: isEnabled(category) }}
+        withStatus
+        onClose={() => close()}
+        onSubmit={(draft) =>
+          submitCategory(
+            (d, trimmed) =>
+              ApiService.instance.updateProductCategory({
+                id: category.id ?? null,
+                name: trimmed,
+                icon: d.icon,
+                status: d.enabled ? 'ACTIVE' : 'INACTIVE',
+              }),
+            draft,
+            '分类已保存',
+            '保存失败: ',
+            () => handle.close(),
+          )
+        }
+      />
+    ));
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress sx={{ color: ORANGE }} aria-label="加载中" />
+      </Box>
+    );
+  } else if (categories.length === 0) {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+        <CategoryOutlined sx={{ fontSize: 72, color: '#FFCC80' }} />
+        <Typography sx={{ fontSize: 16, color: '#616161' }}>还没有分类</Typography>
+        <Typography sx={{ fontSize: 13, color: '#9E9E9E' }}>点击右上角 + 添加分类</Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={load}>
+        <Box component="ul" aria-label="分类列表" sx={{ m: 0, p: 0, pt: 1.25, pb: 2 }}>
+          {categories.map((e) => (
+            <CategoryCard
+              key={e.key}
+              category={e.category}
+              count={categories.length}
+              onEdit={() => showEditCategoryDialog(e.category)}
+              onDelete={() => showDeleteConfirmDialog(e.category)}
+              onSort={(sort) => updateCategorySort(e.key, sort)}
+            />
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Scaffold
+      title="分类管理"
+      appBarColor={ORANGE}
+      appBarTextColor="#fff"
+      scrollBody={false}
+      actions={
+        <IconButton aria-label="添加分类" color="inherit" onClick={showAddCategoryDialog}>
+          <Add />
+        </IconButton>
+      }
+    >
+      {body}
+    </Scaffold>
+  );
 }
