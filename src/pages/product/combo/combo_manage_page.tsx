@@ -1,6 +1,165 @@
+import Add from '@mui/icons-material/Add';
+import Fastfood from '@mui/icons-material/Fastfood';
+import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../../framework/app_exception';
+import { sp, w } from '../../../framework/design_units';
+import { showDialog } from '../../../framework/popups';
 import { Scaffold } from '../../../framework/scaffold';
+import { useScreenContext } from '../../../framework/screen_context';
+import { SNACK_BAR_DEFAULT_MS } from '../../../framework/snack_bar_controller';
+import { useSnackBar } from '../../../framework/snack_bar_host';
+import { ORANGE } from '../../../framework/theme';
+import { comboCardView, comboRecordsOf, OFF_SALE, ON_SALE, type ComboCardView } from '../../../models/combo_model';
+import { jsonText, type JsonMap } from '../../../models/json';
+import { ComboService } from '../../../services/combo_service';
+import { PullToRefresh } from '../../order/pull_to_refresh';
+import { AddEditComboPage } from './add_edit_combo_page';
+import { ComboCard } from './combo_card';
+import { COMBO_PAGE_BACKGROUND } from './combo_page_style';
+
+const RED = '#F44336';
+const NO_ID = '这个套餐缺少编号，请下拉刷新后再试';
+
+function EmptyCombos({ onCreate }: { onCreate: () => void }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: w(32), textAlign: 'center' }}>
+      <Fastfood sx={{ fontSize: 64, color: '#FFCC80' }} />
+      <Typography sx={{ fontSize: sp(16), fontWeight: 600, mt: w(12) }}>还没有套餐</Typography>
+      <Typography sx={{ fontSize: sp(13), color: '#9E9E9E', mt: w(6) }}>
+        创建一口价套餐，让顾客按&quot;必选+任选+口味&quot;自由搭配
+      </Typography>
+      <Button
+        variant="contained"
+        disableElevation
+        startIcon={<Add />}
+        onClick={onCreate}
+        sx={{ mt: w(20), bgcolor: ORANGE, color: '#fff', borderRadius: w(20), px: w(20) }}
+      >
+        新建第一个套餐
+      </Button>
+    </Box>
+  );
+}
 
 /** The shop's fixed-price combos: "套餐管理". Pushed as a page without arguments. */
 export function ComboManagePage() {
-  return <Scaffold title="套餐管理" />;
+  const context = useScreenContext();
+  const { show } = useSnackBar();
+  const [loading, setLoading] = useState(true);
+  const [records, setRecords] = useState<readonly JsonMap[]>([]);
+
+  const toast = useCallback((text: string) => show({ content: text, durationMs: SNACK_BAR_DEFAULT_MS }), [show]);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const reply = await ComboService.list();
+      const next = comboRecordsOf(reply);
+      if (context.isMounted()) setRecords(next);
+    } catch (error) {
+      if (context.isMounted()) toast(errorText(error));
+    } finally {
+      if (context.isMounted()) setLoading(false);
+    }
+  }, [context, toast]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, [load]);
+
+  const edit = (combo: ComboCardView | null) => {
+    const comboId = combo?.id ?? undefined;
+    void context.navigator.pushPage(() => <AddEditComboPage comboId={comboId} />).then(() => {
+      if (context.isMounted()) void load();
+    });
+  };
+
+  const toggleStatus = async (combo: ComboCardView) => {
+    if (combo.id === null) return toast(NO_ID);
+    const next = combo.onSale ? OFF_SALE : ON_SALE;
+    try {
+      await ComboService.updateStatus(combo.id, next);
+      if (context.isMounted()) void load();
+    } catch (error) {
+      if (context.isMounted()) toast(errorText(error));
+    }
+  };
+
+  const del = async (combo: ComboCardView, record: JsonMap) => {
+    const confirmed = await showDialog<boolean>(context.navigator, (close) => (
+      <>
+        <DialogTitle>删除套餐</DialogTitle>
+        <DialogContent>
+          <Typography sx={{ fontSize: sp(14) }}>{`确定删除「${jsonText(record.name) ?? ''}」？其选组与菜品配置将一并删除。`}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button color="inherit" onClick={() => close(false)}>
+            取消
+          </Button>
+          <Button variant="contained" disableElevation sx={{ bgcolor: RED, '&:hover': { bgcolor: RED } }} onClick={() => close(true)}>
+            删除
+          </Button>
+        </DialogActions>
+      </>
+    ));
+    if (confirmed !== true || !context.isMounted()) return;
+    if (combo.id === null) return toast(NO_ID);
+    try {
+      await ComboService.delete(combo.id);
+      if (context.isMounted()) void load();
+    } catch (error) {
+      if (context.isMounted()) toast(errorText(error));
+    }
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress sx={{ color: ORANGE }} aria-label="加载中" />
+      </Box>
+    );
+  } else if (records.length === 0) {
+    body = <EmptyCombos onCreate={() => edit(null)} />;
+  } else {
+    body = (
+      <PullToRefresh onRefresh={load}>
+        <Box sx={{ p: w(12), minHeight: '100%' }}>
+          {records.map((record, index) => {
+            const combo = comboCardView(record);
+            return (
+              <ComboCard
+                key={`${combo.id ?? ""}#${index}`}
+                combo={combo}
+                onToggleStatus={() => void toggleStatus(combo)}
+                onEdit={() => edit(combo)}
+                onDelete={() => void del(combo, record)}
+              />
+            );
+          })}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Scaffold
+      title="套餐管理"
+      appBarColor={ORANGE}
+      appBarTextColor="#fff"
+      backgroundColor={COMBO_PAGE_BACKGROUND}
+      scrollBody={false}
+      actions={
+        <Button startIcon={<Add />} onClick={() => edit(null)} sx={{ color: '#fff' }}>
+          新建套餐
+        </Button>
+      }
+    >
+      {body}
+    </Scaffold>
+  );
 }

@@ -1,0 +1,240 @@
+import Save from '@mui/icons-material/Save';
+import { Box, Button, CircularProgress } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../../framework/app_exception';
+import { r, sp, w } from '../../../framework/design_units';
+import { Scaffold } from '../../../framework/scaffold';
+import { useScreenContext } from '../../../framework/screen_context';
+import { SNACK_BAR_DEFAULT_MS } from '../../../framework/snack_bar_controller';
+import { ORANGE } from '../../../framework/theme';
+import {
+  comboBody,
+  DEFAULT_GROUP,
+  loadedComboOf,
+  ON_SALE,
+  readDraftGroups,
+  wholeIdOfText,
+  type DraftGroup,
+  type WholeId,
+} from '../../../models/combo_model';
+import { asList, isJsonMap, jsonText, type JsonMap } from '../../../models/json';
+import type { ProductModel } from '../../../models/product_model';
+import { ApiService } from '../../../services/api_service';
+import { ComboService } from '../../../services/combo_service';
+import { ProductService } from '../../../services/product_service';
+import { ImagePickUtil } from '../../../utils/image_pick_util';
+import { comboFormProblem, readAmount, readWhole, savePriceOf } from './combo_form';
+import { ComboGroupListCard } from './combo_group_list_card';
+import { ComboInfoCard, type ChosenCategory, type ComboInfo } from './combo_info_card';
+import { COMBO_PAGE_BACKGROUND } from './combo_page_style';
+import { saveCombo } from './combo_save';
+import { FlavorHelpCard } from './flavor_help_card';
+
+const POOL_PAGE_SIZE = 100;
+const LOAD_FAILED = '套餐信息没有加载完整，为免覆盖已有的选组与菜品，请返回后重新打开再保存';
+
+const EMPTY_INFO: ComboInfo = {
+  name: '',
+  description: '',
+  price: '',
+  originalPrice: '',
+  stock: '',
+  image: '',
+  tag: 'HOT',
+  status: ON_SALE,
+};
+
+export interface AddEditComboPageProps {
+  /** The combo to edit; none for a new combo. */
+  readonly comboId?: WholeId;
+}
+
+/** The form that creates a combo or changes one, with its groups of dishes. */
+export function AddEditComboPage({ comboId }: AddEditComboPageProps) {
+  const cid = comboId ?? null;
+  const context = useScreenContext();
+  const [info, setInfo] = useState<ComboInfo>(EMPTY_INFO);
+  const [groups, setGroups] = useState<readonly DraftGroup[]>([]);
+  const [pool, setPool] = useState<readonly ProductModel[]>([]);
+  const [categories, setCategories] = useState<readonly JsonMap[]>([]);
+  const [category, setCategory] = useState<ChosenCategory | null>(null);
+  const [loading, setLoading] = useState(cid !== null);
+  const [saving, setSaving] = useState(false);
+  const merchant = useRef({ id: '0', name: '' });
+  /** Set when the combo being edited could not be read in full. */
+  const loadFailed = useRef(false);
+  /** The combo that an earlier, failed save of a new combo created. */
+  const createdId = useRef<WholeId | null>(null);
+
+  const toast = useCallback(
+    (text: string, stayAfterClose = false) => {
+      const bars = context.navigator.snackBars;
+      bars.hideCurrent();
+      const owner = stayAfterClose || context.entry?.kind !== 'page' ? null : context.entry;
+      bars.show({ content: text, durationMs: SNACK_BAR_DEFAULT_MS, owner });
+    },
+    [context],
+  );
+
+  const loadCategories = useCallback(async () => {
+    try {
+      const body = await ApiService.instance.getMerchantProductCategories();
+      const data = body.data;
+      const list = data === undefined || data === null ? [] : asList(data);
+      if (list === null) return;
+      const maps = list.filter(isJsonMap);
+      if (!context.isMounted()) return;
+      setCategories(maps);
+      const first = maps[0];
+      if (first !== undefined) {
+        setCategory((chosen) => chosen ?? { id: jsonText(first.id) ?? '', name: jsonText(first.name) ?? '' });
+      }
+    } catch {
+      // Without categories the drop-down says so, and a save sends the default category.
+    }
+  }, [context]);
+
+  const loadPool = useCallback(async (): Promise<ProductModel[]> => {
+    try {
+      return await ProductService.getMerchantProducts({ pageSize: POOL_PAGE_SIZE });
+    } catch {
+      try {
+        return await ProductService.getMerchantProducts();
+      } catch {
+        return [];
+      }
+    }
+  }, []);
+
+  const load = useCallback(async () => {
+    const signedIn = context.app.merchantProvider.merchant;
+    merchant.current = { id: wholeIdOfText(signedIn?.id) ?? '0', name: signedIn?.name ?? '' };
+    void loadCategories();
+    const products = await loadPool();
+    if (!context.isMounted()) return;
+    setPool(products);
+    if (cid !== null) {
+      try {
+        const reply = await ComboService.full(cid);
+        if (!context.isMounted()) return;
+        const loaded = loadedComboOf(reply);
+        setInfo({
+          name: loaded.name,
+          description: loaded.description,
+          price: loaded.price,
+          originalPrice: loaded.originalPrice,
+          stock: loaded.stock,
+          image: loaded.image,
+          tag: loaded.tag,
+          status: loaded.status,
+        });
+        if (loaded.category !== null) setCategory(loaded.category);
+        readDraftGroups(reply, (group) => setGroups((gs) => [...gs, group]));
+      } catch (error) {
+        loadFailed.current = true;
+        if (context.isMounted()) toast(errorText(error));
+      }
+    }
+    if (!context.isMounted()) return;
+    setGroups((gs) => (gs.length === 0 ? [DEFAULT_GROUP] : gs));
+    setLoading(false);
+  }, [cid, context, loadCategories, loadPool, toast]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, [load]);
+
+  const pickImage = async () => {
+    try {
+      const file = await ImagePickUtil.pickImageOnce('gallery', 82, 1600);
+      if (file === null) return;
+      const url = await ApiService.instance.uploadFile(file.path);
+      if (url !== '' && context.isMounted()) setInfo((i) => ({ ...i, image: url }));
+    } catch (error) {
+      if (context.isMounted()) toast(`选择/上传失败: ${errorText(error)}`);
+    }
+  };
+
+  const savePrice = savePriceOf(info.price, info.originalPrice);
+
+  const save = async () => {
+    if (loadFailed.current) return toast(LOAD_FAILED);
+    const problem = comboFormProblem(info.name, info.price, groups);
+    if (problem !== null) return toast(problem);
+    const price = readAmount(info.price) ?? 0;
+    setSaving(true);
+    try {
+      const body = comboBody({
+        name: info.name.trim(),
+        description: info.description.trim(),
+        image: info.image,
+        merchantId: merchant.current.id,
+        merchantName: merchant.current.name,
+        categoryId: category?.id ?? null,
+        categoryName: category?.name ?? '',
+        price,
+        originalPrice: readAmount(info.originalPrice) ?? price,
+        savePrice,
+        tag: info.tag,
+        stock: readWhole(info.stock) ?? 100,
+        status: info.status,
+      });
+      await saveCombo(cid ?? createdId.current, body, groups, (id) => {
+        createdId.current = id;
+      });
+      if (!context.isMounted()) return;
+      toast(cid === null ? '套餐创建成功' : '套餐已保存', true);
+      context.navigator.removeRoute(context.entry!, true);
+    } catch (error) {
+      if (context.isMounted()) toast(errorText(error));
+    } finally {
+      if (context.isMounted()) setSaving(false);
+    }
+  };
+
+  return (
+    <Scaffold
+      title={cid === null ? '新建套餐' : '编辑套餐'}
+      appBarColor={ORANGE}
+      appBarTextColor="#fff"
+      backgroundColor={COMBO_PAGE_BACKGROUND}
+    >
+      {loading ? (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress sx={{ color: ORANGE }} aria-label="加载中" />
+        </Box>
+      ) : (
+        <Box sx={{ p: w(12) }}>
+          <ComboInfoCard
+            info={info}
+            onChange={(change) => setInfo((i) => ({ ...i, ...change }))}
+            categories={categories}
+            category={category}
+            onCategory={setCategory}
+            savePrice={savePrice}
+            onPickImage={() => void pickImage()}
+          />
+          <ComboGroupListCard context={context} groups={groups} onGroups={setGroups} pool={pool} />
+          <FlavorHelpCard />
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            disabled={saving}
+            onClick={() => void save()}
+            startIcon={saving ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <Save />}
+            sx={{
+              height: 46, bgcolor: ORANGE, color: '#fff', fontSize: sp(15), fontWeight: 700, borderRadius: r(10),
+              '&.Mui-disabled': { bgcolor: ORANGE, color: '#fff', opacity: 0.7 },
+            }}
+          >
+            {saving ? '保存中…' : cid === null ? '保存并上架套餐' : '保存修改'}
+          </Button>
+        </Box>
+      )}
+    </Scaffold>
+  );
+}

@@ -1,0 +1,41 @@
+import { Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { sp, w } from '../../../framework/design_units';
+import type { NavigatorState } from '../../../framework/navigator';
+import { showDialog } from '../../../framework/popups';
+import { ORANGE } from '../../../framework/theme';
+
+function ItemDiffDialog({ productName, initial, close }: { productName: string; initial: string; close: (text?: string) => void }) {
+  const [text, setText] = useState(initial);
+  return (
+    <>
+      <DialogTitle>设置加价</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: sp(13) }}>{`「${productName}」相对套餐一口价`}</Typography>
+        <Typography sx={{ fontSize: sp(11), color: '#9E9E9E', mt: w(4), mb: w(12) }}>
+          例：葱烧海参 +10 → 顾客选它套餐加 ¥10；0 表示不加价
+        </Typography>
+        <TextField
+          size="small"
+          label="加价金额 ¥"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button color="inherit" onClick={() => close()}>
+          取消
+        </Button>
+        <Button variant="contained" disableElevation sx={{ bgcolor: ORANGE, color: '#fff' }} onClick={() => close(text)}>
+          确定
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The surcharge dialog of one dish; answers the typed text when confirmed. */
+export function showItemDiffDialog(navigator: NavigatorState, productName: string, initial: string): Promise<string | undefined> {
+  return showDialog<string>(navigator, (close) => <ItemDiffDialog productName={productName} initial={initial} close={close} />);
+}
