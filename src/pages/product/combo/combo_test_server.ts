@@ -1,4 +1,4 @@
-import type { SetupServerApi } from 'msw/node';
+import type { HttpHandler } from 'msw';
 import { apiUrl, http, jsonText, ok } from '../../../test/msw';
 
 /** One request the combo screens sent: method, path and body text. */
@@ -35,7 +35,7 @@ export const CATEGORIES = JSON.stringify([
  * `fixture`, records every request they send, and gives each new combo and group
  * an id of its own.
  */
-export function comboApi(server: SetupServerApi, fixture: ComboFixture = {}) {
+export function comboApi(server: { use(...handlers: HttpHandler[]): void }, fixture: ComboFixture = {}) {
   const sent: SentRequest[] = [];
   let nextGroupId = 700;
   const record = async (request: Request) => {
