@@ -43,9 +43,4 @@ export class CategoryIcon {
     }
     return FALLBACK_CATEGORY_ICON;
   }
-
-  /** How many rules the table holds (every one counts, including those an earlier rule shadows). */
-  static get ruleCount(): number {
-    return RULES.length;
-  }
 }
