@@ -1,5 +1,37 @@
 import { expect, screenshot, test } from './fixtures';
 
+// Tests that take `dev` start on a freshly reset stand-in, so each may ask for a code again.
+
+test.describe('start-up without a token', () => {
+  test('the splash stays about 1200 ms, then the workbench shows four labelled tabs, each with its prompt', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('智能商家管理平台')).toBeVisible();
+    const splashShown = Date.now();
+    await screenshot(page, 'splash');
+    await expect(page.getByRole('button', { name: '查看订单' })).toBeVisible();
+    const splashFor = Date.now() - splashShown;
+    expect(splashFor).toBeGreaterThanOrEqual(900);
+    expect(splashFor).toBeLessThan(3000);
+    const prompts = [
+      ['订单', '查看订单'],
+      ['商品', '管理商品'],
+      ['统计', '查看经营统计'],
+      ['我的', '登录商家账号'],
+    ] as const;
+    for (const [tab, action] of prompts) {
+      await page.getByRole('button', { name: tab, exact: true }).click();
+      await expect(page.getByRole('button', { name: action })).toBeVisible();
+      await expect(page.getByRole('heading', { name: '登录后查看' })).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: '我要开店（入驻）' })).toBeVisible();
+    await screenshot(page, 'workbench_signed_out_profile');
+    // The splash opened the workbench as the only route: back does not bring the splash again.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '登录商家账号' })).toBeVisible();
+    await expect(page.getByText('智能商家管理平台')).toHaveCount(0);
+  });
+});
+
 test.describe('signing in', () => {
   test('from the order tab prompt, with the auto-filled demo code, back to the signed-in workbench', async ({ page }) => {
     await page.goto('/');
@@ -17,6 +49,10 @@ test.describe('signing in', () => {
     await expect(page.getByRole('button', { name: '查看订单' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: '订单' })).toBeVisible();
     expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.merchant_token'))).toMatch(/^[0-9a-f]{64}$/);
+    // The sign-in survives a reload: the splash restores it from the stored token.
+    await page.reload();
+    await expect(page.getByRole('button', { name: '订单', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '查看订单' })).toHaveCount(0);
   });
 
   test('a phone without a shop is offered the application form', async ({ page }) => {
@@ -34,6 +70,45 @@ test.describe('signing in', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: '欢迎登录' })).toBeVisible();
   });
+
+  test('the resend countdown runs 60 s on the clock', async ({ page, dev }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await page.getByRole('button', { name: '查看订单' }).click();
+    await page.getByLabel('手机号').fill('13800000001');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByRole('button', { name: '60s后重发' })).toBeDisabled();
+    await expect(page.getByText(/^联调验证码：\d{6}（已自动填入，直接点登录）$/)).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('button', { name: '59s后重发' })).toBeDisabled();
+    await page.clock.runFor(58_000);
+    await expect(page.getByRole('button', { name: '1s后重发' })).toBeDisabled();
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+  });
+
+  for (const [phone, state, lands] of [
+    ['13800000002', 'approved but unpaid', 'progress'],
+    ['13800000004', 'rejected', 'progress'],
+    ['13800000005', 'approved by the alias "1" and paid', 'workbench'],
+  ] as const) {
+    test(`a merchant ${state} lands on the ${lands === 'progress' ? 'onboarding progress' : 'signed-in workbench'}`, async ({ page, dev }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: '查看订单' }).click();
+      await page.getByLabel('手机号').fill(phone);
+      await page.getByRole('button', { name: '获取验证码' }).click();
+      await expect(page.getByText('验证码已自动填入，点击登录即可')).toBeVisible();
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      if (lands === 'progress') {
+        await expect(page.getByRole('heading', { name: '入驻进度' })).toBeVisible();
+        await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+      } else {
+        await expect(page.getByRole('button', { name: '订单', exact: true })).toBeVisible();
+        await expect(page.getByRole('button', { name: '查看订单' })).toHaveCount(0);
+      }
+    });
+  }
 
   test('a merchant under review lands on the onboarding progress as the only screen', async ({ page, dev }) => {
     await page.goto('/');

@@ -77,6 +77,11 @@ describe('LoginPage', () => {
     ['code "200" as text', '{"code":"200","data":{"smsCode":""}}', '验证码发送成功'],
     ['code 500 with a blank message', '{"code":500,"message":"  "}', '验证码发送失败'],
     ['code 429 with a message', '{"code":429,"message":"发送过于频繁"}', '发送过于频繁'],
+    ['code 200.0, which does not read as a whole number', '{"code":200.0}', '验证码发送成功'],
+    ['code "500" as text', '{"code":"500","message":"短信通道维护中"}', '短信通道维护中'],
+    ['a numeric smsCode', '{"code":200,"data":{"smsCode":123456}}', '验证码已自动填入，点击登录即可'],
+    ['data that is not a map', '{"code":200,"data":"x"}', /联系客服 \S+ \(TypeError: expected data to be a map/],
+    ['a body that does not decode', '{"code":', /联系客服 \S+ \(Exception: TypeError/],
   ])('code reply with %s', async (_, reply, text) => {
     server.use(http.post(apiUrl('/auth/sms-code'), () => jsonText(reply)));
     const { user } = renderApp({ home: () => <LoginPage /> });

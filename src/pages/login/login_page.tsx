@@ -34,6 +34,7 @@ import { wechatDeviceId } from './wechat_device_id';
 
 export const COUNTDOWN_SECONDS = 60;
 const FAILURE_RED = '#D32F2F';
+const DEEP_ORANGE = '#FF5722';
 
 /** Field checks, run only when the login button is pressed. */
 export function validatePhone(phone: string): string | null {
@@ -290,7 +291,7 @@ export function LoginPage() {
           </Button>
         </Stack>
         {filledCode !== null && (
-          <Typography sx={{ fontSize: 12, color: '#E65100' }}>{`联调验证码：${filledCode}（已自动填入，直接点登录）`}</Typography>
+          <Typography sx={{ fontSize: 12, color: DEEP_ORANGE }}>{`联调验证码：${filledCode}（已自动填入，直接点登录）`}</Typography>
         )}
         <Typography sx={{ fontSize: 12, color: '#9E9E9E', textAlign: 'right' }}>未入驻的手机号请点下方「商家入驻」</Typography>
         <Button
