@@ -1,21 +1,265 @@
+import Check from '@mui/icons-material/Check';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import Search from '@mui/icons-material/Search';
+import { Box, Button, Chip, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../framework/app_exception';
 import { useWatch } from '../../framework/change_notifier';
+import { h, sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
-import { useMerchantProvider } from '../../providers/app_state';
+import { useScreenContext } from '../../framework/screen_context';
+import { useSnackBar } from '../../framework/snack_bar_host';
+import { ORANGE } from '../../framework/theme';
+import type { ProductModel } from '../../models/product_model';
+import { ProductService } from '../../services/product_service';
 import { LoginRequiredView } from '../../widgets/login_required_view';
+import { FunctionBar } from './function_bar';
+import { MerchantAddEditProductPage } from './merchant_add_edit_product_page';
+import { extraEntries, quickEntries } from './merchant_entries';
+import { MerchantSearchPage } from './merchant_search_page';
+import { ProductCard } from './product_card';
+import { confirmDelete, confirmStatusChange } from './product_dialogs';
+import { animateScrollTop } from './scroll_to_top';
 
-/** The product tab. */
-export function MerchantProductPage() {
-  const provider = useWatch(useMerchantProvider());
+export const PRODUCT_FILTERS: readonly { readonly label: string; readonly value: number | null }[] = [
+  { label: '全部', value: null },
+  { label: '在售', value: 1 },
+  { label: '已下架', value: 0 },
+];
+
+function FilterBar({ value, onSelect }: { value: number | null; onSelect: (value: number | null) => void }) {
   return (
-    <Scaffold title="商品管理" showBack={false} scrollBody={false}>
-      {provider.merchant === null && (
+    <Box
+      role="toolbar"
+      aria-label="商品状态"
+      sx={{ bgcolor: '#fff', borderBottom: '1px solid #EEEEEE', display: 'flex', gap: w(8), px: w(12), py: w(8), overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
+    >
+      {PRODUCT_FILTERS.map((filter) => {
+        const selected = filter.value === value;
+        return (
+          <Chip
+            key={filter.label}
+            label={filter.label}
+            clickable
+            aria-pressed={selected}
+            icon={selected ? <Check /> : undefined}
+            onClick={() => onSelect(selected ? null : filter.value)}
+            sx={{
+              flexShrink: 0,
+              fontSize: sp(13),
+              color: selected ? ORANGE : '#616161',
+              bgcolor: selected ? '#FFF3E0' : '#F5F5F5',
+              '& .MuiChip-icon': { color: ORANGE, fontSize: 16 },
+              '&:hover': { bgcolor: selected ? '#FFE0B2' : '#EEEEEE' },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+function EmptyState({ onAdd }: { onAdd: () => void }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(12) }}>
+      <Inventory2Outlined sx={{ fontSize: sp(72), color: '#E0E0E0' }} />
+      <Typography sx={{ color: '#9E9E9E', fontSize: sp(15) }}>暂无商品</Typography>
+      <Button variant="contained" disableElevation onClick={onAdd} sx={{ bgcolor: ORANGE, color: '#fff', px: w(24) }}>
+        添加商品
+      </Button>
+    </Box>
+  );
+}
+
+/** The product tab: the shop's first 20 products by status, their actions, and the function hub. */
+export function MerchantProductPage() {
+  const context = useScreenContext();
+  const provider = useWatch(context.app.merchantProvider);
+  const { show } = useSnackBar();
+  const [products, setProducts] = useState<readonly ProductModel[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [statusFilter, setStatusFilter] = useState<number | null>(null);
+
+  // Loads and the hub's entries read these, so their callbacks can stay the same functions.
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const productsRef = useRef(products);
+  productsRef.current = products;
+  const keywordRef = useRef('');
+  const filterRef = useRef<number | null>(null);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const loadSeq = useRef(0);
+  const initialised = useRef(false);
+
+  const isMounted = useCallback(() => contextRef.current.isMounted(), []);
+  const toast = useCallback(
+    (text: string) => {
+      if (isMounted()) show({ content: text });
+    },
+    [isMounted, show],
+  );
+
+  const loadProducts = useCallback(async () => {
+    // Only the latest load fills the list: a slow reply for an earlier filter is dropped.
+    const seq = ++loadSeq.current;
+    try {
+      const keyword = keywordRef.current;
+      const result = await ProductService.getMerchantProducts({ name: keyword === '' ? null : keyword, pageSize: 20, status: filterRef.current });
+      if (!isMounted() || seq !== loadSeq.current) return;
+      setProducts(result);
+      setLoading(false);
+    } catch (error) {
+      if (!isMounted() || seq !== loadSeq.current) return;
+      setLoading(false);
+      toast(`加载商品失败: ${errorText(error)}`);
+    }
+  }, [isMounted, toast]);
+
+  const reloadWithProgress = useCallback(() => {
+    setLoading(true);
+    void loadProducts();
+  }, [loadProducts]);
+
+  useEffect(() => {
+    if (initialised.current) return;
+    initialised.current = true;
+    if (context.app.merchantProvider.merchant === null) {
+      setLoading(false);
+      return;
+    }
+    void loadProducts();
+  }, [context, loadProducts]);
+
+  const selectFilter = useCallback(
+    (value: number | null) => {
+      filterRef.current = value;
+      setStatusFilter(value);
+      reloadWithProgress();
+    },
+    [reloadWithProgress],
+  );
+
+  const backToProductList = useCallback(() => {
+    keywordRef.current = '';
+    filterRef.current = null;
+    setStatusFilter(null);
+    const list = listRef.current;
+    reloadWithProgress();
+    if (list !== null && list.isConnected) animateScrollTop(list, 220);
+  }, [reloadWithProgress]);
+
+  const openEditor = useCallback(
+    async (product: ProductModel | null) => {
+      const saved = await contextRef.current.navigator.pushPage<boolean>(() => <MerchantAddEditProductPage product={product} />);
+      if (saved === true && isMounted()) void loadProducts();
+    },
+    [isMounted, loadProducts],
+  );
+
+  const addProduct = useCallback(() => void openEditor(null), [openEditor]);
+  const editProduct = useCallback((product: ProductModel) => void openEditor(product), [openEditor]);
+
+  const toggleProductStatus = useCallback(
+    async (product: ProductModel) => {
+      const onSale = product.isOnSale;
+      const word = onSale ? '下架' : '上架';
+      const confirmed = await confirmStatusChange(contextRef.current.navigator, word, product.name ?? '');
+      if (confirmed !== true) return;
+      try {
+        await ProductService.updateProductStatus(product.id ?? '', onSale ? 'OFF_SALE' : 'ON_SALE');
+        if (!isMounted()) return;
+        toast(`${word}成功`);
+        void loadProducts();
+      } catch (error) {
+        toast(`${word}失败: ${errorText(error)}`);
+      }
+    },
+    [isMounted, loadProducts, toast],
+  );
+
+  const deleteProduct = useCallback(
+    async (id: string) => {
+      const confirmed = await confirmDelete(contextRef.current.navigator);
+      if (confirmed !== true) return;
+      try {
+        await ProductService.deleteProduct(id);
+        if (!isMounted()) return;
+        toast('删除成功');
+        void loadProducts();
+      } catch (error) {
+        toast(`删除失败: ${errorText(error)}`);
+      }
+    },
+    [isMounted, loadProducts, toast],
+  );
+
+  const onToggle = useCallback((product: ProductModel) => void toggleProductStatus(product), [toggleProductStatus]);
+  const onDelete = useCallback((id: string) => void deleteProduct(id), [deleteProduct]);
+
+  const openSearch = useCallback(async () => {
+    const navigator = contextRef.current.navigator;
+    const entries = [...quickEntries(navigator, backToProductList), ...extraEntries(navigator)];
+    const answer = await navigator.pushPage<string>(() => <MerchantSearchPage products={productsRef.current} entries={entries} />);
+    if (!isMounted()) return;
+    if (typeof answer === 'string' && answer !== '') keywordRef.current = answer;
+    reloadWithProgress();
+  }, [backToProductList, isMounted, reloadWithProgress]);
+
+  const signedIn = provider.merchant !== null;
+  return (
+    <Scaffold
+      title="商品管理"
+      showBack={false}
+      scrollBody={false}
+      appBarColor={ORANGE}
+      appBarTextColor="#fff"
+      toolbarHeight={h(40.01)}
+      actions={
+        signedIn ? (
+          <Tooltip title="搜索菜品或功能">
+            <IconButton aria-label="搜索菜品或功能" color="inherit" edge="end" onClick={() => void openSearch()}>
+              <Search />
+            </IconButton>
+          </Tooltip>
+        ) : undefined
+      }
+    >
+      {!signedIn ? (
         <LoginRequiredView
           actionLabel="管理商品"
           message="登录后可上架、改价、上下架你的商品与套餐"
           icon={<Inventory2Outlined />}
-          onLoggedIn={() => undefined}
+          onLoggedIn={() => {
+            if (isMounted()) reloadWithProgress();
+          }}
         />
+      ) : (
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <FunctionBar entries={quickEntries(context.navigator, backToProductList)} />
+          <FilterBar value={statusFilter} onSelect={selectFilter} />
+          <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            {loading ? (
+              <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <CircularProgress aria-label="正在加载商品" sx={{ color: ORANGE }} />
+              </Box>
+            ) : products.length === 0 ? (
+              <EmptyState onAdd={addProduct} />
+            ) : (
+              <Box
+                ref={listRef}
+                role="list"
+                aria-label="商品列表"
+                sx={{ height: '100%', overflowY: 'auto', p: w(16), display: 'flex', flexDirection: 'column', gap: w(12), '& > *': { flexShrink: 0 } }}
+              >
+                {products.map((product, i) => (
+                  <div role="listitem" key={product.id ?? `#${i}`}>
+                    <ProductCard product={product} onEdit={editProduct} onToggleStatus={onToggle} onDelete={onDelete} />
+                  </div>
+                ))}
+              </Box>
+            )}
+          </Box>
+        </Box>
       )}
     </Scaffold>
   );
