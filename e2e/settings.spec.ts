@@ -14,6 +14,8 @@ test.describe('settings', () => {
     await openSettings(page, signIn);
     await expect(page.getByRole('switch', { name: '声音提示' })).toBeChecked();
     await screenshot(page, 'settings');
+    await page.getByRole('button', { name: '退出登录' }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'settings_logout');
     await page.getByText('接收订单时播放声音').click();
     await expect(page.getByRole('switch', { name: '声音提示' })).not.toBeChecked();
     await page.getByRole('button', { name: /语言设置/ }).click();
@@ -26,6 +28,8 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: '如何接单？' }).click();
     await expect(page.getByText(/点击"接单"按钮即可接单/)).toBeVisible();
     await screenshot(page, 'help');
+    await page.getByText('工作时间：9:00-18:00').scrollIntoViewIfNeeded();
+    await screenshot(page, 'help_contact');
     await page.getByRole('button', { name: '提交反馈' }).click();
     await expect(page.getByText('请输入反馈内容')).toBeVisible();
     await page.goBack();
@@ -77,6 +81,11 @@ test.describe('about', () => {
     await expect(card.getByText('v1.0.0')).toHaveCount(2);
     await expect(card.getByText('已是最新')).toBeVisible();
     await screenshot(page, 'about');
+    await page.getByText('核心功能').scrollIntoViewIfNeeded();
+    await screenshot(page, 'about_features');
+    await page.getByText('版权所有').scrollIntoViewIfNeeded();
+    await screenshot(page, 'about_bottom');
+    await page.getByRole('button', { name: '检查更新' }).scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: '检查更新' }).click();
     await expect(page.getByTestId('snack-bar')).toHaveText('当前已是最新版本 v1.0.0');
   });

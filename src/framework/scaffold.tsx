@@ -38,7 +38,7 @@ export function Scaffold(props: ScaffoldProps) {
                 <ArrowBack />
               </IconButton>
             )}
-            <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600, ml: canGoBack ? 0.5 : 0 }} noWrap>
+            <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600, color: 'inherit', ml: canGoBack ? 0.5 : 0 }} noWrap>
               {props.title}
             </Typography>
             {props.actions}

@@ -21,7 +21,7 @@ describe('MerchantHelpPage', () => {
   it('keeps the messages while typing, until the next press', async () => {
     const { user } = renderApp({ home: () => <MerchantHelpPage /> });
     await user.click(submit());
-    await user.type(contentField(), '出餐提醒声音太小');
+    await user.type(contentField(), '太小');
     expect(screen.getByText('请输入反馈内容')).toBeInTheDocument();
     await user.click(submit());
     expect(screen.queryByText('请输入反馈内容')).toBeNull();
@@ -31,7 +31,8 @@ describe('MerchantHelpPage', () => {
   it('counts blanks as filled, confirms, and "确定" empties both fields', async () => {
     const { user } = renderApp({ home: () => <MerchantHelpPage /> });
     await user.type(contentField(), '   ');
-    await user.type(contactField(), 'not-a-phone');
+    await user.click(contactField());
+    await user.paste('not-a-phone');
     await user.click(submit());
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByRole('heading', { name: '反馈提交成功' })).toBeInTheDocument();
@@ -47,8 +48,10 @@ describe('MerchantHelpPage', () => {
 
   it('leaves the fields as they were when the dialog is closed by back', async () => {
     const { user, navigator } = renderApp({ home: () => <MerchantHelpPage /> });
-    await user.type(contentField(), '希望支持批量改价');
-    await user.type(contactField(), '13800000001');
+    await user.click(contentField());
+    await user.paste('希望支持批量改价');
+    await user.click(contactField());
+    await user.paste('13800000001');
     await user.click(submit());
     await screen.findByRole('dialog');
     act(() => void navigator.handleBack());

@@ -38,7 +38,7 @@ function TabStack({ index }: { index: number }) {
           data-tab={TABS[i].label}
           aria-hidden={i !== index || undefined}
           inert={i !== index || undefined}
-          sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: i === index ? 'visible' : 'hidden' }}
+          sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: i === index ? 'inherit' : 'hidden' }}
         >
           {page}
         </Box>

@@ -33,10 +33,12 @@ async function openScreen(userOptions?: NonNullable<Parameters<typeof renderApp>
   return app;
 }
 
+/** Pastes the three entries (typing them key by key adds nothing here but time). */
 async function fill(user: ReturnType<typeof renderApp>['user'], current: string, next: string, confirmation: string) {
-  await user.type(screen.getByLabelText('当前密码'), current);
-  await user.type(screen.getByLabelText('新密码'), next);
-  await user.type(screen.getByLabelText('确认新密码'), confirmation);
+  for (const [label, text] of [['当前密码', current], ['新密码', next], ['确认新密码', confirmation]]) {
+    await user.click(screen.getByLabelText(label));
+    await user.paste(text);
+  }
 }
 
 const submitButton = () => screen.getByRole('button', { name: /确认修改|提交中…/ });
