@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUpdateService } from '../../services/app_update_service';
-import { apiUrl, http, HttpResponse, json, ok, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, json, jsonText, ok, useMsw } from '../../test/msw';
 import { renderApp } from '../../test/render_app';
 
 const server = useMsw();
@@ -52,6 +52,30 @@ describe('SplashPage', () => {
     expect(routeNames(navigator)).toEqual(['/home']);
     expect(state.merchantProvider.merchant).toBeNull();
     expect(prefs.values.has('merchant_token')).toBe(false);
+  });
+
+  it.each([
+    ['code "200" as text', 'signed out', false, () => jsonText('{"code":"200","data":{"merchant":{}}}')],
+    ['HTTP 401', 'signed out', false, () => json({ code: 401, message: '登录已过期' }, 401)],
+    ['a body that is not JSON', 'signed out', true, () => new HttpResponse('<html></html>', { headers: { 'Content-Type': 'text/html' } })],
+    ['a merchant field of the wrong type', 'signed out', true, () => jsonText('{"code":200,"data":{"merchant":{"auditStatus":1}}}')],
+    ['data of the wrong type', 'signed out', true, () => jsonText('{"code":200,"data":[]}')],
+    ['no data at all', 'at the onboarding progress', true, () => jsonText('{"code":200}')],
+  ] as const)('a restore answered with %s ends %s (token kept: %s)', async (_, outcome, tokenKept, reply) => {
+    server.use(http.get(apiUrl('/merchant/info'), reply));
+    const { navigator, state, prefs } = renderApp({ token: 't1' });
+    await act(() => vi.advanceTimersByTimeAsync(1300));
+    expect(navigator.stack).toHaveLength(1);
+    if (outcome === 'signed out') {
+      expect(routeNames(navigator)).toEqual(['/home']);
+      expect(state.merchantProvider.merchant).toBeNull();
+      expect(screen.getByRole('button', { name: '查看订单' })).toBeInTheDocument();
+    } else {
+      // An all-null merchant is not approved, so it is taken to the onboarding progress.
+      expect(state.merchantProvider.merchant?.auditStatus).toBeNull();
+      expect(screen.getByRole('heading', { name: '入驻进度' })).toBeInTheDocument();
+    }
+    expect(prefs.values.get('merchant_token') ?? null).toBe(tokenKept ? 't1' : null);
   });
 
   it('waits for a slow restore', async () => {
