@@ -7,6 +7,8 @@ export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 /** On a wide desktop window the app is a centred column of at most this width. */
 export const MAX_COLUMN_WIDTH = 480;
+/** Split-screen mode: a screen lower than this counts as this high, so a half-height window stays legible. */
+export const SPLIT_SCREEN_MIN_HEIGHT = 700;
 
 export const w = (n: number): string => `calc(${n} * var(--dw, 1px))`;
 export const h = (n: number): string => `calc(${n} * var(--dh, 1px))`;
@@ -16,10 +18,10 @@ export const sp = (n: number): string => `calc(${n} * var(--dsp, 1px))`;
 export function designScale(width: number, height: number): { dw: number; dh: number; dr: number; dsp: number } {
   const columnWidth = Math.min(width, MAX_COLUMN_WIDTH);
   const dw = columnWidth / DESIGN_WIDTH;
-  const dh = height / DESIGN_HEIGHT;
+  const dh = Math.max(height, SPLIT_SCREEN_MIN_HEIGHT) / DESIGN_HEIGHT;
   const dr = Math.min(dw, dh);
-  // Text scales with the width, but never beyond what the height allows.
-  const dsp = Math.min(dw, Math.max(dh, dw * 0.8));
+  // Font sizes follow the width factor, like every horizontal length.
+  const dsp = dw;
   return { dw, dh, dr, dsp };
 }
 
