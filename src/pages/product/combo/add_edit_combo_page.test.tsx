@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import type { HttpHandler } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore, setLocalFileStore } from '../../../platform/local_files';
 import { apiUrl, http, json, jsonText, ok, useMsw } from '../../../test/msw';
-import { ONBOARDED_MERCHANT, renderApp } from '../../../test/render_app';
+import type { renderApp } from '../../../test/render_app';
 import { ImagePickUtil } from '../../../utils/image_pick_util';
-import { AddEditComboPage } from './add_edit_combo_page';
-import { comboApi, type ComboFixture } from './combo_test_server';
+import { openComboEditor, type ComboFixture } from './combo_test_server';
 
 const server = useMsw();
 
@@ -13,18 +13,8 @@ beforeEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Opens the editor above a blank page, the way the combo list pushes it. */
-async function openEditor(fixture: ComboFixture = {}, comboId?: string) {
-  const api = comboApi(server, fixture);
-  const view = renderApp({ home: () => <p>套餐列表</p>, merchant: ONBOARDED_MERCHANT, token: 't' });
-  let result!: Promise<unknown>;
-  act(() => {
-    result = view.navigator.pushPage(() => <AddEditComboPage comboId={comboId} />);
-  });
-  // The default group (or the loaded ones) shows once the product pool is in.
-  await screen.findByRole('region', { name: /^选组 1\. / });
-  return { ...view, api, result };
-}
+const openEditor = (fixture: ComboFixture = {}, comboId?: string, ...handlers: HttpHandler[]) =>
+  openComboEditor(server, fixture, comboId, ...handlers);
 
 const field = (label: string) => screen.getByRole('textbox', { name: label });
 const NAME = '套餐名称（如 [爆款]单人20+款任选荤素套餐）';
@@ -219,7 +209,7 @@ describe('a new combo', () => {
   });
 
   it('keeps the save button disabled with its ring while saving, and the rest usable', async () => {
-    const { user } = await openEditor();
+    const { user, result } = await openEditor();
     let release!: () => void;
     server.use(http.post(apiUrl('/combo'), () => new Promise<Response>((resolve) => (release = () => resolve(json({ code: 200, data: { id: 31 } }))))));
     await typeInto(user, NAME, '单人餐');
@@ -230,6 +220,7 @@ describe('a new combo', () => {
     await typeInto(user, DESCRIPTION, '还能改');
     expect(field(DESCRIPTION)).toHaveValue('还能改');
     release();
+    await expect(result).resolves.toBe(true);
   });
 });
 
@@ -353,7 +344,7 @@ describe('editing a combo', () => {
     const broken = FULL.replace('{"id": 82,', '{"id": "x82",');
     const { user, api } = await openEditor({ full: { 5: broken } }, '5');
     expect(screen.getAllByRole('region', { name: /^选组 / }).map((g) => g.getAttribute('aria-label'))).toEqual(['选组 1. 主食']);
-    expect(await alert()).toHaveTextContent(/^Exception: TypeError: expected the group id to be a number/);
+    expect(await alert()).toHaveTextContent(/^TypeError: expected the group id to be a number/);
     await user.click(saveButton());
     expect(await screen.findByText('套餐信息没有加载完整，为免覆盖已有的选组与菜品，请返回后重新打开再保存')).toBeInTheDocument();
     expect(api.writes()).toEqual([]);
@@ -383,13 +374,14 @@ describe('editing a combo', () => {
 describe('the product pool', () => {
   it('asks once more with the default page size when the first request fails', async () => {
     const asked: string[] = [];
-    server.use(
+    const { user } = await openEditor(
+      {},
+      undefined,
       http.get(apiUrl('/merchant/products'), ({ request }) => {
         asked.push(new URL(request.url).search);
         return asked.length === 1 ? json({ code: 500, message: '忙' }, 500) : jsonText('{"code":200,"data":{"list":[{"id":7,"name":"卤蛋","price":2.0}]}}');
       }),
     );
-    const { user } = await openEditor();
     expect(asked).toEqual(['?page=1&pageSize=100', '?page=1&pageSize=20']);
     await user.click(screen.getByRole('button', { name: '添加菜品' }));
     expect(await screen.findByRole('checkbox', { name: '卤蛋' })).toBeInTheDocument();
@@ -397,8 +389,11 @@ describe('the product pool', () => {
 
   it('stays empty when both requests fail, and the picker says so', async () => {
     const asked: string[] = [];
-    server.use(http.get(apiUrl('/merchant/products'), ({ request }) => (asked.push(new URL(request.url).search), json({ code: 500 }, 500))));
-    const { user } = await openEditor();
+    const { user } = await openEditor(
+      {},
+      undefined,
+      http.get(apiUrl('/merchant/products'), ({ request }) => (asked.push(new URL(request.url).search), json({ code: 500 }, 500))),
+    );
     expect(asked).toHaveLength(2);
     await user.click(screen.getByRole('button', { name: '添加菜品' }));
     expect(await screen.findByText('本店暂无可选商品，请先在"商品管理"上架')).toBeInTheDocument();

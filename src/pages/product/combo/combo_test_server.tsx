@@ -1,5 +1,8 @@
+import { act, screen } from '@testing-library/react';
 import type { HttpHandler } from 'msw';
 import { apiUrl, http, jsonText, ok } from '../../../test/msw';
+import { ONBOARDED_MERCHANT, renderApp } from '../../../test/render_app';
+import { AddEditComboPage } from './add_edit_combo_page';
 
 /** One request the combo screens sent: method, path and body text. */
 export interface SentRequest {
@@ -75,4 +78,22 @@ export function comboApi(server: { use(...handlers: HttpHandler[]): void }, fixt
     /** The requests that write, in order. */
     writes: () => sent.filter((r) => r.method !== 'GET'),
   };
+}
+
+type MswServer = Parameters<typeof comboApi>[0];
+
+/**
+ * Opens the combo editor above a blank page, the way the combo list pushes it, and
+ * waits for its first group. `handlers` go in front of the fixture's.
+ */
+export async function openComboEditor(server: MswServer, fixture: ComboFixture = {}, comboId?: string, ...handlers: HttpHandler[]) {
+  const api = comboApi(server, fixture);
+  server.use(...handlers);
+  const view = renderApp({ home: () => <p>套餐列表</p>, merchant: ONBOARDED_MERCHANT, token: 't' });
+  let result!: Promise<unknown>;
+  act(() => {
+    result = view.navigator.pushPage(() => <AddEditComboPage comboId={comboId} />);
+  });
+  await screen.findByRole('region', { name: /^选组 1\. / });
+  return { ...view, api, result };
 }
