@@ -1,3 +1,4 @@
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
@@ -13,6 +14,7 @@ import { ORANGE, TEAL, TEXT_COLOR } from '../../framework/theme';
 import { orderStatusStyle, type OrderItemModel, type OrderModel } from '../../models/order_model';
 import { systemClipboard } from '../../platform/clipboard';
 import { OrderService } from '../../services/order_service';
+import { openChatForOrder } from '../chat/open_chat_for_order';
 import { detailTime, moneyText } from '../../utils/order_time';
 import { BLUE } from './order_card';
 import { ORDER_ACTIONS, runOrderAction, type OrderActionKind } from './order_actions';
@@ -154,6 +156,14 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
     }
   };
 
+  const contactCustomer = () => {
+    if (busyRef.current) return;
+    void openChatForOrder(context, order, (value) => {
+      busyRef.current = value;
+      setBusy(value);
+    });
+  };
+
   const onAction = async (kind: OrderActionKind) => {
     const id = order.id;
     if (id === null) return;
@@ -254,6 +264,9 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
             <SectionCard label="顾客信息">
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1 }}>
                 <Heading>顾客信息</Heading>
+                {(order.customerId ?? '') !== '' && (
+                  <ChipButton label="联系顾客" icon={<ChatBubbleOutline sx={{ fontSize: 14 }} />} color={TEAL} onClick={contactCustomer} disabled={busy} />
+                )}
               </Box>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
                 <PersonOutline sx={{ fontSize: 18, color: '#9E9E9E' }} />

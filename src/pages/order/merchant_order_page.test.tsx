@@ -385,6 +385,9 @@ describe('MerchantOrderPage new-order watch', () => {
   });
 
   it('shows the alert over the product tab; "查看" switches the order list behind it', async () => {
+    // The other tabs load their own things; they get empty answers here.
+    server.use(http.get(apiUrl('/*'), () => jsonText('{"code": 200, "message": "success", "data": {"list": []}}')));
+    server.use(orderListHandler(() => orders, seen));
     const { user } = renderApp({ home: () => <HomePage />, merchant: ONBOARDED_MERCHANT, token: 't', userOptions: { advanceTimers: vi.advanceTimersByTime } });
     await waitFor(() => expect(cards()).toHaveLength(5));
     await user.click(screen.getByRole('button', { name: '商品' }));

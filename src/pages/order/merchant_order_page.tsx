@@ -4,7 +4,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Chip, CircularProgress, IconButton, Typography } from '@mui/material';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { useWatch } from '../../framework/change_notifier';
 import { sp, w } from '../../framework/design_units';
@@ -22,6 +22,7 @@ import { ORDER_ACTIONS, runOrderAction, type OrderActionKind } from './order_act
 import { OrderCard } from './order_card';
 import { askRejectReason, confirmDialog } from './order_dialogs';
 import { NewOrderWatch, newOrderAlertText } from './new_order_watch';
+import { OrderListState } from './order_list_state';
 
 export const STATUS_FILTERS: readonly { readonly label: string; readonly value: string | null }[] = [
   { label: '全部', value: null },
@@ -45,7 +46,7 @@ function NewOrderAlert({ text }: { text: string }) {
   );
 }
 
-function FilterBar({ value, onSelect }: { value: string | null; onSelect: (value: string | null) => void }) {
+const FilterBar = memo(function FilterBar({ value, onSelect }: { value: string | null; onSelect: (value: string | null) => void }) {
   return (
     <Box
       role="toolbar"
@@ -75,7 +76,7 @@ function FilterBar({ value, onSelect }: { value: string | null; onSelect: (value
       })}
     </Box>
   );
-}
+});
 
 interface OrderListProps {
   readonly orders: readonly OrderModel[];
@@ -83,16 +84,43 @@ interface OrderListProps {
   readonly onAction: (order: OrderModel, kind: OrderActionKind) => void;
 }
 
+/** Cards that fill the first screen; a fresh list shows these at once and the rest right after. */
+const FIRST_SCREEN_CARDS = 6;
+
 const OrderList = memo(function OrderList({ orders, onOpen, onAction }: OrderListProps) {
+  const shown = useDeferredValue(orders, orders.length > FIRST_SCREEN_CARDS ? orders.slice(0, FIRST_SCREEN_CARDS) : orders);
   return (
     <Box role="list" aria-label="订单列表" sx={{ display: 'flex', flexDirection: 'column', gap: w(10), p: w(12) }}>
-      {orders.map((order, i) => (
-        <div role="listitem" key={order.id ?? `#${i}`}>
+      {shown.map((order, i) => (
+        <div role="listitem" className="order-card__slot" key={order.id ?? `#${i}`}>
           <OrderCard order={order} onOpen={onOpen} onAction={onAction} />
         </div>
       ))}
     </Box>
   );
+});
+
+const centred = { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
+
+/** The progress indicator, the empty state or the cards; the only part a finished load re-renders. */
+const OrderListBody = memo(function OrderListBody({ state, onOpen, onAction }: { state: OrderListState } & Omit<OrderListProps, 'orders'>) {
+  useWatch(state);
+  if (state.loading) {
+    return (
+      <Box sx={centred}>
+        <CircularProgress sx={{ color: ORANGE }} aria-label="加载中" />
+      </Box>
+    );
+  }
+  if (state.orders.length === 0) {
+    return (
+      <Box sx={{ ...centred, color: '#BDBDBD' }}>
+        <ReceiptLong sx={{ fontSize: 72 }} />
+        <Typography sx={{ mt: 1, color: '#9E9E9E' }}>暂无订单</Typography>
+      </Box>
+    );
+  }
+  return <OrderList orders={state.orders} onOpen={onOpen} onAction={onAction} />;
 });
 
 /** The order tab: the shop's orders by status, their actions, and the new-order watch. */
@@ -101,8 +129,7 @@ export function MerchantOrderPage() {
   const provider = useWatch(context.app.merchantProvider);
   const { show } = useSnackBar();
   const [statusFilter, setStatusFilter] = useState<string | null>(null);
-  const [orders, setOrders] = useState<readonly OrderModel[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [list] = useState(() => new OrderListState());
 
   // Callbacks read these, so they can stay the same functions for the life of the page.
   const contextRef = useRef(context);
@@ -127,29 +154,28 @@ export function MerchantOrderPage() {
     try {
       const result = await OrderService.getMerchantOrders(filterRef.current);
       if (!isMounted() || seq !== loadSeq.current) return;
-      setOrders(result);
-      setLoading(false);
+      list.show(result);
     } catch (error) {
       if (!isMounted() || seq !== loadSeq.current) return;
-      setLoading(false);
+      list.stopLoading();
       toast(`加载订单失败: ${errorText(error)}`);
     }
-  }, [isMounted, toast]);
+  }, [isMounted, list, toast]);
 
   const selectFilter = useCallback(
     (value: string | null) => {
       filterRef.current = value;
       setStatusFilter(value);
-      setLoading(true);
+      list.startLoading();
       void loadOrders();
     },
-    [loadOrders],
+    [list, loadOrders],
   );
 
   const reload = useCallback(() => {
-    setLoading(true);
+    list.startLoading();
     void loadOrders();
-  }, [loadOrders]);
+  }, [list, loadOrders]);
 
   const notifyNewOrder = (order: OrderModel, count: number) => {
     if (!isMounted()) return;
@@ -203,7 +229,7 @@ export function MerchantOrderPage() {
     if (!initialised.current) {
       initialised.current = true;
       if (contextRef.current.app.merchantProvider.merchant === null) {
-        setLoading(false);
+        list.stopLoading();
       } else {
         void loadOrders();
         watchWanted.current = true;
@@ -211,7 +237,7 @@ export function MerchantOrderPage() {
     }
     if (watchWanted.current) watch.startNewOrderWatch();
     return () => watch.stop();
-  }, [watch, loadOrders]);
+  }, [watch, list, loadOrders]);
 
   const openDetail = useCallback(
     async (order: OrderModel) => {
@@ -270,7 +296,7 @@ export function MerchantOrderPage() {
           icon={<ReceiptLongOutlined />}
           onLoggedIn={() => {
             if (!isMounted()) return;
-            setLoading(true);
+            list.startLoading();
             void loadOrders();
             startNewOrderWatch();
           }}
@@ -279,18 +305,7 @@ export function MerchantOrderPage() {
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <FilterBar value={statusFilter} onSelect={selectFilter} />
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            {loading ? (
-              <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <CircularProgress sx={{ color: ORANGE }} aria-label="加载中" />
-              </Box>
-            ) : orders.length === 0 ? (
-              <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#BDBDBD' }}>
-                <ReceiptLong sx={{ fontSize: 72 }} />
-                <Typography sx={{ mt: 1, color: '#9E9E9E' }}>暂无订单</Typography>
-              </Box>
-            ) : (
-              <OrderList orders={orders} onOpen={openDetail} onAction={onAction} />
-            )}
+            <OrderListBody state={list} onOpen={openDetail} onAction={onAction} />
           </Box>
         </Box>
       )}

@@ -1,49 +1,11 @@
-import AccessTime from '@mui/icons-material/AccessTime';
-import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
-import PersonOutline from '@mui/icons-material/PersonOutlined';
-import { Button } from '@mui/material';
-import { styled } from '@mui/material/styles';
-import { memo, type KeyboardEvent } from 'react';
-import { r, sp, w } from '../../framework/design_units';
-import { ORANGE, TEAL, TEXT_COLOR } from '../../framework/theme';
+import { memo, type KeyboardEvent, type MouseEvent } from 'react';
 import { orderStatusStyle, type OrderModel } from '../../models/order_model';
 import { listTime, moneyText } from '../../utils/order_time';
 import { ACTIONABLE_STATUSES, type OrderActionKind } from './order_actions';
+import './order_card.css';
+import { ClockIcon, PersonIcon, PlaceIcon } from './order_card_icons';
 
 export const BLUE = '#2196F3';
-const GREY = '#757575';
-const LIGHT_GREY = '#9E9E9E';
-
-// Styled once at load: a list of 50 cards renders without working out styles per card.
-const Card = styled('article')({
-  background: '#fff',
-  borderRadius: r(12),
-  boxShadow: '0 1px 4px rgba(0,0,0,0.06)',
-  padding: `${w(12)} ${w(14)}`,
-  cursor: 'pointer',
-  outline: 'none',
-  '&:focus-visible': { boxShadow: `0 0 0 2px ${ORANGE}` },
-});
-const Row = styled('div')({ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 });
-const Divider = styled('hr')({ border: 0, borderTop: '1px solid #EEEEEE', margin: `${w(10)} 0` });
-const Ellipsis = styled('span')({ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 });
-const TwoLines = styled('span')({
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  color: GREY,
-  fontSize: sp(13),
-  lineHeight: 1.4,
-  minWidth: 0,
-});
-const Badge = styled('span')({ flexShrink: 0, fontWeight: 700, fontSize: sp(12), padding: `${w(2)} ${w(8)}`, borderRadius: r(6) });
-const iconSx = { fontSize: sp(16), color: LIGHT_GREY, flexShrink: 0 } as const;
-
-/** The badge colour at 12 % opacity behind the label. */
-function tint(hex: string): string {
-  return `${hex}1F`;
-}
 
 export interface OrderCardProps {
   readonly order: OrderModel;
@@ -51,36 +13,31 @@ export interface OrderCardProps {
   readonly onAction: (order: OrderModel, kind: OrderActionKind) => void;
 }
 
-function ActionButtons({ order, onAction }: Pick<OrderCardProps, 'order' | 'onAction'>) {
-  const act = (kind: OrderActionKind) => (e: { stopPropagation(): void }) => {
+function ActionButton({ label, look, kind, order, onAction }: { label: string; look: string; kind: OrderActionKind } & Pick<OrderCardProps, 'order' | 'onAction'>) {
+  const onClick = (e: MouseEvent) => {
     e.stopPropagation();
     onAction(order, kind);
   };
-  const filled = (color: string) => ({ bgcolor: color, color: '#fff', borderRadius: r(16), px: 2.5, '&:hover': { bgcolor: color } });
-  switch (order.status) {
+  return (
+    <button type="button" className={`order-card__button order-card__button--${look}`} onClick={onClick}>
+      {label}
+    </button>
+  );
+}
+
+function ActionButtons(props: Pick<OrderCardProps, 'order' | 'onAction'>) {
+  switch (props.order.status) {
     case 'paid':
       return (
         <>
-          <Button size="small" variant="outlined" color="inherit" sx={{ borderRadius: r(16), color: GREY, borderColor: '#DDDDDD' }} onClick={act('reject')}>
-            拒单
-          </Button>
-          <Button size="small" variant="contained" disableElevation sx={filled(ORANGE)} onClick={act('accept')}>
-            接单
-          </Button>
+          <ActionButton {...props} label="拒单" look="outlined" kind="reject" />
+          <ActionButton {...props} label="接单" look="orange" kind="accept" />
         </>
       );
     case 'confirmed':
-      return (
-        <Button size="small" variant="contained" disableElevation sx={filled(BLUE)} onClick={act('preparing')}>
-          开始备餐
-        </Button>
-      );
+      return <ActionButton {...props} label="开始备餐" look="blue" kind="preparing" />;
     case 'preparing':
-      return (
-        <Button size="small" variant="contained" disableElevation sx={filled(TEAL)} onClick={act('prepared')}>
-          出餐
-        </Button>
-      );
+      return <ActionButton {...props} label="出餐" look="teal" kind="prepared" />;
     default:
       return null;
   }
@@ -89,7 +46,6 @@ function ActionButtons({ order, onAction }: Pick<OrderCardProps, 'order' | 'onAc
 /** One order in the order tab's list. */
 export const OrderCard = memo(function OrderCard({ order, onOpen, onAction }: OrderCardProps) {
   const status = orderStatusStyle(order.status);
-  const hasActions = ACTIONABLE_STATUSES.has(order.status ?? '');
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
       e.preventDefault();
@@ -97,41 +53,44 @@ export const OrderCard = memo(function OrderCard({ order, onOpen, onAction }: Or
     }
   };
   return (
-    <Card tabIndex={0} aria-label={`订单 ${order.orderNo ?? '-'}`} onClick={() => onOpen(order)} onKeyDown={onKeyDown}>
-      <Row style={{ justifyContent: 'space-between' }}>
-        <Ellipsis style={{ color: GREY, fontSize: sp(13) }}>单号 {order.orderNo ?? '-'}</Ellipsis>
-        <Badge style={{ color: status.color, background: tint(status.color) }}>{status.label}</Badge>
-      </Row>
-      <Divider />
-      <Row>
-        <PersonOutline sx={iconSx} />
-        <Ellipsis style={{ fontSize: sp(14), color: TEXT_COLOR }}>
-          {order.customerName ?? '顾客'}
-          <span style={{ color: GREY, marginLeft: 8 }}>{order.customerPhone ?? ''}</span>
-        </Ellipsis>
-      </Row>
-      <Row style={{ alignItems: 'flex-start', marginTop: 6 }}>
-        <LocationOnOutlined sx={iconSx} />
-        <TwoLines>{order.customerAddress ?? ''}</TwoLines>
-      </Row>
-      <Row style={{ marginTop: 6 }}>
-        <AccessTime sx={iconSx} />
-        <span style={{ color: GREY, fontSize: sp(13) }}>下单时间 {listTime(order.createTime)}</span>
-      </Row>
-      <Row style={{ marginTop: 8, justifyContent: 'space-between' }}>
-        <Ellipsis style={{ color: GREY, fontSize: sp(13), flex: 1 }}>
+    <article className="order-card" tabIndex={0} aria-label={`订单 ${order.orderNo ?? '-'}`} onClick={() => onOpen(order)} onKeyDown={onKeyDown}>
+      <div className="order-card__row order-card__row--spread">
+        <span className="order-card__ellipsis">单号 {order.orderNo ?? '-'}</span>
+        {/* The status colour, and the same at 12 % opacity behind it. */}
+        <span className="order-card__badge" style={{ color: status.color, background: `${status.color}1F` }}>
+          {status.label}
+        </span>
+      </div>
+      <hr className="order-card__divider" />
+      <div className="order-card__row">
+        <PersonIcon />
+        <span className="order-card__ellipsis">
+          <span className="order-card__name">{order.customerName ?? '顾客'}</span>
+          <span className="order-card__phone">{order.customerPhone ?? ''}</span>
+        </span>
+      </div>
+      <div className="order-card__row order-card__row--top">
+        <PlaceIcon />
+        <span className="order-card__two-lines">{order.customerAddress ?? ''}</span>
+      </div>
+      <div className="order-card__row">
+        <ClockIcon />
+        <span>下单时间 {listTime(order.createTime)}</span>
+      </div>
+      <div className="order-card__row order-card__row--spread">
+        <span className="order-card__ellipsis order-card__grow">
           {order.remark !== null && order.remark !== '' ? `备注: ${order.remark}` : ''}
-        </Ellipsis>
-        <span style={{ color: ORANGE, fontWeight: 700, fontSize: sp(18), flexShrink: 0 }}>¥{moneyText(order.totalAmount)}</span>
-      </Row>
-      {hasActions && (
+        </span>
+        <span className="order-card__amount">¥{moneyText(order.totalAmount)}</span>
+      </div>
+      {ACTIONABLE_STATUSES.has(order.status ?? '') && (
         <>
-          <Divider />
-          <Row style={{ justifyContent: 'flex-end', gap: 10 }}>
+          <hr className="order-card__divider" />
+          <div className="order-card__actions">
             <ActionButtons order={order} onAction={onAction} />
-          </Row>
+          </div>
         </>
       )}
-    </Card>
+    </article>
   );
 });
