@@ -1,11 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { Button } from '@mui/material';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useScreenContext } from '../../framework/screen_context';
 import { OrderModel } from '../../models/order_model';
+import { MerchantOrderDetailPage } from '../order/merchant_order_detail_page';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { apiUrl, http, jsonText, useMsw } from '../../test/msw';
-import { ContactCustomerChip } from './contact_customer_chip';
 import { FakeChatServer } from './fake_chat_server';
 import { openChatForOrder, orderChatId } from './open_chat_for_order';
 
@@ -32,7 +33,9 @@ function OrderCard({ order }: { order: OrderModel }) {
   return (
     <div>
       <span>{busy ? '忙' : '空闲'}</span>
-      <ContactCustomerChip disabled={busy} onClick={() => void openChatForOrder(context, order, setBusy)} />
+      <Button disabled={busy} onClick={() => void openChatForOrder(context, order, setBusy)}>
+        联系顾客
+      </Button>
     </div>
   );
 }
@@ -83,7 +86,7 @@ describe('联系顾客', () => {
     server.use(http.post(apiUrl('/merchant-chat/open-by-order'), () => new Promise<Response>((r) => (release = () => r(jsonText(openReply))))));
     const { user } = show('10212');
     await user.click(screen.getByRole('button', { name: '联系顾客' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: '联系顾客' })).toHaveAttribute('aria-disabled', 'true'));
+    await waitFor(() => expect(screen.getByRole('button', { name: '联系顾客' })).toBeDisabled());
     release();
     expect(await screen.findByRole('heading', { name: /^张女士/ })).toBeInTheDocument();
   });
@@ -100,5 +103,37 @@ describe('联系顾客', () => {
     expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(screen.getByText('空闲')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: /^张女士/ })).not.toBeInTheDocument();
+  });
+});
+
+describe('联系顾客 on the order detail', () => {
+  function showDetail(fields: Record<string, unknown>) {
+    server.use(
+      http.get(apiUrl('/merchant/orders/:id'), () =>
+        jsonText(JSON.stringify({ code: 200, data: { id: 10212, status: 'paid', customerName: '张女士', items: [], ...fields } })),
+      ),
+    );
+    const order = new OrderModel({ id: '10212', status: 'paid', customerName: '张女士', customerId: (fields.customerId as string) ?? null });
+    return renderApp({ home: () => <MerchantOrderDetailPage order={order} />, merchant: ONBOARDED_MERCHANT, token: 't' });
+  }
+
+  it.each([
+    ['an empty customer id', ''],
+    ['no customer id', undefined],
+  ])('is not offered for an order with %s', async (_, customerId) => {
+    showDetail({ customerId });
+    expect(await screen.findByText('顾客信息')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '联系顾客' })).not.toBeInTheDocument();
+  });
+
+  it('opens the customer\'s chat, with the order\'s actions disabled until it closes', async () => {
+    const { user, navigator } = showDetail({ customerId: '50001' });
+    await user.click(await screen.findByRole('button', { name: '联系顾客' }));
+    expect(await screen.findByRole('heading', { name: /^张女士/ })).toBeInTheDocument();
+    expect(opened).toEqual(['{"orderId":10212}']);
+    expect(screen.getByText('立即接单').closest('button')).toBeDisabled();
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.getByRole('button', { name: '联系顾客' })).toBeEnabled());
+    expect(screen.getByRole('button', { name: '立即接单' })).toBeEnabled();
   });
 });
