@@ -19,6 +19,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { errorText } from '../../framework/app_exception';
+import { h, r, sp, w } from '../../framework/design_units';
 import { useWatch } from '../../framework/change_notifier';
 import { showDialog, showModalBottomSheet } from '../../framework/popups';
 import { useRouteSettings } from '../../framework/route_context';
@@ -225,33 +226,33 @@ export function LoginPage() {
   const busy = loading || provider.isLoading;
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}>
-      <Stack spacing={2} sx={{ px: 4, pt: 6, pb: 4 }}>
+      <Stack spacing={2} sx={{ px: w(32), pt: h(48), pb: h(32) }}>
         <Stack sx={{ alignItems: 'center' }} spacing={1}>
           <Box
             sx={{
-              width: 80,
-              height: 80,
-              borderRadius: '20px',
+              width: w(80),
+              height: w(80),
+              borderRadius: r(20),
               background: 'linear-gradient(135deg, #FF9800 0%, #FFC107 100%)',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <Storefront sx={{ color: '#fff', fontSize: 44 }} />
+            <Storefront sx={{ color: '#fff', fontSize: w(44) }} />
           </Box>
-          <Typography sx={{ fontSize: 24, fontWeight: 700 }}>岚屿商家端</Typography>
+          <Typography sx={{ fontSize: sp(24), fontWeight: 700 }}>岚屿商家端</Typography>
         </Stack>
         <Box>
-          <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ fontSize: sp(28), fontWeight: 700 }}>
             欢迎登录
           </Typography>
-          <Typography sx={{ fontSize: 14, color: '#9E9E9E', mt: 0.5 }}>手机号验证码快捷登录，未入驻可点击下方入驻开店</Typography>
+          <Typography sx={{ fontSize: sp(14), color: '#9E9E9E', mt: 0.5 }}>手机号验证码快捷登录，未入驻可点击下方入驻开店</Typography>
         </Box>
         {reason && (
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center', bgcolor: '#FFF8E1', borderRadius: 2, px: 1.5, py: 1, color: '#FF8F00' }}>
             <InfoOutlined fontSize="small" />
-            <Typography sx={{ fontSize: 14, color: '#FF8F00' }}>{`登录后即可${reason}`}</Typography>
+            <Typography sx={{ fontSize: sp(14), color: '#FF8F00' }}>{`登录后即可${reason}`}</Typography>
           </Stack>
         )}
         <TextField
@@ -285,22 +286,22 @@ export function LoginPage() {
             disableElevation
             disabled={counting}
             onClick={() => void sendCode()}
-            sx={{ height: 52, minWidth: 112, bgcolor: counting ? '#BDBDBD' : ORANGE, color: '#fff', '&.Mui-disabled': { bgcolor: '#BDBDBD', color: '#fff' } }}
+            sx={{ height: h(52), minWidth: w(112), bgcolor: counting ? '#BDBDBD' : ORANGE, color: '#fff', '&.Mui-disabled': { bgcolor: '#BDBDBD', color: '#fff' } }}
           >
             {counting ? `${secondsLeft}s后重发` : '获取验证码'}
           </Button>
         </Stack>
         {filledCode !== null && (
-          <Typography sx={{ fontSize: 12, color: DEEP_ORANGE }}>{`联调验证码：${filledCode}（已自动填入，直接点登录）`}</Typography>
+          <Typography sx={{ fontSize: sp(12), color: DEEP_ORANGE }}>{`联调验证码：${filledCode}（已自动填入，直接点登录）`}</Typography>
         )}
-        <Typography sx={{ fontSize: 12, color: '#9E9E9E', textAlign: 'right' }}>未入驻的手机号请点下方「商家入驻」</Typography>
+        <Typography sx={{ fontSize: sp(12), color: '#9E9E9E', textAlign: 'right' }}>未入驻的手机号请点下方「商家入驻」</Typography>
         <Button
           variant="contained"
           disableElevation
           fullWidth
           disabled={busy}
           onClick={() => void handleLogin()}
-          sx={{ height: 48, bgcolor: ORANGE, color: '#fff', fontWeight: 700, fontSize: 16, '&.Mui-disabled': { bgcolor: '#FFCC80' } }}
+          sx={{ height: h(48), bgcolor: ORANGE, color: '#fff', fontWeight: 700, fontSize: sp(16), '&.Mui-disabled': { bgcolor: '#FFCC80' } }}
         >
           {busy ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="登录中" /> : '登录'}
         </Button>
@@ -311,21 +312,21 @@ export function LoginPage() {
             disabled={loading}
             startIcon={<ChatBubble />}
             onClick={() => void wechatLogin()}
-            sx={{ height: 48, color: WECHAT_GREEN, borderColor: WECHAT_GREEN }}
+            sx={{ height: h(48), color: WECHAT_GREEN, borderColor: WECHAT_GREEN }}
           >
             微信一键登录
           </Button>
         )}
         <Stack spacing={1} sx={{ alignItems: 'center', pt: 1 }}>
           <Stack direction="row" sx={{ alignItems: 'center' }}>
-            <Typography sx={{ fontSize: 14, color: '#757575' }}>还没有店铺账号？</Typography>
+            <Typography sx={{ fontSize: sp(14), color: '#757575' }}>还没有店铺账号？</Typography>
             <Button sx={{ color: ORANGE, fontWeight: 700 }} onClick={() => void AppRoutes.goToApply(context)}>
               商家入驻
             </Button>
           </Stack>
           <Divider flexItem sx={{ borderColor: '#EEEEEE' }} />
           <Stack direction="row" sx={{ alignItems: 'center' }}>
-            <Typography sx={{ fontSize: 14, color: '#757575' }}>已有商家想换新账号？</Typography>
+            <Typography sx={{ fontSize: sp(14), color: '#757575' }}>已有商家想换新账号？</Typography>
             <Button sx={{ color: ORANGE }} onClick={() => void AppRoutes.goToApply(context)}>
               免费入驻开店
             </Button>
