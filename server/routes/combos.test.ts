@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { stringify } from 'lossless-json';
 import type { JsonObject } from '../json_values.ts';
 import { codeOf, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
 
@@ -25,7 +26,8 @@ const send = (method: 'PUT' | 'DELETE' | 'POST', url: string, body: unknown, tok
     method,
     url,
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    // Lossless, so numbers read from a reply go back exactly as they came.
+    payload: body === undefined ? undefined : typeof body === 'string' ? body : stringify(body),
   });
 
 const data = (res: Awaited<ReturnType<typeof getJson>>) => {
@@ -126,6 +128,27 @@ describe('creating and changing a combo', () => {
   });
 });
 
+describe('the category of a combo', () => {
+  it('takes the name of the shop\'s own category, whatever name is sent', async () => {
+    const id = await create({ ...BODY, categoryId: '101', categoryName: '随便写' });
+    const combo = (data(await getJson(server.app, `/api/combo/${id}/full`, shop)) as JsonObject).combo as JsonObject;
+    expect([combo.categoryId, combo.categoryName]).toEqual(['101', '招牌盖饭']);
+  });
+
+  it('refuses another shop\'s category and an unknown one, but keeps the one the combo already has', async () => {
+    for (const categoryId of ['501', '999']) {
+      const res = await postJson(server.app, '/api/combo', { ...BODY, categoryId }, shop);
+      expect(replyJson(res).message).toBe('套餐分类不存在，请重新选择');
+    }
+    const id = await create({ ...BODY, categoryId: '105' });
+    const book = server.app.ctx.store.get((await import('./combos.ts')).COMBOS);
+    // As if the category had been deleted since.
+    Object.assign(book.combos.find((c) => c.id === id)!, { categoryId: '777', categoryName: '旧分类' });
+    expect(codeOf(await send('PUT', `/api/combo/${id}`, { ...BODY, categoryId: '777', categoryName: '旧分类' }, shop))).toBe(200);
+    expect(codeOf(await send('PUT', `/api/combo/${id}`, { ...BODY, categoryId: '778' }, shop))).toBe(400);
+  });
+});
+
 describe('groups and dishes', () => {
   const group = (name: string, fields: Partial<JsonObject> = {}) => ({ groupType: 'REQUIRED', name, requiredCount: 1, maxCount: 1, sortNo: 1, ...fields });
   const item = (productId: number, fields: Partial<JsonObject> = {}) => ({
@@ -141,15 +164,15 @@ describe('groups and dishes', () => {
     const first = data(await replaceGroups(id, [group('主食'), group('饮品', { groupType: 'OPTIONAL', maxCount: 0 })])) as JsonObject[];
     expect(first.map((g) => g.name)).toEqual(['主食', '饮品']);
     const [main, drinks] = first.map((g) => Number(String(g.id)));
-    expect(codeOf(await send('POST', `/api/combo/group/${main}/items/replace`, [item(20001), item(20002, { priceDiff: 3 })], shop))).toBe(200);
-    expect(codeOf(await send('POST', `/api/combo/group/${drinks}/items/replace`, [item(20006)], shop))).toBe(200);
+    expect(codeOf(await send('POST', `/api/combo/group/${main}/items/replace`, [item(3001), item(3002, { priceDiff: 3 })], shop))).toBe(200);
+    expect(codeOf(await send('POST', `/api/combo/group/${drinks}/items/replace`, [item(3006)], shop))).toBe(200);
 
     let full = data(await getJson(server.app, `/api/combo/${id}/full`, shop)) as { groups: JsonObject[]; items: JsonObject[] };
     expect(full.groups.map((g) => [g.name, g.groupType, String(g.sortNo)])).toEqual([['主食', 'REQUIRED', '1'], ['饮品', 'OPTIONAL', '2']]);
     expect(full.items.map((i) => [String(i.groupId), String(i.productId), String(i.priceDiff), String(i.sortNo)])).toEqual([
-      [String(main), '20001', '0.0', '1'],
-      [String(main), '20002', '3.0', '2'],
-      [String(drinks), '20006', '0.0', '1'],
+      [String(main), '3001', '0.0', '1'],
+      [String(main), '3002', '3.0', '2'],
+      [String(drinks), '3006', '0.0', '1'],
     ]);
 
     const second = data(await replaceGroups(id, [group('只剩一组')])) as JsonObject[];
@@ -178,9 +201,10 @@ describe('groups and dishes', () => {
 
   it.each([
     ['a product of no shop', [item(1)], '第1道菜品不是本店的商品'],
-    ['a product id as text', [item(20001), { ...item(20002), productId: '20002' }], '第2道菜品不是本店的商品'],
-    ['the same product twice', [item(20001), item(20001)], '第2道菜品与同组其他菜品重复'],
-    ['a surcharge as text', [item(20001, { priceDiff: '3' })], '第1道菜品加价金额不正确'],
+    ['another shop\'s product', [item(3001), item(5001)], '第2道菜品不是本店的商品'],
+    ['a product id as text', [item(3001), { ...item(3002), productId: '3002' }], '第2道菜品不是本店的商品'],
+    ['the same product twice', [item(3001), item(3001)], '第2道菜品与同组其他菜品重复'],
+    ['a surcharge as text', [item(3001, { priceDiff: '3' })], '第1道菜品加价金额不正确'],
   ])('refuses dishes with %s', async (_, items, message) => {
     const id = await create();
     const [saved] = data(await replaceGroups(id, [group('A')])) as JsonObject[];
@@ -199,18 +223,38 @@ describe('groups and dishes', () => {
   it('deleting a combo drops its groups and dishes', async () => {
     const id = await create();
     const [saved] = data(await replaceGroups(id, [group('A')])) as JsonObject[];
-    await send('POST', `/api/combo/group/${String(saved.id)}/items/replace`, [item(20001)], shop);
+    await send('POST', `/api/combo/group/${String(saved.id)}/items/replace`, [item(3001)], shop);
     await send('DELETE', `/api/combo/${id}`, undefined, shop);
     const book = server.app.ctx.store.get((await import('./combos.ts')).COMBOS);
     expect(book.groups.some((g) => g.comboId === id)).toBe(false);
     expect(book.items.some((i) => String(i.groupId) === String(saved.id))).toBe(false);
   });
 
-  it('seeds the main shop\'s combos with required and optional groups of its dishes', async () => {
-    const [combo] = (await list()).records.slice(-1);
-    const full = data(await getJson(server.app, `/api/combo/${String(combo.id)}/full`, shop)) as { groups: JsonObject[]; items: JsonObject[] };
-    expect(full.groups.map((g) => g.groupType)).toEqual(['REQUIRED', 'OPTIONAL']);
-    expect(full.items.length).toBeGreaterThanOrEqual(4);
-    expect(full.items.every((i) => typeof i.productName === 'string' && i.productName !== '')).toBe(true);
+  it('seeds the main shop\'s combos from its own dishes and categories', async () => {
+    const records = (await list()).records;
+    expect(records.map((r) => r.name)).toEqual(['[爆款]单人超值午餐', '双人分享套餐', '卤味夜宵拼盘']);
+    const products = data(await getJson(server.app, '/api/merchant/products?pageSize=100', shop)) as { list: JsonObject[] };
+    const menu = new Map(products.list.map((p) => [String(p.id), p]));
+    for (const record of records) {
+      const full = data(await getJson(server.app, `/api/combo/${String(record.id)}/full`, shop)) as { combo: JsonObject; groups: JsonObject[]; items: JsonObject[] };
+      expect(full.groups.map((g) => g.groupType)).toContain('REQUIRED');
+      expect(full.groups.map((g) => g.groupType)).toContain('OPTIONAL');
+      for (const group of full.groups) expect(full.items.some((i) => String(i.groupId) === String(group.id))).toBe(true);
+      for (const item of full.items) expect(menu.get(String(item.productId))?.name).toBe(item.productName);
+      expect(full.combo.categoryName).not.toBe('');
+      expect(String(full.combo.image)).toMatch(/^\/uploads\//);
+    }
+  });
+
+  it('the seeded combos can be saved back unchanged', async () => {
+    const [record] = (await list()).records;
+    const id = String(record.id);
+    const full = data(await getJson(server.app, `/api/combo/${id}/full`, shop)) as { combo: JsonObject; groups: JsonObject[]; items: JsonObject[] };
+    expect(codeOf(await send('PUT', `/api/combo/${id}`, full.combo, shop))).toBe(200);
+    const saved = data(await replaceGroups(Number(id), full.groups)) as JsonObject[];
+    for (const [i, group] of full.groups.entries()) {
+      const items = full.items.filter((it) => String(it.groupId) === String(group.id));
+      expect(codeOf(await send('POST', `/api/combo/group/${String(saved[i].id)}/items/replace`, items, shop))).toBe(200);
+    }
   });
 });

@@ -6,6 +6,8 @@ import '../context.ts';
 import { fail, ok, refusal } from '../envelope.ts';
 import { fractional, isJsonObject, numberOf, wholeDigits, type JsonObject, type JsonValue } from '../json_values.ts';
 import { type Store, StoreSlot } from '../store.ts';
+import { categoriesOf } from './product_categories.ts';
+import { findProduct, productsOf } from './products.ts';
 
 /*
  * Fixed-price combos ("套餐") of a shop: a combo with its own price, stock and
@@ -93,13 +95,6 @@ const TAGS = new Set(['HOT', 'NEW', '']);
 
 // ---------------------------------------------------------------- seed
 
-interface SeedDish {
-  productId: number;
-  name: string;
-  image: string;
-  price: number;
-}
-
 interface SeedCombo {
   name: string;
   description: string;
@@ -109,61 +104,57 @@ interface SeedCombo {
   sales: number;
   status: ComboStatus;
   tag: string;
-  categoryId: string;
-  categoryName: string;
-  groups: { name: string; groupType: GroupType; requiredCount: number; maxCount: number; dishes: [string, number][] }[];
+  /** The name of one of the shop's product categories. */
+  category: string;
+  /** The dish whose photo is the cover. */
+  cover: string;
+  groups: { name: string; groupType: GroupType; requiredCount: number; maxCount: number; dishes: [name: string, priceDiff: number][] }[];
 }
 
 export const MAIN_DEMO_SHOP = 10001;
 
-/** The dishes of the main demo shop that the seeded combos are built from. */
-function seedDishes(_store: Store): SeedDish[] {
-  return [
-    { productId: 20001, name: '招牌红烧肉盖饭', image: '', price: 26 },
-    { productId: 20002, name: '番茄滑蛋盖饭', image: '', price: 18 },
-    { productId: 20003, name: '宫保鸡丁盖饭', image: '', price: 22 },
-    { productId: 20004, name: '清炒时蔬', image: '', price: 12 },
-    { productId: 20005, name: '酸辣土豆丝', image: '', price: 10 },
-    { productId: 20006, name: '冰镇酸梅汤', image: '', price: 6 },
-    { productId: 20007, name: '柠檬红茶', image: '', price: 8 },
-  ];
-}
-
+/** The main demo shop's combos, built from the dishes of its menu (by name). */
 const SEED_COMBOS: SeedCombo[] = [
   {
-    name: '[爆款]单人超值午餐', description: '主食任选一份，赠米饭+饮品', price: 29.9, originalPrice: 38, stock: 86, sales: 412,
-    status: 'ON_SALE', tag: 'HOT', categoryId: '', categoryName: '',
+    name: '卤味夜宵拼盘', description: '卤味任选两到三样，配一杯饮品', price: 25, originalPrice: 29.5, stock: 0, sales: 57,
+    status: 'OFF_SALE', tag: '', category: '卤味小食', cover: '卤鸡腿',
     groups: [
-      { name: '必选主食', groupType: 'REQUIRED', requiredCount: 1, maxCount: 1, dishes: [['招牌红烧肉盖饭', 4], ['番茄滑蛋盖饭', 0], ['宫保鸡丁盖饭', 2]] },
-      { name: '饮品', groupType: 'OPTIONAL', requiredCount: 1, maxCount: 1, dishes: [['冰镇酸梅汤', 0], ['柠檬红茶', 1.5]] },
+      { name: '卤味', groupType: 'OPTIONAL', requiredCount: 2, maxCount: 3, dishes: [['卤鸡腿', 0], ['卤豆干', 0], ['虎皮鸡爪', 3]] },
+      { name: '饮品', groupType: 'REQUIRED', requiredCount: 1, maxCount: 1, dishes: [['冰镇酸梅汤', 0], ['鲜榨橙汁', 5]] },
     ],
   },
   {
-    name: '双人分享套餐', description: '两份主食+一份小炒，两人吃刚好', price: 56, originalPrice: 66, stock: 40, sales: 128,
-    status: 'ON_SALE', tag: 'NEW', categoryId: '', categoryName: '',
+    name: '双人分享套餐', description: '两份盖饭+一份小炒+一份汤，两人吃刚好', price: 66, originalPrice: 78, stock: 40, sales: 128,
+    status: 'ON_SALE', tag: 'NEW', category: '家常小炒', cover: '番茄牛腩饭',
     groups: [
-      { name: '主食两份', groupType: 'REQUIRED', requiredCount: 2, maxCount: 2, dishes: [['招牌红烧肉盖饭', 0], ['番茄滑蛋盖饭', 0], ['宫保鸡丁盖饭', 0]] },
-      { name: '素菜', groupType: 'OPTIONAL', requiredCount: 1, maxCount: 0, dishes: [['清炒时蔬', 0], ['酸辣土豆丝', 0]] },
+      { name: '主食两份', groupType: 'REQUIRED', requiredCount: 2, maxCount: 2, dishes: [['招牌红烧肉饭', 0], ['番茄牛腩饭', 0], ['宫保鸡丁饭', 0], ['黑椒牛柳饭', 3]] },
+      { name: '小炒', groupType: 'OPTIONAL', requiredCount: 1, maxCount: 0, dishes: [['酸辣土豆丝', 0], ['干煸四季豆', 0], ['麻婆豆腐', 0]] },
+      { name: '汤品', groupType: 'OPTIONAL', requiredCount: 1, maxCount: 1, dishes: [['番茄蛋汤', 0], ['老鸭汤', 6]] },
     ],
   },
   {
-    name: '夜宵小食组合', description: '', price: 19, originalPrice: 19, stock: 0, sales: 57,
-    status: 'OFF_SALE', tag: '', categoryId: '', categoryName: '',
-    groups: [{ name: '小食', groupType: 'OPTIONAL', requiredCount: 2, maxCount: 3, dishes: [['酸辣土豆丝', 0], ['清炒时蔬', 0], ['冰镇酸梅汤', 0]] }],
+    name: '[爆款]单人超值午餐', description: '盖饭任选一份，赠饮品或例汤', price: 29.9, originalPrice: 38, stock: 86, sales: 412,
+    status: 'ON_SALE', tag: 'HOT', category: '招牌盖饭', cover: '招牌红烧肉饭',
+    groups: [
+      { name: '必选主食', groupType: 'REQUIRED', requiredCount: 1, maxCount: 1, dishes: [['招牌红烧肉饭', 2], ['番茄牛腩饭', 4], ['宫保鸡丁饭', 0], ['鱼香肉丝饭', 0]] },
+      { name: '饮品例汤', groupType: 'OPTIONAL', requiredCount: 1, maxCount: 1, dishes: [['冰镇酸梅汤', 0], ['柠檬红茶', 1], ['紫菜蛋花汤', 0]] },
+    ],
   },
 ];
 
 function seedBook(store: Store): ComboBook {
-  const book: ComboBook = { combos: [], groups: [], items: [], nextComboId: 5001, nextGroupId: 7001, nextItemId: 9001 };
-  const dishes = new Map(seedDishes(store).map((d) => [d.name, d]));
-  const created = (minutesAgo: number) => localDateTime(store.now() - minutesAgo * 60_000);
+  const book: ComboBook = { combos: [], groups: [], items: [], nextComboId: 8001, nextGroupId: 8101, nextItemId: 8301 };
+  const dishes = new Map(productsOf(store, MAIN_DEMO_SHOP).map((p) => [p.name, p]));
+  const categories = new Map(categoriesOf(store, MAIN_DEMO_SHOP).map((c) => [c.name, c]));
   SEED_COMBOS.forEach((seed, index) => {
-    const time = created((SEED_COMBOS.length - index) * 24 * 60);
+    const time = localDateTime(store.now() - (SEED_COMBOS.length - index) * 7 * 24 * 3_600_000);
+    const category = categories.get(seed.category);
     const combo: ComboRecord = {
-      id: book.nextComboId++, merchantId: MAIN_DEMO_SHOP, name: seed.name, description: seed.description, image: '',
-      price: seed.price, originalPrice: seed.originalPrice, savePrice: savingOf(seed.price, seed.originalPrice),
-      stock: seed.stock, sales: seed.sales, status: seed.status, tag: seed.tag, categoryId: seed.categoryId,
-      categoryName: seed.categoryName, createTime: time, updateTime: time,
+      id: book.nextComboId++, merchantId: MAIN_DEMO_SHOP, name: seed.name, description: seed.description,
+      image: dishes.get(seed.cover)?.image ?? '', price: seed.price, originalPrice: seed.originalPrice,
+      savePrice: savingOf(seed.price, seed.originalPrice), stock: seed.stock, sales: seed.sales, status: seed.status,
+      tag: seed.tag, categoryId: category ? String(category.id) : '1', categoryName: category?.name ?? '',
+      createTime: time, updateTime: time,
     };
     book.combos.push(combo);
     seed.groups.forEach((g, gi) => {
@@ -178,7 +169,7 @@ function seedBook(store: Store): ComboBook {
         if (!dish) continue;
         sortNo += 1;
         book.items.push({
-          id: book.nextItemId++, groupId: group.id, productId: dish.productId, productName: dish.name,
+          id: book.nextItemId++, groupId: group.id, productId: dish.id, productName: dish.name,
           productImage: dish.image, productPrice: dish.price, priceDiff, flavorKeys: '', sortNo,
         });
       }
@@ -356,6 +347,23 @@ export function checkItems(body: unknown, ownsProduct: (productId: number) => bo
   return { ok: true, value: items };
 }
 
+/** What the app sends when the shop has no category to choose. */
+export const NO_CATEGORY_ID = '1';
+
+/**
+ * The category a combo is filed under: one of the shop's own (its name then comes
+ * from the shop's list), the app's "none chosen", or, on an update, the one the
+ * combo already has (its category may have been deleted since).
+ */
+function resolveCategory(store: Store, merchantId: number, fields: ComboFields, current?: ComboRecord): Checked<ComboFields> {
+  const id = fields.categoryId;
+  const own = categoriesOf(store, merchantId).find((c) => String(c.id) === id);
+  if (own) return { ok: true, value: { ...fields, categoryName: own.name } };
+  if (id === NO_CATEGORY_ID || id === '') return { ok: true, value: { ...fields, categoryName: '' } };
+  if (current && id === current.categoryId) return { ok: true, value: { ...fields, categoryName: current.categoryName } };
+  return bad('套餐分类不存在，请重新选择');
+}
+
 // ---------------------------------------------------------------- routes
 
 function pageParam(text: string | undefined, fallback: number, max: number): number | undefined {
@@ -404,7 +412,8 @@ export default async function combosArea(app: FastifyInstance): Promise<void> {
 
   app.post('/api/combo', async (request) => {
     const merchantId = requireMerchant(request);
-    const checked = checkComboBody(bodyObject(request));
+    const body = checkComboBody(bodyObject(request));
+    const checked = body.ok ? resolveCategory(store, merchantId, body.value) : body;
     if (!checked.ok) return fail(400, checked.message);
     const time = stamp();
     const combo: ComboRecord = { id: book().nextComboId++, merchantId, sales: 0, createTime: time, updateTime: time, ...checked.value };
@@ -414,7 +423,8 @@ export default async function combosArea(app: FastifyInstance): Promise<void> {
 
   app.put<{ Params: { id: string } }>('/api/combo/:id', async (request) => {
     const combo = ownCombo(request);
-    const checked = checkComboBody(bodyObject(request));
+    const body = checkComboBody(bodyObject(request));
+    const checked = body.ok ? resolveCategory(store, combo.merchantId, body.value, combo) : body;
     if (!checked.ok) return fail(400, checked.message);
     Object.assign(combo, checked.value, { updateTime: stamp() });
     return ok({ id: combo.id }, '保存成功');
@@ -462,7 +472,7 @@ export default async function combosArea(app: FastifyInstance): Promise<void> {
     const group = id === undefined ? undefined : b.groups.find((g) => g.id === id);
     const combo = group && b.combos.find((c) => c.id === group.comboId && c.merchantId === merchantId);
     if (!group || !combo) return fail(404, '选组不存在');
-    const checked = checkItems(request.body, (productId) => ownsProduct(store, merchantId, productId));
+    const checked = checkItems(request.body, (productId) => findProduct(store, merchantId, String(productId)) !== undefined);
     if (!checked.ok) return fail(400, checked.message);
     b.items = b.items.filter((i) => i.groupId !== group.id);
     const saved = checked.value.map((fields, index): ComboItemRecord => ({
@@ -474,7 +484,3 @@ export default async function combosArea(app: FastifyInstance): Promise<void> {
   });
 }
 
-/** Whether a product id is one of the merchant's products. */
-function ownsProduct(_store: Store, merchantId: number, productId: number): boolean {
-  return merchantId === MAIN_DEMO_SHOP ? productId >= 20001 && productId <= 20007 : false;
-}
