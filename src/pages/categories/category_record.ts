@@ -45,10 +45,14 @@ export function withSort(c: JsonMap, sort: number): JsonMap {
   return { ...c, sort: new LosslessNumber(String(sort)) };
 }
 
-/** The list ordered by ascending sort; equal sorts keep their order. */
-export function bySort(categories: readonly JsonMap[]): JsonMap[] {
+/**
+ * The list ordered by ascending sort; equal sorts keep their order, except that
+ * `moved` goes past the others of its new value in the direction it moved (so
+ * moving a category to 2 puts it second).
+ */
+export function bySort(categories: readonly JsonMap[], moved?: { category: JsonMap; down: boolean }): JsonMap[] {
   return categories
-    .map((c, i) => ({ c, i, s: sortValue(c) }))
+    .map((c, i) => ({ c, i, s: sortValue(c) + (c === moved?.category ? (moved.down ? 0.5 : -0.5) : 0) }))
     .sort((a, b) => a.s - b.s || a.i - b.i)
     .map((x) => x.c);
 }

@@ -14,7 +14,7 @@ import { CategoryIcon, FALLBACK_CATEGORY_ICON } from '../../utils/category_icon'
 import { PullToRefresh } from '../order/pull_to_refresh';
 import { CategoryCard } from './category_card';
 import { CategoryDialog, DeleteCategoryDialog, type CategoryDraft } from './category_dialogs';
-import { bySort, categoryName, isEnabled, productCountText, storedIcon, withSort } from './category_record';
+import { bySort, categoryName, isEnabled, productCountText, sortValue, storedIcon, withSort } from './category_record';
 
 /** A category as the server sent it, with a key of its own for the list. */
 interface Entry {
@@ -85,7 +85,8 @@ export function MerchantCategoriesPage() {
     const updated = withSort(target.category, sort);
     const reordered = current.current.map((e) => (e.key === key ? { key, category: updated } : e));
     const byKey = new Map(reordered.map((e) => [e.category, e]));
-    const next = bySort(reordered.map((e) => e.category)).map((c) => byKey.get(c)!);
+    const down = sort > sortValue(target.category);
+    const next = bySort(reordered.map((e) => e.category), { category: updated, down }).map((c) => byKey.get(c)!);
     current.current = next;
     setCategories(next);
 
