@@ -75,8 +75,9 @@ test.describe('the order tab', () => {
     await signIn();
     await card(page, '000210').getByRole('button', { name: '拒单' }).click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByPlaceholder('请输入拒绝原因').fill('   ');
+    await expect(dialog.getByPlaceholder('请输入拒绝原因')).toBeFocused();
     await screenshot(page, 'order_reject_dialog');
+    await dialog.getByPlaceholder('请输入拒绝原因').fill('   ');
     await dialog.getByRole('button', { name: '确定拒单' }).click();
     await expect(snackBar(page)).toHaveText('请填写拒绝原因');
     expect((await dev.log()).filter((e) => e.path.endsWith('/reject'))).toEqual([]);
@@ -105,6 +106,11 @@ test.describe('the order tab', () => {
     await expect(money).toContainText('优惠（满减+券）-¥5.00');
     await expect(money).toContainText('合计实付¥86.00');
     await screenshot(page, 'order_detail');
+    const info = page.getByRole('region', { name: '订单信息' });
+    await info.scrollIntoViewIfNeeded();
+    await expect(info).toContainText('订单类型：外卖配送');
+    await expect(info).toContainText('配送方式：平台配送');
+    await screenshot(page, 'order_detail_info');
     await page.getByRole('button', { name: '复制号码' }).click();
     await expect(snackBar(page)).toHaveText('号码已复制: 13912345604');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('13912345604');
