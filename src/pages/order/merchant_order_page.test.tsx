@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeJson, type JsonMap } from '../../models/json';
 import { FakeHaptics, setHapticFeedback } from '../../platform/haptics';
 import { FakeLifecycle, setAppLifecycle } from '../../platform/lifecycle';
 import { FakeSystemSound, setSystemSound } from '../../platform/system_sound';
@@ -62,6 +63,23 @@ describe('MerchantOrderPage signed out', () => {
     expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(seen).toEqual([]);
+  });
+});
+
+describe('MerchantOrderPage signing in from its prompt', () => {
+  it('loads the orders and starts the watch once the login screen comes back signed in', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { user, state, navigator } = renderApp({ home: () => <MerchantOrderPage />, userOptions: { advanceTimers: vi.advanceTimersByTime } });
+    await user.click(screen.getByRole('button', { name: '查看订单' }));
+    await waitFor(() => expect(navigator.stack).toHaveLength(2));
+    act(() => {
+      state.merchantProvider._applyLoginResponse(decodeJson(`{"code":200,"data":{"token":"t","merchant":${JSON.stringify(ONBOARDED_MERCHANT)}}}`) as JsonMap);
+      navigator.pop(true);
+    });
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    orders.push({ id: 10, orderNo: 'NEW10', status: 'paid', totalAmount: 8 });
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(await snackBar()).toHaveTextContent('新订单 ¥8.00 待接单，请及时处理！');
   });
 });
 
