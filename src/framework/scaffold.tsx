@@ -27,7 +27,9 @@ export interface ScaffoldProps {
 export function Scaffold(props: ScaffoldProps) {
   const { navigator, entry } = useRouteScope();
   useWatch(navigator);
-  const canGoBack = props.showBack !== false && navigator.canPop() && navigator.topPage === entry;
+  // A route to go back to lies beneath this page; a dialog above it does not count.
+  const position = entry ? navigator.stack.indexOf(entry) : -1;
+  const canGoBack = props.showBack !== false && position > 0 && navigator.topPage === entry;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: props.backgroundColor ?? PAGE_BACKGROUND }}>
       {props.title !== undefined && (
