@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showDialog } from '../../framework/popups';
 import { useScreenContext } from '../../framework/screen_context';
 import { apiUrl, http, json, jsonText, ok, useMsw } from '../../test/msw';
 import { renderApp } from '../../test/render_app';
@@ -146,6 +147,26 @@ describe('LoginPage', () => {
     expect(await screen.findByRole('heading', { name: '入驻进度' })).toBeInTheDocument();
     expect(navigator.stack).toHaveLength(1);
     expect(screen.queryByText(/answer:true/)).toBeNull();
+  });
+
+  it('an onboarded merchant signing in on a login screen that is the only screen goes to the workbench, whatever dialog is above', async () => {
+    let answer: (() => void) | null = null;
+    server.use(
+      http.post(apiUrl('/auth/sms-login'), () => new Promise<Response>((resolve) => {
+        answer = () => resolve(merchantReply({ auditStatus: 'APPROVED', depositStatus: 'PAID' }));
+      })),
+      // What the signed-in workbench loads first.
+      http.get(apiUrl('/merchant/*'), () => ok({ list: [] })),
+    );
+    const { user, navigator } = renderApp({ home: () => <LoginPage /> });
+    await user.type(screen.getByLabelText('手机号'), '13800000001');
+    await user.type(screen.getByLabelText('验证码'), '123456');
+    await user.click(screen.getByRole('button', { name: '登录' }));
+    // A dialog of the root navigator (an update offer, say) opens while the sign-in runs.
+    act(() => void showDialog(navigator, () => <p>有新版本</p>));
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    act(() => answer!());
+    await vi.waitFor(() => expect(navigator.stack.map((e) => e.settings?.name ?? null)).toEqual(['/home']));
   });
 
   it('going back without signing in answers false', async () => {
