@@ -52,10 +52,10 @@ export function isWholeLiteral(n: LosslessNumber): boolean {
 export function doubleText(d: number): string {
   if (Number.isNaN(d)) return 'NaN';
   if (!Number.isFinite(d)) return d > 0 ? 'Infinity' : '-Infinity';
-  if (Number.isInteger(d) && Math.abs(d) < 1e21) {
-    return Object.is(d, -0) ? '-0.0' : `${d.toFixed(0)}.0`;
-  }
-  return String(d);
+  if (Object.is(d, -0)) return '-0.0';
+  // The shortest digits that read back as `d`; below 1e21 a whole number has no exponent.
+  const text = String(d);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
 /** A number for a request body that must be written as a fractional number (1000 → 1000.0). */
