@@ -219,8 +219,10 @@ describe('a new combo', () => {
     expect(await screen.findByRole('button', { name: '保存中…' })).toBeDisabled();
     await typeInto(user, DESCRIPTION, '还能改');
     expect(field(DESCRIPTION)).toHaveValue('还能改');
-    release();
-    await expect(result).resolves.toBe(true);
+    await act(async () => {
+      release();
+      await expect(result).resolves.toBe(true);
+    });
   });
 });
 
