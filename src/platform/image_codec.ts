@@ -1,4 +1,4 @@
-import { exifSegmentOf, withExifSegment } from '../utils/jpeg_exif';
+import { exifSegmentOf, jpegWithoutOrientation, withExifSegment } from '../utils/jpeg_exif';
 import type { RasterImage } from '../utils/image_pixels';
 
 /** A decoded picture: its pixels exactly as stored (no orientation applied) and its EXIF data. */
@@ -52,8 +52,9 @@ class CanvasImageCodec implements ImageCodec {
   async decode(bytes: Uint8Array): Promise<DecodedPicture | null> {
     let bitmap: ImageBitmap;
     try {
-      // The browser would turn the picture by its EXIF orientation; we do that ourselves.
-      bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
+      // Browsers turn a JPEG by its EXIF orientation whatever they are asked; the decoder
+      // gets the photo without one, so the pixels come as stored and the turn is ours.
+      bitmap = await createImageBitmap(new Blob([jpegWithoutOrientation(bytes) as Uint8Array<ArrayBuffer>]), {
         imageOrientation: 'none',
         premultiplyAlpha: 'none',
         colorSpaceConversion: 'default',

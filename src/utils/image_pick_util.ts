@@ -35,7 +35,9 @@ function nowMicros(): number {
 async function loggedOrientation(bytes: Uint8Array): Promise<number> {
   if (!isJpeg(bytes)) return 0;
   try {
-    const exifr = await import('exifr');
+    const mod = await import('exifr');
+    // Node hands the package over as one default export, bundlers by name.
+    const exifr = (mod as unknown as { default?: typeof mod }).default ?? mod;
     const value: unknown = await exifr.orientation(bytes);
     return typeof value === 'number' ? value : 0;
   } catch {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { exifPayload, jpegWithExif } from '../test/exif_fixture';
-import { exifSegmentOf, exifWithoutOrientation, jpegOrientation, orientationOfExif, withExifSegment } from './jpeg_exif';
+import { exifSegmentOf, exifWithoutOrientation, jpegOrientation, jpegWithoutOrientation, orientationOfExif, withExifSegment } from './jpeg_exif';
 
 /** A JPEG's frame: start, a JFIF segment, a stand-in for the rest, end. */
 const JFIF = Uint8Array.of(0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00);
@@ -75,5 +75,22 @@ describe('writing the segment into a new JPEG', () => {
     expect(withExifSegment(BARE_JPEG, huge)).toBe(BARE_JPEG);
     const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
     expect(withExifSegment(png, exifPayload())).toBe(png);
+  });
+});
+
+describe('a JPEG for a decoder that turns by itself', () => {
+  it('loses its orientation and nothing else, at the same length', () => {
+    const jpeg = jpegWithExif(BARE_JPEG, exifPayload({ orientation: 8, make: 'Brisko' }));
+    const out = jpegWithoutOrientation(jpeg);
+    expect(out.length).toBe(jpeg.length);
+    expect(jpegOrientation(out)).toBe(0);
+    expect(new TextDecoder().decode(exifSegmentOf(out)!)).toContain('Brisko');
+    expect(jpegOrientation(jpeg)).toBe(8);
+  });
+
+  it('hands back bytes without an orientation as they are', () => {
+    const plain = jpegWithExif(BARE_JPEG, exifPayload({ make: 'Brisko' }));
+    expect(jpegWithoutOrientation(plain)).toBe(plain);
+    expect(jpegWithoutOrientation(BARE_JPEG)).toBe(BARE_JPEG);
   });
 });

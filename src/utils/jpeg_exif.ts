@@ -141,6 +141,23 @@ export function exifWithoutOrientation(exif: Uint8Array): Uint8Array {
   return copy;
 }
 
+/**
+ * A copy of a JPEG whose EXIF data no longer holds an orientation, so that a
+ * decoder that would turn the picture by it gives the pixels as stored. Other
+ * bytes are returned as they are.
+ */
+export function jpegWithoutOrientation(jpeg: Uint8Array): Uint8Array {
+  for (const s of headerSegments(jpeg)) {
+    if (s.marker !== 0xe1 || !startsWithExifHeader(jpeg, s.payload, s.end)) continue;
+    const payload = jpeg.subarray(s.payload, s.end);
+    if (orientationOfExif(payload) === 0) return jpeg;
+    const copy = jpeg.slice();
+    copy.set(exifWithoutOrientation(payload), s.payload);
+    return copy;
+  }
+  return jpeg;
+}
+
 /** The JPEG with `exif` as its EXIF segment (after a leading JFIF segment); unchanged when it cannot hold it. */
 export function withExifSegment(jpeg: Uint8Array, exif: Uint8Array): Uint8Array {
   if (!isJpeg(jpeg) || exif.length > MAX_SEGMENT_PAYLOAD) return jpeg;
