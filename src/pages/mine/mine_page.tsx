@@ -55,7 +55,7 @@ function Header() {
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h1" noWrap sx={{ fontSize: sp(20), fontWeight: 700, color: '#fff' }}>
-            {merchant?.name || '商家名称'}
+            {merchant?.name ?? '商家名称'}
           </Typography>
           <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', mt: 0.5 }}>
             <Star sx={{ fontSize: 16, color: '#FFEB3B' }} />
