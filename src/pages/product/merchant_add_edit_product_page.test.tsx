@@ -272,28 +272,47 @@ describe('editing a product', () => {
     expect(screen.getByText(saleText)).toBeInTheDocument();
   });
 
-  it('offers the spec editor only when editing; its save leaves the form fields as they were', async () => {
+  it('offers the spec editor only when editing', async () => {
     const first = openEditor();
     expect(screen.queryByRole('button', { name: '管理规格与打包费（加价/多规格）' })).not.toBeInTheDocument();
     first.unmount();
-
-    const { user, navigator, result } = openEditor(product(NOODLES));
+    const { user } = openEditor(product(NOODLES));
     await user.click(screen.getByRole('button', { name: '管理规格与打包费（加价/多规格）' }));
     expect(await screen.findByRole('heading', { name: '编辑规格' })).toBeInTheDocument();
-    await user.clear(screen.getByLabelText('打包费（每件）'));
+    expect(screen.getByLabelText('打包费（每件）')).toHaveValue('1.50');
+  });
+
+  it('leaving the spec editor with back keeps the form as it was', async () => {
+    const { user, navigator } = openEditor(product(NOODLES));
+    await typeInto(user, '商品名称 *', '牛肉面(大)');
+    await user.click(screen.getByRole('button', { name: '管理规格与打包费（加价/多规格）' }));
+    await user.clear(await screen.findByLabelText('打包费（每件）'));
+    act(() => void navigator.handleBack());
+    await waitFor(() => expect(navigator.stack).toHaveLength(2));
+    expect(field('商品名称 *')).toHaveValue('牛肉面(大)');
+    expect(field('打包费(元)')).toHaveValue('1.5');
+    expect(writes()).toEqual([]);
+  });
+
+  it('takes the packing fee the spec editor stored, so a later save keeps it; reopening starts from what was stored', async () => {
+    const { user, navigator, result } = openEditor(product(NOODLES));
+    await user.click(screen.getByRole('button', { name: '管理规格与打包费（加价/多规格）' }));
+    await user.clear(await screen.findByLabelText('打包费（每件）'));
     await user.type(screen.getByLabelText('打包费（每件）'), '3');
+    await user.click(within(screen.getByRole('region', { name: '规格组 加料' })).getByLabelText('删除选项 加面 +3元'));
     await user.click(screen.getByRole('button', { name: '保存规格' }));
     await waitFor(() => expect(navigator.stack).toHaveLength(2));
-    expect(writes()[0].body).toContain('"packingFee":3.0');
-    expect(field('打包费(元)')).toHaveValue('1.5');
-    // The spec editor starts again from the record the form was opened with.
+    expect(writes()[0].body).toBe('{"id":1,"specs":"[{\\"name\\":\\"加料\\",\\"options\\":[]},{\\"name\\":\\"辣度\\",\\"options\\":[]}]","packingFee":3.0}');
+    expect(field('打包费(元)')).toHaveValue('3');
     await user.click(screen.getByRole('button', { name: '管理规格与打包费（加价/多规格）' }));
-    expect(await screen.findByLabelText('打包费（每件）')).toHaveValue('1.50');
+    expect(await screen.findByLabelText('打包费（每件）')).toHaveValue('3.00');
+    expect(within(screen.getByRole('region', { name: '规格组 加料' })).getByText('暂无选项')).toBeInTheDocument();
     act(() => void navigator.handleBack());
     await waitFor(() => expect(navigator.stack).toHaveLength(2));
     await user.click(saveButton());
     await result;
-    expect(writes()[1].body).toContain('"packingFee":1.5,');
+    expect(writes()[1].body).toContain('"packingFee":3.0,');
+    expect(writes()[1].body).not.toContain('specs');
   });
 });
 

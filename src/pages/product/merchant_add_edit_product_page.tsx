@@ -28,12 +28,13 @@ import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE } from '../../framework/theme';
 import { isJsonMap, jsonList, jsonText, JsonTypeError, type Json, type JsonMap } from '../../models/json';
-import type { ProductModel } from '../../models/product_model';
+import { ProductModel, type ProductFields } from '../../models/product_model';
 import { ApiService } from '../../services/api_service';
 import { ProductService } from '../../services/product_service';
 import { ImagePickUtil, type PickSource } from '../../utils/image_pick_util';
 import { checkForm, EMPTY_FORM, formOf, productBody, type FormErrors, type ProductFormValues } from './product_form';
 import { SpecEditPage } from './spec_edit_page';
+import { numberFieldText } from './typed_numbers';
 
 const NO_ERRORS: FormErrors = { name: null, price: null };
 
@@ -110,6 +111,8 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
   /** The upload that runs now; answers whether it gave the form a new picture. */
   const uploadTask = useRef<Promise<boolean> | null>(null);
   const categoriesStarted = useRef(false);
+  /** The product as the spec editor should start from it: the opened record with what it stored since. */
+  const specProduct = useRef(product);
 
   const isMounted = context.isMounted;
   const toast = useCallback(
@@ -213,9 +216,18 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
     }
   };
 
+  // What the spec editor stored; without it a later save here would put the old packing fee back.
+  const storedSpecs = (specs: string, fee: number) => {
+    const base = specProduct.current;
+    if (base === null) return;
+    specProduct.current = new ProductModel({ ...base.toJson(), specs, packingFee: fee } as Partial<ProductFields>);
+    if (isMounted()) set('packingFee', fee > 0 ? numberFieldText(fee) : '');
+  };
+
   const openSpecs = async () => {
-    if (product === null) return;
-    await context.navigator.pushPage<boolean>(() => <SpecEditPage product={product} />);
+    const current = specProduct.current;
+    if (current === null) return;
+    await context.navigator.pushPage<boolean>(() => <SpecEditPage product={current} onSaved={storedSpecs} />);
     if (isMounted()) redraw();
   };
 

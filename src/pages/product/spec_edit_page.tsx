@@ -88,10 +88,12 @@ function GroupCard({ group, onDeleteGroup, onDeleteOption, onAddOption }: GroupC
 
 export interface SpecEditPageProps {
   readonly product: ProductModel;
+  /** Told what was stored, before the page closes with true. */
+  readonly onSaved?: (specs: string, packingFee: number) => void;
 }
 
 /** Edits an existing product's spec groups and packing fee; closes with true after a successful save. */
-export function SpecEditPage({ product }: SpecEditPageProps) {
+export function SpecEditPage({ product, onSaved }: SpecEditPageProps) {
   const context = useScreenContext();
   const [groups, setGroups] = useState<readonly ProductSpecGroup[]>(() => copyGroups(product));
   const [packingFee, setPackingFee] = useState(() => (product.packingFee !== null && product.packingFee !== 0 ? product.packingFee.toFixed(2) : ''));
@@ -146,6 +148,7 @@ export function SpecEditPage({ product }: SpecEditPageProps) {
       const fee = readAmount(packingFeeRef.current) ?? 0;
       if (fee < 0) throw new AppException('打包费不能为负数');
       await ProductService.updateProduct(product.id ?? '', { specs, packingFee: jsonDouble(fee) });
+      onSaved?.(specs, fee);
       if (!context.isMounted()) return;
       setSaving(false);
       setStatus('保存成功');
