@@ -36,10 +36,16 @@ function cjkFontsMissing() {
   return !existsSync(noto) || !readdirSync(noto).some((f) => /CJK/i.test(f));
 }
 
+// Category icons are emoji; without a colour emoji font they render as boxes.
+function emojiFontMissing() {
+  return !existsSync('/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf');
+}
+
 function missingPackages() {
   const missing = [];
   if (chromiumMissing()) missing.push('chromium');
   if (cjkFontsMissing()) missing.push('fonts-noto-cjk');
+  if (emojiFontMissing()) missing.push('fonts-noto-color-emoji');
   return missing;
 }
 
