@@ -251,6 +251,34 @@ test.describe('the gallery picker on the product editor', () => {
     expect(exif?.Make).toBe('Brisko Camera');
   });
 
+  test('a long library is built as it scrolls, newest first, and the last photo can be reached', async ({ page, signIn }) => {
+    await signIn();
+    const tiny = Buffer.from(
+      await page.evaluate(async () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 8;
+        canvas.height = 8;
+        canvas.getContext('2d')!.fillRect(0, 0, 8, 8);
+        const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg'));
+        return Array.from(new Uint8Array(await blob.arrayBuffer()));
+      }),
+    );
+    const files = Array.from({ length: 150 }, (_, i) => ({ name: `IMG_${String(i + 1).padStart(4, '0')}.jpg`, mimeType: 'image/jpeg', buffer: tiny }));
+    await openGalleryFromEditor(page, files);
+    const tiles = page.getByTestId('gallery-grid').getByRole('button');
+    await expect(tiles.first()).toBeVisible();
+    // Only the rows in and near the view are built.
+    expect(await tiles.count()).toBeLessThan(90);
+    // Handed over last counts as newest.
+    await expect(tiles.first()).toHaveAttribute('aria-label', 'IMG_0150.jpg');
+    const last = page.getByRole('button', { name: 'IMG_0001.jpg' });
+    await expect(last).toHaveCount(0);
+    await page.getByTestId('gallery-grid').evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+    await expect(last).toBeVisible();
+    await last.click();
+    await expect(page.getByRole('img', { name: '商品主图' })).toHaveAttribute('src', /\/uploads\/[0-9a-f]+\.jpg$/);
+  });
+
   test('nothing handed over: the denied view; leaving the picker changes nothing on the editor', async ({ page, signIn }) => {
     await signIn();
     await openGalleryFromEditor(page, []);

@@ -24,7 +24,7 @@ export function CategoryCard({ category, count, onEdit, onDelete, onSort }: Cate
   return (
     <Paper elevation={0} component="li" aria-label={name} sx={{ listStyle: 'none', mx: 1.5, mb: 1.25, p: 1.5, borderRadius: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: 2, bgcolor: LIGHT_ORANGE, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24 }}>
+        <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '10px', bgcolor: LIGHT_ORANGE, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24 }}>
           {listIcon(category)}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

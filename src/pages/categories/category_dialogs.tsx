@@ -42,7 +42,7 @@ export function pickIconDialog(navigator: NavigatorState, current: string): Prom
                 sx={{
                   width: 44,
                   height: 44,
-                  borderRadius: 2,
+                  borderRadius: '8px',
                   fontSize: 24,
                   bgcolor: selected ? 'rgba(255,152,0,0.2)' : '#F5F5F5',
                   border: `2px solid ${selected ? ORANGE : 'transparent'}`,
@@ -117,7 +117,7 @@ export function CategoryDialog(props: CategoryDialogProps) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 2 }}>
           <Box
             data-testid="category-dialog-icon"
-            sx={{ width: 52, height: 52, flexShrink: 0, borderRadius: 2, bgcolor: LIGHT_ORANGE, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 30 }}
+            sx={{ width: 52, height: 52, flexShrink: 0, borderRadius: '12px', bgcolor: LIGHT_ORANGE, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 30 }}
           >
             {icon}
           </Box>
