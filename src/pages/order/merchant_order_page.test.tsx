@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonMap } from '../../models/json';
 import { FakeHaptics, setHapticFeedback } from '../../platform/haptics';
@@ -108,6 +108,19 @@ describe('MerchantOrderPage list', () => {
     expect(unknown.getByText('¥0.00')).toBeInTheDocument();
     expect(unknown.queryAllByRole('button')).toEqual([]);
     expect(listRequests()[0].status).toBeNull();
+  });
+
+  it('has no back arrow as the workbench tab, and one that closes the page of "/orders"', async () => {
+    renderTab();
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    cleanup();
+    const { user, navigator } = renderApp({ merchant: ONBOARDED_MERCHANT, token: 't', home: () => <div>首页</div> });
+    act(() => void navigator.pushNamed('/orders'));
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(navigator.stack).toHaveLength(1));
+    expect(screen.queryByRole('heading', { name: '订单管理' })).toBeNull();
   });
 
   it('shows "暂无订单" for an empty list', async () => {

@@ -279,7 +279,6 @@ export function MerchantOrderPage() {
   return (
     <Scaffold
       title="订单管理"
-      showBack={false}
       scrollBody={false}
       actions={
         signedIn ? (
