@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -66,6 +67,7 @@ test.describe('normalising a photo in the browser', () => {
       env: { ...process.env, HARNESS_OUT_DIR: HARNESS_DIR },
     });
   });
+  test.afterAll(() => rmSync(HARNESS_DIR, { recursive: true, force: true }));
 
   let harness: { call: <K extends keyof Harness>(name: K, ...args: Parameters<Harness[K]>) => Promise<Awaited<ReturnType<Harness[K]>>> };
 
