@@ -328,10 +328,11 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
               value={values.stock}
               onChange={(e) => set('stock', e.target.value)}
               size="small"
-              sx={{ flex: 1.3, minWidth: 0 }}
-              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+              sx={{ flex: 1.7, minWidth: 0 }}
+              // The long label sits on the outline, a little smaller, so it fits beside the switch.
+              slotProps={{ inputLabel: { shrink: true, sx: { fontSize: 14.5 } }, htmlInput: { inputMode: 'numeric' } }}
             />
-            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: w(4), border: '1px solid #EEEEEE', borderRadius: '8px', pl: w(8), height: 40 }}>
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: w(4), border: '1px solid #EEEEEE', borderRadius: '8px', pl: w(8), height: 40 }}>
               {values.onSale ? <Circle sx={{ fontSize: sp(12), color: ORANGE }} /> : <RadioButtonUnchecked sx={{ fontSize: sp(12), color: '#9E9E9E' }} />}
               <Typography component="span" sx={{ flex: 1, fontSize: sp(13), color: values.onSale ? ORANGE : '#757575', whiteSpace: 'nowrap' }}>
                 {values.onSale ? '立即上架' : '暂不上架'}
