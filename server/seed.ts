@@ -246,6 +246,8 @@ function seedOrders(now: number): OrderRecord[] {
       items: [line('beefTomato', 1, '大份'), line('plumDrink', 1)], remark: '需要发票，抬头：杭州拓森科技有限公司' },
     { ...shop, id: '10207', seq: 207, status: 'ready', customer: li, minutesAgo: 45,
       items: [line('kungPao', 1), line('soup', 1)], orderType: 'self', deliveryFee: 0 },
+    { ...shop, id: '10213', seq: 213, status: 'pickup', customer: chen, minutesAgo: 50,
+      items: [line('potato', 2), line('plumDrink', 1)], rider: true },
     { ...shop, id: '10206', seq: 206, status: 'delivering', customer: zhang, minutesAgo: 58,
       items: [line('braisedPork', 1), line('drumstick', 1)], rider: true },
     { ...shop, id: '10205', seq: 205, status: 'pending', customer: wang, minutesAgo: 70,

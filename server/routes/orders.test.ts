@@ -40,7 +40,7 @@ describe('order list', () => {
     expect(paid.list.length).toBeGreaterThanOrEqual(2);
     expect(paid.list.every((o) => o.status === 'paid')).toBe(true);
     expect((await list(shop, '?status=PAID')).list).toEqual([]);
-    expect((await list(shop, '?status=')).list.length).toBe(12);
+    expect((await list(shop, '?status=')).list.length).toBe(13);
   });
 
   it('pages with 20 a page by default', async () => {

@@ -212,7 +212,7 @@ export function MerchantProfilePage() {
 
   if (provider.merchant === null) {
     return (
-      <Scaffold title="我的" showBack={false} scrollBody={false} appBarColor={ORANGE} appBarTextColor="#fff">
+      <Scaffold title="我的" scrollBody={false} appBarColor={ORANGE} appBarTextColor="#fff">
         <LoginRequiredView
           actionLabel="登录商家账号"
           message="登录后可管理订单、商品、店铺设置与经营数据"

@@ -10,7 +10,7 @@ export function MerchantStatsPage() {
   const provider = useWatch(useMerchantProvider());
   if (provider.merchant === null) {
     return (
-      <Scaffold title="经营统计" showBack={false} scrollBody={false}>
+      <Scaffold title="经营统计" scrollBody={false}>
         <LoginRequiredView
           actionLabel="查看经营统计"
           message="登录后可查看今日订单、今日营收、客单价与近 7 日趋势"
