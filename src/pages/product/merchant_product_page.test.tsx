@@ -50,6 +50,16 @@ describe('MerchantProductPage signed out', () => {
   });
 });
 
+describe('MerchantProductPage as a page', () => {
+  it('has no back arrow as the workbench tab, and one when opened above another page as /products', async () => {
+    const { navigator } = await renderLoaded();
+    expect(screen.queryByRole('button', { name: '返回' })).not.toBeInTheDocument();
+    act(() => void navigator.pushNamed('/products'));
+    expect(await screen.findByRole('button', { name: '返回' })).toBeInTheDocument();
+    await waitFor(() => expect(loads()).toHaveLength(2));
+  });
+});
+
 describe('MerchantProductPage list', () => {
   it('loads the first 20 of every status and shows a card per product', async () => {
     await renderLoaded();

@@ -209,7 +209,6 @@ export function MerchantProductPage() {
   return (
     <Scaffold
       title="商品管理"
-      showBack={false}
       scrollBody={false}
       appBarColor={ORANGE}
       appBarTextColor="#fff"
