@@ -40,29 +40,33 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
   baseURL: async ({ standIn }, use) => use(standIn.url),
-  dev: async ({ request, standIn }, use) => {
-    const at = (path: string) => `${standIn.url}${path}`;
-    const dev: DevControls = {
-      reset: async () => void (await ok(await request.post(at('/__dev/reset')))),
-      fault: async (fault) => void (await ok(await request.post(at('/__dev/fault'), { data: fault }))),
-      clearFaults: async () => void (await ok(await request.delete(at('/__dev/fault')))),
-      log: async () => (await ok(await request.get(at('/__dev/log')))) as { method: string; path: string; bearer: boolean }[],
-      clearLog: async () => void (await ok(await request.delete(at('/__dev/log')))),
-      post: async (path, body) => ok(await request.post(at(path), { data: body ?? {} })),
-      tokenFor: async (phone) => {
-        const code = (await ok(await request.post(at('/api/auth/sms-code'), { data: { phone, type: 'login' } }))) as {
-          data: { smsCode: string };
-        };
-        const login = (await ok(
-          await request.post(at('/api/auth/sms-login'), { data: { phone, smsCode: code.data.smsCode, role: 'MERCHANT' } }),
-        )) as { code: number; message: string; data: { token: string } };
-        if (login.code !== 200) throw new Error(`sign-in of ${phone} refused: ${login.message}`);
-        return login.data.token;
-      },
-    };
-    await dev.reset();
-    await use(dev);
-  },
+  // Every test starts on a freshly reset stand-in, whether or not it asks for `dev`.
+  dev: [
+    async ({ request, standIn }, use) => {
+      const at = (path: string) => `${standIn.url}${path}`;
+      const dev: DevControls = {
+        reset: async () => void (await ok(await request.post(at('/__dev/reset')))),
+        fault: async (fault) => void (await ok(await request.post(at('/__dev/fault'), { data: fault }))),
+        clearFaults: async () => void (await ok(await request.delete(at('/__dev/fault')))),
+        log: async () => (await ok(await request.get(at('/__dev/log')))) as { method: string; path: string; bearer: boolean }[],
+        clearLog: async () => void (await ok(await request.delete(at('/__dev/log')))),
+        post: async (path, body) => ok(await request.post(at(path), { data: body ?? {} })),
+        tokenFor: async (phone) => {
+          const code = (await ok(await request.post(at('/api/auth/sms-code'), { data: { phone, type: 'login' } }))) as {
+            data: { smsCode: string };
+          };
+          const login = (await ok(
+            await request.post(at('/api/auth/sms-login'), { data: { phone, smsCode: code.data.smsCode, role: 'MERCHANT' } }),
+          )) as { code: number; message: string; data: { token: string } };
+          if (login.code !== 200) throw new Error(`sign-in of ${phone} refused: ${login.message}`);
+          return login.data.token;
+        },
+      };
+      await dev.reset();
+      await use(dev);
+    },
+    { auto: true },
+  ],
   // Plants a token as an earlier sign-in would have, then opens the app.
   signIn: async ({ page, dev }, use) => {
     await use(async (phone = '13800000001') => {

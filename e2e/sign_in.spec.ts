@@ -1,6 +1,6 @@
 import { expect, screenshot, test } from './fixtures';
 
-// Tests that take `dev` start on a freshly reset stand-in, so each may ask for a code again.
+// Every test starts on a freshly reset stand-in (e2e/fixtures.ts), so each may ask for a code again.
 
 test.describe('start-up without a token', () => {
   test('the splash stays about 1200 ms, then the workbench shows four labelled tabs, each with its prompt', async ({ page }) => {
