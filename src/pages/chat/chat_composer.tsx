@@ -1,11 +1,20 @@
 import { Button, InputBase } from '@mui/material';
+import { memo } from 'react';
 import { h, r, sp, w } from '../../framework/design_units';
 
 export const QUICK_REPLIES = ['您好，请问需要什么？', '在的，请稍等', '可以配送的', '已经为您安排'] as const;
 export const MAX_INPUT_LENGTH = 500;
 
 /** The strip of ready-made answers; a tap sends one at once. */
-export function QuickReplyBar({ accent, sending, onPick }: { accent: string; sending: boolean; onPick: (text: string) => void }) {
+export const QuickReplyBar = memo(function QuickReplyBar({
+  accent,
+  sending,
+  onPick,
+}: {
+  accent: string;
+  sending: boolean;
+  onPick: (text: string) => void;
+}) {
   return (
     <div
       role="toolbar"
@@ -50,7 +59,7 @@ export function QuickReplyBar({ accent, sending, onPick }: { accent: string; sen
       ))}
     </div>
   );
-}
+});
 
 export interface InputBarProps {
   readonly accent: string;
@@ -60,8 +69,12 @@ export interface InputBarProps {
   readonly onSend: () => void;
 }
 
-/** The text field (up to 500 characters; enter starts a new line) and the send button. */
-export function ChatInputBar({ accent, value, sending, onChange, onSend }: InputBarProps) {
+/**
+ * The text field (up to 500 characters; enter starts a new line) and the send button.
+ * Memoised: the autosizing field measures itself on every render, which must not
+ * happen for every new message.
+ */
+export const ChatInputBar = memo(function ChatInputBar({ accent, value, sending, onChange, onSend }: InputBarProps) {
   return (
     <div
       style={{
@@ -114,4 +127,4 @@ export function ChatInputBar({ accent, value, sending, onChange, onSend }: Input
       </Button>
     </div>
   );
-}
+});

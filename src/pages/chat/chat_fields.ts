@@ -38,7 +38,17 @@ export function unreadBadgeText(unread: number): string {
   return unread >= 100 ? '99+' : String(unread);
 }
 
-export const messageIdOf = (m: JsonMap): ChatId | null => chatIdOf(m.id);
+const messageIds = new WeakMap<JsonMap, ChatId | null>();
+
+/** A message's id; read once per message map (maps from replies are never changed). */
+export function messageIdOf(m: JsonMap): ChatId | null {
+  let id = messageIds.get(m);
+  if (id === undefined) {
+    id = chatIdOf(m.id);
+    messageIds.set(m, id);
+  }
+  return id;
+}
 export const contentOf = (m: JsonMap): string => jsonText(m.content) ?? '';
 /** Only the exact "MERCHANT" marks the merchant's own message. */
 export const isOwnMessage = (m: JsonMap): boolean => jsonText(m.senderType) === 'MERCHANT';

@@ -38,6 +38,11 @@ function maxId(messages: readonly JsonMap[], floor: ChatId): ChatId {
 
 /** Puts a message with an id after every held message with a smaller one (usually: at the end). */
 function insertById(list: JsonMap[], message: JsonMap, id: ChatId): void {
+  const lastId = list.length > 0 ? messageIdOf(list[list.length - 1]) : null;
+  if (list.length === 0 || lastId === null || lastId < id) {
+    list.push(message);
+    return;
+  }
   let at = list.length;
   while (at > 0) {
     const before = messageIdOf(list[at - 1]);
@@ -52,6 +57,7 @@ function insertById(list: JsonMap[], message: JsonMap, id: ChatId): void {
  * added at the end as they come.
  */
 function merged(held: readonly JsonMap[], incoming: readonly JsonMap[]): readonly JsonMap[] {
+  if (incoming.length === 0) return held;
   const ids = idsOf(held);
   let list: JsonMap[] | null = null;
   for (const message of incoming) {
@@ -80,7 +86,7 @@ export function withFullLoad(t: Timeline, incoming: readonly JsonMap[]): Timelin
     const id = messageIdOf(m);
     return id !== null && id > newest;
   });
-  return { messages: merged(base, newer), cursor: maxId(incoming, t.cursor) };
+  return { messages: merged(base, newer), cursor: newest > t.cursor ? newest : t.cursor };
 }
 
 /** A poll's reply: the new messages merged in, the cursor moved to the newest id it listed. */

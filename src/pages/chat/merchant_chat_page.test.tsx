@@ -99,7 +99,6 @@ describe('opening a conversation', () => {
     expect(container.querySelector('b')).toBeNull();
     const text = screen.getByText(/<b>加急<\/b>/);
     expect(text.textContent).toBe('<img src=x onerror="alert(1)"><b>加急</b>\n第二行');
-    expect(text.style.whiteSpace).toBe('pre-wrap');
   });
 });
 

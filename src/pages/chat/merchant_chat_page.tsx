@@ -64,15 +64,17 @@ function EmptyState({ loaded }: { loaded: boolean }) {
   );
 }
 
-const messageKey = (m: JsonMap): string => {
-  const id = messageIdOf(m);
-  return id === null ? `local-${localKeys.get(m) ?? assignLocalKey(m)}` : `m${id}`;
-};
-const localKeys = new WeakMap<JsonMap, number>();
+const rowKeys = new WeakMap<JsonMap, string>();
 let nextLocalKey = 1;
-function assignLocalKey(m: JsonMap): number {
-  const key = nextLocalKey++;
-  localKeys.set(m, key);
+
+/** A row's key: its message id, or a key of its own for a message without one. Made once per message map. */
+function messageKey(m: JsonMap): string {
+  let key = rowKeys.get(m);
+  if (key === undefined) {
+    const id = messageIdOf(m);
+    key = id === null ? `local-${nextLocalKey++}` : `m${id}`;
+    rowKeys.set(m, key);
+  }
   return key;
 }
 
@@ -193,7 +195,12 @@ export function MerchantChatPage({ conversation }: MerchantChatPageProps) {
     }
   };
 
+  const sendRef = useRef(send);
+  sendRef.current = send;
   const renderRow = useCallback((m: JsonMap) => <ChatBubble message={m} accent={theme} />, [theme]);
+  const onPick = useCallback((text: string) => void sendRef.current(text), []);
+  const onSend = useCallback(() => void sendRef.current(), []);
+  const onRefresh = useCallback(() => bootstrapRef.current(), []);
 
   return (
     <Scaffold
@@ -206,7 +213,7 @@ export function MerchantChatPage({ conversation }: MerchantChatPageProps) {
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ flex: 1, minHeight: 0 }}>
-          <PullToRefresh onRefresh={() => bootstrapRef.current()} color={theme}>
+          <PullToRefresh onRefresh={onRefresh} color={theme}>
             {messages.length > 0 ? (
               <WindowedList
                 items={messages}
@@ -223,8 +230,8 @@ export function MerchantChatPage({ conversation }: MerchantChatPageProps) {
             )}
           </PullToRefresh>
         </div>
-        <QuickReplyBar accent={theme} sending={sending} onPick={(text) => void send(text)} />
-        <ChatInputBar accent={theme} value={input} sending={sending} onChange={setInput} onSend={() => void send()} />
+        <QuickReplyBar accent={theme} sending={sending} onPick={onPick} />
+        <ChatInputBar accent={theme} value={input} sending={sending} onChange={setInput} onSend={onSend} />
       </div>
     </Scaffold>
   );

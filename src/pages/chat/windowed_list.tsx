@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { rowOffsets, visibleRange } from './window_layout';
 
 export interface WindowedListProps<T> {
@@ -10,6 +10,8 @@ export interface WindowedListProps<T> {
   readonly estimatedRowHeight: number;
   /** Each change jumps to the end after the next layout, and the list then stays there while it grows. */
   readonly scrollToEndRequest: number;
+  /** Rows kept mounted beyond each edge of the viewport, as a share of its height (default 0.5). */
+  readonly overscan?: number;
   readonly paddingTop?: number;
   readonly paddingBottom?: number;
   readonly ariaLabel?: string;
@@ -17,32 +19,33 @@ export interface WindowedListProps<T> {
 
 interface RowProps {
   readonly rowKey: string;
-  readonly top: number;
   readonly item: unknown;
   readonly render: (item: never) => ReactNode;
-  readonly observe: (key: string, element: HTMLElement) => void;
-  readonly unobserve: (element: HTMLElement) => void;
+  readonly observer: ResizeObserver | null;
 }
 
-const Row = memo(function Row({ rowKey, top, item, render, observe, unobserve }: RowProps) {
+const Row = memo(function Row({ rowKey, item, render, observer }: RowProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    observe(rowKey, element);
-    return () => unobserve(element);
-  }, [rowKey, observe, unobserve]);
+    if (!element || !observer) return;
+    observer.observe(element);
+    return () => observer.unobserve(element);
+  }, [observer]);
   return (
-    <div ref={ref} data-row={rowKey} style={{ position: 'absolute', left: 0, right: 0, top }}>
+    <div ref={ref} data-row={rowKey}>
       {(render as (item: unknown) => ReactNode)(item)}
     </div>
   );
 });
 
 /**
- * A vertical list that mounts only the rows near the viewport. Rows may have
- * any height: each is measured once shown, and the scroll position is kept
- * steady while rows above the viewport turn out taller or shorter than assumed.
+ * A vertical list that mounts only the rows near the viewport. The mounted rows
+ * sit in normal flow between two spacers standing in for the rest, so rows of
+ * any height never overlap; a row's height is noted once it has been laid out
+ * and stands in for it in the spacers after it is gone. When a row mounted above
+ * the viewport turns out taller or shorter than assumed, the browser's scroll
+ * anchoring keeps what is on screen where it was.
  */
 export function WindowedList<T>(props: WindowedListProps<T>) {
   const { items, keyOf, renderRow, estimatedRowHeight, scrollToEndRequest } = props;
@@ -50,37 +53,18 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const paddingBottom = props.paddingBottom ?? 0;
   const scroller = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
-  const [measured, setMeasured] = useState(0);
   const [viewport, setViewport] = useState({ top: 0, height: 0 });
   const pinnedToEnd = useRef(true);
-  const lastSetTop = useRef(0);
-  const pendingShift = useRef(0);
+  const lastTop = useRef(0);
 
-  const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
-  // `measured` counts measurements, so the offsets follow every new height.
-  const offsets = useMemo(() => rowOffsets(keys, heights.current, estimatedRowHeight), [keys, measured, estimatedRowHeight]);
-  const index = useMemo(() => new Map(keys.map((k, i) => [k, i])), [keys]);
-  const layout = useRef({ offsets, index });
-  layout.current = { offsets, index };
+  const jumpToEnd = (el: HTMLElement) => {
+    const end = el.scrollHeight - el.clientHeight;
+    if (Math.abs(el.scrollTop - end) > 0.5) el.scrollTop = end;
+    lastTop.current = el.scrollTop;
+  };
 
-  const measure = useCallback(
-    (key: string, element: Element) => {
-      const height = element.getBoundingClientRect().height;
-      // Nothing is laid out (hidden, or no layout engine): keep the estimate.
-      if (height <= 0) return;
-      const before = heights.current.get(key) ?? estimatedRowHeight;
-      if (Math.abs(height - before) < 0.5) return;
-      heights.current.set(key, height);
-      const i = layout.current.index.get(key);
-      const el = scroller.current;
-      if (!pinnedToEnd.current && i !== undefined && el && paddingTop + layout.current.offsets[i] + before <= el.scrollTop) {
-        pendingShift.current += height - before;
-      }
-      setMeasured((n) => n + 1);
-    },
-    [estimatedRowHeight, paddingTop],
-  );
-
+  // Heights are noted after layout, without a re-render: the mounted rows show
+  // their real height anyway, and the spacers use it once the row is gone.
   const observer = useMemo(
     () =>
       typeof ResizeObserver === 'undefined'
@@ -88,40 +72,35 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
         : new ResizeObserver((entries) => {
             for (const entry of entries) {
               const key = (entry.target as HTMLElement).dataset.row;
-              if (key !== undefined) measure(key, entry.target);
+              const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+              if (key !== undefined && height > 0) heights.current.set(key, height);
             }
+            const el = scroller.current;
+            if (el && pinnedToEnd.current) jumpToEnd(el);
           }),
-    [measure],
+    [],
   );
-  const observe = useCallback(
-    (key: string, element: HTMLElement) => {
-      measure(key, element);
-      observer?.observe(element);
-    },
-    [measure, observer],
-  );
-  const unobserve = useCallback((element: HTMLElement) => observer?.unobserve(element), [observer]);
   useLayoutEffect(() => () => observer?.disconnect(), [observer]);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const sync = () => setViewport((v) => (v.height === el.clientHeight ? v : { top: el.scrollTop, height: el.clientHeight }));
+    sync();
+    if (typeof ResizeObserver === 'undefined') return;
+    const resized = new ResizeObserver(sync);
+    resized.observe(el);
+    return () => resized.disconnect();
+  }, []);
 
   useLayoutEffect(() => {
     pinnedToEnd.current = true;
   }, [scrollToEndRequest]);
 
+  // Only a list held at its end touches the scroll position after a render.
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (!el) return;
-    if (pinnedToEnd.current) {
-      const end = el.scrollHeight - el.clientHeight;
-      if (Math.abs(el.scrollTop - end) > 0.5) el.scrollTop = end;
-      pendingShift.current = 0;
-    } else if (pendingShift.current !== 0) {
-      el.scrollTop += pendingShift.current;
-      pendingShift.current = 0;
-    }
-    lastSetTop.current = el.scrollTop;
-    if (Math.abs(el.scrollTop - viewport.top) > 0.5 || el.clientHeight !== viewport.height) {
-      setViewport({ top: el.scrollTop, height: el.clientHeight });
-    }
+    if (el && pinnedToEnd.current) jumpToEnd(el);
   });
 
   const onScroll = () => {
@@ -129,29 +108,21 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     if (!el) return;
     const top = el.scrollTop;
     if (top + el.clientHeight >= el.scrollHeight - 2) pinnedToEnd.current = true;
-    else if (top < lastSetTop.current - 1) pinnedToEnd.current = false;
-    lastSetTop.current = top;
-    if (Math.abs(top - viewport.top) > 0.5 || el.clientHeight !== viewport.height) setViewport({ top, height: el.clientHeight });
+    else if (top < lastTop.current - 1) pinnedToEnd.current = false;
+    lastTop.current = top;
+    setViewport((v) => (Math.abs(v.top - top) < 0.5 && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
   };
 
+  const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  const offsets = rowOffsets(keys, heights.current, estimatedRowHeight);
   const total = offsets[keys.length];
   const viewHeight = viewport.height > 0 ? viewport.height : typeof window === 'undefined' ? 800 : window.innerHeight;
-  const listTop = pinnedToEnd.current ? Math.max(0, paddingTop + total + paddingBottom - viewHeight) : viewport.top;
-  const { first, last } = visibleRange(offsets, listTop - paddingTop, viewHeight, viewHeight);
+  const top = pinnedToEnd.current ? Math.max(0, total - viewHeight) : Math.max(0, viewport.top - paddingTop);
+  const { first, last } = visibleRange(offsets, top, viewHeight, viewHeight * (props.overscan ?? 0.5));
 
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
-    rows.push(
-      <Row
-        key={keys[i]}
-        rowKey={keys[i]}
-        top={paddingTop + offsets[i]}
-        item={items[i]}
-        render={renderRow}
-        observe={observe}
-        unobserve={unobserve}
-      />,
-    );
+    rows.push(<Row key={keys[i]} rowKey={keys[i]} item={items[i]} render={renderRow} observer={observer} />);
   }
 
   return (
@@ -160,9 +131,11 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       role="log"
       aria-label={props.ariaLabel}
       onScroll={onScroll}
-      style={{ height: '100%', overflowY: 'auto', overflowAnchor: 'none', overscrollBehavior: 'contain', position: 'relative' }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
     >
-      <div style={{ position: 'relative', height: paddingTop + total + paddingBottom }}>{rows}</div>
+      <div aria-hidden style={{ height: paddingTop + offsets[first], overflowAnchor: 'none' }} />
+      {rows}
+      <div aria-hidden style={{ height: paddingBottom + total - offsets[last], overflowAnchor: 'none' }} />
     </div>
   );
 }

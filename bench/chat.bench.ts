@@ -1,0 +1,285 @@
+// The chat screen with a conversation of 2,000 messages.
+//
+//   1. opening at 4x CPU throttling: time from the reply's arrival to the newest
+//      bubble in the DOM, and to the frame after it (target: within 200 ms), and
+//      how many rows are mounted;
+//   2. scrolling from the newest message to the oldest, 120 px a frame (a fast
+//      fling) at 4x CPU throttling: frame times, and how often the middle of the
+//      viewport shows no row (a blank);
+//   3. idle polls: 3 s polls that bring nothing must not re-render anything
+//      (React commits counted through the devtools hook, DOM mutations of the list).
+//
+// Starts its own stand-in API on loopback and Debian's chromium. Builds the app
+// first unless BENCH_SKIP_BUILD=1. Exits non-zero when a target is missed.
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { buildServer } from '../server/app.ts';
+import { CHAT } from '../server/chat_store.ts';
+import { findChromium } from '../scripts/chromium_path.ts';
+
+const root = join(import.meta.dirname, '..');
+const dist = join(root, 'dist');
+const MESSAGES = 2000;
+const OPEN_RUNS = 6;
+const SCROLL_STEP = 120;
+const MAX_SCROLL_FRAMES = 2000;
+const LONG_FRAME_MS = 50;
+const IDLE_POLLS = 10;
+const OPEN_BUDGET_MS = 200;
+const MAIN_SHOP = 10001;
+
+const misses: string[] = [];
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const max = (xs: number[]) => Math.max(...xs);
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+function verdict(ok: boolean, what: string): string {
+  if (!ok) misses.push(what);
+  return ok ? 'ok' : 'MISSED';
+}
+
+async function post(url: string, body: unknown): Promise<unknown> {
+  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${url}: HTTP ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+async function tokenFor(base: string, phone: string): Promise<string> {
+  const sent = (await post(`${base}/api/auth/sms-code`, { phone, type: 'login' })) as { data: { smsCode: string } };
+  const login = (await post(`${base}/api/auth/sms-login`, { phone, smsCode: sent.data.smsCode, role: 'MERCHANT' })) as {
+    data: { token: string };
+  };
+  return login.data.token;
+}
+
+const LINES = [
+  '好的',
+  '请问还有多久能送到？',
+  '麻烦少放辣，不要香菜，谢谢老板！',
+  '收到，已经为您安排，大概二十分钟左右出餐，骑手取餐后会第一时间给您送过去。',
+  '我们公司下午要开会，想订二十份酸梅汤和十份卤鸡腿，能不能提前一个小时送到？另外需要开发票，抬头是杭州拓森科技有限公司，税号我稍后发给您。',
+  '👌',
+];
+
+/** The main shop's latest conversation gets 2,000 messages, both sides, of mixed lengths; its last one is marked. */
+function fillConversation(app: Awaited<ReturnType<typeof buildServer>>): string {
+  const book = app.ctx.store.get(CHAT);
+  const conversation = book.forMerchant(MAIN_SHOP)[0];
+  for (let i = book.count(conversation); i < MESSAGES - 1; i += 1) {
+    book.add(conversation, i % 3 === 0 ? 'MERCHANT' : 'USER', `${LINES[(i * 7) % LINES.length]} #${i + 1}`);
+  }
+  const last = `最后一条消息 #${MESSAGES}`;
+  book.add(conversation, 'USER', last);
+  return conversation.peerName;
+}
+
+/** Plants the sign-in and a devtools hook that counts React commits (as text: see orders.bench.ts). */
+async function openPage(context: BrowserContext, token: string): Promise<Page> {
+  await context.addInitScript(`
+    window.localStorage.setItem('CapacitorStorage.merchant_token', ${JSON.stringify(token)});
+    window.__commits = 0;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      renderers: new Map(),
+      supportsFiber: true,
+      isDisabled: false,
+      inject: function () { return 1; },
+      checkDCE: function () {},
+      onScheduleFiberRoot: function () {},
+      onCommitFiberRoot: function () { window.__commits += 1; },
+      onCommitFiberUnmount: function () {},
+      onPostCommitFiberRoot: function () {},
+    };
+  `);
+  return context.newPage();
+}
+
+function newContext(browser: Browser, base: string) {
+  return browser.newContext({ baseURL: base, viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+}
+
+async function openConversationList(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByText('消息通知', { exact: true }).click();
+  await page.getByRole('list', { name: '顾客咨询' }).waitFor();
+}
+
+interface OpenTiming {
+  shown: number;
+  frame: number;
+  replyEnd: number;
+  rows: number;
+}
+
+/** Page script that resolves window.__opened once the last message is in the DOM and a frame has passed. */
+function watchOpening(lastText: string): string {
+  return `
+    (() => {
+      performance.clearResourceTimings();
+      window.__opened = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          const log = document.querySelector('[role="log"]');
+          if (!log || !log.textContent.includes(${JSON.stringify(lastText)})) return;
+          observer.disconnect();
+          const shown = performance.now();
+          requestAnimationFrame(() => setTimeout(() => {
+            const entries = performance.getEntriesByType('resource')
+              .filter((e) => e.name.includes('/api/merchant-chat/messages') && e.name.includes('afterId=0'));
+            resolve({
+              shown,
+              frame: performance.now(),
+              replyEnd: entries.length ? entries[entries.length - 1].responseEnd : NaN,
+              rows: log.querySelectorAll('[data-row]').length,
+            });
+          }, 0));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+    })()`;
+}
+
+async function opening(browser: Browser, base: string, token: string, peer: string, lastText: string): Promise<void> {
+  const context = await newContext(browser, base);
+  const page = await openPage(context, token);
+  await openConversationList(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const runs: OpenTiming[] = [];
+  for (let i = 0; i < OPEN_RUNS; i += 1) {
+    await page.evaluate(watchOpening(lastText));
+    await page.getByRole('button', { name: new RegExp(`^${peer}`) }).click();
+    runs.push((await page.evaluate('window.__opened')) as OpenTiming);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('list', { name: '顾客咨询' }).waitFor();
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The first opening also loads and runs the code for the first time; shown, not judged.
+  const pick = (f: (t: OpenTiming) => number) => runs.slice(1).map((t) => f(t) - t.replyEnd);
+  const shown = pick((t) => t.shown);
+  const frame = pick((t) => t.frame);
+  const first = runs[0];
+  console.log(
+    `opening a ${MESSAGES}-message conversation at 4x CPU throttling, ${OPEN_RUNS} openings (median / max, first opening):\n` +
+      `  reply → newest bubble in the DOM: ${ms(median(shown))} / ${ms(max(shown))} (${ms(first.shown - first.replyEnd)})` +
+      `\n  reply → the frame after it: ${ms(median(frame))} / ${ms(max(frame))} (${ms(first.frame - first.replyEnd)})  ` +
+      verdict(median(frame) <= OPEN_BUDGET_MS, `opening slower than ${OPEN_BUDGET_MS} ms`) +
+      `\n  rows mounted: ${first.rows} of ${MESSAGES}  ` +
+      verdict(first.rows < 100, 'more than 100 rows mounted'),
+  );
+  await context.close();
+}
+
+async function scrolling(browser: Browser, base: string, token: string, peer: string): Promise<void> {
+  const context = await newContext(browser, base);
+  const page = await openPage(context, token);
+  await openConversationList(page);
+  await page.getByRole('button', { name: new RegExp(`^${peer}`) }).click();
+  await page.getByRole('log').getByText(`#${MESSAGES}`).waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // A fast fling: SCROLL_STEP px up every frame until the oldest message is reached.
+  const result = (await page.evaluate(`
+    (async () => {
+      const log = document.querySelector('[role="log"]');
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+      const times = [];
+      let blanks = 0;
+      let maxRows = 0;
+      await frame();
+      let last = performance.now();
+      for (let i = 0; i < ${MAX_SCROLL_FRAMES} && log.scrollTop > 0; i++) {
+        log.scrollTop = Math.max(0, log.scrollTop - ${SCROLL_STEP});
+        await frame();
+        const now = performance.now();
+        times.push(now - last);
+        last = now;
+        const box = log.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (!hit || !hit.closest('[data-row]')) blanks++;
+        maxRows = Math.max(maxRows, log.querySelectorAll('[data-row]').length);
+      }
+      return { times, blanks, maxRows, top: log.scrollTop, oldest: log.textContent.includes(' #1') };
+    })()`)) as { times: number[]; blanks: number; maxRows: number; top: number; oldest: boolean };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const sorted = [...result.times].sort((a, b) => a - b);
+  const p95 = sorted[Math.floor(sorted.length * 0.95)];
+  const long = result.times.filter((t) => t > LONG_FRAME_MS).length;
+  const reached = result.top === 0 && result.oldest;
+  console.log(
+    `scrolling all ${MESSAGES} messages, newest to oldest, ${SCROLL_STEP} px a frame at 4x CPU throttling (${result.times.length} frames):\n` +
+      `  frame time: ${ms(median(result.times))} median, ${ms(p95)} p95, ${ms(max(result.times))} max; ${long} frames over ${LONG_FRAME_MS} ms  ` +
+      verdict(p95 <= LONG_FRAME_MS, `scrolling frames over ${LONG_FRAME_MS} ms at p95`) +
+      `\n  blank viewport middles: ${result.blanks}; rows mounted at most: ${result.maxRows}; reached the oldest: ${reached}  ` +
+      verdict(result.blanks === 0 && reached && result.maxRows < 150, 'scrolling showed blanks, stopped early or mounted too many rows'),
+  );
+  await context.close();
+}
+
+async function idlePolls(browser: Browser, base: string, token: string, peer: string): Promise<void> {
+  const context = await newContext(browser, base);
+  const page = await openPage(context, token);
+  await page.clock.install();
+  await openConversationList(page);
+  await page.getByRole('button', { name: new RegExp(`^${peer}`) }).click();
+  await page.getByRole('log').getByText(`#${MESSAGES}`).waitFor();
+  // Let the first poll start and the opening settle.
+  await page.clock.runFor(3000);
+  await page.waitForTimeout(100);
+  await page.evaluate(`
+    window.__mutations = 0;
+    new MutationObserver((records) => (window.__mutations += records.length))
+      .observe(document.querySelector('[role="log"]'), { subtree: true, childList: true, attributes: true, characterData: true });
+    window.__commits = 0;
+  `);
+  let polls = 0;
+  for (let i = 0; i < IDLE_POLLS; i += 1) {
+    const reply = page.waitForResponse((r) => r.url().includes('/api/merchant-chat/messages') && !r.url().includes('afterId=0'));
+    await page.clock.runFor(3000);
+    await reply;
+    polls += 1;
+    await page.waitForTimeout(20);
+  }
+  const { commits, mutations } = (await page.evaluate('({ commits: window.__commits, mutations: window.__mutations })')) as {
+    commits: number;
+    mutations: number;
+  };
+  console.log(
+    `idle polls on the open ${MESSAGES}-message chat: ${polls} polls, ${commits} React commits, ${mutations} list DOM mutations  ` +
+      verdict(commits === 0 && mutations === 0, 'idle polls re-rendered'),
+  );
+  await context.close();
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium is not on PATH (apt-get install chromium) and CHROMIUM_PATH is not set');
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(dist, 'index.html'))) {
+    execSync('npx vite build --logLevel error', { cwd: root, stdio: 'inherit' });
+  }
+  const app = await buildServer({ mode: 'test', staticDir: dist });
+  const base = await app.listen({ host: '127.0.0.1', port: 0 });
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const peer = fillConversation(app);
+    const token = await tokenFor(base, '13800000001');
+    // BENCH_ONLY=open,scroll,idle runs a part of it.
+    const only = new Set((process.env.BENCH_ONLY ?? 'open,scroll,idle').split(','));
+    if (only.has('open')) await opening(browser, base, token, peer, `最后一条消息 #${MESSAGES}`);
+    if (only.has('scroll')) await scrolling(browser, base, token, peer);
+    if (only.has('idle')) await idlePolls(browser, base, token, peer);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+  if (misses.length > 0) {
+    console.log(`targets missed: ${misses.join('; ')}`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
