@@ -122,3 +122,20 @@ test.describe('the order tab', () => {
     await expect(card(page, '000209').getByText('备餐中')).toBeVisible();
   });
 });
+
+test('pulling the order detail down with a finger reloads it', async ({ page, signIn, dev }) => {
+  await signIn();
+  await card(page, '000209').getByText('陈先生').click();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '商品明细' })).toBeVisible();
+  await dev.clearLog();
+  const touch = await page.context().newCDPSession(page);
+  const finger = async (type: string, y: number) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
+  await finger('touchStart', 200);
+  for (let y = 220; y <= 400; y += 20) await finger('touchMove', y);
+  await finger('touchEnd', 400);
+  await expect
+    .poll(async () => (await dev.log()).filter((e) => e.method === 'GET' && e.path.startsWith('/api/merchant/orders/')).length)
+    .toBe(1);
+});

@@ -84,9 +84,9 @@ describe('the list', () => {
     fail = true;
     // A pull on the list reloads.
     const list = screen.getByTestId('pull-to-refresh');
-    fireEvent.pointerDown(list, { clientY: 0 });
-    fireEvent.pointerMove(list, { clientY: 200 });
-    fireEvent.pointerUp(list, { clientY: 200 });
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list, { touches: [] });
     expect(await screen.findByText(message)).toBeVisible();
     expect(names()).toEqual(['招牌盖饭', '家常小炒', '卤味', '汤品']);
   });

@@ -11,7 +11,7 @@ import { ORANGE } from '../../framework/theme';
 import { envelopeMessage, isJsonMap, isOk, jsonList, JsonTypeError, type Json, type JsonMap } from '../../models/json';
 import { ApiService } from '../../services/api_service';
 import { CategoryIcon, FALLBACK_CATEGORY_ICON } from '../../utils/category_icon';
-import { PullToRefresh } from '../order/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { CategoryCard } from './category_card';
 import { CategoryDialog, DeleteCategoryDialog, type CategoryDraft } from './category_dialogs';
 import { bySort, categoryName, isEnabled, productCountText, sortValue, storedIcon, withSort } from './category_record';

@@ -11,7 +11,7 @@ import { MerchantChatService } from '../../services/merchant_chat_service';
 import { conversationShortTime } from '../../utils/short_time';
 import { lastMessageOf, lastTimeOf, peerAvatarOf, peerNameOf, unreadBadgeText, unreadOf } from './chat_fields';
 import { CHAT_BACKGROUND, MerchantChatPage } from './merchant_chat_page';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 const AVATAR_SIZE = 44;
 
@@ -158,7 +158,7 @@ export function MerchantChatListPage({ isMerchant }: MerchantChatListPageProps) 
   }
   return (
     <div style={{ height: '100%', background: CHAT_BACKGROUND }}>
-      <PullToRefresh onRefresh={() => loadRef.current()} color={accent}>
+      <PullToRefresh onRefresh={() => loadRef.current()} color={accent} scroll={false}>
         {items.length === 0 ? (
           <EmptyInbox />
         ) : (

@@ -13,7 +13,7 @@ import { ChatBubble } from './chat_bubble';
 import { ChatInputBar, QuickReplyBar } from './chat_composer';
 import { conversationIdOf, messageIdOf, peerNameOf, userNameOf } from './chat_fields';
 import { EMPTY_TIMELINE, withFullLoad, withPolled, withSent, type Timeline } from './chat_timeline';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { WindowedList } from './windowed_list';
 
 export const CHAT_BACKGROUND = '#F5F5F7';
@@ -213,7 +213,7 @@ export function MerchantChatPage({ conversation }: MerchantChatPageProps) {
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ flex: 1, minHeight: 0 }}>
-          <PullToRefresh onRefresh={onRefresh} color={theme}>
+          <PullToRefresh onRefresh={onRefresh} color={theme} scroll={false}>
             {messages.length > 0 ? (
               <WindowedList
                 items={messages}

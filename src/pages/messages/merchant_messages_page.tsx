@@ -12,7 +12,7 @@ import type { JsonMap } from '../../models/json';
 import { NotificationService, type NoticeId } from '../../services/notification_service';
 import { chatIdOf } from '../chat/chat_fields';
 import { MerchantChatListPage } from '../chat/merchant_chat_list_page';
-import { PullToRefresh } from '../chat/pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { NoticeCard } from './notice_card';
 
 const PAGE_BACKGROUND = '#F5F5F7';
@@ -211,7 +211,7 @@ export function MerchantMessagesPage() {
             <CircularProgress aria-label="加载中" />
           </div>
         ) : (
-          <PullToRefresh onRefresh={() => loadRef.current()}>
+          <PullToRefresh onRefresh={() => loadRef.current()} scroll={false}>
             {sysItems.length === 0 ? (
               empty()
             ) : (

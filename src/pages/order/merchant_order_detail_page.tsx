@@ -19,7 +19,7 @@ import { detailTime, moneyText } from '../../utils/order_time';
 import { BLUE } from './order_card';
 import { ORDER_ACTIONS, runOrderAction, type OrderActionKind } from './order_actions';
 import { askRejectReason, confirmDialog } from './order_dialogs';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 const GREY = '#757575';
 const RED = '#F44336';

@@ -89,9 +89,9 @@ describe('OrderPage', () => {
       }),
     );
     const area = screen.getByTestId('pull-to-refresh');
-    fireEvent.pointerDown(area, { clientY: 50 });
-    fireEvent.pointerMove(area, { clientY: 250 });
-    fireEvent.pointerUp(area, { clientY: 250 });
+    fireEvent.touchStart(area, { touches: [{ clientY: 50 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 250 }] });
+    fireEvent.touchEnd(area, { touches: [] });
     expect(await screen.findByLabelText('加载中')).toBeInTheDocument();
     release();
     expect(await screen.findByRole('article', { name: '订单 BK009' })).toBeInTheDocument();

@@ -7,7 +7,7 @@ import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { doubleText } from '../../models/json';
 import type { OrderModel } from '../../models/order_model';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 const BLUE = '#1890FF';
 const GREEN = '#52C41A';

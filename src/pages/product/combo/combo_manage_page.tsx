@@ -13,7 +13,7 @@ import { ORANGE } from '../../../framework/theme';
 import { comboCardView, comboRecordsOf, OFF_SALE, ON_SALE, type ComboCardView } from '../../../models/combo_model';
 import { jsonText, type JsonMap } from '../../../models/json';
 import { ComboService } from '../../../services/combo_service';
-import { PullToRefresh } from '../../order/pull_to_refresh';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { AddEditComboPage } from './add_edit_combo_page';
 import { ComboCard } from './combo_card';
 import { COMBO_PAGE_BACKGROUND } from './combo_page_style';

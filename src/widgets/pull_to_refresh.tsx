@@ -1,6 +1,7 @@
 import { CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMounted } from '../../framework/use_mounted';
+import { ORANGE } from '../framework/theme';
+import { useMounted } from '../framework/use_mounted';
 
 /** How far (px) the content must be pulled down before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -16,8 +17,13 @@ function scrolledAway(target: EventTarget | null, root: HTMLElement): boolean {
 
 export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<unknown> | unknown;
+  /** The spinner's colour; the app's orange unless a screen has an accent of its own. */
   readonly color?: string;
-  /** Must fill the area and scroll by itself (or be short enough to need no scrolling). */
+  /**
+   * Whether the area scrolls its content (default). Content that scrolls by itself
+   * (a windowed list) sets false and must fill the area.
+   */
+  readonly scroll?: boolean;
   readonly children: ReactNode;
 }
 
@@ -25,7 +31,7 @@ export interface PullToRefreshProps {
  * Pulling the content down from its top shows a spinner and, past the
  * threshold, runs `onRefresh`; the spinner stays until it has finished.
  */
-export function PullToRefresh({ onRefresh, color, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, color, scroll = true, children }: PullToRefreshProps) {
   const root = useRef<HTMLDivElement>(null);
   const mounted = useMounted();
   const [pull, setPull] = useState(0);
@@ -89,7 +95,7 @@ export function PullToRefresh({ onRefresh, color, children }: PullToRefreshProps
 
   const shown = refreshing || pull > 0;
   return (
-    <div ref={root} style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    <div ref={root} data-testid="pull-to-refresh" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       {shown && (
         <div
           style={{
@@ -108,14 +114,23 @@ export function PullToRefresh({ onRefresh, color, children }: PullToRefreshProps
               size={20}
               thickness={5}
               aria-label={refreshing ? '正在刷新' : '下拉刷新'}
-              sx={{ color: color ?? 'primary.main' }}
+              sx={{ color: color ?? ORANGE }}
               variant={refreshing ? 'indeterminate' : 'determinate'}
               value={refreshing ? undefined : Math.min(100, (pull / (PULL_THRESHOLD / 2)) * 100)}
             />
           </div>
         </div>
       )}
-      <div style={{ height: '100%', transform: pull > 0 ? `translateY(${pull}px)` : undefined }}>{children}</div>
+      <div
+        style={{
+          height: '100%',
+          overflowY: scroll ? 'auto' : undefined,
+          overscrollBehavior: scroll ? 'contain' : undefined,
+          transform: pull > 0 ? `translateY(${pull}px)` : undefined,
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }
