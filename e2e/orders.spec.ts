@@ -130,7 +130,7 @@ test('pulling the order detail down with a finger reloads it', async ({ page, si
   await expect(page.getByRole('region', { name: '商品明细' })).toBeVisible();
   await dev.clearLog();
   const touch = await page.context().newCDPSession(page);
-  const finger = async (type: string, y: number) =>
+  const finger = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
   await finger('touchStart', 200);
   for (let y = 220; y <= 400; y += 20) await finger('touchMove', y);
