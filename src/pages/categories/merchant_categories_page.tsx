@@ -1,6 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
-import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { openDialog } from '../../framework/popups';
@@ -15,6 +15,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { CategoryCard } from './category_card';
 import { CategoryDialog, DeleteCategoryDialog, type CategoryDraft } from './category_dialogs';
 import { bySort, categoryName, isEnabled, productCountText, sortValue, storedIcon, withSort } from './category_record';
+import { CenteredProgress } from '../../widgets/centered_progress';
 
 /** A category as the server sent it, with a key of its own for the list. */
 interface Entry {
@@ -216,9 +217,7 @@ export function MerchantCategoriesPage() {
   let body;
   if (loading) {
     body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: ORANGE }} aria-label="加载中" />
-      </Box>
+      <CenteredProgress />
     );
   } else if (categories.length === 0) {
     body = (

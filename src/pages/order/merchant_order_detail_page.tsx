@@ -3,7 +3,7 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppException, errorText } from '../../framework/app_exception';
 import { r, sp, w } from '../../framework/design_units';
@@ -20,6 +20,7 @@ import { BLUE } from './order_card';
 import { ORDER_ACTIONS, runOrderAction, type OrderActionKind } from './order_actions';
 import { askRejectReason, confirmDialog } from './order_dialogs';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { CenteredProgress } from '../../widgets/centered_progress';
 
 const GREY = '#757575';
 const RED = '#F44336';
@@ -245,9 +246,7 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
       }
     >
       {loading ? (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress sx={{ color: ORANGE }} aria-label="加载中" />
-        </Box>
+        <CenteredProgress />
       ) : (
         <PullToRefresh onRefresh={loadDetail}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: w(10), p: w(12) }}>

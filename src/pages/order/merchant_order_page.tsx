@@ -1,9 +1,8 @@
-import Check from '@mui/icons-material/Check';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, Chip, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { useWatch } from '../../framework/change_notifier';
@@ -15,6 +14,7 @@ import type { OrderModel } from '../../models/order_model';
 import { hapticFeedback } from '../../platform/haptics';
 import { systemSound } from '../../platform/system_sound';
 import { OrderService } from '../../services/order_service';
+import { FilterChips } from '../../widgets/filter_chips';
 import { LoginRequiredView } from '../../widgets/login_required_view';
 import { Scaffold } from '../../framework/scaffold';
 import { MerchantOrderDetailPage } from './merchant_order_detail_page';
@@ -46,37 +46,6 @@ function NewOrderAlert({ text }: { text: string }) {
   );
 }
 
-const FilterBar = memo(function FilterBar({ value, onSelect }: { value: string | null; onSelect: (value: string | null) => void }) {
-  return (
-    <Box
-      role="toolbar"
-      aria-label="订单状态"
-      sx={{ bgcolor: '#fff', borderBottom: '1px solid #EEEEEE', display: 'flex', gap: 1, px: 1.5, py: 1, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
-    >
-      {STATUS_FILTERS.map((filter) => {
-        const selected = filter.value === value;
-        return (
-          <Chip
-            key={filter.label}
-            label={filter.label}
-            clickable
-            aria-pressed={selected}
-            icon={selected ? <Check /> : undefined}
-            onClick={() => onSelect(selected ? null : filter.value)}
-            sx={{
-              flexShrink: 0,
-              fontSize: sp(13),
-              color: selected ? ORANGE : '#757575',
-              bgcolor: selected ? 'rgba(255, 152, 0, 0.12)' : '#F5F5F5',
-              '& .MuiChip-icon': { color: ORANGE, fontSize: 16 },
-              '&:hover': { bgcolor: selected ? 'rgba(255, 152, 0, 0.18)' : '#EEEEEE' },
-            }}
-          />
-        );
-      })}
-    </Box>
-  );
-});
 
 interface OrderListProps {
   readonly orders: readonly OrderModel[];
@@ -302,7 +271,7 @@ export function MerchantOrderPage() {
         />
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <FilterBar value={statusFilter} onSelect={selectFilter} />
+          <FilterChips label="订单状态" filters={STATUS_FILTERS} value={statusFilter} onSelect={selectFilter} />
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             <OrderListBody state={list} onOpen={openDetail} onAction={onAction} />
           </Box>

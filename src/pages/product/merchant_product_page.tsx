@@ -1,7 +1,6 @@
-import Check from '@mui/icons-material/Check';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Search from '@mui/icons-material/Search';
-import { Box, Button, Chip, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { useWatch } from '../../framework/change_notifier';
@@ -12,6 +11,7 @@ import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE } from '../../framework/theme';
 import type { ProductModel } from '../../models/product_model';
 import { ProductService } from '../../services/product_service';
+import { FilterChips } from '../../widgets/filter_chips';
 import { LoginRequiredView } from '../../widgets/login_required_view';
 import { FunctionBar } from './function_bar';
 import { MerchantAddEditProductPage } from './merchant_add_edit_product_page';
@@ -27,37 +27,6 @@ export const PRODUCT_FILTERS: readonly { readonly label: string; readonly value:
   { label: '已下架', value: 0 },
 ];
 
-function FilterBar({ value, onSelect }: { value: number | null; onSelect: (value: number | null) => void }) {
-  return (
-    <Box
-      role="toolbar"
-      aria-label="商品状态"
-      sx={{ bgcolor: '#fff', borderBottom: '1px solid #EEEEEE', display: 'flex', gap: w(8), px: w(12), py: w(8), overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
-    >
-      {PRODUCT_FILTERS.map((filter) => {
-        const selected = filter.value === value;
-        return (
-          <Chip
-            key={filter.label}
-            label={filter.label}
-            clickable
-            aria-pressed={selected}
-            icon={selected ? <Check /> : undefined}
-            onClick={() => onSelect(selected ? null : filter.value)}
-            sx={{
-              flexShrink: 0,
-              fontSize: sp(13),
-              color: selected ? ORANGE : '#616161',
-              bgcolor: selected ? '#FFF3E0' : '#F5F5F5',
-              '& .MuiChip-icon': { color: ORANGE, fontSize: 16 },
-              '&:hover': { bgcolor: selected ? '#FFE0B2' : '#EEEEEE' },
-            }}
-          />
-        );
-      })}
-    </Box>
-  );
-}
 
 function EmptyState({ onAdd }: { onAdd: () => void }) {
   return (
@@ -235,7 +204,7 @@ export function MerchantProductPage() {
       ) : (
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <FunctionBar entries={quickEntries(context.navigator, backToProductList)} />
-          <FilterBar value={statusFilter} onSelect={selectFilter} />
+          <FilterChips label="商品状态" filters={PRODUCT_FILTERS} value={statusFilter} onSelect={selectFilter} />
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
             {loading ? (
               <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

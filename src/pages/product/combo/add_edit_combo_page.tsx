@@ -29,6 +29,7 @@ import { ComboInfoCard, type ChosenCategory, type ComboInfo } from './combo_info
 import { COMBO_PAGE_BACKGROUND } from './combo_page_style';
 import { saveCombo } from './combo_save';
 import { FlavorHelpCard } from './flavor_help_card';
+import { CenteredProgress } from '../../../widgets/centered_progress';
 
 const POOL_PAGE_SIZE = 100;
 const LOAD_FAILED = '套餐信息没有加载完整，为免覆盖已有的选组与菜品，请返回后重新打开再保存';
@@ -203,9 +204,7 @@ export function AddEditComboPage({ comboId }: AddEditComboPageProps) {
       backgroundColor={COMBO_PAGE_BACKGROUND}
     >
       {loading ? (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress sx={{ color: ORANGE }} aria-label="加载中" />
-        </Box>
+        <CenteredProgress />
       ) : (
         <Box sx={{ p: w(12) }}>
           <ComboInfoCard

@@ -1,6 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import Fastfood from '@mui/icons-material/Fastfood';
-import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../framework/app_exception';
 import { sp, w } from '../../../framework/design_units';
@@ -17,6 +17,7 @@ import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { AddEditComboPage } from './add_edit_combo_page';
 import { ComboCard } from './combo_card';
 import { COMBO_PAGE_BACKGROUND } from './combo_page_style';
+import { CenteredProgress } from '../../../widgets/centered_progress';
 
 const RED = '#F44336';
 const NO_ID = '这个套餐缺少编号，请下拉刷新后再试';
@@ -119,9 +120,7 @@ export function ComboManagePage() {
   let body;
   if (loading) {
     body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: ORANGE }} aria-label="加载中" />
-      </Box>
+      <CenteredProgress />
     );
   } else if (records.length === 0) {
     body = <EmptyCombos onCreate={() => edit(null)} />;
