@@ -6,7 +6,7 @@ import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { useWatch } from '../../framework/change_notifier';
-import { sp, w } from '../../framework/design_units';
+import { w } from '../../framework/design_units';
 import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE } from '../../framework/theme';

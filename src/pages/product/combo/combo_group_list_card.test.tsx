@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useMsw } from '../../../test/msw';
 import { openComboEditor } from './combo_test_server';
 

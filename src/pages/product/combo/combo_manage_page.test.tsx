@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { HttpHandler } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { apiUrl, http, json, useMsw } from '../../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../../test/render_app';
 import { ComboManagePage } from './combo_manage_page';
