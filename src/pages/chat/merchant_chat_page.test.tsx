@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import Storefront from '@mui/icons-material/Storefront';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonMap } from '../../models/json';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
@@ -89,6 +90,16 @@ describe('opening a conversation', () => {
     gate.release();
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument());
     expect(screen.getByText('还没有收到消息')).toBeInTheDocument();
+  });
+
+  it('puts the same material storefront icon beside both sides\' bubbles', async () => {
+    chat.add('USER', '在吗');
+    chat.add('MERCHANT', '在的');
+    await openChat();
+    await screen.findByText('在吗');
+    const glyph = render(<Storefront />).container.querySelector('path')!.getAttribute('d');
+    const icons = [...document.querySelectorAll('[data-row] svg')].map((svg) => [...svg.querySelectorAll('path')].map((p) => p.getAttribute('d')));
+    expect(icons).toEqual([[glyph], [glyph]]);
   });
 
   it('shows customer text as text, never as markup, and keeps its line breaks', async () => {
@@ -277,6 +288,19 @@ describe('sending', () => {
     await user.type(input(), '多');
     expect(input()).toHaveValue(text);
     expect(screen.queryByText(/500/)).not.toBeInTheDocument();
+  });
+
+  it('counts an emoji as one of the 500 characters, as the server does', async () => {
+    const { user } = await openChat();
+    const emoji = '😂'.repeat(250);
+    await user.click(input());
+    await user.paste(emoji);
+    await user.type(input(), '好');
+    expect(input()).toHaveValue(`${emoji}好`);
+    await user.paste('好'.repeat(249));
+    await user.type(input(), '多');
+    expect([...(input() as HTMLTextAreaElement).value]).toHaveLength(500);
+    expect(input()).toHaveValue(`${emoji}${'好'.repeat(250)}`);
   });
 
   it('starts a new line on enter instead of sending', async () => {
