@@ -27,6 +27,8 @@ test.describe('settings', () => {
     await expect(page.getByRole('heading', { name: '帮助与反馈' })).toBeVisible();
     await page.getByRole('button', { name: '如何接单？' }).click();
     await expect(page.getByText(/点击"接单"按钮即可接单/)).toBeVisible();
+    // The answer slides open; the picture is taken once it stands open.
+    await expect(page.locator('.MuiCollapse-entered')).toHaveCount(1);
     await screenshot(page, 'help');
     await page.getByText('工作时间：9:00-18:00').scrollIntoViewIfNeeded();
     await screenshot(page, 'help_contact');
@@ -66,9 +68,12 @@ test.describe('settings', () => {
 
     await page.getByRole('textbox', { name: '当前密码' }).fill('123456');
     await page.getByRole('button', { name: '确认修改' }).click();
-    await expect(page.getByTestId('snack-bar').filter({ hasText: '密码修改成功，请重新登录' })).toBeVisible();
+    // The bar stands for the 800 ms until the screen closes, and goes with it.
+    const success = page.getByTestId('snack-bar').filter({ hasText: '密码修改成功，请重新登录' });
+    await success.waitFor({ state: 'visible' });
     await expect(page.getByRole('heading', { name: '店铺设置' })).toBeVisible();
     await expect(page.getByRole('heading', { name: '账户安全' })).toHaveCount(0);
+    await expect(success).toHaveCount(0);
   });
 });
 

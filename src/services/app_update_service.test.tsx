@@ -115,6 +115,18 @@ describe('the version check', () => {
     expect(await screen.findByText('当前已是最新版本 v1.0.0')).toBeInTheDocument();
   });
 
+  it('shows its messages for 3 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { context, service } = setup();
+    versionReply('{"code":200,"data":{"hasUpdate":false,"latestVersionName":"1.0.0"}}');
+    await act(() => service.checkManually(context));
+    expect(snackTexts()).toEqual(['当前已是最新版本 v1.0.0']);
+    await act(() => vi.advanceTimersByTimeAsync(2_600));
+    expect(snackTexts()).toEqual(['当前已是最新版本 v1.0.0']);
+    await act(() => vi.advanceTimersByTimeAsync(800));
+    expect(snackTexts()).toEqual([]);
+  });
+
   it('without a version name says "v" and nothing after it', async () => {
     const { context, service } = setup();
     versionReply('{"code":200,"data":{"hasUpdate":false}}');

@@ -78,7 +78,8 @@ describe('ChangePasswordPage', () => {
     await act(() => vi.advanceTimersByTimeAsync(800));
     expect(navigator.stack).toHaveLength(1);
     expect(screen.getByText('设置页')).toBeVisible();
-    expect(screen.getByRole('alert')).toHaveTextContent('密码修改成功，请重新登录');
+    // The bar belongs to the closed screen and goes with it.
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(state.merchantProvider.merchant).not.toBeNull();
     expect(ApiService.hasToken).toBe(true);
   });
@@ -100,6 +101,34 @@ describe('ChangePasswordPage', () => {
     expect(screen.getByLabelText('当前密码')).toHaveValue('000000');
     expect(screen.getByLabelText('新密码')).toHaveValue('abcdef');
     expect(navigator.stack).toHaveLength(2);
+  });
+
+  it('a success right after a refusal shows at once in place of the refusal', async () => {
+    let tries = 0;
+    server.use(
+      http.post(apiUrl('/auth/change-password'), () =>
+        (tries += 1) === 1 ? jsonText('{"code":400,"message":"原密码错误"}') : jsonText('{"code":200}'),
+      ),
+    );
+    const { user } = await openScreen();
+    await fill(user, '000000', 'abcdef', 'abcdef');
+    await user.click(submitButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('原密码错误');
+    await user.click(submitButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('密码修改成功，请重新登录');
+  });
+
+  it('shows its messages for 2 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    server.use(http.post(apiUrl('/auth/change-password'), () => jsonText('{"code":400,"message":"原密码错误"}')));
+    const { user } = await openScreen({ advanceTimers: vi.advanceTimersByTime });
+    await fill(user, '000000', 'abcdef', 'abcdef');
+    await user.click(submitButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('原密码错误');
+    await act(() => vi.advanceTimersByTimeAsync(1_600));
+    expect(screen.getByRole('alert')).toHaveTextContent('原密码错误');
+    await act(() => vi.advanceTimersByTimeAsync(800));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('cannot be pressed again while "提交中…" shows', async () => {

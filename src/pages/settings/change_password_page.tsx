@@ -116,8 +116,10 @@ export function ChangePasswordPage() {
       const body = await ApiService.instance.changePassword(current.trim(), next.trim());
       if (!mounted.current || !context.isMounted()) return;
       if (isOk(body)) {
-        // The message outlives this screen: it tells the merchant on the screen below what happened.
-        context.navigator.snackBars.show({ content: '密码修改成功，请重新登录', durationMs: SNACK_MS, owner: null });
+        // A failure message of an earlier try would stand over the success and outlast the screen's 800 ms.
+        const bars = context.navigator.snackBars;
+        for (const bar of [bars.current, ...bars.pending]) if (bar && bar.owner === context.entry) bars.dismiss(bar);
+        toast('密码修改成功，请重新登录');
         await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
         if (context.entry && context.isMounted()) context.navigator.removeRoute(context.entry);
         return;
