@@ -186,6 +186,31 @@ describe('the header', () => {
     expect(await tab.findByRole('article', { name: '已读' })).toBeInTheDocument();
   });
 
+  it('a slow reply for the filter left behind never replaces the list of the filter now chosen', async () => {
+    notices.notices = [
+      { id: 1, title: '未读一', isRead: '0' },
+      { id: 2, title: '已读', isRead: '1' },
+    ];
+    const { user } = show();
+    const tab = await openSystemTab(user);
+    await tab.findByRole('article', { name: '已读' });
+    let releaseSlow = () => {};
+    const slow = new Promise<void>((resolve) => (releaseSlow = resolve));
+    server.use(
+      http.get(apiUrl('/messages'), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('isRead') !== '0') return undefined;
+        await slow;
+        return jsonText('{"code": 200, "data": {"records": [{"id": 1, "title": "未读一", "isRead": 0}], "total": 1}}');
+      }),
+    );
+    await user.click(tab.getByRole('button', { name: '只看未读' }));
+    await user.click(tab.getByRole('button', { name: '显示全部' }));
+    expect(await tab.findByRole('article', { name: '已读' })).toBeInTheDocument();
+    releaseSlow();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(tab.getByRole('article', { name: '已读' })).toBeInTheDocument();
+  });
+
   it('shows the unread-only empty state', async () => {
     notices.notices = [{ id: 2, title: '已读', isRead: '1' }];
     const { user } = show();

@@ -100,7 +100,10 @@ export function MerchantMessagesPage() {
     if (context.isMounted()) show({ content, durationMs: 2000 });
   };
 
+  // Only the latest load fills the list: a slow reply for the other filter must not replace it.
+  const loadSeq = useRef(0);
   const loadSystem = async () => {
+    const seq = ++loadSeq.current;
     if (context.isMounted()) setLoading(true);
     const id = merchantId();
     if (id === null) {
@@ -112,7 +115,7 @@ export function MerchantMessagesPage() {
     }
     const list = await NotificationService.list(id, unreadOnlyRef.current ? 0 : undefined);
     const count = await NotificationService.unreadCount(id);
-    if (!context.isMounted()) return;
+    if (!context.isMounted() || seq !== loadSeq.current) return;
     setSysItems(list);
     setUnread(count);
     setLoading(false);
