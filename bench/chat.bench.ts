@@ -11,16 +11,11 @@
 //
 // Starts its own stand-in API on loopback and Debian's chromium. Builds the app
 // first unless BENCH_SKIP_BUILD=1. Exits non-zero when a target is missed.
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { max, median, ms, openPage, post, runBench, tokenFor, verdict } from './harness.ts';
 import { buildServer } from '../server/app.ts';
 import { CHAT } from '../server/chat_store.ts';
-import { findChromium } from '../scripts/chromium_path.ts';
 
-const root = join(import.meta.dirname, '..');
-const dist = join(root, 'dist');
 const MESSAGES = 2000;
 const OPEN_RUNS = 6;
 const SCROLL_STEP = 120;
@@ -30,29 +25,6 @@ const IDLE_POLLS = 10;
 const OPEN_BUDGET_MS = 200;
 const MAIN_SHOP = 10001;
 
-const misses: string[] = [];
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const max = (xs: number[]) => Math.max(...xs);
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-
-function verdict(ok: boolean, what: string): string {
-  if (!ok) misses.push(what);
-  return ok ? 'ok' : 'MISSED';
-}
-
-async function post(url: string, body: unknown): Promise<unknown> {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${url}: HTTP ${res.status} ${await res.text()}`);
-  return res.json();
-}
-
-async function tokenFor(base: string, phone: string): Promise<string> {
-  const sent = (await post(`${base}/api/auth/sms-code`, { phone, type: 'login' })) as { data: { smsCode: string } };
-  const login = (await post(`${base}/api/auth/sms-login`, { phone, smsCode: sent.data.smsCode, role: 'MERCHANT' })) as {
-    data: { token: string };
-  };
-  return login.data.token;
-}
 
 const LINES = [
   '好的',
@@ -76,25 +48,6 @@ function fillConversation(app: Awaited<ReturnType<typeof buildServer>>): string 
 }
 
 /** Plants the sign-in and a devtools hook that counts React commits (as text: see orders.bench.ts). */
-async function openPage(context: BrowserContext, token: string): Promise<Page> {
-  await context.addInitScript(`
-    window.localStorage.setItem('CapacitorStorage.merchant_token', ${JSON.stringify(token)});
-    window.__commits = 0;
-    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      renderers: new Map(),
-      supportsFiber: true,
-      isDisabled: false,
-      inject: function () { return 1; },
-      checkDCE: function () {},
-      onScheduleFiberRoot: function () {},
-      onCommitFiberRoot: function () { window.__commits += 1; },
-      onCommitFiberUnmount: function () {},
-      onPostCommitFiberRoot: function () {},
-    };
-  `);
-  return context.newPage();
-}
-
 function newContext(browser: Browser, base: string) {
   return browser.newContext({ baseURL: base, viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
 }
@@ -252,34 +205,12 @@ async function idlePolls(browser: Browser, base: string, token: string, peer: st
   await context.close();
 }
 
-async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium is not on PATH (apt-get install chromium) and CHROMIUM_PATH is not set');
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(dist, 'index.html'))) {
-    execSync('npx vite build --logLevel error', { cwd: root, stdio: 'inherit' });
-  }
-  const app = await buildServer({ mode: 'test', staticDir: dist });
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  try {
-    const peer = fillConversation(app);
-    const token = await tokenFor(base, '13800000001');
-    // BENCH_ONLY=open,scroll,idle runs a part of it.
-    const only = new Set((process.env.BENCH_ONLY ?? 'open,scroll,idle').split(','));
-    if (only.has('open')) await opening(browser, base, token, peer, `最后一条消息 #${MESSAGES}`);
-    if (only.has('scroll')) await scrolling(browser, base, token, peer);
-    if (only.has('idle')) await idlePolls(browser, base, token, peer);
-  } finally {
-    await browser.close();
-    await app.close();
-  }
-  if (misses.length > 0) {
-    console.log(`targets missed: ${misses.join('; ')}`);
-    process.exitCode = 1;
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+void runBench(async ({ app, base, browser }) => {
+  const peer = fillConversation(app);
+  const token = await tokenFor(base, '13800000001');
+  // BENCH_ONLY=open,scroll,idle runs a part of it.
+  const only = new Set((process.env.BENCH_ONLY ?? 'open,scroll,idle').split(','));
+  if (only.has('open')) await opening(browser, base, token, peer, `最后一条消息 #${MESSAGES}`);
+  if (only.has('scroll')) await scrolling(browser, base, token, peer);
+  if (only.has('idle')) await idlePolls(browser, base, token, peer);
 });

@@ -9,67 +9,16 @@
 //
 // Starts its own stand-in API on loopback and Debian's chromium. Builds the app
 // first unless BENCH_SKIP_BUILD=1. Exits non-zero when a target is missed.
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { max, median, ms, openPage, post, runBench, tokenFor, verdict } from './harness.ts';
 import { buildServer } from '../server/app.ts';
-import { findChromium } from '../scripts/chromium_path.ts';
 
-const root = join(import.meta.dirname, '..');
-const dist = join(root, 'dist');
 const FILTER_RUNS = 12;
 const IDLE_POLLS = 30;
 const HOUR_POLLS = 360;
 const RENDER_BUDGET_MS = 50;
 const HEAP_BUDGET_MB = 5;
 
-const misses: string[] = [];
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const max = (xs: number[]) => Math.max(...xs);
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-
-function verdict(ok: boolean, what: string): string {
-  if (!ok) misses.push(what);
-  return ok ? 'ok' : 'MISSED';
-}
-
-async function post(url: string, body: unknown): Promise<unknown> {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${url}: HTTP ${res.status} ${await res.text()}`);
-  return res.json();
-}
-
-async function tokenFor(base: string, phone: string): Promise<string> {
-  const sent = (await post(`${base}/api/auth/sms-code`, { phone, type: 'login' })) as { data: { smsCode: string } };
-  const login = (await post(`${base}/api/auth/sms-login`, { phone, smsCode: sent.data.smsCode, role: 'MERCHANT' })) as {
-    data: { token: string };
-  };
-  return login.data.token;
-}
-
-/**
- * Plants the sign-in and a devtools hook that counts React commits. Given as text:
- * tsx would wrap named functions of a function argument in a helper the page lacks.
- */
-async function openPage(context: BrowserContext, token: string): Promise<Page> {
-  await context.addInitScript(`
-    window.localStorage.setItem('CapacitorStorage.merchant_token', ${JSON.stringify(token)});
-    window.__commits = 0;
-    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      renderers: new Map(),
-      supportsFiber: true,
-      isDisabled: false,
-      inject: function () { return 1; },
-      checkDCE: function () {},
-      onScheduleFiberRoot: function () {},
-      onCommitFiberRoot: function () { window.__commits += 1; },
-      onCommitFiberUnmount: function () {},
-      onPostCommitFiberRoot: function () {},
-    };
-  `);
-  return context.newPage();
-}
 
 const listArticles = 'div[role="list"][aria-label="订单列表"] article';
 
@@ -232,35 +181,13 @@ async function hourOfWatching(browser: Browser, base: string, token: string): Pr
   await context.close();
 }
 
-async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium is not on PATH (apt-get install chromium) and CHROMIUM_PATH is not set');
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(dist, 'index.html'))) {
-    execSync('npx vite build --logLevel error', { cwd: root, stdio: 'inherit' });
-  }
-  const app = await buildServer({ mode: 'test', staticDir: dist });
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  try {
-    // 50 more paid orders: every list the tab asks for is full (50 of them).
-    await post(`${base}/__dev/orders/inject`, { count: 50 });
-    const token = await tokenFor(base, '13800000001');
-    // BENCH_ONLY=idle,filter,hour runs a part of it.
-    const only = new Set((process.env.BENCH_ONLY ?? 'idle,filter,hour').split(','));
-    if (only.has('idle')) await idlePolls(browser, base, token);
-    if (only.has('filter')) await filterChanges(browser, base, token);
-    if (only.has('hour')) await hourOfWatching(browser, base, token);
-  } finally {
-    await browser.close();
-    await app.close();
-  }
-  if (misses.length > 0) {
-    console.log(`targets missed: ${misses.join('; ')}`);
-    process.exitCode = 1;
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+void runBench(async ({ base, browser }) => {
+  // 50 more paid orders: every list the tab asks for is full (50 of them).
+  await post(`${base}/__dev/orders/inject`, { count: 50 });
+  const token = await tokenFor(base, '13800000001');
+  // BENCH_ONLY=idle,filter,hour runs a part of it.
+  const only = new Set((process.env.BENCH_ONLY ?? 'idle,filter,hour').split(','));
+  if (only.has('idle')) await idlePolls(browser, base, token);
+  if (only.has('filter')) await filterChanges(browser, base, token);
+  if (only.has('hour')) await hourOfWatching(browser, base, token);
 });
