@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUpdateService } from '../../services/app_update_service';
 import { ApiService } from '../../services/api_service';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
-import { MerchantSettingsPage } from './merchant_settings_page';
 
 beforeEach(() => {
   vi.spyOn(AppUpdateService.instance, 'checkAutomatically').mockResolvedValue();
