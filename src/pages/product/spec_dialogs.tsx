@@ -3,7 +3,7 @@ import { useState, type FormEvent } from 'react';
 import type { NavigatorState } from '../../framework/navigator';
 import { showDialog } from '../../framework/popups';
 import { ORANGE } from '../../framework/theme';
-import { readAmount } from './typed_numbers';
+import { readAmount } from '../../utils/typed_numbers';
 
 export interface NewOption {
   readonly name: string;

@@ -16,7 +16,7 @@ import { moneyText } from '../../utils/order_time';
 import { ProductPicture } from './product_picture';
 import { askGroupName, askOption, confirmDeleteGroup } from './spec_dialogs';
 import { optionLabel } from './spec_option_label';
-import { readAmount } from './typed_numbers';
+import { readAmount } from '../../utils/typed_numbers';
 
 /** A working copy of the product's groups: edits never touch the record. */
 function copyGroups(product: ProductModel): ProductSpecGroup[] {

@@ -23,7 +23,8 @@ import { ApiService } from '../../../services/api_service';
 import { ComboService } from '../../../services/combo_service';
 import { ProductService } from '../../../services/product_service';
 import { ImagePickUtil } from '../../../utils/image_pick_util';
-import { comboFormProblem, readAmount, readWhole, savePriceOf } from './combo_form';
+import { readAmount, readCount } from '../../../utils/typed_numbers';
+import { comboFormProblem, savePriceOf } from './combo_form';
 import { ComboGroupListCard } from './combo_group_list_card';
 import { ComboInfoCard, type ChosenCategory, type ComboInfo } from './combo_info_card';
 import { COMBO_PAGE_BACKGROUND } from './combo_page_style';
@@ -180,7 +181,7 @@ export function AddEditComboPage({ comboId }: AddEditComboPageProps) {
         originalPrice: readAmount(info.originalPrice) ?? price,
         savePrice,
         tag: info.tag,
-        stock: readWhole(info.stock) ?? 100,
+        stock: readCount(info.stock) ?? 100,
         status: info.status,
       });
       await saveCombo(cid ?? createdId.current, body, groups, (id) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newDraftGroup } from '../../../models/combo_model';
-import { comboFormProblem, readAmount, readWhole, savePriceOf, stepCount } from './combo_form';
+import { readAmount, readCount } from '../../../utils/typed_numbers';
+import { comboFormProblem, savePriceOf, stepCount } from './combo_form';
 
 describe('numbers typed by the merchant', () => {
   it.each([
@@ -34,7 +35,7 @@ describe('numbers typed by the merchant', () => {
     ['1e3', null],
     ['99999999999999999999', null],
   ])('the count %j reads as %s', (text, expected) => {
-    expect(readWhole(text)).toBe(expected);
+    expect(readCount(text)).toBe(expected);
   });
 });
 

@@ -1,26 +1,5 @@
 import type { DraftGroup } from '../../../models/combo_model';
-
-const AMOUNT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const COUNT = /^[+-]?\d+$/;
-
-/**
- * An amount typed by the merchant: blanks around it allowed, the usual decimal
- * notation. Text that does not read, and numbers too large to hold, are no number.
- */
-export function readAmount(text: string): number | null {
-  const trimmed = text.trim();
-  if (!AMOUNT.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** A whole number typed by the merchant ("12", " -3 "); "12.5" and "12.0" do not read. */
-export function readWhole(text: string): number | null {
-  const trimmed = text.trim();
-  if (!COUNT.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isSafeInteger(n) ? n : null;
-}
+import { readAmount } from '../../../utils/typed_numbers';
 
 /** What the customer saves: the display price above the fixed price, else 0. */
 export function savePriceOf(priceText: string, originalPriceText: string): number {

@@ -19,7 +19,7 @@ import {
   type PoolProduct,
 } from '../../../models/combo_model';
 import { jsonDouble, jsonText } from '../../../models/json';
-import { readAmount } from './combo_form';
+import { readAmount } from '../../../utils/typed_numbers';
 import { showDishPicker } from './combo_dish_picker';
 import { showGroupDialog } from './combo_group_dialog';
 import { showItemDiffDialog } from './combo_item_diff_dialog';
