@@ -17,10 +17,6 @@ import {
   Avatar,
   Box,
   Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   Divider,
   IconButton,
   List,
@@ -31,13 +27,13 @@ import {
 import type { ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
 import { sp } from '../../framework/design_units';
-import { showDialog } from '../../framework/popups';
 import { useScreenContext, type ScreenContext } from '../../framework/screen_context';
 import { ORANGE } from '../../framework/theme';
 import { doubleText } from '../../models/json';
 import { useMerchantProvider } from '../../providers/app_state';
 import { AppRoutes } from '../../routes/app_routes';
 import { ApiService } from '../../services/api_service';
+import { confirmDialog } from '../../widgets/confirm_dialog';
 
 const RED = '#F44336';
 
@@ -114,19 +110,8 @@ function buildMenuItem(icon: ReactNode, label: string, onTap: () => void, destru
 }
 
 async function showLogoutDialog(context: ScreenContext): Promise<void> {
-  const confirmed = await showDialog<boolean>(context.navigator, (close) => (
-    <>
-      <DialogTitle>退出登录</DialogTitle>
-      <DialogContent>
-        <DialogContentText>确定要退出登录吗？</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>取消</Button>
-        <Button onClick={() => close(true)}>确定</Button>
-      </DialogActions>
-    </>
-  ));
-  if (confirmed !== true) return;
+  const confirmed = await confirmDialog(context.navigator, { title: '退出登录', message: '确定要退出登录吗？', cancelColor: ORANGE });
+  if (!confirmed) return;
   context.app.merchantProvider.logout();
   void AppRoutes.goToHome(context);
 }

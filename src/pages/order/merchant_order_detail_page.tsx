@@ -18,9 +18,10 @@ import { openChatForOrder } from '../chat/open_chat_for_order';
 import { detailTime, moneyText } from '../../utils/order_time';
 import { BLUE } from './order_card';
 import { ORDER_ACTIONS, runOrderAction, type OrderActionKind } from './order_actions';
-import { askRejectReason, confirmDialog } from './order_dialogs';
+import { askRejectReason } from './order_dialogs';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { confirmDialog } from '../../widgets/confirm_dialog';
 
 const GREY = '#757575';
 const RED = '#F44336';
@@ -179,7 +180,7 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
       return;
     }
     const action = ORDER_ACTIONS[kind];
-    if (await confirmDialog(navigator, action.title, action.text)) await runAction(() => runOrderAction(kind, id));
+    if (await confirmDialog(navigator, { title: action.title, message: action.text, cancelColor: 'inherit' })) await runAction(() => runOrderAction(kind, id));
   };
 
   const copyPhone = async (phone: string) => {

@@ -20,9 +20,10 @@ import { Scaffold } from '../../framework/scaffold';
 import { MerchantOrderDetailPage } from './merchant_order_detail_page';
 import { ORDER_ACTIONS, runOrderAction, type OrderActionKind } from './order_actions';
 import { OrderCard } from './order_card';
-import { askRejectReason, confirmDialog } from './order_dialogs';
+import { askRejectReason } from './order_dialogs';
 import { NewOrderWatch, newOrderAlertText } from './new_order_watch';
 import { OrderListState } from './order_list_state';
+import { confirmDialog } from '../../widgets/confirm_dialog';
 
 export const STATUS_FILTERS: readonly { readonly label: string; readonly value: string | null }[] = [
   { label: '全部', value: null },
@@ -230,7 +231,7 @@ export function MerchantOrderPage() {
           return;
         }
         reason = given;
-      } else if (!(await confirmDialog(navigator, action.title, action.text))) {
+      } else if (!(await confirmDialog(navigator, { title: action.title, message: action.text, cancelColor: 'inherit' }))) {
         return;
       }
       try {

@@ -1,30 +1,10 @@
-import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
 import type { NavigatorState } from '../../framework/navigator';
 import { showDialog } from '../../framework/popups';
 import { ORANGE } from '../../framework/theme';
 
 /** Asks yes or no; dismissing the dialog answers no. */
-export async function confirmDialog(navigator: NavigatorState, title: string, text: string): Promise<boolean> {
-  const answer = await showDialog<boolean>(navigator, (close) => (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button color="inherit" onClick={() => close(false)}>
-          取消
-        </Button>
-        <Button sx={{ color: ORANGE }} onClick={() => close(true)}>
-          确定
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
-}
-
 function RejectReasonDialog({ close }: { close: (reason?: string) => void }) {
   const [reason, setReason] = useState('');
   return (

@@ -1,7 +1,8 @@
-import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import type { NavigatorState } from '../../framework/navigator';
 import { showDialog } from '../../framework/popups';
+import { confirmDialog } from '../../widgets/confirm_dialog';
 import { ORANGE } from '../../framework/theme';
 import { readAmount } from '../../utils/typed_numbers';
 
@@ -80,17 +81,11 @@ export function askOption(navigator: NavigatorState): Promise<NewOption | undefi
 }
 
 /** Asks before a group goes with all its options; true only for "删除". */
-export function confirmDeleteGroup(navigator: NavigatorState, name: string): Promise<boolean | undefined> {
-  return showDialog<boolean>(navigator, (close) => (
-    <>
-      <DialogTitle>删除规格组</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{`确定删除"${name}"及其所有选项吗？`}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: '#616161' }}>取消</Button>
-        <Button onClick={() => close(true)} sx={{ color: '#E53935' }}>删除</Button>
-      </DialogActions>
-    </>
-  ));
+export function confirmDeleteGroup(navigator: NavigatorState, name: string): Promise<boolean> {
+  return confirmDialog(navigator, {
+    title: '删除规格组',
+    message: `确定删除"${name}"及其所有选项吗？`,
+    confirmLabel: '删除',
+    confirmColor: '#E53935',
+  });
 }

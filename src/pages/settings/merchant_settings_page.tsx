@@ -11,9 +11,6 @@ import VolumeUp from '@mui/icons-material/VolumeUp';
 import {
   Box,
   Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
   DialogTitle,
   List,
   ListItemButton,
@@ -28,6 +25,7 @@ import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { ORANGE } from '../../framework/theme';
 import { ChangePasswordPage } from './change_password_page';
+import { confirmDialog } from '../../widgets/confirm_dialog';
 
 export const LANGUAGES = ['简体中文', 'English', '繁體中文'] as const;
 
@@ -121,22 +119,7 @@ export function MerchantSettingsPage() {
   };
 
   const handleLogout = async () => {
-    const confirmed = await showDialog<boolean>(context.navigator, (close) => (
-      <>
-        <DialogTitle>确认退出</DialogTitle>
-        <DialogContent>
-          <DialogContentText>确定要退出登录吗？</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button sx={{ color: '#757575' }} onClick={() => close(false)}>
-            取消
-          </Button>
-          <Button sx={{ color: ORANGE }} onClick={() => close(true)}>
-            确定
-          </Button>
-        </DialogActions>
-      </>
-    ));
+    const confirmed = await confirmDialog(context.navigator, { title: '确认退出', message: '确定要退出登录吗？', cancelColor: '#757575' });
     if (confirmed === true && context.isMounted()) performLogout();
   };
 

@@ -1,10 +1,9 @@
 import Add from '@mui/icons-material/Add';
 import Fastfood from '@mui/icons-material/Fastfood';
-import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../framework/app_exception';
 import { sp, w } from '../../../framework/design_units';
-import { showDialog } from '../../../framework/popups';
 import { Scaffold } from '../../../framework/scaffold';
 import { useScreenContext } from '../../../framework/screen_context';
 import { SNACK_BAR_DEFAULT_MS } from '../../../framework/snack_bar_controller';
@@ -18,6 +17,7 @@ import { AddEditComboPage } from './add_edit_combo_page';
 import { ComboCard } from './combo_card';
 import { COMBO_PAGE_BACKGROUND } from './combo_page_style';
 import { CenteredProgress } from '../../../widgets/centered_progress';
+import { confirmDialog } from '../../../widgets/confirm_dialog';
 
 const RED = '#F44336';
 const NO_ID = '这个套餐缺少编号，请下拉刷新后再试';
@@ -91,23 +91,15 @@ export function ComboManagePage() {
   };
 
   const del = async (combo: ComboCardView, record: JsonMap) => {
-    const confirmed = await showDialog<boolean>(context.navigator, (close) => (
-      <>
-        <DialogTitle>删除套餐</DialogTitle>
-        <DialogContent>
-          <Typography sx={{ fontSize: sp(14) }}>{`确定删除「${jsonText(record.name) ?? ''}」？其选组与菜品配置将一并删除。`}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button color="inherit" onClick={() => close(false)}>
-            取消
-          </Button>
-          <Button variant="contained" disableElevation sx={{ bgcolor: RED, '&:hover': { bgcolor: RED } }} onClick={() => close(true)}>
-            删除
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (confirmed !== true || !context.isMounted()) return;
+    const confirmed = await confirmDialog(context.navigator, {
+      title: '删除套餐',
+      message: `确定删除「${jsonText(record.name) ?? ''}」？其选组与菜品配置将一并删除。`,
+      confirmLabel: '删除',
+      confirmColor: RED,
+      filled: true,
+      cancelColor: 'inherit',
+    });
+    if (!confirmed || !context.isMounted()) return;
     if (combo.id === null) return toast(NO_ID);
     try {
       await ComboService.delete(combo.id);
