@@ -119,15 +119,24 @@ describe('ProductService writes', () => {
     ['updateProductStatus', () => ProductService.updateProductStatus('42', 'ON_SALE'), '状态更新失败', '上下架失败: '],
   ] as const;
 
-  it.each(writes)('%s succeeds on code 200, an empty body and a body that is no JSON object', async (_, run) => {
+  it.each(writes)('%s succeeds on code 200, an empty body and a JSON body that is no object', async (_, run) => {
     for (const reply of [
       () => jsonText('{"code":200,"message":"ok","data":{"id":1}}'),
       () => new HttpResponse(null, { status: 200 }),
-      () => new HttpResponse('done', { headers: { 'Content-Type': 'text/plain' } }),
       () => jsonText('[1,2]'),
     ]) {
       answerWrites(reply);
       await expect(run()).resolves.toBeUndefined();
+    }
+  });
+
+  it.each(writes)('%s fails on a page of text with HTTP 200, which never reached the server', async (_, run, __, prefix) => {
+    for (const reply of [
+      () => new HttpResponse('<html><body><h1>502 Bad Gateway</h1></body></html>', { headers: { 'Content-Type': 'text/html' } }),
+      () => new HttpResponse('done', { headers: { 'Content-Type': 'text/plain' } }),
+    ]) {
+      answerWrites(reply);
+      expect(await failureText(run)).toBe(`Exception: ${prefix}Exception: 服务器返回了无法识别的内容`);
     }
   });
 

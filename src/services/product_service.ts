@@ -13,6 +13,8 @@ export interface ProductListQuery {
   readonly status?: unknown;
 }
 
+const UNREADABLE_REPLY = '服务器返回了无法识别的内容';
+
 function productEntries(data: Json | undefined): Json[] {
   const map = asMap(data);
   if (map !== null && map.list !== undefined && map.list !== null) return jsonList(map.list, 'data.list') ?? [];
@@ -27,12 +29,14 @@ function idNumber(id: string): LosslessNumber | null {
 }
 
 /**
- * A write succeeds unless the reply is an envelope with a code other than 200;
- * every failure reaches the caller under `prefix`.
+ * A write succeeds unless the reply is an envelope with a code other than 200,
+ * or a page of text (a gateway's error page arrives with HTTP 200 and means the
+ * write never reached the shop's server); every failure reaches the caller under `prefix`.
  */
 async function write(send: () => Promise<AxiosResponse>, refusedText: string, prefix: string): Promise<void> {
   try {
     const body = (await send()).data as Json;
+    if (typeof body === 'string' && body.trim() !== '') throw new AppException(UNREADABLE_REPLY);
     if (isJsonMap(body) && !isOk(body)) throw new AppException(envelopeMessage(body) ?? refusedText);
   } catch (error) {
     throw new AppException(`${prefix}${errorText(error)}`);
