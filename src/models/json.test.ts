@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, doubleText, encodeJson, isOk, jsonDouble, jsonFlag, jsonInt, jsonNumber, jsonStrictText, jsonText, type JsonMap } from './json';
+import { decodeJson, doubleText, encodeJson, isOk, jsonDouble, jsonFlag, jsonInt, jsonNumber, jsonStrictText, jsonText, JsonTypeError, type JsonMap } from './json';
 
 const field = (text: string) => (decodeJson(`{"v":${text}}`) as JsonMap).v;
 
@@ -76,4 +76,15 @@ describe('envelope', () => {
 it('bodies keep fractional numbers and long ids as written', () => {
   const id = (decodeJson('{"id":9007199254740993}') as JsonMap).id;
   expect(encodeJson({ amount: jsonDouble(1000), id })).toBe('{"amount":1000.0,"id":9007199254740993}');
+});
+
+describe('JsonTypeError', () => {
+  const page = '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+  it.each([
+    ['a short text as it is', 'abc', 'expected a map: string abc'],
+    ['a number with its digits', decodeJson('12.50'), 'expected a map: number 12.50'],
+    ['a whole error page only by its length', page, `expected a map: string of ${page.length} characters`],
+  ])('names %s', (_, value, message) => {
+    expect(new JsonTypeError('expected a map', value).message).toBe(message);
+  });
 });

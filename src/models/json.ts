@@ -22,8 +22,12 @@ function describeJson(value: unknown): string {
   if (isLosslessNumber(value)) return `number ${(value as LosslessNumber).value}`;
   if (Array.isArray(value)) return 'list';
   if (typeof value === 'object') return 'map';
+  // A whole error page sent instead of JSON would otherwise end up in a toast.
+  if (typeof value === 'string' && value.length > MAX_QUOTED_TEXT) return `string of ${value.length} characters`;
   return `${typeof value} ${String(value)}`;
 }
+
+const MAX_QUOTED_TEXT = 40;
 
 /** Decodes JSON text; every number becomes a LosslessNumber. Throws on invalid text. */
 export function decodeJson(text: string): Json {
