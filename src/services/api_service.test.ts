@@ -1,11 +1,11 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/app_config';
-import { errorText } from '../framework/app_exception';
 import { FakePreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { MemoryFileStore, setLocalFileStore } from '../platform/local_files';
 import { apiUrl, http, json, jsonText, ok, useMsw } from '../test/msw';
 import { ApiService } from './api_service';
+import { failureText } from '../test/service_test';
 
 const server = useMsw();
 let prefs: FakePreferenceStore;
@@ -15,15 +15,6 @@ beforeEach(() => {
   prefs = new FakePreferenceStore();
   setPreferenceStore(prefs);
 });
-
-async function failureText(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run();
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
 
 describe('bearer header and the 401 rule', () => {
   it('sends the token loaded at start-up, forgets it on 401, then sends none', async () => {

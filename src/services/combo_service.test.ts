@@ -1,12 +1,12 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { errorText } from '../framework/app_exception';
 import { comboBody, groupMaps, itemMaps, newDraftGroup } from '../models/combo_model';
 import { decodeJson, toPlain, type JsonMap } from '../models/json';
 import { FakePreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { apiUrl, http, json, jsonText, ok, useMsw } from '../test/msw';
 import { ApiService } from './api_service';
 import { ComboService } from './combo_service';
+import { failureText } from '../test/service_test';
 
 const server = useMsw();
 
@@ -14,15 +14,6 @@ beforeEach(() => {
   ApiService.resetForTest();
   setPreferenceStore(new FakePreferenceStore());
 });
-
-async function failureText(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run();
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
 
 const merchantInfo = (data: unknown) => http.get(apiUrl('/merchant/info'), () => ok(data));
 const IDENTITY = '拉取套餐失败: Exception: 未能识别当前商家身份，请退出商家账号后重新登录';

@@ -1,27 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { errorText } from '../framework/app_exception';
+import { describe, expect, it } from 'vitest';
 import { jsonText as textOf, toPlain } from '../models/json';
-import { FakePreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { apiUrl, http, HttpResponse, jsonText, useMsw } from '../test/msw';
 import { ApiService } from './api_service';
 import { MerchantChatService } from './merchant_chat_service';
+import { failureText, useSignedInClient } from '../test/service_test';
 
 const server = useMsw();
 
-beforeEach(() => {
-  ApiService.resetForTest();
-  setPreferenceStore(new FakePreferenceStore());
-  ApiService.setToken('t');
-});
-
-async function failureText(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run();
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
+useSignedInClient();
 
 const CONVERSATION = '{"id": 7, "peerName": "张女士", "unread": 2}';
 

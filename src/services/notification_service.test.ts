@@ -1,18 +1,13 @@
 import { LosslessNumber } from 'lossless-json';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeJson, jsonText as textOf, type Json } from '../models/json';
-import { FakePreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { apiUrl, http, HttpResponse, jsonText, useMsw } from '../test/msw';
-import { ApiService } from './api_service';
 import { NotificationService } from './notification_service';
+import { useSignedInClient } from '../test/service_test';
 
 const server = useMsw();
 
-beforeEach(() => {
-  ApiService.resetForTest();
-  setPreferenceStore(new FakePreferenceStore());
-  ApiService.setToken('t');
-});
+useSignedInClient();
 
 /** A reply text, or a function making a fresh reply (a response can be sent only once). */
 type Reply = string | (() => Response);

@@ -1,26 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { errorText } from '../framework/app_exception';
-import { FakePreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { describe, expect, it } from 'vitest';
 import { apiUrl, http, json, jsonText, useMsw } from '../test/msw';
-import { ApiService } from './api_service';
 import { OrderService } from './order_service';
+import { failureText, useSignedInClient } from '../test/service_test';
 
 const server = useMsw();
 
-beforeEach(() => {
-  ApiService.resetForTest();
-  setPreferenceStore(new FakePreferenceStore());
-  ApiService.setToken('t');
-});
-
-async function failureText(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run();
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
+useSignedInClient();
 
 const TWO = '[{"id": 1, "status": "paid"}, {"id": 2, "totalAmount": 25}]';
 

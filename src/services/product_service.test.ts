@@ -1,27 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { errorText } from '../framework/app_exception';
-import { FakePreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { describe, expect, it } from 'vitest';
 import { tokenStore } from '../platform/secure_storage';
 import { apiUrl, http, HttpResponse, json, jsonText, useMsw } from '../test/msw';
 import { ApiService } from './api_service';
 import { ProductService } from './product_service';
+import { failureText, useSignedInClient } from '../test/service_test';
 
 const server = useMsw();
 
-beforeEach(() => {
-  ApiService.resetForTest();
-  setPreferenceStore(new FakePreferenceStore());
-  ApiService.setToken('t');
-});
-
-async function failureText(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run();
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
+useSignedInClient();
 
 function answerList(reply: () => Response) {
   const queries: string[] = [];
