@@ -12,6 +12,7 @@ import { conversationShortTime } from '../../utils/short_time';
 import { lastMessageOf, lastTimeOf, peerAvatarOf, peerNameOf, unreadBadgeText, unreadOf } from './chat_fields';
 import { CHAT_BACKGROUND, MerchantChatPage } from './merchant_chat_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { ChatEmptyState } from './chat_empty_state';
 
 const AVATAR_SIZE = 44;
 
@@ -83,25 +84,12 @@ function ConversationRow({ conversation, accent, onOpen }: { conversation: JsonM
 
 function EmptyInbox() {
   return (
-    <div style={{ height: '100%', overflowY: 'auto' }}>
-      <div
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: w(8),
-          padding: w(24),
-          boxSizing: 'border-box',
-          textAlign: 'center',
-        }}
-      >
-        <ChatBubbleOutline sx={{ fontSize: w(72), color: '#BDBDBD' }} />
-        <span style={{ color: '#616161', fontSize: sp(15) }}>还没有收到顾客咨询</span>
-        <span style={{ color: '#9E9E9E', fontSize: sp(12) }}>顾客从店铺页发起咨询后会出现在这里</span>
-      </div>
-    </div>
+    <ChatEmptyState
+      icon={<ChatBubbleOutline sx={{ fontSize: w(72), color: '#BDBDBD' }} />}
+      title="还没有收到顾客咨询"
+      titleColor="#616161"
+      hint="顾客从店铺页发起咨询后会出现在这里"
+    />
   );
 }
 

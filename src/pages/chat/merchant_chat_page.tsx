@@ -2,7 +2,7 @@ import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import { CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, stripExceptionPrefix } from '../../framework/app_exception';
-import { sp, w } from '../../framework/design_units';
+import { w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
@@ -15,6 +15,7 @@ import { conversationIdOf, messageIdOf, peerNameOf, userNameOf } from './chat_fi
 import { EMPTY_TIMELINE, withFullLoad, withPolled, withSent, type Timeline } from './chat_timeline';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { WindowedList } from './windowed_list';
+import { ChatEmptyState } from './chat_empty_state';
 
 export const CHAT_BACKGROUND = '#F5F5F7';
 export const POLL_INTERVAL_MS = 3000;
@@ -41,26 +42,14 @@ function ChatTitle({ conversation }: { conversation: JsonMap }) {
 
 function EmptyState({ loaded }: { loaded: boolean }) {
   return (
-    <div style={{ height: '100%', overflowY: 'auto' }}>
-      <div
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: w(8),
-          padding: w(24),
-          boxSizing: 'border-box',
-          textAlign: 'center',
-        }}
-      >
-        <ForumOutlined sx={{ fontSize: w(64), color: '#BDBDBD' }} />
-        <span style={{ color: '#757575', fontSize: sp(15) }}>还没有收到消息</span>
-        <span style={{ color: '#9E9E9E', fontSize: sp(12) }}>用户从店铺页发起的咨询会出现在这里</span>
-        {!loaded && <CircularProgress size={20} thickness={4} aria-label="加载中" sx={{ color: TEAL, mt: 1 }} />}
-      </div>
-    </div>
+    <ChatEmptyState
+      icon={<ForumOutlined sx={{ fontSize: w(64), color: '#BDBDBD' }} />}
+      title="还没有收到消息"
+      titleColor="#757575"
+      hint="用户从店铺页发起的咨询会出现在这里"
+    >
+      {!loaded && <CircularProgress size={20} thickness={4} aria-label="加载中" sx={{ color: TEAL, mt: 1 }} />}
+    </ChatEmptyState>
   );
 }
 
