@@ -1,4 +1,3 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { createTheme } from '@mui/material/styles';
 import { sp } from './design_units';
 
@@ -8,15 +7,23 @@ export const TEXT_COLOR = '#1F1F1F';
 export const TEAL = '#009688';
 export const WECHAT_GREEN = '#07C160';
 
+/**
+ * The colours of the Material 3 light scheme seeded from the brand orange that the
+ * theme uses. They are fixed by the seed, so they are written out here rather than
+ * computed at every start (the colour library is large); theme.test.ts derives them
+ * from the seed again and fails if they ever differ.
+ */
+export const SEEDED_SCHEME = { secondary: '#725a42', onSecondary: '#ffffff', error: '#ba1a1a' } as const;
+
 /** Material 3 light scheme seeded from the brand orange; primary stays the orange itself. */
 export function buildAppTheme() {
-  const scheme = themeFromSourceColor(argbFromHex(ORANGE)).schemes.light;
+  const scheme = SEEDED_SCHEME;
   return createTheme({
     palette: {
       mode: 'light',
       primary: { main: ORANGE, contrastText: '#FFFFFF' },
-      secondary: { main: hexFromArgb(scheme.secondary), contrastText: hexFromArgb(scheme.onSecondary) },
-      error: { main: hexFromArgb(scheme.error) },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+      error: { main: scheme.error },
       background: { default: PAGE_BACKGROUND, paper: '#FFFFFF' },
       text: { primary: TEXT_COLOR },
     },

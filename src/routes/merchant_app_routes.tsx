@@ -1,19 +1,23 @@
 import type { ReactNode } from 'react';
 import type { PageRouteSpec, RouteSettings } from '../framework/navigator';
-import { MerchantAboutPage } from '../pages/about/merchant_about_page';
-import { ApplyProgressPage } from '../pages/apply/apply_progress_page';
-import { MerchantApplyPage } from '../pages/apply/merchant_apply_page';
-import { MerchantCategoriesPage } from '../pages/categories/merchant_categories_page';
-import { MerchantCouponsPage } from '../pages/coupons/merchant_coupons_page';
-import { MerchantFinancePage } from '../pages/finance/merchant_finance_page';
-import { MerchantHelpPage } from '../pages/help/merchant_help_page';
-import { MerchantMessagesPage } from '../pages/messages/merchant_messages_page';
 import { MerchantOrderPage } from '../pages/order/merchant_order_page';
 import { MerchantProductPage } from '../pages/product/merchant_product_page';
 import { MerchantProfilePage } from '../pages/profile/merchant_profile_page';
-import { MerchantSettingsPage } from '../pages/settings/merchant_settings_page';
 import { MerchantStatsPage } from '../pages/stats/merchant_stats_page';
-import { MerchantHomePage, MerchantLoginPage, MerchantSplashPage } from './merchant_placeholder_pages';
+import {
+  ApplyProgressPage,
+  MerchantAboutPage,
+  MerchantApplyPage,
+  MerchantCategoriesPage,
+  MerchantCouponsPage,
+  MerchantFinancePage,
+  MerchantHelpPage,
+  MerchantHomePage,
+  MerchantLoginPage,
+  MerchantMessagesPage,
+  MerchantSettingsPage,
+  MerchantSplashPage,
+} from './pages';
 
 type PageBuilder = () => ReactNode;
 

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useRouteSettings } from '../framework/route_context';
 import { renderApp } from '../test/render_app';
-import { AppRoutes } from './app_routes';
+import { onGenerateAppRoute } from './app_routes';
+import { AppRoutes } from './navigation';
 import { _generateRoute } from './generate_route';
 
 function ShowSettings() {
@@ -21,7 +22,7 @@ describe('route tables', () => {
   });
 
   it('the older table answers an unknown name with a page that names it', () => {
-    const spec = AppRoutes.onGenerateRoute({ name: '/x', arguments: 7 });
+    const spec = onGenerateAppRoute({ name: '/x', arguments: 7 });
     expect(spec.settings).toEqual({ name: '/x', arguments: 7 });
     renderApp({ home: spec.build });
     expect(screen.getByText('路由未定义: /x')).toBeInTheDocument();
@@ -48,11 +49,11 @@ describe('navigation steps', () => {
     expect(navigator.handleBack()).toBe(false);
   });
 
-  it('goToApply keeps the current route beneath the form', () => {
+  it('goToApply keeps the current route beneath the form', async () => {
     const { navigator } = renderApp({ home: () => <ShowSettings /> });
     const context = { navigator, entry: navigator.top, app: {} as never, isMounted: () => true };
     act(() => void AppRoutes.goToApply(context));
-    expect(screen.getByRole('heading', { name: '商家入驻' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '商家入驻' })).toBeInTheDocument();
     act(() => void navigator.handleBack());
     expect(navigator.stack).toHaveLength(1);
   });

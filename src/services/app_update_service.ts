@@ -8,11 +8,13 @@ import { packageInfo } from '../platform/package_info';
 import { preferences } from '../platform/preferences';
 import { tempFiles } from '../platform/temp_files';
 import { decodeReply } from './api_service';
-import { downloadPackage } from './update/package_download';
 import { ProgressValue } from './update/progress_value';
-import { openProgressDialog, openUpdateDialog, showInstallPermissionGuide } from './update/update_dialogs';
 import { createVersionClient, getText } from './update/update_http';
 import { readVersionInfo, updateFileName, type VersionInfo } from './update/version_info';
+
+// The dialogs and the download are needed only once an update exists: they load then.
+const updateDialogs = () => import('./update/update_dialogs');
+const packageDownload = () => import('./update/package_download');
 
 export const LAST_CHECK_KEY = 'app_update_last_check_ms';
 export const TOAST_MS = 3_000;
@@ -158,6 +160,8 @@ export class AppUpdateService {
    */
   private async _showUpdateDialog(ctx: UpdateContext, info: VersionInfo, forced: boolean): Promise<boolean> {
     for (;;) {
+      const { openUpdateDialog } = await updateDialogs();
+      if (!ctx.isMounted()) return false;
       const beneath = ctx.navigator.topPage;
       const answer = await openUpdateDialog(ctx.navigator, info, forced).result;
       if (answer === true) return true;
@@ -183,6 +187,8 @@ export class AppUpdateService {
       return;
     }
 
+    const [{ openProgressDialog }, { downloadPackage }] = await Promise.all([updateDialogs(), packageDownload()]);
+    if (!ctx.isMounted()) return;
     const progress = new ProgressValue();
     // Closed through its own handle: a stack change meanwhile must not make us close someone else's route.
     const progressDialog = openProgressDialog(ctx.navigator, progress);
@@ -230,6 +236,7 @@ export class AppUpdateService {
   }
 
   private async _guideInstallPermission(ctx: UpdateContext): Promise<boolean> {
+    const { showInstallPermissionGuide } = await updateDialogs();
     const answer = await showInstallPermissionGuide(ctx.navigator);
     if (answer !== true) return false;
     const waiter = new ResumeWaiter();

@@ -4,7 +4,7 @@ import { imageCodec } from '../platform/image_codec';
 import { localFiles } from '../platform/local_files';
 import { systemPicker, type PickSource } from '../platform/system_picker';
 import { tempFiles } from '../platform/temp_files';
-import { GalleryPickerPage } from '../widgets/gallery_picker_page';
+import { showGalleryPicker } from '../widgets/show_gallery_picker';
 import { needsTurn, orientPixels, reducedSize, resizeByAveraging, roundHalfAway, type RasterImage } from './image_pixels';
 import { exifWithoutOrientation, isJpeg, orientationOfExif } from './jpeg_exif';
 
@@ -69,7 +69,7 @@ export class ImagePickUtil {
     if (source === 'gallery') {
       const navigator = ImagePickUtil.navigatorKey.current;
       if (navigator) {
-        const files = await GalleryPickerPage.showWith(navigator, 'photos');
+        const files = await showGalleryPicker(navigator, 'photos');
         if (files.length === 0) return null;
         return ImagePickUtil.normalizeImage(files[0], side, quality);
       }
@@ -84,7 +84,7 @@ export class ImagePickUtil {
     if (source === 'gallery') {
       const navigator = ImagePickUtil.navigatorKey.current;
       if (navigator) {
-        const files = await GalleryPickerPage.showWith(navigator, 'videos');
+        const files = await showGalleryPicker(navigator, 'videos');
         return files[0] ?? null;
       }
       console.debug(`${TAG} navigatorKey.currentState 为空，退回系统选择器（视频）`);

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePhotoLibrary, setPhotoLibrary, type LibraryAlbum, type LibraryAsset } from '../platform/photo_library';
 import type { PickedLocalFile } from '../platform/system_picker';
 import { renderApp } from '../test/render_app';
-import { GalleryPickerPage, type GalleryMediaType } from './gallery_picker_page';
+import type { GalleryMediaType } from './gallery_picker_page';
+import { showGalleryPicker } from './show_gallery_picker';
 
 const ALL: LibraryAlbum = { id: 'all', name: 'Recent', isAll: true };
 const CAMERA: LibraryAlbum = { id: 'camera', name: 'Camera', isAll: false };
@@ -37,7 +38,7 @@ function openGallery(media: GalleryMediaType = 'photos') {
   const app = renderApp({ home: () => <p>首页</p> });
   let result!: Promise<PickedLocalFile[]>;
   act(() => {
-    result = GalleryPickerPage.showWith(app.navigator, media);
+    result = showGalleryPicker(app.navigator, media);
   });
   return { ...app, result };
 }

@@ -23,7 +23,6 @@ import {
 } from '@mui/material';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../framework/app_exception';
-import type { NavigatorState } from '../framework/navigator';
 import { showModalBottomSheet } from '../framework/popups';
 import { Scaffold } from '../framework/scaffold';
 import { useScreenContext } from '../framework/screen_context';
@@ -440,15 +439,6 @@ export function GalleryPickerPage({ mediaType }: { mediaType: GalleryMediaType }
     </Scaffold>
   );
 }
-
-/** Pushes the picker on `navigator` and waits: one file when an item was picked, none when it was left. */
-GalleryPickerPage.showWith = async function showWith(
-  navigator: NavigatorState,
-  mediaType: GalleryMediaType,
-): Promise<PickedLocalFile[]> {
-  const files = await navigator.pushPage<PickedLocalFile[]>(() => <GalleryPickerPage mediaType={mediaType} />, 'GalleryPickerPage');
-  return Array.isArray(files) ? files : [];
-};
 
 /** Builds only the rows in and near the view; a laid-out grid of thousands stays light. */
 function TileGrid({

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { useWatch } from '../framework/change_notifier';
 import { useScreenContext, type ScreenContext } from '../framework/screen_context';
 import { ORANGE } from '../framework/theme';
-import { AppRoutes } from '../routes/app_routes';
+import { AppRoutes } from '../routes/navigation';
 import { LoginGuard } from './login_guard';
 
 export interface LoginRequiredViewProps {

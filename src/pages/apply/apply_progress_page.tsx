@@ -4,7 +4,7 @@ import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { ORANGE } from '../../framework/theme';
 import type { MerchantModel } from '../../models/merchant_model';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../routes/navigation';
 
 function progressText(merchant: MerchantModel | null): string {
   if (merchant === null) return '尚未登录';

@@ -126,7 +126,7 @@ describe('opening a conversation', () => {
     const { user, navigator } = show();
     await user.click(await screen.findByRole('button', { name: /^张女士/ }));
     expect(await screen.findByRole('heading', { name: /张女士/ })).toBeInTheDocument();
-    expect(await within(screen.getByRole('log')).findByText('能少放辣吗？')).toBeInTheDocument();
+    expect(await within(await screen.findByRole('log')).findByText('能少放辣吗？')).toBeInTheDocument();
     expect(chat.polls[0].conversationId).toBe('7');
     act(() => navigator.pop());
     await waitFor(() => expect(listRequests).toBe(2));

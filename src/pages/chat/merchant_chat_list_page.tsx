@@ -10,7 +10,8 @@ import { ApiService } from '../../services/api_service';
 import { MerchantChatService } from '../../services/merchant_chat_service';
 import { conversationShortTime } from '../../utils/short_time';
 import { lastMessageOf, lastTimeOf, peerAvatarOf, peerNameOf, unreadBadgeText, unreadOf } from './chat_fields';
-import { CHAT_BACKGROUND, MerchantChatPage } from './merchant_chat_page';
+import { MerchantChatPage } from '../../routes/pages';
+import { CHAT_BACKGROUND } from './chat_style';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ChatEmptyState } from './chat_empty_state';
 

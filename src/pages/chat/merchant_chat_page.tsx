@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, stripExceptionPrefix } from '../../framework/app_exception';
 import { w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
+import { CHAT_BACKGROUND } from './chat_style';
 import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { TEAL } from '../../framework/theme';
@@ -17,7 +18,6 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { WindowedList } from './windowed_list';
 import { ChatEmptyState } from './chat_empty_state';
 
-export const CHAT_BACKGROUND = '#F5F5F7';
 export const POLL_INTERVAL_MS = 3000;
 
 /** The message maps of a messages reply; none when absent; a "messages" of another type is a bad reply. */

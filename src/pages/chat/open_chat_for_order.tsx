@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../framework/screen_context';
 import { isJsonMap } from '../../models/json';
 import type { OrderModel } from '../../models/order_model';
 import { MerchantChatService, type ChatId } from '../../services/merchant_chat_service';
-import { MerchantChatPage } from './merchant_chat_page';
+import { MerchantChatPage } from '../../routes/pages';
 
 /** An order id as a whole decimal number of at least 1, or null. */
 export function orderChatId(id: string | null): ChatId | null {

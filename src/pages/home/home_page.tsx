@@ -6,8 +6,10 @@ import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/mater
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
 import { useScreenContext } from '../../framework/screen_context';
+import { whenIdle } from '../../framework/lazy_page';
 import { ORANGE } from '../../framework/theme';
 import { appLifecycle } from '../../platform/lifecycle';
+import { LoginPage, MerchantChatPage, MerchantOrderDetailPage } from '../../routes/pages';
 import { AppUpdateService } from '../../services/app_update_service';
 import { MerchantOrderPage } from '../order/merchant_order_page';
 import { MerchantProductPage } from '../product/merchant_product_page';
@@ -72,7 +74,11 @@ export function HomePage() {
     };
   }, [context]);
 
-  const stackKey = `workbench_${provider.merchant !== null}`;
+  const signedIn = provider.merchant !== null;
+  // Fetch the pages a merchant most likely opens next once the workbench has shown.
+  useEffect(() => whenIdle(() => (signedIn ? [MerchantOrderDetailPage, MerchantChatPage] : [LoginPage]).forEach((page) => page.prefetch())), [signedIn]);
+
+  const stackKey = `workbench_${signedIn}`;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       <TabStack key={stackKey} index={index} />

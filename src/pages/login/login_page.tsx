@@ -28,7 +28,7 @@ import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE, WECHAT_GREEN } from '../../framework/theme';
 import { jsonMap, jsonText, type JsonMap } from '../../models/json';
 import type { MerchantProvider } from '../../providers/merchant_provider';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../routes/navigation';
 import { ApiService } from '../../services/api_service';
 import { WechatAuthorizeSheet } from './wechat_authorize_sheet';
 import { wechatDeviceId } from './wechat_device_id';

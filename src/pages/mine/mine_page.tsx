@@ -31,7 +31,7 @@ import { useScreenContext, type ScreenContext } from '../../framework/screen_con
 import { ORANGE } from '../../framework/theme';
 import { doubleText } from '../../models/json';
 import { useMerchantProvider } from '../../providers/app_state';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../routes/navigation';
 import { ApiService } from '../../services/api_service';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 

@@ -17,7 +17,7 @@ import { OrderService } from '../../services/order_service';
 import { FilterChips } from '../../widgets/filter_chips';
 import { LoginRequiredView } from '../../widgets/login_required_view';
 import { Scaffold } from '../../framework/scaffold';
-import { MerchantOrderDetailPage } from './merchant_order_detail_page';
+import { MerchantOrderDetailPage } from '../../routes/pages';
 import { ORDER_ACTIONS, runOrderAction, type OrderActionKind } from './order_actions';
 import { OrderCard } from './order_card';
 import { askRejectReason } from './order_dialogs';

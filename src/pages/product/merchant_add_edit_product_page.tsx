@@ -33,7 +33,7 @@ import { ApiService } from '../../services/api_service';
 import { ProductService } from '../../services/product_service';
 import { ImagePickUtil, type PickSource } from '../../utils/image_pick_util';
 import { checkForm, EMPTY_FORM, formOf, productBody, type FormErrors, type ProductFormValues } from './product_form';
-import { SpecEditPage } from './spec_edit_page';
+import { SpecEditPage } from '../../routes/pages';
 import { numberFieldText } from '../../utils/typed_numbers';
 
 const NO_ERRORS: FormErrors = { name: null, price: null };

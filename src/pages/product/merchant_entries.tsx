@@ -14,10 +14,7 @@ import Settings from '@mui/icons-material/Settings';
 import Storefront from '@mui/icons-material/Storefront';
 import type { ReactElement } from 'react';
 import type { NavigatorState } from '../../framework/navigator';
-import { MerchantBannerAdPage } from '../settings/merchant_banner_ad_page';
-import { MerchantDeliveryFeePage } from '../settings/merchant_delivery_fee_page';
-import { MerchantShopDecoratePage } from '../shop/merchant_shop_decorate_page';
-import { ComboManagePage } from './combo/combo_manage_page';
+import { ComboManagePage, MerchantBannerAdPage, MerchantDeliveryFeePage, MerchantShopDecoratePage } from '../../routes/pages';
 
 /** One function of the hub: a chip on the product tab and a row of the search. */
 export interface MerchantEntry {

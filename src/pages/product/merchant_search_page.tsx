@@ -9,7 +9,7 @@ import { ORANGE, PAGE_BACKGROUND } from '../../framework/theme';
 import type { ProductModel } from '../../models/product_model';
 import { ProductService } from '../../services/product_service';
 import { moneyText } from '../../utils/order_time';
-import { MerchantAddEditProductPage } from './merchant_add_edit_product_page';
+import { MerchantAddEditProductPage } from '../../routes/pages';
 import { entryMatches, type MerchantEntry } from './merchant_entries';
 import { productHits } from './product_hits';
 import { ProductPicture } from './product_picture';

@@ -25,11 +25,10 @@ import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE } from '../../framework/theme';
 import type { MerchantModel } from '../../models/merchant_model';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../routes/navigation';
 import { ApiService } from '../../services/api_service';
 import { LoginRequiredView } from '../../widgets/login_required_view';
-import { OpenShopPage } from '../apply/open_shop_page';
-import { MerchantShopDecoratePage } from '../shop/merchant_shop_decorate_page';
+import { MerchantShopDecoratePage, OpenShopPage } from '../../routes/pages';
 import { fmtBizHours, fmtMoney, fmtRating } from './profile_format';
 
 const GREEN = '#4CAF50';

@@ -24,7 +24,7 @@ import { showDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { ORANGE } from '../../framework/theme';
-import { ChangePasswordPage } from './change_password_page';
+import { ChangePasswordPage } from '../../routes/pages';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 
 export const LANGUAGES = ['简体中文', 'English', '繁體中文'] as const;

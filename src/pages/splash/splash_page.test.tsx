@@ -41,7 +41,7 @@ describe('SplashPage', () => {
     } else {
       // The main table passes no route name on; the page itself tells where we are.
       expect(navigator.stack).toHaveLength(1);
-      expect(screen.getByRole('heading', { name: route })).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: route })).toBeInTheDocument();
     }
   });
 

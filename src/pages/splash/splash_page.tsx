@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { r, sp, w } from '../../framework/design_units';
 import { useScreenContext, type ScreenContext } from '../../framework/screen_context';
 import { ORANGE } from '../../framework/theme';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../routes/navigation';
 import { AppUpdateService } from '../../services/app_update_service';
 
 export const SPLASH_MIN_MS = 1200;

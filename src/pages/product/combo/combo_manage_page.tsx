@@ -13,7 +13,7 @@ import { comboCardView, comboRecordsOf, OFF_SALE, ON_SALE, type ComboCardView } 
 import { jsonText, type JsonMap } from '../../../models/json';
 import { ComboService } from '../../../services/combo_service';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
-import { AddEditComboPage } from './add_edit_combo_page';
+import { AddEditComboPage } from '../../../routes/pages';
 import { ComboCard } from './combo_card';
 import { COMBO_PAGE_BACKGROUND } from './combo_page_style';
 import { CenteredProgress } from '../../../widgets/centered_progress';
