@@ -25,8 +25,6 @@ export const DEMO_PHONES: readonly DemoPhone[] = [
   { phone: '13800000009', merchantId: null, state: '未入驻，没有店铺' },
 ];
 
-/** A WeChat device id is bound, at its first sign-in, to this approved and paid shop. */
-export const WECHAT_DEMO_MERCHANT_ID = 10001;
 
 export const MERCHANT_CATEGORIES = [
   { id: 1, name: '美食' },

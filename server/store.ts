@@ -1,13 +1,15 @@
-import { randomBytes } from 'node:crypto';
 import type { Clock } from './clock.ts';
 import type { MerchantRecord } from './merchant_record.ts';
 import { OrderBook, type OrderRecord } from './order_record.ts';
 import type { PasswordHash } from './passwords.ts';
+import { SessionTokens } from './session_tokens.ts';
 
 export interface Account {
   phone: string;
   merchantId: number;
   password: PasswordHash;
+  /** Wrong old passwords in a row on the password change, and until when the change is refused. */
+  passwordFailures?: { count: number; lockedUntil: number };
 }
 
 export interface SmsCodeEntry {
@@ -18,12 +20,10 @@ export interface SmsCodeEntry {
   failedAttempts: number;
 }
 
-export interface WechatBinding {
-  deviceId: string;
+/** A WeChat authorisation code that signs in to one shop, once, until it expires. */
+export interface WechatCode {
   merchantId: number;
-  nickname: string | null;
-  avatar: string | null;
-  boundAt: number;
+  expiresAt: number;
 }
 
 export interface UploadRecord {
@@ -82,12 +82,11 @@ export class Store {
   merchants = new Map<number, MerchantRecord>();
   /** By phone number. */
   accounts = new Map<string, Account>();
-  /** Bearer token → merchant id. */
-  tokens = new Map<string, number>();
+  tokens: SessionTokens;
   /** By phone number. */
   smsCodes = new Map<string, SmsCodeEntry>();
-  /** WeChat device id → the shop it signs in to. */
-  wechatBindings = new Map<string, WechatBinding>();
+  /** By authorisation code; only the dev controls bind codes, since no WeChat is there to ask. */
+  wechatCodes = new Map<string, WechatCode>();
   orders = new OrderBook();
   /** By stored file name. */
   uploads = new Map<string, UploadRecord>();
@@ -103,6 +102,7 @@ export class Store {
     private readonly seed: (now: number) => SeedData,
     readonly now: Clock,
   ) {
+    this.tokens = new SessionTokens(now);
     this.load();
   }
 
@@ -127,9 +127,9 @@ export class Store {
     const data = this.seed(this.now());
     this.merchants = new Map(data.merchants.map((m) => [m.id, m]));
     this.accounts = new Map(data.accounts.map((a) => [a.phone, a]));
-    this.tokens = new Map();
+    this.tokens = new SessionTokens(this.now);
     this.smsCodes = new Map();
-    this.wechatBindings = new Map();
+    this.wechatCodes = new Map();
     this.orders = new OrderBook();
     for (const order of data.orders) this.orders.insert(order);
     this.uploads = new Map();
@@ -140,13 +140,11 @@ export class Store {
   }
 
   issueToken(merchantId: number): string {
-    const token = randomBytes(32).toString('hex');
-    this.tokens.set(token, merchantId);
-    return token;
+    return this.tokens.issue(merchantId);
   }
 
   merchantForToken(token: string): MerchantRecord | undefined {
-    const id = this.tokens.get(token);
+    const id = this.tokens.use(token);
     return id === undefined ? undefined : this.merchants.get(id);
   }
 

@@ -119,19 +119,79 @@ describe('SMS sign-in', () => {
 describe('WeChat sign-in', () => {
   const wechat = (code: unknown) =>
     postJson(server.app, '/api/auth/wechat-login', { code, role: 'MERCHANT', nickname: '商家微信用户', avatar: '' });
+  const bind = (code: string, phone: string) => postJson(server.app, '/__dev/wechat-code', { code, phone });
+  const shopOf = (res: Awaited<ReturnType<typeof wechat>>) =>
+    String(((replyJson(res).data as JsonObject).merchant as JsonObject).id);
 
-  it('binds a device id to the demo shop and keeps it', async () => {
-    const first = replyJson(await wechat('18c9f2a0b1d3e'));
-    const second = replyJson(await wechat('18c9f2a0b1d3e'));
-    const firstData = first.data as JsonObject;
-    const secondData = second.data as JsonObject;
-    expect(String((firstData.merchant as JsonObject).id)).toBe('10001');
-    expect(String((secondData.merchant as JsonObject).id)).toBe('10001');
-    expect(firstData.token).not.toBe(secondData.token);
+  it('refuses a code nobody bound as a WeChat account without a shop', async () => {
+    const res = await wechat('18c9f2a0b1d3e');
+    expect(codeOf(res)).toBe(404);
+    expect(replyJson(res).message).toContain('入驻');
+  });
+
+  it('signs in once with a bound code, to the shop it was bound to', async () => {
+    expect((await bind('18c9f2a0b1d3e', '13800000002')).statusCode).toBe(200);
+    const first = await wechat('18c9f2a0b1d3e');
+    expect(codeOf(first)).toBe(200);
+    expect(shopOf(first)).toBe('10002');
+    const token = (replyJson(first).data as JsonObject).token as string;
+    expect(codeOf(await getJson(server.app, '/api/merchant/info', token))).toBe(200);
+    expect(codeOf(await wechat('18c9f2a0b1d3e'))).toBe(404);
+  });
+
+  it('lets a bound code lapse after five minutes', async () => {
+    await bind('late-code', '13800000001');
+    server.advance(5 * 60_000 + 1);
+    expect(codeOf(await wechat('late-code'))).toBe(404);
+  });
+
+  it.each([
+    ['a phone without a shop', 'c1', '13800000009'],
+    ['an unknown phone', 'c1', '13900000000'],
+    ['a blank code', ' ', '13800000001'],
+  ])('binds no code to %s', async (_case, code, phone) => {
+    expect((await bind(code, phone)).statusCode).toBe(400);
+    expect(codeOf(await wechat(code))).not.toBe(200);
   });
 
   it.each([[''], ['   '], [12345], [null]])('refuses the code %j', async (code) => {
     expect(codeOf(await wechat(code))).toBe(400);
+  });
+});
+
+describe('token lifetime', () => {
+  const DAY = 24 * 3600_000;
+  const info = (token: string) => getJson(server.app, '/api/merchant/info', token);
+
+  it('lapses after 7 days without use', async () => {
+    const token = await signIn(server.app, '13800000001');
+    server.advance(7 * DAY - 1000);
+    expect((await info(token)).statusCode).toBe(200);
+    server.advance(7 * DAY + 1);
+    const res = await info(token);
+    expect(res.statusCode).toBe(401);
+    expect(replyJson(res).message).toBe('登录已过期，请重新登录');
+  });
+
+  it('lapses 30 days after the sign-in however often it is used', async () => {
+    const token = await signIn(server.app, '13800000001');
+    for (let day = 6; day < 30; day += 6) {
+      server.advance(6 * DAY);
+      expect((await info(token)).statusCode).toBe(200);
+    }
+    server.advance(6 * DAY);
+    expect((await info(token)).statusCode).toBe(401);
+  });
+
+  it('ends at sign-out, for that token only', async () => {
+    const out = await signIn(server.app, '13800000001');
+    server.advance(61_000);
+    const kept = await signIn(server.app, '13800000001');
+    const res = await postJson(server.app, '/api/auth/logout', {}, out);
+    expect(codeOf(res)).toBe(200);
+    expect((await info(out)).statusCode).toBe(401);
+    expect((await postJson(server.app, '/api/auth/logout', {}, out)).statusCode).toBe(401);
+    expect((await info(kept)).statusCode).toBe(200);
   });
 });
 
@@ -168,5 +228,24 @@ describe('password change', () => {
   it('needs a bearer', async () => {
     const res = await postJson(server.app, '/api/auth/change-password', { oldPassword: '123456', newPassword: 'abcdef' });
     expect(res.statusCode).toBe(401);
+  });
+
+  it('refuses the change for 15 minutes after five wrong old passwords, even with the right one', async () => {
+    const token = await signIn(server.app, '13800000001');
+    for (let i = 0; i < 5; i++) expect(replyJson(await change(token, `wrong${i}`, 'abcdef')).message).toBe('原密码错误');
+    const locked = await change(token, '123456', 'abcdef');
+    expect([codeOf(locked), replyJson(locked).message]).toEqual([429, '原密码错误次数过多，请15分钟后再试']);
+    server.advance(15 * 60_000 - 1000);
+    expect(codeOf(await change(token, '123456', 'abcdef'))).toBe(429);
+    server.advance(1000);
+    expect(codeOf(await change(token, '123456', 'abcdef'))).toBe(200);
+  });
+
+  it('counts only wrong tries in a row', async () => {
+    const token = await signIn(server.app, '13800000001');
+    for (let i = 0; i < 4; i++) await change(token, 'wrong', 'abcdef');
+    expect(codeOf(await change(token, '123456', 'abcdef'))).toBe(200);
+    for (let i = 0; i < 4; i++) await change(token, 'wrong', 'ghijkl');
+    expect(codeOf(await change(token, 'abcdef', 'ghijkl'))).toBe(200);
   });
 });

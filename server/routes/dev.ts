@@ -14,6 +14,8 @@ import { FAULT_KINDS, type FaultKind } from '../store.ts';
  *   DELETE /__dev/fault   clear every fault                     → {"ok":true,"cleared":n}
  *   GET    /__dev/log     [{method, path, bearer, at}] of /api requests
  *   DELETE /__dev/log     empty the log                         → {"ok":true}
+ *   POST   /__dev/wechat-code {code, phone}  lets one WeChat sign-in with this code reach the
+ *                         shop of that seed phone, within 5 minutes → {"ok":true,"expiresInSeconds":300}
  */
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -23,13 +25,14 @@ export function isLoopback(address: string | undefined): boolean {
 }
 
 const MAX_DELAY_MS = 120_000;
+const WECHAT_CODE_LIFETIME_MS = 5 * 60_000;
 
 function badRequest(reply: FastifyReply, error: string) {
   return reply.code(400).send({ ok: false, error });
 }
 
 export default async function devArea(app: FastifyInstance): Promise<void> {
-  const { store } = app.ctx;
+  const { store, now } = app.ctx;
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!isLoopback(request.socket.remoteAddress)) {
@@ -77,6 +80,16 @@ export default async function devArea(app: FastifyInstance): Promise<void> {
     const cleared = store.faults.length;
     store.faults = [];
     return { ok: true, cleared };
+  });
+
+  app.post('/__dev/wechat-code', async (request, reply) => {
+    const body = bodyObject(request);
+    const code = textField(body, 'code');
+    const account = store.accounts.get(textField(body, 'phone') ?? '');
+    if (!code || code.trim() === '' || code.length > 128) return badRequest(reply, 'code must be a text of 1 to 128 characters');
+    if (!account) return badRequest(reply, 'phone must be a seed account with a shop');
+    store.wechatCodes.set(code, { merchantId: account.merchantId, expiresAt: now() + WECHAT_CODE_LIFETIME_MS });
+    return { ok: true, expiresInSeconds: WECHAT_CODE_LIFETIME_MS / 1000 };
   });
 
   app.get('/__dev/log', async () => store.requestLog);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { MemoryFileStore, setLocalFileStore } from '../platform/local_files';
 import { ApiService } from '../services/api_service';
@@ -136,12 +136,20 @@ describe('writes', () => {
     expect(provider.errorMessage).toBe('Exception: Exception: 上传失败');
   });
 
-  it('logout clears the token and the merchant but not the loading flag', async () => {
+  it('logout clears the token and the merchant but not the loading flag, and gives the token up at the server', async () => {
+    const given: (string | null)[] = [];
+    server.use(
+      http.post(apiUrl('/auth/logout'), ({ request }) => {
+        given.push(request.headers.get('Authorization'));
+        return HttpResponse.error();
+      }),
+    );
     ApiService.setToken('t1');
     provider.merchant = new MerchantModel({ name: '店' });
     provider.isLoading = true;
     provider.logout();
-    await settle();
+    expect(ApiService.hasToken).toBe(false);
+    await vi.waitFor(() => expect(given).toEqual(['Bearer t1']));
     expect(ApiService.hasToken).toBe(false);
     expect(prefs.values.has('merchant_token')).toBe(false);
     expect(provider.merchant).toBeNull();

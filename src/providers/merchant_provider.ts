@@ -175,6 +175,7 @@ export class MerchantProvider extends ChangeNotifier {
   }
 
   logout(): void {
+    ApiService._revokeToken();
     ApiService._clearToken();
     this.merchant = null;
     this.errorMessage = null;

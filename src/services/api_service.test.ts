@@ -35,6 +35,24 @@ describe('bearer header and the 401 rule', () => {
     expect(seen).toEqual(['Bearer tok-1', null]);
   });
 
+  it('keeps a newer token when a 401 answers a request sent with an older one', async () => {
+    ApiService.setToken('old');
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(apiUrl('/merchant/info'), async () => {
+        await answered;
+        return json({ code: 401, message: '登录已过期' }, 401);
+      }),
+    );
+    const late = failureText(() => ApiService.instance.getMerchantInfo());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    ApiService.setToken('new');
+    answer();
+    expect(await late).toBe('Exception: 登录已过期');
+    expect(ApiService.hasToken).toBe(true);
+  });
+
   it('keeps no token when the preference store cannot be read', async () => {
     prefs.failing = true;
     await ApiService.initToken();

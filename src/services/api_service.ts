@@ -82,7 +82,9 @@ export class ApiService {
       return config;
     });
     client.interceptors.response.use(undefined, (error: unknown) => {
-      if (error instanceof AxiosError && error.response?.status === 401) ApiService._clearToken();
+      if (error instanceof AxiosError && error.response?.status === 401 && ApiService.sentCurrentToken(error)) {
+        ApiService._clearToken();
+      }
       return Promise.reject(error);
     });
     return client;
@@ -111,6 +113,29 @@ export class ApiService {
 
   static get hasToken(): boolean {
     return ApiService._token !== null && ApiService._token !== '';
+  }
+
+  /**
+   * Whether a failed request went out with the token held now (or none is held).
+   * A late 401 for a token given up earlier (the sign-out request, a request sent
+   * before a new sign-in) leaves the newer token alone.
+   */
+  private static sentCurrentToken(error: AxiosError): boolean {
+    if (ApiService._token === null) return true;
+    const sent = AxiosHeaders.from(error.config?.headers ?? {}).get('Authorization');
+    return sent === `Bearer ${ApiService._token}`;
+  }
+
+  /**
+   * Tells the server that the held token is given up, so a copy of it stops working.
+   * Not awaited and never failing: signing out goes on without the server.
+   */
+  static _revokeToken(): void {
+    const token = ApiService._token;
+    if (token === null || token === '') return;
+    ApiService.apiClient
+      .post('/auth/logout', {}, { headers: { Authorization: `Bearer ${token}` } })
+      .catch(() => undefined);
   }
 
   static _clearToken(): void {
