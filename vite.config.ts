@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { devControlsOnLoopbackOnly } from './scripts/dev_controls_proxy.ts';
 
 // The stand-in API serves /api, the uploaded files and the dev controls; in
-// `vite` dev mode everything but the app itself is forwarded to it.
+// `vite` dev mode everything but the app itself is forwarded to it (the dev
+// controls only while Vite listens on loopback alone).
 const apiTarget = process.env.API_PROXY_TARGET ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), devControlsOnLoopbackOnly()],
   server: {
     proxy: {
       '/api': { target: apiTarget, changeOrigin: false },

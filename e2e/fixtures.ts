@@ -13,7 +13,7 @@ export interface DevControls {
   clearFaults(): Promise<void>;
   log(): Promise<{ method: string; path: string; bearer: boolean }[]>;
   clearLog(): Promise<void>;
-  /** POST to any dev control under /__dev/. */
+  /** POST to any dev control under /__dev/ (the body goes as JSON, as every dev control needs). */
   post(path: string, body?: unknown): Promise<unknown>;
   /** Signs in through the API and answers the token. */
   tokenFor(phone: string): Promise<string>;
@@ -44,13 +44,16 @@ export const test = base.extend<
   dev: [
     async ({ request, standIn }, use) => {
       const at = (path: string) => `${standIn.url}${path}`;
+      // Dev controls take only JSON: every call that changes something sends a JSON body.
+      const change = async (method: 'post' | 'delete', path: string, body: unknown = {}) =>
+        ok(await request[method](at(path), { data: body, headers: { 'content-type': 'application/json' } }));
       const dev: DevControls = {
-        reset: async () => void (await ok(await request.post(at('/__dev/reset')))),
-        fault: async (fault) => void (await ok(await request.post(at('/__dev/fault'), { data: fault }))),
-        clearFaults: async () => void (await ok(await request.delete(at('/__dev/fault')))),
+        reset: async () => void (await change('post', '/__dev/reset')),
+        fault: async (fault) => void (await change('post', '/__dev/fault', fault)),
+        clearFaults: async () => void (await change('delete', '/__dev/fault')),
         log: async () => (await ok(await request.get(at('/__dev/log')))) as { method: string; path: string; bearer: boolean }[],
-        clearLog: async () => void (await ok(await request.delete(at('/__dev/log')))),
-        post: async (path, body) => ok(await request.post(at(path), { data: body ?? {} })),
+        clearLog: async () => void (await change('delete', '/__dev/log')),
+        post: async (path, body) => change('post', path, body ?? {}),
         tokenFor: async (phone) => {
           const code = (await ok(await request.post(at('/api/auth/sms-code'), { data: { phone, type: 'login' } }))) as {
             data: { smsCode: string };

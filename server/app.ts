@@ -11,8 +11,9 @@ import { fail, HttpRefusal } from './envelope.ts';
 import { installFaults } from './faults.ts';
 import { installJsonCodec } from './json_codec.ts';
 import { installRequestLog } from './request_log.ts';
+import { installDevGuard, isDevPath } from './dev_guard.ts';
 import { buildSeed } from './seed.ts';
-import { Store } from './store.ts';
+import { emptySeed, Store } from './store.ts';
 import authArea from './routes/auth.ts';
 import chatArea from './routes/chat.ts';
 import combosArea from './routes/combos.ts';
@@ -80,7 +81,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const now = options.now ?? systemClock;
   const uploadDir = resolve(options.uploadDir ?? mkdtempSync(join(tmpdir(), 'brisko-uploads-')));
   mkdirSync(uploadDir, { recursive: true });
-  const store = new Store(buildSeed, now);
+  const demoData = options.mode !== 'strict';
+  const store = new Store(demoData ? buildSeed : emptySeed, now, demoData);
   writeSeedFiles(store, uploadDir);
 
   const app = Fastify({
@@ -107,7 +109,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     if (isApiPath(path)) return reply.code(404).send(fail(404, '接口不存在'));
     const wantsPage =
       request.method === 'GET' &&
-      !path.startsWith('/__dev') &&
+      !isDevPath(path) &&
       !path.startsWith('/uploads/') &&
       (request.headers.accept ?? '').includes('text/html');
     if (wantsPage && indexHtml && existsSync(indexHtml)) {
@@ -122,6 +124,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     allowedHeaders: ['Content-Type', 'Authorization'],
   });
 
+  installDevGuard(app, options.mode);
   installRequestLog(app, store);
   installFaults(app, store);
 

@@ -129,4 +129,8 @@ export function messageJson(m: ChatMessage): JsonObject {
 }
 
 /** The chat area's state; seeded on first use and again after every reset. */
-export const CHAT = new StoreSlot<ChatBook>('chat', (store) => seedChat(new ChatBook(store.now), store.now()));
+export const CHAT = new StoreSlot<ChatBook>(
+  'chat',
+  (store) => seedChat(new ChatBook(store.now), store.now()),
+  (store) => new ChatBook(store.now),
+);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { LightMyRequestResponse } from 'fastify';
 import type { JsonObject } from './json_values.ts';
-import { codeOf, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from './test_support.ts';
+import { codeOf, devCall, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from './test_support.ts';
 
 let server: TestServer;
 let token: string;
@@ -89,7 +89,7 @@ describe('fault matching', () => {
 
     await setFault({ path: '/merchant/info', kind: 'code500', times: 0 });
     for (let i = 0; i < 4; i++) expect(codeOf(await info())).toBe(500);
-    const cleared = await server.app.inject({ method: 'DELETE', url: '/__dev/fault' });
+    const cleared = await devCall(server.app, 'DELETE', '/__dev/fault');
     expect(JSON.parse(cleared.body)).toEqual({ ok: true, cleared: 1 });
     expect(codeOf(await info())).toBe(200);
   });

@@ -27,10 +27,11 @@ function parseArgs(argv: string[]): Args {
     const arg = argv[i];
     if (arg === '--demo') mode = 'demo';
     else if (arg === '--test') mode = 'test';
+    else if (arg === '--strict') mode = 'strict';
     else if (arg === '--dev') apiOnly = true;
     else if (arg === '--port') port = parsePort(argv[++i], '--port');
     else if (arg.startsWith('--port=')) port = parsePort(arg.slice('--port='.length), '--port');
-    else throw new Error(`unknown argument: ${arg} (use --demo | --test, --port N, --dev)`);
+    else throw new Error(`unknown argument: ${arg} (use --demo | --test | --strict, --port N, --dev)`);
   }
   return { mode, port: port ?? parsePort(process.env.PORT, 'PORT') ?? 8080, apiOnly };
 }
@@ -47,8 +48,12 @@ async function main(): Promise<void> {
     `岚屿商家端 stand-in API (${args.mode} mode) listening on ${address}`,
     serveApp ? `  app:  ${address}/` : '  app:  not served (no dist/ build, or --dev)',
     `  api:  ${address}/api`,
-    '  demo phones (the SMS code comes back in data.smsCode; password ' + SEED_PASSWORD + '):',
-    ...DEMO_PHONES.map((p) => `    ${p.phone}  ${p.state}`),
+    ...(args.mode === 'strict'
+      ? ['  no demo data, no dev controls, no SMS code in replies']
+      : [
+          '  demo phones (the SMS code comes back in data.smsCode; password ' + SEED_PASSWORD + '):',
+          ...DEMO_PHONES.map((p) => `    ${p.phone}  ${p.state}`),
+        ]),
   ];
   console.log(lines.join('\n'));
 

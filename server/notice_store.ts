@@ -72,4 +72,8 @@ export function noticeJson(n: Notice): JsonObject {
   };
 }
 
-export const NOTICES = new StoreSlot<NoticeBook>('notices', (store) => seedNotices(new NoticeBook(store.now), store.now()));
+export const NOTICES = new StoreSlot<NoticeBook>(
+  'notices',
+  (store) => seedNotices(new NoticeBook(store.now), store.now()),
+  (store) => new NoticeBook(store.now),
+);

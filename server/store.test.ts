@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { buildSeed } from './seed.ts';
-import { Store, StoreSlot } from './store.ts';
+import { emptySeed, Store, StoreSlot } from './store.ts';
 
 describe('store slots of other areas', () => {
   const notes = new StoreSlot('notes', (store) => ({ list: [`seeded for ${store.merchants.size} shops`] }));
@@ -25,5 +25,12 @@ describe('store slots of other areas', () => {
     store.reset();
     expect(seen).toEqual([1]);
     expect(store.tokens.size).toBe(0);
+  });
+
+  it('starts a slot from its empty form when the store has no demo data', () => {
+    const store = new Store(emptySeed, () => Date.now(), false);
+    const orders = new StoreSlot('orders', () => ['seeded'], () => [] as string[]);
+    expect(store.get(orders)).toEqual([]);
+    expect(store.get(notes).list).toEqual(['seeded for 0 shops']);
   });
 });

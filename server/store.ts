@@ -67,14 +67,20 @@ export interface SeedData {
 
 /**
  * A piece of state an area keeps for itself (products, conversations, …). It is
- * seeded the first time it is read and again after every reset.
+ * seeded the first time it is read and again after every reset. A server without
+ * demo data (strict mode) starts the slot from `empty`; a slot that holds no demo
+ * data leaves it out.
  */
 export class StoreSlot<T> {
   constructor(
     readonly name: string,
     readonly seed: (store: Store) => T,
+    readonly empty: (store: Store) => T = seed,
   ) {}
 }
+
+/** What a server without demo data starts from. */
+export const emptySeed = (): SeedData => ({ merchants: [], accounts: [], orders: [], files: [] });
 
 const REQUEST_LOG_LIMIT = 2000;
 
@@ -101,6 +107,8 @@ export class Store {
   constructor(
     private readonly seed: (now: number) => SeedData,
     readonly now: Clock,
+    /** False in strict mode: every area starts empty. */
+    readonly demoData = true,
   ) {
     this.tokens = new SessionTokens(now);
     this.load();
@@ -108,7 +116,7 @@ export class Store {
 
   /** An area's own state, seeded on first use. */
   get<T>(slot: StoreSlot<T>): T {
-    if (!this.slots.has(slot)) this.slots.set(slot, slot.seed(this));
+    if (!this.slots.has(slot)) this.slots.set(slot, this.demoData ? slot.seed(this) : slot.empty(this));
     return this.slots.get(slot) as T;
   }
 

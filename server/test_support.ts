@@ -55,6 +55,11 @@ export async function postJson(app: FastifyInstance, url: string, body: unknown,
   });
 }
 
+/** A dev control request as the fixtures send it: a JSON body, from this machine. */
+export async function devCall(app: FastifyInstance, method: 'POST' | 'DELETE', url: string, body: unknown = {}) {
+  return app.inject({ method, url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+}
+
 export async function getJson(app: FastifyInstance, url: string, token?: string) {
   return app.inject({ method: 'GET', url, headers: token ? { authorization: `Bearer ${token}` } : {} });
 }

@@ -17,7 +17,7 @@ const MAX_PASSWORD_ATTEMPTS = 5;
 const PASSWORD_LOCK_MS = 15 * 60_000;
 
 export default async function authArea(app: FastifyInstance): Promise<void> {
-  const { store, now } = app.ctx;
+  const { store, now, mode } = app.ctx;
 
   app.post('/api/auth/sms-code', async (request) => {
     const body = bodyObject(request);
@@ -32,8 +32,9 @@ export default async function authArea(app: FastifyInstance): Promise<void> {
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     store.smsCodes.set(phone, { code, sentAt: at, expiresAt: at + CODE_LIFETIME_MS, failedAttempts: 0 });
-    // No SMS gateway here: both modes hand the code back so the app can fill it in.
-    return ok({ smsCode: code, expireSeconds: CODE_LIFETIME_MS / 1000 }, '验证码已发送');
+    // No SMS gateway here: demo and test mode hand the code back so the app can fill it in.
+    const expireSeconds = CODE_LIFETIME_MS / 1000;
+    return ok(mode === 'strict' ? { expireSeconds } : { smsCode: code, expireSeconds }, '验证码已发送');
   });
 
   app.post('/api/auth/sms-login', async (request) => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHAT } from '../chat_store.ts';
 import type { JsonObject } from '../json_values.ts';
 import { LONG_ORDER_ID } from '../seed.ts';
-import { codeOf, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
+import { codeOf, devCall, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
 
 let server: TestServer;
 let shop: string;
@@ -236,7 +236,7 @@ describe('dev inject', () => {
 
   it('is undone by a reset', async () => {
     await inject({ content: 'x' });
-    await server.app.inject({ method: 'POST', url: '/__dev/reset', remoteAddress: '127.0.0.1' });
+    await devCall(server.app, 'POST', '/__dev/reset');
     const token = await signIn(server.app, '13800000001');
     expect((await conversations(token))[0].lastMessage).toBe('另外不要香菜，谢谢！');
   });

@@ -7,7 +7,6 @@ import '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { numberOf, wholeDigits, type JsonValue } from '../json_values.ts';
 import { logoPng } from '../png_image.ts';
-import { isLoopback } from './dev.ts';
 import { MAIN_DEMO_MERCHANT_ID } from './order_actions.ts';
 
 /*
@@ -140,7 +139,6 @@ export default async function chatArea(app: FastifyInstance): Promise<void> {
   if (mode !== 'demo' && mode !== 'test') return;
 
   app.post('/__dev/chat/inject', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound();
     const body = bodyObject(request);
     const count = body.count === undefined || body.count === null ? 1 : numberOf(body.count);
     if (count === undefined || !Number.isInteger(count) || count < 1 || count > MAX_INJECT) {

@@ -142,8 +142,12 @@ const SEED_COMBOS: SeedCombo[] = [
   },
 ];
 
+function emptyBook(): ComboBook {
+  return { combos: [], groups: [], items: [], nextComboId: 8001, nextGroupId: 8101, nextItemId: 8301 };
+}
+
 function seedBook(store: Store): ComboBook {
-  const book: ComboBook = { combos: [], groups: [], items: [], nextComboId: 8001, nextGroupId: 8101, nextItemId: 8301 };
+  const book = emptyBook();
   const dishes = new Map(productsOf(store, MAIN_DEMO_SHOP).map((p) => [p.name, p]));
   const categories = new Map(categoriesOf(store, MAIN_DEMO_SHOP).map((c) => [c.name, c]));
   SEED_COMBOS.forEach((seed, index) => {
@@ -178,7 +182,7 @@ function seedBook(store: Store): ComboBook {
   return book;
 }
 
-export const COMBOS = new StoreSlot<ComboBook>('combos', seedBook);
+export const COMBOS = new StoreSlot<ComboBook>('combos', seedBook, emptyBook);
 
 // ---------------------------------------------------------------- replies
 

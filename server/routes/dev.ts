@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isApiPath } from '../api_paths.ts';
 import { bodyObject, textField } from '../body_fields.ts';
 import '../context.ts';
@@ -7,7 +7,8 @@ import { FAULT_KINDS, type FaultKind } from '../store.ts';
 
 /*
  * Controls for demos and tests, only in demo and test mode and only from this
- * machine. Replies are plain JSON (not the API envelope):
+ * machine (server/dev_guard.ts: loopback only, the server's own origin, requests
+ * that change something in JSON). Replies are plain JSON (not the API envelope):
  *   POST   /__dev/reset   restore the seed                      → {"ok":true}
  *   POST   /__dev/fault   {path, method?, kind, times?, delayMs?} → {"ok":true,"fault":{…}}
  *   GET    /__dev/fault   the faults in force                   → [{…}]
@@ -18,12 +19,6 @@ import { FAULT_KINDS, type FaultKind } from '../store.ts';
  *                         shop of that seed phone, within 5 minutes → {"ok":true,"expiresInSeconds":300}
  */
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-export function isLoopback(address: string | undefined): boolean {
-  return address !== undefined && LOOPBACK.has(address);
-}
-
 const MAX_DELAY_MS = 120_000;
 const WECHAT_CODE_LIFETIME_MS = 5 * 60_000;
 
@@ -33,13 +28,6 @@ function badRequest(reply: FastifyReply, error: string) {
 
 export default async function devArea(app: FastifyInstance): Promise<void> {
   const { store, now } = app.ctx;
-
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
-      reply.callNotFound();
-      return reply;
-    }
-  });
 
   app.post('/__dev/reset', async () => {
     store.reset();

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../json_values.ts';
 import { LONG_ORDER_ID } from '../seed.ts';
-import { codeOf, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
+import { codeOf, devCall, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
 import { REJECT_REASONS } from './order_actions.ts';
 
 let server: TestServer;
@@ -157,7 +157,7 @@ describe('injecting paid orders', () => {
   it('is undone by a reset', async () => {
     const before = await paidIds();
     await inject({ count: 2 });
-    await server.app.inject({ method: 'POST', url: '/__dev/reset', remoteAddress: '127.0.0.1' });
+    await devCall(server.app, 'POST', '/__dev/reset');
     shop = await signIn(server.app, '13800000001');
     expect(await paidIds()).toEqual(before);
   });

@@ -71,7 +71,7 @@ const CATEGORIES = new StoreSlot<CategoryBook>('productCategories', (store) => {
       updateTime: at,
     })),
   );
-});
+}, () => new CategoryBook([]));
 
 /** The shop's categories in menu order. Other areas may read them through this. */
 export function categoriesOf(store: Store, merchantId: number): CategoryRecord[] {

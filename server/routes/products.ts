@@ -36,7 +36,11 @@ class ProductBook {
   }
 }
 
-const PRODUCTS = new StoreSlot<ProductBook>('products', (store) => new ProductBook(seedProducts(store.now())));
+const PRODUCTS = new StoreSlot<ProductBook>(
+  'products',
+  (store) => new ProductBook(seedProducts(store.now())),
+  () => new ProductBook([]),
+);
 
 /** The shop's products, newest first. Other areas (combos) read dishes through this. */
 export function productsOf(store: Store, merchantId: number): ProductRecord[] {

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { JsonObject } from '../json_values.ts';
 import { logoPng } from '../png_image.ts';
-import { codeOf, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
+import { codeOf, devCall, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
 import { MAX_UPLOAD_BYTES, storedExtension } from './upload.ts';
 
 let server: TestServer;
@@ -95,7 +95,7 @@ describe('upload', () => {
   it('removes uploaded files on reset and keeps the seeded ones', async () => {
     await upload('file', 'a.jpg', 'image/jpeg', Buffer.from('x'));
     expect(uploadedFiles()).toHaveLength(1);
-    await server.app.inject({ method: 'POST', url: '/__dev/reset' });
+    await devCall(server.app, 'POST', '/__dev/reset');
     expect(uploadedFiles()).toEqual([]);
     expect(existsSync(join(server.uploadDir, 'seed-logo-10001.png'))).toBe(true);
   });

@@ -6,7 +6,6 @@ import '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { numberOf, type JsonObject } from '../json_values.ts';
 import { StoreSlot } from '../store.ts';
-import { isLoopback } from './dev.ts';
 
 /*
  * The version service and the update package.
@@ -180,16 +179,9 @@ export default async function versionArea(app: FastifyInstance): Promise<void> {
 
   if (mode !== 'demo' && mode !== 'test') return;
 
-  const loopbackOnly = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
-      reply.callNotFound();
-      return reply;
-    }
-  };
+  app.get('/__dev/update', async () => store.get(CONTROL));
 
-  app.get('/__dev/update', { onRequest: loopbackOnly }, async () => store.get(CONTROL));
-
-  app.post('/__dev/update', { onRequest: loopbackOnly }, async (request, reply) => {
+  app.post('/__dev/update', async (request, reply) => {
     const body = bodyObject(request);
     const control = store.get(CONTROL);
     const scenario = textField(body, 'scenario');
