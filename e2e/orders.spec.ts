@@ -57,6 +57,51 @@ test.describe('the order tab', () => {
     await expect(snackBar(page)).toHaveText(/有 2 笔新订单，请及时处理！/);
   });
 
+  test('a busy hour: orders a minute apart share one alert that counts them; a toast meanwhile shows at once; the list scrolls out from under it', async ({
+    page,
+    signIn,
+    dev,
+  }) => {
+    await page.clock.install();
+    await signIn();
+    await expect(card(page, '000212')).toBeVisible();
+    for (let i = 0; i < 3; i += 1) {
+      await dev.post('/__dev/orders/inject', {});
+      await page.clock.runFor(60_000);
+    }
+    const alert = snackBar(page).filter({ hasText: '笔新订单' });
+    await expect(alert).toHaveText(/有 3 笔新订单，请及时处理！/);
+    await expect(snackBar(page)).toHaveCount(1);
+    await page.clock.runFor(500);
+    await screenshot(page, 'order_alert_busy');
+
+    await card(page, '000210').getByRole('button', { name: '拒单' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByPlaceholder('请输入拒绝原因').fill('   ');
+    await dialog.getByRole('button', { name: '确定拒单' }).click();
+    // At once: no clock time passes between the tap and the toast.
+    await expect(snackBar(page).filter({ hasText: '请填写拒绝原因' })).toBeVisible();
+    await expect(alert).toBeVisible();
+    await page.clock.runFor(400);
+    await screenshot(page, 'order_alert_with_toast');
+    await page.clock.runFor(3000);
+    await expect(snackBar(page).filter({ hasText: '请填写拒绝原因' })).toHaveCount(0);
+
+    // Scrolled to its end, the last card's buttons are clear of the alert.
+    const list = orderList(page);
+    await list.evaluate((el) => {
+      const scroller = el.closest('.scroll-room');
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    });
+    const last = list.getByRole('article').last();
+    const lastBox = await last.boundingBox();
+    const alertBox = await alert.boundingBox();
+    expect(lastBox && alertBox && lastBox.y + lastBox.height <= alertBox.y).toBe(true);
+    await screenshot(page, 'order_alert_scrolled_to_end');
+    await alert.getByRole('button', { name: '查看' }).click();
+    await expect(snackBar(page)).toHaveCount(0);
+  });
+
   test('accepting through the dialog moves the order to confirmed, worked on under 全部', async ({ page, signIn }) => {
     await signIn();
     await card(page, '000212').getByRole('button', { name: '接单' }).click();

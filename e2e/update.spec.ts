@@ -3,7 +3,7 @@ import { PACKAGE } from '../server/routes/version';
 import { expect, screenshot, test, type DevControls } from './fixtures';
 
 /** What the browser's installer bridge answers to a hand-over. */
-const WEB_HAND_OVER_FAILURE = '更新失败：Error: 浏览器无法安装应用安装包，请在安卓应用内更新';
+const WEB_HAND_OVER_FAILURE = '更新失败：Exception: 浏览器无法安装应用安装包，请在安卓应用内更新';
 
 async function setUpdate(dev: DevControls, control: { scenario?: string; packageMode?: string; delayMs?: number }) {
   await dev.post('/__dev/update', control);

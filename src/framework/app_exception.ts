@@ -12,11 +12,19 @@ export class AppException extends Error {
   }
 }
 
-/** The text form of any failure, as screens show it. */
+/**
+ * The text form of any failure, as screens show it. A plain error of the browser
+ * or a library, and a browser's DOM failure, take the app's own form ("Exception: "
+ * and what they say), never a bare "Error: …"; a type failure keeps its kind
+ * ("TypeError: …"), as a failed reading of a reply is reported.
+ */
 export function errorText(error: unknown): string {
   if (error instanceof AppException) return error.toString();
   if (error instanceof AxiosError) return axiosDescription(error);
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (typeof DOMException !== 'undefined' && error instanceof DOMException) return `Exception: ${error.name}: ${error.message}`;
+  if (error instanceof Error) {
+    return error.name === 'Error' || error.name === '' ? `Exception: ${error.message}` : `${error.name}: ${error.message}`;
+  }
   return String(error);
 }
 

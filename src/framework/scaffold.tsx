@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useWatch } from './change_notifier';
 import { useRouteScope } from './route_context';
 import { PAGE_BACKGROUND } from './theme';
+import { SCROLL_ROOM_CLASS } from './scroll_room';
 
 export interface ScaffoldProps {
   readonly title?: ReactNode;
@@ -48,7 +49,10 @@ export function Scaffold(props: ScaffoldProps) {
           {props.bottom}
         </AppBar>
       )}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: props.scrollBody === false ? 'hidden' : 'auto', position: 'relative' }}>
+      <Box
+        className={props.scrollBody === false ? undefined : SCROLL_ROOM_CLASS}
+        sx={{ flex: 1, minHeight: 0, overflowY: props.scrollBody === false ? 'hidden' : 'auto', position: 'relative' }}
+      >
         {props.children}
       </Box>
       {props.floatingAction && <Box sx={{ position: 'absolute', right: 16, bottom: 88 }}>{props.floatingAction}</Box>}

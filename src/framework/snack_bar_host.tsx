@@ -1,7 +1,8 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { useCallback, useRef, type PointerEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { useWatch } from './change_notifier';
 import { useRouteScope } from './route_context';
+import { PERSISTENT_BAR_ROOM_VAR } from './scroll_room';
 import { SNACK_BAR_DEFAULT_MS, type ActiveSnackBar, type SnackBarController, type SnackBarRequest } from './snack_bar_controller';
 
 const SWIPE_DISMISS_PX = 80;
@@ -53,14 +54,29 @@ function SwipeableBar({ bar, controller }: { bar: ActiveSnackBar; controller: Sn
   );
 }
 
-/** The one app-wide snack-bar host. */
-export function SnackBarHost({ controller }: { controller: SnackBarController }) {
-  useWatch(controller);
-  const bar = controller.current;
-  if (!bar) return null;
+/** Where a floating persistent bar sits: above the workbench's tab bar. */
+const PERSISTENT_BOTTOM_PX = 72;
+const BAR_GAP_PX = 8;
+
+function barSx(bar: ActiveSnackBar, bottom: number) {
+  return bar.floating
+    ? { left: 12, right: 12, bottom, maxWidth: 456, mx: 'auto' }
+    : { left: 0, right: 0, bottom, maxWidth: 480, mx: 'auto', '& .MuiSnackbarContent-root': { minWidth: 0 } };
+}
+
+function HostedBar({
+  bar,
+  controller,
+  bottom,
+  contentRef,
+}: {
+  bar: ActiveSnackBar;
+  controller: SnackBarController;
+  bottom: number;
+  contentRef?: RefObject<HTMLDivElement | null>;
+}) {
   return (
     <Snackbar
-      key={bar.id}
       open
       disableWindowBlurListener
       autoHideDuration={bar.persistent ? null : (bar.durationMs ?? SNACK_BAR_DEFAULT_MS)}
@@ -68,16 +84,60 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
         if (reason !== 'clickaway') controller.dismiss(bar);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={
-        bar.floating
-          ? { left: 12, right: 12, bottom: 72, maxWidth: 456, mx: 'auto' }
-          : { left: 0, right: 0, bottom: 0, maxWidth: 480, mx: 'auto', '& .MuiSnackbarContent-root': { minWidth: 0 } }
-      }
+      sx={barSx(bar, bottom)}
     >
-      <div style={{ width: '100%' }}>
+      <div ref={contentRef} style={{ width: '100%' }}>
         <SwipeableBar bar={bar} controller={controller} />
       </div>
     </Snackbar>
+  );
+}
+
+/**
+ * The height a persistent bar reaches from the bottom of the app column, kept in a
+ * CSS variable there so scrolling areas leave that much room at their end.
+ */
+function usePersistentBarReach(bar: ActiveSnackBar | null): { ref: RefObject<HTMLDivElement | null>; reach: number } {
+  const ref = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!bar || !element) {
+      setHeight(0);
+      return;
+    }
+    // The layout height: the bar grows in with a transform that must not shrink the room.
+    const measure = () => setHeight(element.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [bar]);
+  const reach = bar ? PERSISTENT_BOTTOM_PX + Math.ceil(height) + BAR_GAP_PX : 0;
+  useLayoutEffect(() => {
+    const column = ref.current?.closest<HTMLElement>('.app-column') ?? document.querySelector<HTMLElement>('.app-column');
+    if (!column) return;
+    if (reach > 0) column.style.setProperty(PERSISTENT_BAR_ROOM_VAR, `${reach}px`);
+    else column.style.removeProperty(PERSISTENT_BAR_ROOM_VAR);
+  }, [reach]);
+  return { ref, reach };
+}
+
+/**
+ * The one app-wide snack-bar host: the ordinary bar of the moment and, in a place
+ * of its own, the persistent bar; an ordinary bar shows above a persistent one.
+ */
+export function SnackBarHost({ controller }: { controller: SnackBarController }) {
+  useWatch(controller);
+  const bar = controller.current;
+  const sticky = controller.persistentBar;
+  const { ref, reach } = usePersistentBarReach(sticky);
+  return (
+    <>
+      {sticky && <HostedBar key={sticky.id} bar={sticky} controller={controller} bottom={PERSISTENT_BOTTOM_PX} contentRef={ref} />}
+      {bar && <HostedBar key={bar.id} bar={bar} controller={controller} bottom={sticky ? reach : bar.floating ? PERSISTENT_BOTTOM_PX : 0} />}
+    </>
   );
 }
 

@@ -475,7 +475,7 @@ describe('download and hand-over', () => {
     updateReply();
     packageReply();
     await acceptUpdate(app);
-    expect(snackTexts()).toEqual(['更新失败：Error: No space left on device']);
+    expect(snackTexts()).toEqual(['更新失败：Exception: No space left on device']);
   });
 
   it('counts a missing installer bridge as allowed and reports the failed hand-over', async () => {
@@ -486,7 +486,7 @@ describe('download and hand-over', () => {
     packageReply();
     await acceptUpdate(app);
     expect(installer.calls).toEqual(['canInstallApk', 'installApk']);
-    expect(snackTexts()).toEqual(['更新失败：Error: "brisko/installer" plugin is not implemented on android']);
+    expect(snackTexts()).toEqual(['更新失败：Exception: "brisko/installer" plugin is not implemented on android']);
   });
 
   it('counts no answer from "canInstallApk" as allowed', async () => {
@@ -589,7 +589,7 @@ describe('the install-permission guide', () => {
       await waitFor(() => expect(installer.calls.filter((c) => c === 'openInstallSettings')).toHaveLength(round + 1));
     }
     await check;
-    expect(console.debug).toHaveBeenCalledWith('[AppUpdate] 打开安装权限设置失败: Error: no settings activity');
+    expect(console.debug).toHaveBeenCalledWith('[AppUpdate] 打开安装权限设置失败: Exception: no settings activity');
     expect(installer.installedPaths).toHaveLength(1);
   });
 });

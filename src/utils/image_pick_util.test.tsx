@@ -129,7 +129,7 @@ describe('normalising a photo', () => {
     const picked = await stored('/picked/a.jpg', fakePicture(flat(8, 8)));
     spoil();
     expect(await ImagePickUtil.normalizeImage(picked, 1600, 82)).toBe(picked);
-    expect(logs.at(-1)).toMatch(/^\[ImagePickUtil\] 方向归一化失败，回退原图: Error: /);
+    expect(logs.at(-1)).toMatch(/^\[ImagePickUtil\] 方向归一化失败，回退原图: Exception: /);
   });
 
   it('hands back a file that cannot be read', async () => {

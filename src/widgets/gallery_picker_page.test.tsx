@@ -63,7 +63,7 @@ describe('loading an album', () => {
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^IMG_all_/ })).toHaveLength(150));
     await waitFor(() => expect(pageCalls()).toEqual(['page all 0', 'page all 1', 'page all 2']));
     expect(screen.queryByText(/^共 /)).toBeNull();
-    expect(logs).toContain('[GalleryPicker] assetCountAsync 失败（忽略）: Error: count unavailable');
+    expect(logs).toContain('[GalleryPicker] assetCountAsync 失败（忽略）: Exception: count unavailable');
   });
 
   it('shows only the permitted items with the warning in place of the count when access is limited', async () => {
@@ -81,7 +81,7 @@ describe('loading an album', () => {
     library.assets.set('all', photos('all', 130));
     library.pageFailure = new Error('storage busy');
     openGallery();
-    expect(await screen.findByText('读取相册失败：Error: storage busy')).toBeVisible();
+    expect(await screen.findByText('读取相册失败：Exception: storage busy')).toBeVisible();
     await new Promise((r) => setTimeout(r, 50));
     expect(pageCalls()).toEqual(['page all 0']);
     expect(screen.getByText('这个相册里没有内容')).toBeVisible();
@@ -173,7 +173,7 @@ describe('leaving and picking', () => {
     await waitFor(() => expect(screen.queryByLabelText('正在读取文件')).toBeNull());
     expect(screen.queryByRole('alert')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'IMG_all_0002.jpg' }));
-    expect(await screen.findByText('读取文件失败：Error: file locked')).toBeVisible();
+    expect(await screen.findByText('读取文件失败：Exception: file locked')).toBeVisible();
     // Still open, and the next tap is taken.
     library.originFiles.set('all-1', { path: '/library/one.jpg' });
     await user.click(screen.getByRole('button', { name: 'IMG_all_0001.jpg' }));

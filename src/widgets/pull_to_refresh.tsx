@@ -2,6 +2,7 @@ import { CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ORANGE } from '../framework/theme';
 import { useMounted } from '../framework/use_mounted';
+import { SCROLL_ROOM_CLASS } from '../framework/scroll_room';
 
 /** How far (px) the content must be pulled down before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -122,6 +123,7 @@ export function PullToRefresh({ onRefresh, color, scroll = true, children }: Pul
         </div>
       )}
       <div
+        className={scroll ? SCROLL_ROOM_CLASS : undefined}
         style={{
           height: '100%',
           overflowY: scroll ? 'auto' : undefined,

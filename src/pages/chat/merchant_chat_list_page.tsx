@@ -14,6 +14,7 @@ import { MerchantChatPage } from '../../routes/pages';
 import { CHAT_BACKGROUND } from './chat_style';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ChatEmptyState } from './chat_empty_state';
+import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 
 const AVATAR_SIZE = 44;
 
@@ -151,7 +152,7 @@ export function MerchantChatListPage({ isMerchant }: MerchantChatListPageProps) 
         {items.length === 0 ? (
           <EmptyInbox />
         ) : (
-          <ul aria-label="顾客咨询" style={{ height: '100%', overflowY: 'auto', margin: 0, padding: `${w(6)} 0`, listStyle: 'none', boxSizing: 'border-box' }}>
+          <ul aria-label="顾客咨询" className={SCROLL_ROOM_CLASS} style={{ height: '100%', overflowY: 'auto', margin: 0, padding: `${w(6)} 0`, listStyle: 'none', boxSizing: 'border-box' }}>
             {items.map((conversation, i) => (
               <li key={i} style={{ background: '#fff' }}>
                 {i > 0 && <div role="presentation" style={{ height: 1, background: '#EEEEEE', marginLeft: `calc(${w(16 + 12)} + ${r(AVATAR_SIZE)})` }} />}

@@ -32,6 +32,7 @@ import { AppRoutes } from '../../routes/navigation';
 import { ApiService } from '../../services/api_service';
 import { WechatAuthorizeSheet } from './wechat_authorize_sheet';
 import { wechatDeviceId } from './wechat_device_id';
+import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 
 export const COUNTDOWN_SECONDS = 60;
 const FAILURE_RED = '#D32F2F';
@@ -227,7 +228,7 @@ export function LoginPage() {
 
   const busy = loading || provider.isLoading;
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}>
+    <Box className={SCROLL_ROOM_CLASS} sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}>
       <Stack spacing={2} sx={{ px: w(32), pt: h(48), pb: h(32) }}>
         <Stack sx={{ alignItems: 'center' }} spacing={1}>
           <Box

@@ -14,6 +14,7 @@ import { chatIdOf } from '../chat/chat_fields';
 import { MerchantChatListPage } from '../chat/merchant_chat_list_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { NoticeCard } from './notice_card';
+import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 
 const PAGE_BACKGROUND = '#F5F5F7';
 const TAB_LABELS = ['顾客咨询', '系统通知'] as const;
@@ -218,7 +219,7 @@ export function MerchantMessagesPage() {
             {sysItems.length === 0 ? (
               empty()
             ) : (
-              <div style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: w(12), display: 'flex', flexDirection: 'column', gap: w(10) }}>
+              <div className={SCROLL_ROOM_CLASS} style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: w(12), display: 'flex', flexDirection: 'column', gap: w(10) }}>
                 {sysItems.map((notice, i) => (
                   <NoticeCard key={i} notice={notice} onMarkRead={() => void markRead(notice)} />
                 ))}

@@ -34,6 +34,7 @@ import { useMerchantProvider } from '../../providers/app_state';
 import { AppRoutes } from '../../routes/navigation';
 import { ApiService } from '../../services/api_service';
 import { confirmDialog } from '../../widgets/confirm_dialog';
+import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 
 const RED = '#F44336';
 
@@ -121,7 +122,7 @@ export function MinePage() {
   const context = useScreenContext();
   const nothing = () => {};
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default', pb: 3 }}>
+    <Box className={SCROLL_ROOM_CLASS} sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default', pb: 3 }}>
       <Header />
       <BalanceSection />
       <Box component="section" aria-label="菜单" sx={{ bgcolor: '#fff', borderRadius: '12px', mx: 2, mt: 2, overflow: 'hidden' }}>

@@ -279,7 +279,7 @@ describe('MerchantOrderDetailPage copying the phone', () => {
     const { user } = renderDetail({ id: 7 });
     await loaded();
     await user.click(screen.getByRole('button', { name: '复制号码' }));
-    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('复制失败: Error: clipboard refused');
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('复制失败: Exception: clipboard refused');
     expect(clipboard.text).toBeNull();
   });
 });

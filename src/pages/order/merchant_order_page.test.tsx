@@ -350,6 +350,23 @@ describe('MerchantOrderPage new-order watch', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
+  it('keeps one alert on screen on a busy day: a later alert counts every order since the shown one appeared', async () => {
+    const { user } = renderTab({ fakeTimers: true });
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    orders.push(paidOrder(10, 12));
+    await tick();
+    expect(await snackBar()).toHaveTextContent('新订单 ¥12.00 待接单，请及时处理！');
+    orders.push(paidOrder(11, 20), paidOrder(12, 30));
+    await tick();
+    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('有 3 笔新订单，请及时处理！'));
+    expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
+    // Acted on, the count starts again with the next order.
+    await user.click(within(screen.getByTestId('snack-bar')).getByRole('button', { name: '查看' }));
+    orders.push(paidOrder(13, 8));
+    await tick();
+    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('新订单 ¥8.00 待接单，请及时处理！'));
+  });
+
   it('does not announce orders known from the start, nor an order again', async () => {
     renderTab({ fakeTimers: true });
     await waitFor(() => expect(cards()).toHaveLength(5));

@@ -8,6 +8,7 @@ import { errorText } from '../../framework/app_exception';
 import { useWatch } from '../../framework/change_notifier';
 import { w } from '../../framework/design_units';
 import { useScreenContext } from '../../framework/screen_context';
+import type { ActiveSnackBar } from '../../framework/snack_bar_controller';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE } from '../../framework/theme';
 import type { OrderModel } from '../../models/order_model';
@@ -24,6 +25,7 @@ import { askRejectReason } from './order_dialogs';
 import { NewOrderWatch, newOrderAlertText } from './new_order_watch';
 import { OrderListState } from './order_list_state';
 import { confirmDialog } from '../../widgets/confirm_dialog';
+import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 
 export const STATUS_FILTERS: readonly { readonly label: string; readonly value: string | null }[] = [
   { label: '全部', value: null },
@@ -35,6 +37,8 @@ export const STATUS_FILTERS: readonly { readonly label: string; readonly value: 
 ];
 
 const ALERT_BACKGROUND = 'rgba(0, 0, 0, 0.87)';
+/** Every order screen's alerts share one place: a new alert replaces the one shown. */
+const NEW_ORDER_ALERT_KEY = 'new-order';
 
 function NewOrderAlert({ text }: { text: string }) {
   return (
@@ -147,6 +151,10 @@ export function MerchantOrderPage() {
     void loadOrders();
   }, [list, loadOrders]);
 
+  // The alert on screen and how many orders it announces: a later alert takes its
+  // place and counts them all, so a busy hour never stacks up stale alerts.
+  const alertRef = useRef<{ bar: ActiveSnackBar; count: number } | null>(null);
+
   const notifyNewOrder = (order: OrderModel, count: number) => {
     if (!isMounted()) return;
     void hapticFeedback().heavyImpact();
@@ -158,8 +166,12 @@ export function MerchantOrderPage() {
         // A refused sound never stops the alert.
       }
     }
-    context.navigator.snackBars.show({
-      content: <NewOrderAlert text={newOrderAlertText(order, count)} />,
+    const bars = context.navigator.snackBars;
+    const shown = alertRef.current;
+    const total = shown && bars.isActive(shown.bar) ? shown.count + count : count;
+    const bar = bars.show({
+      content: <NewOrderAlert text={newOrderAlertText(order, total)} />,
+      key: NEW_ORDER_ALERT_KEY,
       owner: null,
       floating: true,
       persistent: true,
@@ -172,6 +184,7 @@ export function MerchantOrderPage() {
         },
       },
     });
+    alertRef.current = { bar, count: total };
     if (filterRef.current !== null && filterRef.current !== 'paid') {
       requestAnimationFrame(() => {
         if (isMounted()) selectFilter('paid');
@@ -273,7 +286,7 @@ export function MerchantOrderPage() {
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <FilterChips label="订单状态" filters={STATUS_FILTERS} value={statusFilter} onSelect={selectFilter} />
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box className={SCROLL_ROOM_CLASS} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             <OrderListBody state={list} onOpen={openDetail} onAction={onAction} />
           </Box>
         </Box>

@@ -381,7 +381,7 @@ describe('the picture', () => {
     vi.spyOn(ImagePickUtil, 'pickImageOnce').mockRejectedValue(new Error('相机不可用'));
     const { user } = openEditor();
     await pick(user, '拍照');
-    expect(await snackBar()).toHaveTextContent('选择/上传图片失败: Error: 相机不可用');
+    expect(await snackBar()).toHaveTextContent('选择/上传图片失败: Exception: 相机不可用');
   });
 
   it('shows the progress ring while uploading and ignores taps on the tile', async () => {

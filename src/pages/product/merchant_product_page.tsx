@@ -19,6 +19,7 @@ import { extraEntries, quickEntries } from './merchant_entries';
 import { ProductCard } from './product_card';
 import { confirmDelete, confirmStatusChange } from './product_dialogs';
 import { animateScrollTop } from './scroll_to_top';
+import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 
 export const PRODUCT_FILTERS: readonly { readonly label: string; readonly value: number | null }[] = [
   { label: '全部', value: null },
@@ -216,6 +217,7 @@ export function MerchantProductPage() {
                 ref={listRef}
                 role="list"
                 aria-label="商品列表"
+                className={SCROLL_ROOM_CLASS}
                 sx={{ height: '100%', overflowY: 'auto', p: w(16), display: 'flex', flexDirection: 'column', gap: w(12), '& > *': { flexShrink: 0 } }}
               >
                 {products.map((product, i) => (

@@ -13,6 +13,7 @@ import { MerchantAddEditProductPage } from '../../routes/pages';
 import { entryMatches, type MerchantEntry } from './merchant_entries';
 import { productHits } from './product_hits';
 import { ProductPicture } from './product_picture';
+import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 
 export interface MerchantSearchPageProps {
   /** The product tab's list when the search was opened; the search never reloads it. */
@@ -120,7 +121,7 @@ export function MerchantSearchPage({ products, entries }: MerchantSearchPageProp
           )}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box className={SCROLL_ROOM_CLASS} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {kw === '' ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: w(32) }}>
             <Typography sx={{ color: '#9E9E9E', fontSize: sp(14), textAlign: 'center', lineHeight: 1.7 }}>{HINT}</Typography>

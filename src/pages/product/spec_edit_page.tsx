@@ -17,6 +17,7 @@ import { ProductPicture } from './product_picture';
 import { askGroupName, askOption, confirmDeleteGroup } from './spec_dialogs';
 import { optionLabel } from './spec_option_label';
 import { readAmount } from '../../utils/typed_numbers';
+import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 
 /** A working copy of the product's groups: edits never touch the record. */
 function copyGroups(product: ProductModel): ProductSpecGroup[] {
@@ -217,7 +218,7 @@ export function SpecEditPage({ product, onSaved }: SpecEditPageProps) {
             }}
           />
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: w(12) }}>
+        <Box className={SCROLL_ROOM_CLASS} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: w(12) }}>
           {groups.length === 0 ? (
             <Box sx={{ height: '100%', minHeight: 220, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(10) }}>
               <Tune sx={{ fontSize: sp(64), color: '#E0E0E0' }} />

@@ -30,6 +30,7 @@ import { ApiService } from '../../services/api_service';
 import { LoginRequiredView } from '../../widgets/login_required_view';
 import { MerchantShopDecoratePage, OpenShopPage } from '../../routes/pages';
 import { fmtBizHours, fmtMoney, fmtRating } from './profile_format';
+import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 
 const GREEN = '#4CAF50';
 const BLUE = '#2196F3';
@@ -88,7 +89,7 @@ function ShopView({ copy, onToggle }: { copy: MerchantModel | null; onToggle: ()
   const canToggle = !!copy && copy.depositStatus === 'PAID' && copy.isApproved;
   const logo = ApiService.resolveUrl((copy?.logo ?? '').trim());
   return (
-    <Box sx={{ height: '100%', overflowY: 'scroll', bgcolor: 'background.default', pb: 3 }}>
+    <Box className={SCROLL_ROOM_CLASS} sx={{ height: '100%', overflowY: 'scroll', bgcolor: 'background.default', pb: 3 }}>
       <Box
         sx={{
           // Scrolls away until an orange bar of 56 is left, which then stays.

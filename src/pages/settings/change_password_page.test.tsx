@@ -55,6 +55,12 @@ describe('ChangePasswordPage', () => {
     expect(screen.getByText('密码长度需为 6-20 位')).toBeInTheDocument();
     expect(screen.getByText('请再次输入新密码')).toBeInTheDocument();
     expect(sent).toBe(0);
+
+    // Changing a field takes its own message away; the others stand until the next press.
+    await user.type(screen.getByLabelText('新密码'), 'def');
+    expect(screen.queryByText('密码长度需为 6-20 位')).toBeNull();
+    expect(screen.getByText('请输入当前密码')).toBeInTheDocument();
+    expect(screen.getByText('请再次输入新密码')).toBeInTheDocument();
   });
 
   it('sends the trimmed passwords, confirms, and closes 800 ms later still signed in', async () => {

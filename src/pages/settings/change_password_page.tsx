@@ -106,6 +106,12 @@ export function ChangePasswordPage() {
     if (context.isMounted()) show({ content, durationMs: SNACK_MS });
   };
 
+  /** A field's message goes once the merchant changes that field. */
+  const editing = (field: keyof PasswordErrors, setText: (text: string) => void) => (text: string) => {
+    setText(text);
+    setErrors((e) => (e[field] === null ? e : { ...e, [field]: null }));
+  };
+
   const submit = async () => {
     if (submittingRef.current) return;
     const checked = checkPasswords(current, next, confirmation);
@@ -145,7 +151,7 @@ export function ChangePasswordPage() {
           <PasswordField
             label="当前密码"
             value={current}
-            onChange={setCurrent}
+            onChange={editing('current', setCurrent)}
             hidden={currentHidden}
             onToggle={() => setCurrentHidden((v) => !v)}
             icon={<LockOutlined />}
@@ -155,7 +161,7 @@ export function ChangePasswordPage() {
           <PasswordField
             label="新密码"
             value={next}
-            onChange={setNext}
+            onChange={editing('next', setNext)}
             hidden={nextHidden}
             onToggle={() => setNextHidden((v) => !v)}
             icon={<LockReset />}
@@ -166,7 +172,7 @@ export function ChangePasswordPage() {
           <PasswordField
             label="确认新密码"
             value={confirmation}
-            onChange={setConfirmation}
+            onChange={editing('confirmation', setConfirmation)}
             hidden={confirmationHidden}
             onToggle={() => setConfirmationHidden((v) => !v)}
             icon={<Lock />}

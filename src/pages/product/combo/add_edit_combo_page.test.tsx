@@ -427,7 +427,7 @@ describe('the cover picture', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     pick.mockRejectedValue(new Error('相册不可用'));
     await user.click(screen.getByRole('button', { name: '更换' }));
-    expect(await alert()).toHaveTextContent('选择/上传失败: Error: 相册不可用');
+    expect(await alert()).toHaveTextContent('选择/上传失败: Exception: 相册不可用');
     expect(screen.getByRole('img', { name: '封面图' })).toHaveAttribute('src', expect.stringMatching(/\/uploads\/c\.png$/));
   });
 });

@@ -7,6 +7,7 @@ import { showModalBottomSheet } from '../../../framework/popups';
 import { ORANGE } from '../../../framework/theme';
 import { doubleText } from '../../../models/json';
 import type { PoolProduct } from '../../../models/combo_model';
+import { SCROLL_ROOM_CLASS } from '../../../framework/scroll_room';
 
 const OPEN_FRACTION = 0.8;
 const MAX_FRACTION = 0.95;
@@ -61,7 +62,7 @@ function DishPicker<P extends PoolProduct>({ groupName, candidates, close }: Dis
         <Box sx={{ width: w(36), height: 4, borderRadius: 2, bgcolor: '#E0E0E0', mx: 'auto', mb: w(12) }} />
         <Typography component="h2" sx={{ fontSize: sp(15), fontWeight: 700 }}>{`为「${groupName}」添加菜品（可多选）`}</Typography>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box className={SCROLL_ROOM_CLASS} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {candidates.length === 0 ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Typography sx={{ color: '#9E9E9E', fontSize: sp(14), textAlign: 'center' }}>
