@@ -1,6 +1,8 @@
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
-import type { JsonObject, JsonValue } from './json_values.ts';
+import { isJsonObject, type JsonObject, type JsonValue } from './json_values.ts';
+import { isMediaAddress } from './media_paths.ts';
 import type { MerchantRecord } from './merchant_record.ts';
+import { isBlank } from './visible_text.ts';
 
 /*
  * The fields a merchant may change with PUT /merchant/info, with their checks.
@@ -68,7 +70,7 @@ function checkField(rule: Rule, value: JsonValue): { value: JsonValue } | { mess
     case 'text': {
       const asText = typeof value === 'string' ? value : isLosslessNumber(value) ? (value as LosslessNumber).value : typeof value === 'number' ? String(value) : undefined;
       if (asText === undefined) return { message: `${rule.label}格式不正确` };
-      if (rule.required && asText.trim() === '') return { message: `${rule.label}不能为空` };
+      if (rule.required && isBlank(asText)) return { message: `${rule.label}不能为空` };
       if ([...asText].length > rule.max) return { message: `${rule.label}不能超过${rule.max}个字` };
       return { value: asText };
     }
@@ -94,6 +96,34 @@ function checkField(rule: Rule, value: JsonValue): { value: JsonValue } | { mess
   }
 }
 
+/** Fields that hold pictures or videos: one address, addresses joined with ",", or licence entries. */
+const MEDIA_FIELDS: Partial<Record<EditableKey, 'one' | 'joined' | 'licences'>> = {
+  logo: 'one', cover: 'one', banner: 'one', storeVideo: 'one', license: 'one', businessLicense: 'one',
+  storePhotos: 'joined', shopImages: 'joined', licenses: 'licences',
+};
+
+/** The addresses a media field's text holds; the "url" of each licence entry of a JSON list. */
+function mediaAddressesOf(form: 'one' | 'joined' | 'licences', text: string): string[] {
+  if (form === 'one') return [text];
+  if (form === 'joined') return text.split(',').map((piece) => piece.trim());
+  let entries: unknown;
+  try {
+    entries = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(entries)) return [];
+  return entries.map((entry) => (isJsonObject(entry) && typeof entry.url === 'string' ? entry.url : ''));
+}
+
+/** A media field may point only at an uploaded file or a web address (empty pieces mean none). */
+function mediaProblem(key: EditableKey, value: JsonValue): string | null {
+  const form = MEDIA_FIELDS[key];
+  if (form === undefined || typeof value !== 'string') return null;
+  const wrong = mediaAddressesOf(form, value).some((address) => address !== '' && !isMediaAddress(address));
+  return wrong ? `${EDITABLE_FIELDS[key].label}地址不正确，请重新上传` : null;
+}
+
 /**
  * Checks a PUT body: the editable keys it holds must all be valid, or nothing
  * changes. Keys outside the list are ignored; a body with none of them is refused.
@@ -104,6 +134,8 @@ export function mergeableChanges(body: JsonObject): MergeResult {
     if (!Object.hasOwn(EDITABLE_FIELDS, key)) continue;
     const checked = checkField(EDITABLE_FIELDS[key as EditableKey], body[key]);
     if ('message' in checked) return { ok: false, message: checked.message };
+    const media = mediaProblem(key as EditableKey, checked.value);
+    if (media !== null) return { ok: false, message: media };
     changes[key] = checked.value;
   }
   if (Object.keys(changes).length === 0) return { ok: false, message: '没有可修改的店铺信息' };

@@ -105,6 +105,10 @@ describe('send', () => {
   it.each([
     ['empty text', { content: '' }, '消息内容不能为空'],
     ['blanks only', { content: ' \n ' }, '消息内容不能为空'],
+    ['zero-width characters only', { content: '\u200b\u200b\u2060' }, '消息内容不能为空'],
+    ['control characters only', { content: '\u0007\u0008' }, '消息内容不能为空'],
+    ['a control character in a text', { content: '你好\u001b[2J' }, '消息内容含有无法显示的控制字符'],
+    ['a tab in a text', { content: '你好\t在吗' }, '消息内容含有无法显示的控制字符'],
     ['no text', {}, '消息内容不能为空'],
     ['a number', { content: 5 }, '消息内容不能为空'],
     ['501 characters', { content: '好'.repeat(501) }, '消息内容不能超过500字'],

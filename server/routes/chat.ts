@@ -7,6 +7,7 @@ import '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { numberOf, wholeDigits, type JsonValue } from '../json_values.ts';
 import { logoPng } from '../png_image.ts';
+import { hasControlCharacters, isBlank } from '../visible_text.ts';
 import { MAIN_DEMO_MERCHANT_ID } from './order_actions.ts';
 
 /*
@@ -49,7 +50,8 @@ function idField(value: JsonValue | undefined): number | undefined {
 function checkContent(value: JsonValue | undefined): { content: string } | { message: string } {
   if (typeof value !== 'string') return { message: '消息内容不能为空' };
   const content = value.trim();
-  if (content === '') return { message: '消息内容不能为空' };
+  if (isBlank(content)) return { message: '消息内容不能为空' };
+  if (hasControlCharacters(content)) return { message: '消息内容含有无法显示的控制字符' };
   if ([...content].length > MAX_MESSAGE_LENGTH) return { message: `消息内容不能超过${MAX_MESSAGE_LENGTH}字` };
   return { content };
 }

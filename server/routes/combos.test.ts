@@ -87,7 +87,11 @@ describe('creating and changing a combo', () => {
 
   it.each([
     ['no name', { ...BODY, name: '  ' }, '请填写套餐名称'],
+    ['a name of zero-width characters', { ...BODY, name: '\u200b\u2060\u200c' }, '请填写套餐名称'],
     ['a price of 0', { ...BODY, price: 0 }, '一口价需大于0且不超过100000元'],
+    ['a tiny price', { ...BODY, price: 1e-300 }, '一口价最多保留两位小数'],
+    ['a price of many decimals', { ...BODY, price: 12.3456789 }, '一口价最多保留两位小数'],
+    ['an original price of three decimals', { ...BODY, originalPrice: 25.001 }, '原价最多保留两位小数'],
     ['a price as text', { ...BODY, price: '18' }, '一口价需大于0且不超过100000元'],
     ['a negative stock', { ...BODY, stock: -1 }, '库存不能为负数'],
     ['a fractional stock', { ...BODY, stock: 2.5 }, '库存需为整数'],
@@ -185,6 +189,8 @@ describe('groups and dishes', () => {
   it.each([
     ['no list', { name: 'x' }, '选组列表格式不正确'],
     ['a blank name', [group('  ')], '第1个选组缺少名称'],
+    ['an invisible name', [group('\u200b\u0000')], '第1个选组缺少名称'],
+    ['an optional group asking more than it allows', [group('A', { groupType: 'OPTIONAL', requiredCount: 5, maxCount: 1 })], '第1个选组需选份数不能多于至多份数'],
     ['an unknown type', [group('A'), group('B', { groupType: 'ANY' })], '第2个选组类型不正确'],
     ['a count of 100', [group('A', { requiredCount: 100 })], '第1个选组份数需为0-99的整数'],
     ['a fractional count', [group('A', { maxCount: 1.5 })], '第1个选组份数需为0-99的整数'],
@@ -202,12 +208,25 @@ describe('groups and dishes', () => {
     ['a product id as text', [item(3001), { ...item(3002), productId: '3002' }], '第2道菜品不是本店的商品'],
     ['the same product twice', [item(3001), item(3001)], '第2道菜品与同组其他菜品重复'],
     ['a surcharge as text', [item(3001, { priceDiff: '3' })], '第1道菜品加价金额不正确'],
+    ['a surcharge of three decimals', [item(3001, { priceDiff: 0.005 })], '第1道菜品加价金额最多保留两位小数'],
+    ['a price of three decimals', [item(3001, { productPrice: 9.999 })], '第1道菜品价格不正确'],
   ])('refuses dishes with %s', async (_, items, message) => {
     const id = await create();
     const [saved] = data(await replaceGroups(id, [group('A')])) as JsonObject[];
     const res = await send('POST', `/api/combo/group/${String(saved.id)}/items/replace`, items, shop);
     expect(codeOf(res)).toBe(400);
     expect(replyJson(res).message).toBe(message);
+  });
+
+  it('takes an optional group without limit or within it, and a required group whatever its unused limit', async () => {
+    const id = await create();
+    const groups = [
+      group('任选不限', { groupType: 'OPTIONAL', requiredCount: 3, maxCount: 0 }),
+      group('任选', { groupType: 'OPTIONAL', requiredCount: 2, maxCount: 2 }),
+      // What the editor sends for a required group of two: the limit it never shows stays 1.
+      group('必选', { groupType: 'REQUIRED', requiredCount: 2, maxCount: 1 }),
+    ];
+    expect(codeOf(await replaceGroups(id, groups))).toBe(200);
   });
 
   it('keeps another shop away from the groups', async () => {

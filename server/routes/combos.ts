@@ -1,11 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isWholeFen } from '../amounts.ts';
 import { requireMerchant } from '../auth.ts';
 import { bodyObject, queryText } from '../body_fields.ts';
 import { localDateTime } from '../clock.ts';
 import '../context.ts';
 import { fail, ok, refusal } from '../envelope.ts';
 import { fractional, isJsonObject, numberOf, wholeDigits, type JsonObject, type JsonValue } from '../json_values.ts';
+import { isMediaAddress } from '../media_paths.ts';
 import { type Store, StoreSlot } from '../store.ts';
+import { isBlank } from '../visible_text.ts';
 import { categoriesOf } from './product_categories.ts';
 import { findProduct, productsOf } from './products.ts';
 
@@ -253,7 +256,7 @@ function wholeOf(value: JsonValue | undefined, min: number, max: number): number
 
 /** An image the app can show: none, an uploaded file or a web address. */
 function isImagePath(text: string): boolean {
-  return text === '' || /^\/uploads\/[\w.-]+$/.test(text) || /^https?:\/\/[^\s"'<>]+$/.test(text);
+  return text === '' || isMediaAddress(text);
 }
 
 export type ComboFields = Pick<
@@ -263,7 +266,7 @@ export type ComboFields = Pick<
 
 export function checkComboBody(body: JsonObject): Checked<ComboFields> {
   const name = textOf(body, 'name');
-  if (name === null || name === undefined || name.trim() === '') return bad('请填写套餐名称');
+  if (name === null || name === undefined || isBlank(name)) return bad('请填写套餐名称');
   if ([...name.trim()].length > MAX_NAME_LENGTH) return bad(`套餐名称不能超过${MAX_NAME_LENGTH}个字`);
   const description = textOf(body, 'description');
   if (description === null) return bad('套餐描述格式不正确');
@@ -272,9 +275,11 @@ export function checkComboBody(body: JsonObject): Checked<ComboFields> {
   if (image === null || !isImagePath(image ?? '')) return bad('封面图地址不正确');
   const price = amountOf(body.price);
   if (price === undefined || price <= 0 || price > MAX_PRICE) return bad('一口价需大于0且不超过100000元');
+  if (!isWholeFen(price)) return bad('一口价最多保留两位小数');
   const rawOriginal = body.originalPrice;
   const originalPrice = rawOriginal === undefined || rawOriginal === null ? price : amountOf(rawOriginal);
   if (originalPrice === undefined || originalPrice < 0 || originalPrice > MAX_PRICE) return bad('原价格式不正确');
+  if (!isWholeFen(originalPrice)) return bad('原价最多保留两位小数');
   const rawStock = body.stock;
   const stock = rawStock === undefined || rawStock === null ? 100 : wholeOf(rawStock, -MAX_STOCK, MAX_STOCK);
   if (stock === undefined) return bad('库存需为整数');
@@ -309,12 +314,16 @@ export function checkGroups(body: unknown): Checked<GroupFields[]> {
     const at = `第${index + 1}个选组`;
     if (!isJsonObject(entry)) return bad(`${at}格式不正确`);
     const name = textOf(entry, 'name');
-    if (name === null || name === undefined || name.trim() === '') return bad(`${at}缺少名称`);
+    if (name === null || name === undefined || isBlank(name)) return bad(`${at}缺少名称`);
     if ([...name.trim()].length > MAX_GROUP_NAME_LENGTH) return bad(`${at}名称不能超过${MAX_GROUP_NAME_LENGTH}个字`);
     if (entry.groupType !== 'REQUIRED' && entry.groupType !== 'OPTIONAL') return bad(`${at}类型不正确`);
     const requiredCount = wholeOf(entry.requiredCount, 0, MAX_COUNT);
     const maxCount = wholeOf(entry.maxCount, 0, MAX_COUNT);
     if (requiredCount === undefined || maxCount === undefined) return bad(`${at}份数需为0-${MAX_COUNT}的整数`);
+    // A required group asks for exactly requiredCount; maxCount (0: no limit) bounds an optional one.
+    if (entry.groupType === 'OPTIONAL' && maxCount > 0 && requiredCount > maxCount) {
+      return bad(`${at}需选份数不能多于至多份数`);
+    }
     groups.push({ name: name.trim(), groupType: entry.groupType, requiredCount, maxCount });
   }
   return { ok: true, value: groups };
@@ -340,9 +349,12 @@ export function checkItems(body: unknown, ownsProduct: (productId: number) => bo
     if (productName === null || productImage === null || flavorKeys === null) return bad(`${at}格式不正确`);
     if (!isImagePath(productImage ?? '')) return bad(`${at}图片地址不正确`);
     const productPrice = entry.productPrice === undefined || entry.productPrice === null ? 0 : amountOf(entry.productPrice);
-    if (productPrice === undefined || productPrice < 0 || productPrice > MAX_PRICE) return bad(`${at}价格不正确`);
+    if (productPrice === undefined || productPrice < 0 || productPrice > MAX_PRICE || !isWholeFen(productPrice)) {
+      return bad(`${at}价格不正确`);
+    }
     const priceDiff = entry.priceDiff === undefined || entry.priceDiff === null ? 0 : amountOf(entry.priceDiff);
     if (priceDiff === undefined || Math.abs(priceDiff) > MAX_PRICE) return bad(`${at}加价金额不正确`);
+    if (!isWholeFen(priceDiff)) return bad(`${at}加价金额最多保留两位小数`);
     items.push({
       productId, productName: productName ?? '', productImage: productImage ?? '', productPrice, priceDiff,
       flavorKeys: flavorKeys ?? '',

@@ -69,6 +69,14 @@ describe('PUT /merchant/info', () => {
     ['a fractional delivery time', '{"deliveryTime":30.5}', '配送时长必须是0到1440之间的整数'],
     ['a free-delivery flag of 2', '{"deliveryFeeFree":2}', '免配送费设置必须是0到1之间的整数'],
     ['a blank shop name', '{"name":"  "}', '店铺名称不能为空'],
+    ['an invisible shop name', '{"name":"\\u200b\\u200d\\u0000"}', '店铺名称不能为空'],
+    ['a script as logo', '{"logo":"javascript:alert(1)"}', '店铺Logo地址不正确，请重新上传'],
+    ['a page as cover', '{"cover":"data:text/html,<b>x</b>"}', '店铺封面地址不正确，请重新上传'],
+    ['a script as banner', '{"banner":"JAVASCRIPT:alert(1)"}', '店铺横幅地址不正确，请重新上传'],
+    ['a script among the store photos', '{"storePhotos":"/uploads/a.jpg,javascript:alert(1)"}', '门店照片地址不正确，请重新上传'],
+    ['a video from another path of the server', '{"storeVideo":"/api/merchant/info"}', '门店视频地址不正确，请重新上传'],
+    ['a script as business licence', '{"businessLicense":"vbscript:x"}', '营业执照地址不正确，请重新上传'],
+    ['a script in a licence entry', '{"licenses":"[{\\"type\\":\\"FOOD_LICENSE\\",\\"url\\":\\"javascript:alert(1)\\"}]"}', '资质证照地址不正确，请重新上传'],
     ['a latitude beyond 90', '{"latitude":91}', '纬度超出范围'],
     ['a banner text as a list', '{"bannerText":["a"]}', '广告文字格式不正确'],
   ])('refuses %s and changes nothing, not even the valid field beside it', async (_case, payload, message) => {
@@ -79,6 +87,20 @@ describe('PUT /merchant/info', () => {
     expect(codeOf(res)).toBe(400);
     expect(replyJson(res).message).toBe(message);
     expect(await info(token)).toEqual(before);
+  });
+
+  it('takes uploaded files, web addresses and empty media fields', async () => {
+    const token = await signIn(server.app, '13800000001');
+    const fields = {
+      logo: '/uploads/a1b2.png',
+      cover: 'https://cdn.example.com/c.jpg',
+      banner: '',
+      storePhotos: '/uploads/p1.jpg, http://cdn.example.com/p2.jpg',
+      storeVideo: '',
+      licenses: '[{"type":"FOOD_LICENSE","name":"食品经营许可证","url":"/uploads/f.jpg","time":"2025-03-08T12:30:05.123"}]',
+    };
+    expect(codeOf(await put(token, JSON.stringify(fields)))).toBe(200);
+    expect(await info(token)).toMatchObject(fields);
   });
 
   it.each([

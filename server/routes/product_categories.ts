@@ -7,6 +7,7 @@ import { fail, ok } from '../envelope.ts';
 import { wholeDigits, type JsonObject, type JsonValue } from '../json_values.ts';
 import { PRODUCT_SEED_CATEGORIES } from '../product_seed.ts';
 import { StoreSlot, type Store } from '../store.ts';
+import { isBlank } from '../visible_text.ts';
 import { productsOf } from './products.ts';
 
 /*
@@ -94,7 +95,7 @@ type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 function nameOf(value: JsonValue): Checked<string> {
   if (typeof value !== 'string') return { ok: false, message: '分类名称格式不正确' };
   const name = value.trim();
-  if (name === '') return { ok: false, message: '请填写分类名称' };
+  if (isBlank(name)) return { ok: false, message: '请填写分类名称' };
   if ([...name].length > MAX_NAME_LENGTH) return { ok: false, message: `分类名称不能超过${MAX_NAME_LENGTH}个字` };
   return { ok: true, value: name };
 }

@@ -128,10 +128,19 @@ describe('creating a product', () => {
 
   it.each([
     ['no name', { ...VALID, name: '   ' }, '请填写商品名称'],
+    ['a name of zero-width characters', { ...VALID, name: '\u200b\u200d\ufeff' }, '请填写商品名称'],
+    ['a name of control characters', { ...VALID, name: '\u0007\u0000\u001b' }, '请填写商品名称'],
+    ['a name of direction marks and fillers', { ...VALID, name: '\u200e\u3164\u2800' }, '请填写商品名称'],
     ['a name that is a number', { ...VALID, name: 5 }, '商品名称格式不正确'],
     ['a long name', { ...VALID, name: '面'.repeat(51) }, '商品名称不能超过50个字'],
     ['no price', { name: '面' }, '请填写正确售价'],
     ['a price of 0', { ...VALID, price: 0 }, '售价需大于0'],
+    ['a price that would round to 0', { ...VALID, price: 0.001 }, '售价最多保留两位小数'],
+    ['a price of three decimals', { ...VALID, price: 12.345 }, '售价最多保留两位小数'],
+    ['a tiny price', { ...VALID, price: 1e-300 }, '售价最多保留两位小数'],
+    ['an original price of three decimals', { ...VALID, originalPrice: 20.005 }, '原价最多保留两位小数'],
+    ['a packing fee of three decimals', { ...VALID, packingFee: 0.001 }, '打包费最多保留两位小数'],
+    ['a spec price difference of three decimals', { ...VALID, specs: '[{"name":"份量","options":[{"name":"大份","priceDiff":0.005}]}]' }, '规格加价最多保留两位小数'],
     ['a negative price', { ...VALID, price: -3 }, '售价需大于0'],
     ['a price as text', { ...VALID, price: '16' }, '售价格式不正确'],
     ['a huge price', { ...VALID, price: 1e9 }, '售价不能超过100000'],
@@ -140,8 +149,12 @@ describe('creating a product', () => {
     ['a negative packing fee', { ...VALID, packingFee: -1 }, '打包费不能为负数'],
     ['a negative original price', { ...VALID, originalPrice: -1 }, '原价不能为负数'],
     ['a script address as image', { ...VALID, image: 'javascript:alert(1)' }, '商品图片地址不正确'],
+    ['a page as image', { ...VALID, image: 'data:text/html,<script>alert(1)</script>' }, '商品图片地址不正确'],
+    ['a path outside the uploads as image', { ...VALID, image: '/api/merchant/info' }, '商品图片地址不正确'],
     ['an unknown status', { ...VALID, status: 'SOLD' }, '商品状态不正确'],
     ['a category id that is not a number', { ...VALID, categoryId: '../1' }, '商品分类不正确'],
+    ['a category of another shop', { ...VALID, categoryId: '501' }, '商品分类不存在，请重新选择'],
+    ['a category that does not exist', { ...VALID, categoryId: '1867453201984512001' }, '商品分类不存在，请重新选择'],
   ])('refuses %s', async (_, body, message) => {
     const before = productsOf(server.app.ctx.store, 10001).length;
     const res = await postJson(server.app, '/api/product', body, shop);
@@ -152,6 +165,40 @@ describe('creating a product', () => {
 
   it('refuses a body that is not an object', async () => {
     expect(codeOf(await postJson(server.app, '/api/product', '[1]', shop))).toBe(400);
+  });
+});
+
+describe('amounts and categories', () => {
+  it('keeps prices of two decimals exactly, however they are written', async () => {
+    const res = await postJson(server.app, '/api/product', '{"name":"面","price":0.01,"originalPrice":1.2e1,"packingFee":0.10}', shop);
+    expect(codeOf(res)).toBe(200);
+    const stored = findProduct(server.app.ctx.store, 10001, String((replyJson(res).data as JsonObject).id))!;
+    expect(stored).toMatchObject({ price: 0.01, originalPrice: 12, packingFee: 0.1 });
+  });
+
+  it('files a product under its own category with that category\'s name, or under none', async () => {
+    const res = await postJson(server.app, '/api/product', { ...VALID, categoryId: 103, categoryName: '别的名字' }, shop);
+    const id = String((replyJson(res).data as JsonObject).id);
+    expect(findProduct(server.app.ctx.store, 10001, id)).toMatchObject({ categoryId: '103', categoryName: '卤味小食' });
+    expect(codeOf(await send('PUT', `/api/product/${id}`, { categoryId: '1', categoryName: '未分类' }))).toBe(200);
+    expect(findProduct(server.app.ctx.store, 10001, id)).toMatchObject({ categoryId: '1', categoryName: '未分类' });
+  });
+
+  it.each([
+    ['of another shop', '501'],
+    ['that does not exist', '999'],
+  ])('refuses to move a product to a category %s', async (_case, categoryId) => {
+    expect(replyJson(await send('PUT', '/api/product/3001', { categoryId, categoryName: '面食' })).message).toBe('商品分类不存在，请重新选择');
+    expect(findProduct(server.app.ctx.store, 10001, '3001')).toMatchObject({ categoryId: '101', categoryName: '招牌盖饭' });
+  });
+
+  it('keeps the category a product already has, even one deleted since, and writes its id with every digit', async () => {
+    const p = findProduct(server.app.ctx.store, 10001, '3001')!;
+    p.categoryId = '1867453201984512001';
+    p.categoryName = '旧分类';
+    expect(codeOf(await send('PUT', '/api/product/3001', { categoryId: '1867453201984512001', name: '红烧肉饭' }))).toBe(200);
+    expect((await getJson(server.app, '/api/merchant/products?pageSize=100', shop)).body).toContain('"categoryId":1867453201984512001,');
+    expect(findProduct(server.app.ctx.store, 10001, '3001')).toMatchObject({ categoryName: '旧分类', name: '红烧肉饭' });
   });
 });
 

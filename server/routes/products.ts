@@ -2,14 +2,18 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { parse } from 'lossless-json';
+import { isWholeFen } from '../amounts.ts';
 import { requireMerchant } from '../auth.ts';
 import { bodyObject, queryText } from '../body_fields.ts';
 import { localDateTime } from '../clock.ts';
 import '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { fractional, isJsonObject, numberOf, wholeDigits, type JsonObject, type JsonValue } from '../json_values.ts';
+import { bigId, fractional, isJsonObject, numberOf, wholeDigits, type JsonObject, type JsonValue } from '../json_values.ts';
+import { isMediaAddress } from '../media_paths.ts';
 import { dishPhotoFiles, seedProducts, type ProductRecord } from '../product_seed.ts';
 import { StoreSlot, type Store } from '../store.ts';
+import { isBlank } from '../visible_text.ts';
+import { categoriesOf } from './product_categories.ts';
 
 export type { ProductRecord };
 
@@ -63,7 +67,7 @@ export function productJson(store: Store, p: ProductRecord): JsonObject {
     merchantName: store.merchants.get(p.merchantId)?.name ?? null,
     name: p.name,
     image: p.image,
-    categoryId: /^\d+$/.test(p.categoryId) ? Number(p.categoryId) : p.categoryId,
+    categoryId: /^\d+$/.test(p.categoryId) ? bigId(p.categoryId) : p.categoryId,
     categoryName: p.categoryName,
     description: p.description,
     unit: p.unit,
@@ -90,12 +94,14 @@ type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 const accept = <T>(value: T): Checked<T> => ({ ok: true, value });
 const refuse = (message: string): Checked<never> => ({ ok: false, message });
 
+/** An amount in yuan, stored exactly as sent: more than two decimals are refused, not rounded away. */
 function amount(value: JsonValue, label: string, { min, max, exclusiveMin }: { min: number; max: number; exclusiveMin?: boolean }): Checked<number> {
   const n = numberOf(value);
   if (n === undefined || !Number.isFinite(n)) return refuse(`${label}格式不正确`);
   if (exclusiveMin ? n <= min : n < min) return refuse(exclusiveMin ? `${label}需大于${min}` : min === 0 ? `${label}不能为负数` : `${label}不能小于${min}`);
   if (n > max) return refuse(`${label}不能超过${max}`);
-  return accept(Math.round(n * 100) / 100);
+  if (!isWholeFen(n)) return refuse(`${label}最多保留两位小数`);
+  return accept(n);
 }
 
 function text(value: JsonValue, label: string, maxLength: number): Checked<string> {
@@ -107,7 +113,7 @@ function text(value: JsonValue, label: string, maxLength: number): Checked<strin
 function imagePath(value: JsonValue): Checked<string> {
   const t = text(value, '商品图片', 500);
   if (!t.ok) return t;
-  if (t.value !== '' && !/^(\/|https?:\/\/)/.test(t.value)) return refuse('商品图片地址不正确');
+  if (t.value !== '' && !isMediaAddress(t.value)) return refuse('商品图片地址不正确');
   return t;
 }
 
@@ -142,6 +148,7 @@ function specsOf(value: JsonValue): Checked<string> {
       if (option.priceDiff !== undefined && option.priceDiff !== null) {
         const diff = numberOf(option.priceDiff);
         if (diff === undefined || !Number.isFinite(diff) || Math.abs(diff) > MAX_PRICE_DIFF) return refuse('规格加价格式不正确');
+        if (!isWholeFen(diff)) return refuse('规格加价最多保留两位小数');
       }
     }
   }
@@ -155,7 +162,7 @@ const CHECKS: Record<string, (value: JsonValue) => Checked<Partial<Editable>>> =
     const t = text(v, '商品名称', 50);
     if (!t.ok) return t;
     const name = t.value.trim();
-    return name === '' ? refuse('请填写商品名称') : accept({ name });
+    return isBlank(name) ? refuse('请填写商品名称') : accept({ name });
   },
   image: (v) => map(imagePath(v), (image) => ({ image })),
   images: (v) => (v === null ? accept({ images: null }) : map(text(v, '商品图片', 5000), (images) => ({ images }))),
@@ -198,6 +205,25 @@ function changesOf(body: JsonObject): Checked<Editable> {
     Object.assign(changes, result.value);
   }
   return accept(changes);
+}
+
+/** What the app sends for a product filed under no category. */
+const NO_CATEGORY_ID = '1';
+const NO_CATEGORY_NAME = '未分类';
+
+/**
+ * The category a product is filed under: one of the shop's own (with the name the
+ * shop gave it), "none chosen", or, on an update, the one the product already has
+ * (its category may have been deleted since). A name sent without an id is not read.
+ */
+function fileUnder(store: Store, merchantId: number, changes: Editable, current?: ProductRecord): Checked<Editable> {
+  const { categoryId, categoryName: _sentName, ...rest } = changes;
+  if (categoryId === undefined) return accept(rest);
+  const own = categoriesOf(store, merchantId).find((c) => String(c.id) === categoryId);
+  if (own) return accept({ ...rest, categoryId, categoryName: own.name });
+  if (categoryId === NO_CATEGORY_ID) return accept({ ...rest, categoryId, categoryName: NO_CATEGORY_NAME });
+  if (current && categoryId === current.categoryId) return accept({ ...rest, categoryId, categoryName: current.categoryName });
+  return refuse('商品分类不存在，请重新选择');
 }
 
 function pageParam(value: string | undefined, fallback: number, min: number, max: number): number | undefined {
@@ -244,7 +270,8 @@ export default async function productsArea(app: FastifyInstance): Promise<void> 
   app.post('/api/product', async (request) => {
     const merchantId = requireMerchant(request);
     const body = bodyObject(request);
-    const checked = changesOf(body);
+    const fields = changesOf(body);
+    const checked = fields.ok ? fileUnder(store, merchantId, fields.value) : fields;
     if (!checked.ok) return fail(400, checked.message);
     const c = checked.value;
     if (c.name === undefined) return fail(400, '请填写商品名称');
@@ -263,8 +290,8 @@ export default async function productsArea(app: FastifyInstance): Promise<void> 
       name: c.name,
       image: c.image ?? '',
       images: c.images ?? null,
-      categoryId: c.categoryId ?? '1',
-      categoryName: c.categoryName ?? '未分类',
+      categoryId: c.categoryId ?? NO_CATEGORY_ID,
+      categoryName: c.categoryName ?? NO_CATEGORY_NAME,
       description: c.description ?? '',
       unit: c.unit ?? '份',
       price: c.price,
@@ -293,7 +320,8 @@ export default async function productsArea(app: FastifyInstance): Promise<void> 
     if (body.id !== undefined && body.id !== null && wholeDigits(body.id) !== String(product.id)) {
       return fail(400, '商品编号与地址不一致');
     }
-    const checked = changesOf(body);
+    const fields = changesOf(body);
+    const checked = fields.ok ? fileUnder(store, merchantId, fields.value, product) : fields;
     if (!checked.ok) return fail(400, checked.message);
     Object.assign(product, checked.value, { updateTime: stamp() });
     return ok(productJson(store, product), '更新成功');

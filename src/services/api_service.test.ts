@@ -128,6 +128,30 @@ describe('resolveUrl', () => {
   });
 });
 
+describe('imageUrl', () => {
+  it.each([
+    ['javascript:alert(1)', 'http://localhost:3000/javascript:alert(1)'],
+    ['data:text/html,<script>alert(1)</script>', 'http://localhost:3000/data:text/html,<script>alert(1)</script>'],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['/uploads/a.png', 'http://localhost:3000/uploads/a.png'],
+    ['', ''],
+  ])('shows %s only from the http address %s', (path, expected) => {
+    expect(ApiService.imageUrl(path)).toBe(expected);
+  });
+
+  it('shows no stored path when the base address is not http(s), but a web address still', () => {
+    const base = AppConfig.apiBaseUrl;
+    AppConfig.apiBaseUrl = 'capacitor://localhost/api';
+    try {
+      expect(ApiService.imageUrl('/uploads/a.png')).toBe('');
+      expect(ApiService.imageUrl('javascript:alert(1)')).toBe('');
+      expect(ApiService.imageUrl('https://cdn.example/a.png')).toBe('https://cdn.example/a.png');
+    } finally {
+      AppConfig.apiBaseUrl = base;
+    }
+  });
+});
+
 describe('uploadFile', () => {
   beforeEach(() => {
     const files = new MemoryFileStore();

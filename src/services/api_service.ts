@@ -165,6 +165,15 @@ export class ApiService {
     return `${base}${path.startsWith('/') ? '' : '/'}${path}`;
   }
 
+  /**
+   * The address a stored picture is shown from: the full address `resolveUrl`
+   * makes, only when it is an http(s) one. No other scheme reaches an image.
+   */
+  static imageUrl(path: string | null | undefined): string {
+    const url = ApiService.resolveUrl(path);
+    return url.startsWith('http://') || url.startsWith('https://') ? url : '';
+  }
+
   private async send(request: () => Promise<AxiosResponse>): Promise<JsonMap> {
     try {
       const reply = await request();

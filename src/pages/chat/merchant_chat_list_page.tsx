@@ -30,7 +30,7 @@ function ConversationRow({ conversation, accent, onOpen }: { conversation: JsonM
       sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: w(12), px: w(16), py: w(12), bgcolor: '#fff', textAlign: 'left' }}
     >
       <Avatar
-        src={avatar === '' ? undefined : ApiService.resolveUrl(avatar)}
+        src={ApiService.imageUrl(avatar) || undefined}
         alt=""
         sx={{ width: r(AVATAR_SIZE), height: r(AVATAR_SIZE), bgcolor: `${accent}1F`, color: accent, flex: 'none' }}
       >

@@ -43,7 +43,7 @@ const figure = (value: number | null | undefined) => doubleText(value ?? 0);
 
 function Header() {
   const merchant = useWatch(useMerchantProvider()).merchant;
-  const logo = merchant?.logo ? ApiService.resolveUrl(merchant.logo) : '';
+  const logo = ApiService.imageUrl(merchant?.logo);
   return (
     <Box sx={{ background: `linear-gradient(135deg, ${ORANGE} 0%, #FFB74D 100%)`, color: '#fff', px: 2, pt: 5, pb: 4 }}>
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>

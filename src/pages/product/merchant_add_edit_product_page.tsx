@@ -233,7 +233,7 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
 
   const chosen = categories.find((c) => (jsonText(c.id) ?? '') === values.categoryId);
   const categoryHint = categories.length === 0 ? '暂无分类，请先到分类管理添加' : '请选择分类';
-  const pictureUrl = ApiService.resolveUrl(picture);
+  const pictureUrl = ApiService.imageUrl(picture);
 
   return (
     <Scaffold title={isEdit ? '编辑商品' : '添加商品'} appBarColor={ORANGE} appBarTextColor="#fff">
@@ -245,7 +245,7 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
               onClick={() => void pickImage()}
               sx={{ width: w(96), height: w(96), flexShrink: 0, borderRadius: '8px', overflow: 'hidden', bgcolor: '#FAFAFA', border: picture === '' ? '1px dashed #BDBDBD' : 'none' }}
             >
-              {picture !== '' ? (
+              {pictureUrl !== '' ? (
                 <Box component="img" src={pictureUrl} alt="商品主图" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
               ) : uploading ? (
                 <CircularProgress size={24} aria-label="正在上传图片" sx={{ color: ORANGE }} />

@@ -38,7 +38,7 @@ function Picture({ url, ...rest }: Omit<ProductPictureProps, 'path'> & { url: st
 
 /** A product's picture filling a rounded square, or a grey square with a restaurant icon. */
 export function ProductPicture({ path, ...rest }: ProductPictureProps) {
-  const url = ApiService.resolveUrl(path);
+  const url = ApiService.imageUrl(path);
   if (url === '') return <Placeholder {...rest} />;
   // A new address gets a fresh try even after the last one failed.
   return <Picture key={url} url={url} {...rest} />;

@@ -87,7 +87,7 @@ function ShopView({ copy, onToggle }: { copy: MerchantModel | null; onToggle: ()
   const context = useScreenContext();
   const open = copy?.status === 'ACTIVE';
   const canToggle = !!copy && copy.depositStatus === 'PAID' && copy.isApproved;
-  const logo = ApiService.resolveUrl((copy?.logo ?? '').trim());
+  const logo = ApiService.imageUrl((copy?.logo ?? '').trim());
   return (
     <Box className={SCROLL_ROOM_CLASS} sx={{ height: '100%', overflowY: 'scroll', bgcolor: 'background.default', pb: 3 }}>
       <Box

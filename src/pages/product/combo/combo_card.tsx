@@ -28,7 +28,7 @@ export function ComboImagePlaceholder({ size = 64 }: { size?: number }) {
 
 function Cover({ image, name }: { image: string; name: string }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const url = image === '' ? '' : ApiService.resolveUrl(image);
+  const url = ApiService.imageUrl(image);
   if (url === '' || failed === url) return <ComboImagePlaceholder />;
   return (
     <Box

@@ -63,11 +63,11 @@ function Card({ children }: { children: React.ReactNode }) {
 const fieldSx = { '& .MuiInputBase-root': { fontSize: sp(14) }, '& .MuiInputLabel-root': { fontSize: sp(13) } };
 
 function CoverThumb({ path }: { path: string }) {
-  const url = ApiService.resolveUrl(path);
+  const url = ApiService.imageUrl(path);
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <Box sx={{ width: w(60), height: w(60), borderRadius: r(6), overflow: 'hidden', flexShrink: 0 }}>
-      {failed !== url && (
+      {url !== '' && failed !== url && (
         <Box component="img" src={url} alt="封面图" onError={() => setFailed(url)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
       )}
     </Box>
