@@ -1,4 +1,5 @@
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
+import { holdsBlockedWord } from './banner_words.ts';
 import { isJsonObject, type JsonObject, type JsonValue } from './json_values.ts';
 import { isMediaAddress } from './media_paths.ts';
 import type { MerchantRecord } from './merchant_record.ts';
@@ -11,13 +12,24 @@ import { isBlank } from './visible_text.ts';
  */
 
 type Rule =
-  | { kind: 'text'; label: string; max: number; required?: boolean }
+  | { kind: 'text'; label: string; max: number; required?: boolean; check?: (text: string) => string | null }
   | { kind: 'amount'; label: string }
   | { kind: 'coordinate'; label: string; limit: number }
   | { kind: 'whole'; label: string; min: number; max: number };
 
 const text = (label: string, max = 500, required = false): Rule => ({ kind: 'text', label, max, required });
 const amount = (label: string): Rule => ({ kind: 'amount', label });
+const checkedText = (label: string, max: number, check: (text: string) => string | null): Rule => ({ kind: 'text', label, max, check });
+
+/** Entries joined with ",": none of them empty. Empty text clears the list. */
+function pathListRefusal(text: string): string | null {
+  if (text === '') return null;
+  return text.split(',').every((entry) => entry.trim() !== '') ? null : '门店照片格式不正确';
+}
+
+function bannerRefusal(text: string): string | null {
+  return holdsBlockedWord(text) ? '广告文字含有违规词语，请修改后再提交' : null;
+}
 
 export const EDITABLE_FIELDS = {
   name: text('店铺名称', 50, true),
@@ -46,11 +58,11 @@ export const EDITABLE_FIELDS = {
   managerPhone: text('负责人电话', 30),
   licenseNo: text('执照编号', 64),
   announcement: text('店铺公告', 500),
-  bannerText: text('广告文字', 200),
+  bannerText: checkedText('广告文字', 100, bannerRefusal),
   cover: text('店铺封面'),
   banner: text('店铺横幅'),
   shopImages: text('店铺图片', 5000),
-  storePhotos: text('门店照片', 5000),
+  storePhotos: checkedText('门店照片', 5000, pathListRefusal),
   storeVideo: text('门店视频'),
   businessArea: text('经营商圈', 100),
   licenses: text('资质证照', 20000),
@@ -72,7 +84,8 @@ function checkField(rule: Rule, value: JsonValue): { value: JsonValue } | { mess
       if (asText === undefined) return { message: `${rule.label}格式不正确` };
       if (rule.required && isBlank(asText)) return { message: `${rule.label}不能为空` };
       if ([...asText].length > rule.max) return { message: `${rule.label}不能超过${rule.max}个字` };
-      return { value: asText };
+      const refusal = rule.check?.(asText) ?? null;
+      return refusal === null ? { value: asText } : { message: refusal };
     }
     case 'amount':
     case 'coordinate':

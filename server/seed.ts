@@ -4,6 +4,7 @@ import type { MerchantRecord } from './merchant_record.ts';
 import { STATUS_TEXT, type OrderItem, type OrderRecord, type OrderStatus } from './order_record.ts';
 import { hashPassword } from './passwords.ts';
 import { logoPng } from './png_image.ts';
+import { seedShopMedia, seedStorePhotos, seedStoreVideo } from './shop_media_seed.ts';
 import type { Account, SeedData } from './store.ts';
 
 /** Every seeded account signs in to the password screen with this. */
@@ -22,6 +23,7 @@ export const DEMO_PHONES: readonly DemoPhone[] = [
   { phone: '13800000003', merchantId: 10003, state: '审核中' },
   { phone: '13800000004', merchantId: 10004, state: '审核未通过（营业执照照片不清晰）' },
   { phone: '13800000005', merchantId: 10005, state: '已审核（状态值 "1"）、已缴保证金' },
+  { phone: '13800000006', merchantId: 10006, state: '已审核、已缴保证金，店铺已打烊' },
   { phone: '13800000009', merchantId: null, state: '未入驻，没有店铺' },
 ];
 
@@ -64,15 +66,16 @@ function seedMerchants(now: number): MerchantRecord[] {
       id: 10001, name: '岚屿小馆（滨江店）', logo: '/uploads/seed-logo-10001.png', phone: '0571-86651234',
       address: '浙江省杭州市滨江区长河街道江虹路459号', longitude: 120.2118, latitude: 30.2086,
       categoryId: '2', categoryName: '快餐简餐', status: 'ACTIVE', businessHours: '10:00-22:00',
-      openTime: '10:00', closeTime: '22:00', minPrice: 15, minDeliveryAmount: 20, deliveryFee: 3,
-      deliveryFee3km: 3, deliveryFee5km: 5, deliveryFeeAbove: 8, deliveryTime: 35, rating: 4.8, sales: 2316,
+      openTime: '10:00:00', closeTime: '22:00:00', minPrice: 15, minDeliveryAmount: fractional(20), deliveryFee: 3,
+      deliveryFee3km: fractional(2.5), deliveryFee5km: fractional(4), deliveryFeeAbove: fractional(6.5),
+      deliveryTime: 35, rating: 4.8, sales: 2316,
       description: '家常小炒与现做盖饭，米饭免费续。', license: '/uploads/seed-license-10001.png',
       businessLicense: '/uploads/seed-license-10001.png', auditStatus: 'APPROVED',
       balance: 3268.5, frozenBalance: 200, todayIncome: 486.3, totalIncome: 58230.8,
       tags: '家常菜,盖饭,满减', deposit: fractional(DEPOSIT_AMOUNT), depositStatus: 'PAID', applyTime: t(60),
       managerName: '林晓岚', managerPhone: '13800000001', licenseNo: '91330108MA2KX0001A',
       announcement: '每日 11:00-13:00 高峰期出餐稍慢，敬请谅解。', bannerText: '新店开业，满30减5',
-      storePhotos: '/uploads/seed-logo-10001.png', businessArea: '滨江区长河街道',
+      storePhotos: seedStorePhotos(10001), storeVideo: seedStoreVideo(10001), businessArea: '滨江区长河街道',
       agreementAgreed: 1, agreementTime: t(60), depositTime: t(55),
     }),
     merchant(now, {
@@ -109,6 +112,16 @@ function seedMerchants(now: number): MerchantRecord[] {
       deposit: fractional(DEPOSIT_AMOUNT), depositStatus: 'PAID', applyTime: t(40), managerName: '马建国',
       managerPhone: '13800000005', licenseNo: '92330105MA2KX0005E', bannerText: '早餐牛肉面加蛋免费',
       agreementAgreed: 1, agreementTime: t(40), depositTime: t(38),
+    }),
+    merchant(now, {
+      id: 10006, name: '江畔茶点铺', phone: '0571-86123456', address: '浙江省杭州市西湖区北山街32号',
+      longitude: 120.1486, latitude: 30.2602, categoryId: '3', categoryName: '甜品饮品', status: 'CLOSED',
+      businessHours: null, openTime: '13:00', closeTime: '21:30', minDeliveryAmount: 0, deliveryFeeFree: 1,
+      deliveryFee3km: 0, deliveryFee5km: 0, deliveryFeeAbove: 0, rating: 4.5, sales: 312,
+      description: '下午茶点与现泡茶饮。', businessLicense: '/uploads/seed-license-10006.png', auditStatus: 'APPROVED',
+      balance: 120, todayIncome: 0, totalIncome: 4380, deposit: fractional(DEPOSIT_AMOUNT), depositStatus: 'PAID',
+      applyTime: t(20), managerName: '周若溪', managerPhone: '13800000006', licenseNo: '92330106MA2KX0006F',
+      agreementAgreed: 1, agreementTime: t(20), depositTime: t(18),
     }),
   ];
 }
@@ -272,10 +285,11 @@ function seedFiles(): SeedData['files'] {
   return [
     { name: 'seed-logo-10001.png', content: logoPng(96, orange, white) },
     { name: 'seed-logo-10005.png', content: logoPng(96, [198, 40, 40], [255, 224, 178]) },
-    ...[10001, 10002, 10003, 10004, 10005].map((id) => ({
+    ...[10001, 10002, 10003, 10004, 10005, 10006].map((id) => ({
       name: `seed-license-${id}.png`,
       content: logoPng(128, [236, 239, 241], [144, 164, 174]),
     })),
+    ...seedShopMedia(10001),
   ];
 }
 

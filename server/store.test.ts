@@ -7,13 +7,14 @@ describe('store slots of other areas', () => {
 
   it('seeds a slot on first use, keeps changes, and seeds it afresh after a reset', () => {
     const store = new Store(buildSeed, () => Date.now());
+    const seeded = `seeded for ${buildSeed(Date.now()).merchants.length} shops`;
     const first = store.get(notes);
-    expect(first.list).toEqual(['seeded for 5 shops']);
+    expect(first.list).toEqual([seeded]);
     first.list.push('changed');
     expect(store.get(notes).list).toHaveLength(2);
 
     store.reset();
-    expect(store.get(notes).list).toEqual(['seeded for 5 shops']);
+    expect(store.get(notes).list).toEqual([seeded]);
     expect(store.get(notes)).not.toBe(first);
   });
 

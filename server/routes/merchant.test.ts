@@ -79,6 +79,12 @@ describe('PUT /merchant/info', () => {
     ['a script in a licence entry', '{"licenses":"[{\\"type\\":\\"FOOD_LICENSE\\",\\"url\\":\\"javascript:alert(1)\\"}]"}', '资质证照地址不正确，请重新上传'],
     ['a latitude beyond 90', '{"latitude":91}', '纬度超出范围'],
     ['a banner text as a list', '{"bannerText":["a"]}', '广告文字格式不正确'],
+    ['a banner text of 101 characters', `{"bannerText":"${'满'.repeat(101)}"}`, '广告文字不能超过100个字'],
+    ['a banner text with a blocked word in capitals', '{"bannerText":"今日特价 FUCK 全场"}', '广告文字含有违规词语，请修改后再提交'],
+    ['a banner text with a blocked word inside', '{"bannerText":"周末赌博之夜"}', '广告文字含有违规词语，请修改后再提交'],
+    ['store photos with an empty entry', '{"storePhotos":"/uploads/a.png,,/uploads/b.png"}', '门店照片格式不正确'],
+    ['store photos with a blank entry', '{"storePhotos":"/uploads/a.png, ,/uploads/b.png"}', '门店照片格式不正确'],
+    ['store photos ending in a comma', '{"storePhotos":"/uploads/a.png,"}', '门店照片格式不正确'],
   ])('refuses %s and changes nothing, not even the valid field beside it', async (_case, payload, message) => {
     const token = await signIn(server.app, '13800000001');
     const before = await info(token);
@@ -101,6 +107,22 @@ describe('PUT /merchant/info', () => {
     };
     expect(codeOf(await put(token, JSON.stringify(fields)))).toBe(200);
     expect(await info(token)).toMatchObject(fields);
+  });
+
+  it('takes a banner of 100 characters with emoji counted as one, and a blocked word split by a blank', async () => {
+    const token = await signIn(server.app, '13800000001');
+    const banner = `${'🎉'.repeat(10)}${'满'.repeat(87)}赌 博`;
+    expect(codeOf(await put(token, JSON.stringify({ bannerText: banner })))).toBe(200);
+    expect((await info(token)).bannerText).toBe(banner);
+  });
+
+  it('stores twelve store photos as sent and clears them with empty text', async () => {
+    const token = await signIn(server.app, '13800000001');
+    const photos = Array.from({ length: 12 }, (_, i) => `/uploads/p${i}.jpg`).join(',');
+    expect(codeOf(await put(token, JSON.stringify({ storePhotos: photos })))).toBe(200);
+    expect((await info(token)).storePhotos).toBe(photos);
+    expect(codeOf(await put(token, '{"storePhotos":""}'))).toBe(200);
+    expect((await info(token)).storePhotos).toBe('');
   });
 
   it.each([
@@ -132,6 +154,14 @@ describe('business status', () => {
     expect(((replyJson(await toggle()).data as JsonObject).status)).toBe('CLOSED');
     expect((await info(token)).status).toBe('CLOSED');
     expect(((replyJson(await toggle()).data as JsonObject).status)).toBe('ACTIVE');
+  });
+
+  it('answers two requests sent together with two flips', async () => {
+    const token = await signIn(server.app, '13800000006');
+    const toggle = () => postJson(server.app, '/api/merchant/toggle-status', '', token);
+    const replies = await Promise.all([toggle(), toggle()]);
+    expect(replies.map((r) => (replyJson(r).data as JsonObject).status).sort()).toEqual(['ACTIVE', 'CLOSED']);
+    expect((await info(token)).status).toBe('CLOSED');
   });
 
   it.each(['13800000002', '13800000003', '13800000004'])('is refused for %s, which is not onboarded', async (phone) => {
@@ -223,4 +253,25 @@ it.each([
 ] as const)('%s %s needs a bearer', async (method, url) => {
   const res = await server.app.inject({ method, url });
   expect(res.statusCode).toBe(401);
+});
+
+describe('seeded shop settings', () => {
+  it('gives the main shop a logo, more than nine store photos that are served, a video and delivery settings', async () => {
+    const token = await signIn(server.app, '13800000001');
+    const merchant = await info(token);
+    const photos = String(merchant.storePhotos).split(',');
+    expect(photos.length).toBeGreaterThan(9);
+    for (const path of [String(merchant.logo), String(merchant.storeVideo), ...photos]) {
+      expect((await server.app.inject({ method: 'GET', url: path })).statusCode, path).toBe(200);
+    }
+    expect(merchant.bannerText).toBe('新店开业，满30减5');
+    const body = (await getJson(server.app, '/api/merchant/info', token)).body;
+    expect(body).toContain('"minDeliveryAmount":20.0');
+    expect(body).toContain('"deliveryFee3km":2.5');
+  });
+
+  it('has an onboarded shop that is closed', async () => {
+    const merchant = await info(await signIn(server.app, '13800000006'));
+    expect([merchant.auditStatus, merchant.depositStatus, merchant.status]).toEqual(['APPROVED', 'PAID', 'CLOSED']);
+  });
 });

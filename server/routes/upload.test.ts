@@ -73,11 +73,15 @@ describe('upload', () => {
     expect(uploadedFiles()).toEqual([]);
   });
 
-  it('refuses a file over 20 MB and keeps no part of it', async () => {
+  it('takes a file of exactly 40 MB, refuses one byte more and keeps no part of it', async () => {
+    expect(MAX_UPLOAD_BYTES).toBe(40 * 1024 * 1024);
+    const full = await upload('file', 'shop.mp4', 'video/mp4', Buffer.alloc(MAX_UPLOAD_BYTES, 1));
+    expect(codeOf(full)).toBe(200);
+    expect(uploadedFiles()).toHaveLength(1);
     const res = await upload('file', 'big.mp4', 'video/mp4', Buffer.alloc(MAX_UPLOAD_BYTES + 1, 1));
     expect(codeOf(res)).toBe(413);
-    expect(replyJson(res).message).toBe('文件大小不能超过20MB');
-    expect(uploadedFiles()).toEqual([]);
+    expect(replyJson(res).message).toBe('文件超过40MB');
+    expect(uploadedFiles()).toHaveLength(1);
   });
 
   it('refuses an empty file', async () => {

@@ -9,7 +9,8 @@ import { requireMerchant } from '../auth.ts';
 import '../context.ts';
 import { fail, ok } from '../envelope.ts';
 
-export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+export const MAX_UPLOAD_BYTES = 40 * 1024 * 1024;
+const TOO_LARGE = '文件超过40MB';
 
 /** Accepted extensions and the extension the stored file gets. */
 const EXTENSIONS: Record<string, string> = {
@@ -71,14 +72,14 @@ export default async function uploadArea(app: FastifyInstance): Promise<void> {
     } catch (error) {
       rmSync(path, { force: true });
       if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' || part.file.truncated) {
-        return fail(413, '文件大小不能超过20MB');
+        return fail(413, TOO_LARGE);
       }
       throw error;
     }
     // Past the limit the stream just ends early, marked as cut off.
     if (part.file.truncated) {
       rmSync(path, { force: true });
-      return fail(413, '文件大小不能超过20MB');
+      return fail(413, TOO_LARGE);
     }
     const size = statSync(path).size;
     if (size === 0) {
