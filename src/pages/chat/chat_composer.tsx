@@ -1,19 +1,10 @@
 import { Button, InputBase } from '@mui/material';
 import { memo } from 'react';
 import { h, r, sp, w } from '../../framework/design_units';
+import { inputLimit } from '../../utils/text_limit';
 
 export const QUICK_REPLIES = ['您好，请问需要什么？', '在的，请稍等', '可以配送的', '已经为您安排'] as const;
 export const MAX_INPUT_LENGTH = 500;
-
-/**
- * The field's limit in UTF-16 units for the text it holds: the browser counts an
- * emoji as two, the server as one character, so each one already typed widens it.
- */
-function inputLimit(text: string): number {
-  let wide = 0;
-  for (const ch of text) if (ch.length > 1) wide += 1;
-  return MAX_INPUT_LENGTH + wide;
-}
 
 /** The strip of ready-made answers; a tap sends one at once. */
 export const QuickReplyBar = memo(function QuickReplyBar({
@@ -105,7 +96,7 @@ export const ChatInputBar = memo(function ChatInputBar({ accent, value, sending,
         value={value}
         placeholder="输入消息…"
         onChange={(e) => onChange(e.target.value)}
-        inputProps={{ maxLength: inputLimit(value), 'aria-label': '输入消息', enterKeyHint: 'enter' }}
+        inputProps={{ maxLength: inputLimit(value, MAX_INPUT_LENGTH), 'aria-label': '输入消息', enterKeyHint: 'enter' }}
         sx={{
           flex: 1,
           minWidth: 0,

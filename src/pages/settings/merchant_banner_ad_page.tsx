@@ -1,5 +1,86 @@
-import { TitledPage } from '../../widgets/titled_page';
+import Campaign from '@mui/icons-material/Campaign';
+import { Box, Button, InputAdornment, TextField } from '@mui/material';
+import { useRef, useState } from 'react';
+import { errorText } from '../../framework/app_exception';
+import { w } from '../../framework/design_units';
+import { Scaffold } from '../../framework/scaffold';
+import { useScreenContext } from '../../framework/screen_context';
+import { useSnackBar } from '../../framework/snack_bar_host';
+import { ORANGE } from '../../framework/theme';
+import { characterCount, inputLimit } from '../../utils/text_limit';
+import { bannerTextHit } from './banner_text_hit';
+import { SettingsCard, SmallNote, saveButtonSx } from './settings_card';
+import { buildShopServiceFields } from './shop_service_fields';
 
+export const MAX_BANNER_LENGTH = 100;
+
+/** "广告设置": the banner line the customer app scrolls over the top of the shop page. */
 export function MerchantBannerAdPage() {
-  return <TitledPage title="广告设置" note="店铺横幅文字" />;
+  const context = useScreenContext();
+  const { show } = useSnackBar();
+  // As stored, blanks and all; read once.
+  const [text, setText] = useState(() => context.app.merchantProvider.merchant?.bannerText ?? '');
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const toast = (content: string) => {
+    if (context.isMounted()) show({ content, durationMs: 2000 });
+  };
+
+  const save = async () => {
+    if (savingRef.current) return;
+    if (bannerTextHit(text) !== null) {
+      toast('横幅广告含违规内容，请修改后重试');
+      return;
+    }
+    const provider = context.app.merchantProvider;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const body = buildShopServiceFields(provider.merchant);
+      body.bannerText = text.trim();
+      const ok = await provider.updateMerchantInfo(body);
+      if (!context.isMounted()) return;
+      toast(ok ? '横幅广告已保存' : '保存失败，请重试');
+    } catch (error) {
+      toast(`保存失败: ${errorText(error)}`);
+    } finally {
+      savingRef.current = false;
+      if (context.isMounted()) setSaving(false);
+    }
+  };
+
+  return (
+    <Scaffold title="广告设置" appBarColor={ORANGE} appBarTextColor="#fff">
+      <Box sx={{ p: w(16) }}>
+        <SettingsCard>
+          <SmallNote>设置后，用户端店铺页顶部视频/图片区将滚动显示此内容。可用于优惠广告、配送信息等推广语。</SmallNote>
+          <TextField
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            placeholder="如：全场满20减5，3公里内免配送费！"
+            multiline
+            rows={2}
+            fullWidth
+            helperText={`${characterCount(text)}/${MAX_BANNER_LENGTH}`}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start" sx={{ alignSelf: 'flex-start', mt: '10px' }}>
+                    <Campaign sx={{ color: '#616161' }} />
+                  </InputAdornment>
+                ),
+              },
+              htmlInput: { maxLength: inputLimit(text, MAX_BANNER_LENGTH), 'aria-label': '横幅广告' },
+              formHelperText: { sx: { textAlign: 'right', mr: 0 } },
+            }}
+          />
+          <SmallNote color="#E65100">禁止输入不文明用语与政治敏感用语，提交时将自动检测并拦截。</SmallNote>
+          <Button variant="contained" disableElevation fullWidth disabled={saving} onClick={() => void save()} sx={saveButtonSx}>
+            {saving ? '保存中…' : '保存横幅广告'}
+          </Button>
+        </SettingsCard>
+      </Box>
+    </Scaffold>
+  );
 }

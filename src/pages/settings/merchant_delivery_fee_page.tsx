@@ -1,5 +1,132 @@
-import { TitledPage } from '../../widgets/titled_page';
+import { Box, Button, Divider, InputAdornment, Switch, TextField, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
+import { errorText } from '../../framework/app_exception';
+import { sp, w } from '../../framework/design_units';
+import { Scaffold } from '../../framework/scaffold';
+import { useScreenContext } from '../../framework/screen_context';
+import { useSnackBar } from '../../framework/snack_bar_host';
+import { ORANGE } from '../../framework/theme';
+import { jsonDouble } from '../../models/json';
+import { fmtFee, readFeeText } from './delivery_fee_form';
+import { buildShopServiceFields } from './shop_service_fields';
+import { SettingsCard, SectionTitle, SmallNote, saveButtonSx } from './settings_card';
 
+interface FeeFieldProps {
+  readonly label: string;
+  readonly example: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+}
+
+/** One amount field: outlined, "如：… 元" as hint, "元" after the number, a decimal keyboard without sign. */
+function FeeField({ label, example, value, onChange }: FeeFieldProps) {
+  return (
+    <TextField
+      label={label}
+      placeholder={`如：${example} 元`}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      fullWidth
+      slotProps={{
+        inputLabel: { shrink: true },
+        input: { endAdornment: <InputAdornment position="end">元</InputAdornment> },
+        htmlInput: { inputMode: 'decimal' },
+      }}
+    />
+  );
+}
+
+type FeeKey = 'minDeliveryAmount' | 'deliveryFee3km' | 'deliveryFee5km' | 'deliveryFeeAbove';
+const FEE_KEYS: readonly FeeKey[] = ['minDeliveryAmount', 'deliveryFee3km', 'deliveryFee5km', 'deliveryFeeAbove'];
+
+/** "配送管理": the minimum order amount, free delivery and the fees of three distance bands. */
 export function MerchantDeliveryFeePage() {
-  return <TitledPage title="配送管理" note="配送费与起送金额" />;
+  const context = useScreenContext();
+  const { show } = useSnackBar();
+  // Read once: later changes of the shared record do not reach an open screen.
+  const [texts, setTexts] = useState<Record<FeeKey, string>>(() => {
+    const merchant = context.app.merchantProvider.merchant;
+    return {
+      minDeliveryAmount: fmtFee(merchant?.minDeliveryAmount),
+      deliveryFee3km: fmtFee(merchant?.deliveryFee3km),
+      deliveryFee5km: fmtFee(merchant?.deliveryFee5km),
+      deliveryFeeAbove: fmtFee(merchant?.deliveryFeeAbove),
+    };
+  });
+  const [free, setFree] = useState(() => context.app.merchantProvider.merchant?.deliveryFeeFree === 1);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const toast = (text: string) => {
+    if (context.isMounted()) show({ content: text, durationMs: 2000 });
+  };
+  const setText = (key: FeeKey) => (text: string) => setTexts((t) => ({ ...t, [key]: text }));
+
+  const save = async () => {
+    if (savingRef.current) return;
+    // A fee that does not read is never sent as 0: that would change what customers pay.
+    const amounts = FEE_KEYS.map((key) => readFeeText(texts[key]));
+    if (amounts.some((amount) => amount === null)) {
+      toast('请输入正确的金额');
+      return;
+    }
+    const provider = context.app.merchantProvider;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const body = buildShopServiceFields(provider.merchant);
+      FEE_KEYS.forEach((key, i) => (body[key] = jsonDouble(amounts[i] as number)));
+      body.deliveryFeeFree = free ? 1 : 0;
+      const ok = await provider.updateMerchantInfo(body);
+      if (!context.isMounted()) return;
+      toast(ok ? '配送费已保存' : '保存失败，请重试');
+    } catch (error) {
+      toast(`保存失败: ${errorText(error)}`);
+    } finally {
+      savingRef.current = false;
+      if (context.isMounted()) setSaving(false);
+    }
+  };
+
+  return (
+    <Scaffold title="配送管理" appBarColor={ORANGE} appBarTextColor="#fff">
+      <Box sx={{ p: w(16) }}>
+        <SettingsCard>
+          <SmallNote>
+            用户下单时系统按「商户位置 + 收货地址」自动计算距离，套用对应档位收取配送费；同一笔订单无论点多少商品只收一次配送费。
+          </SmallNote>
+          <SectionTitle>起送价</SectionTitle>
+          <FeeField label="起送价" example="20" value={texts.minDeliveryAmount} onChange={setText('minDeliveryAmount')} />
+          <SmallNote>用户购物车金额达到起送价才能下单；填 0 表示不设起送门槛。用户端结算栏会显示「还差¥X起送」。</SmallNote>
+          <Divider />
+          <SectionTitle>配送费</SectionTitle>
+          <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: w(8), cursor: 'pointer' }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontSize: sp(15) }}>免费配送</Typography>
+              <Typography sx={{ fontSize: sp(12), color: '#616161' }}>开启后所有订单免配送费（配送费为 0 元）</Typography>
+            </Box>
+            <Switch
+              checked={free}
+              onChange={(e) => setFree(e.target.checked)}
+              slotProps={{ input: { 'aria-label': '免费配送' } }}
+              sx={{
+                '& .MuiSwitch-switchBase.Mui-checked': { color: ORANGE },
+                '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: ORANGE },
+              }}
+            />
+          </Box>
+          {!free && (
+            <>
+              <FeeField label="3km 以内配送费" example="1" value={texts.deliveryFee3km} onChange={setText('deliveryFee3km')} />
+              <FeeField label="3km ~ 5km 配送费" example="2" value={texts.deliveryFee5km} onChange={setText('deliveryFee5km')} />
+              <FeeField label="5km 以上配送费" example="3" value={texts.deliveryFeeAbove} onChange={setText('deliveryFeeAbove')} />
+            </>
+          )}
+          <Button variant="contained" disableElevation fullWidth disabled={saving} onClick={() => void save()} sx={saveButtonSx}>
+            {saving ? '保存中…' : '保存配送费'}
+          </Button>
+        </SettingsCard>
+      </Box>
+    </Scaffold>
+  );
 }
