@@ -127,13 +127,16 @@ describe('writes', () => {
     expect(notifications).toBe(0);
   });
 
-  it('a refused upload leaves the doubly wrapped text', async () => {
+  it('a refused upload leaves the doubly wrapped text; an accepted one without a path leaves none from before', async () => {
     const files = new MemoryFileStore();
     files.files.set('/tmp/a.jpg', new Blob(['x']));
     setLocalFileStore(files);
-    server.use(http.post(apiUrl('/upload'), () => json({ code: 500 })));
+    server.use(http.post(apiUrl('/upload'), () => json({ code: 413, message: '文件超过40MB' })));
     expect(await provider.uploadFile('/tmp/a.jpg')).toBe('');
-    expect(provider.errorMessage).toBe('Exception: Exception: 上传失败');
+    expect(provider.errorMessage).toBe('Exception: Exception: 文件超过40MB');
+    server.use(http.post(apiUrl('/upload'), () => ok({})));
+    expect(await provider.uploadFile('/tmp/a.jpg')).toBe('');
+    expect(provider.errorMessage).toBeNull();
   });
 
   it('logout clears the token and the merchant but not the loading flag, and gives the token up at the server', async () => {

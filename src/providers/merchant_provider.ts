@@ -164,7 +164,13 @@ export class MerchantProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * The stored path of the uploaded file, or empty text. The error text is cleared
+   * first, so after an empty result it names this upload's failure, or is null when
+   * the server accepted the file without giving a path.
+   */
   async uploadFile(localPath: string): Promise<string> {
+    this.errorMessage = null;
     try {
       return await this.api().uploadFile(localPath);
     } catch (error) {

@@ -1,7 +1,5 @@
 import AddAPhoto from '@mui/icons-material/AddAPhoto';
 import Circle from '@mui/icons-material/Circle';
-import PhotoCamera from '@mui/icons-material/PhotoCamera';
-import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Tune from '@mui/icons-material/Tune';
 import {
@@ -10,10 +8,6 @@ import {
   ButtonBase,
   CircularProgress,
   InputAdornment,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
   MenuItem,
   Switch,
   TextField,
@@ -22,7 +16,6 @@ import {
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { sp, w } from '../../framework/design_units';
-import { showModalBottomSheet } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
@@ -31,7 +24,8 @@ import { isJsonMap, jsonList, jsonText, JsonTypeError, type Json, type JsonMap }
 import { ProductModel, type ProductFields } from '../../models/product_model';
 import { ApiService } from '../../services/api_service';
 import { ProductService } from '../../services/product_service';
-import { ImagePickUtil, type PickSource } from '../../utils/image_pick_util';
+import { ImagePickUtil } from '../../utils/image_pick_util';
+import { showPickSourceSheet } from '../../widgets/pick_source_sheet';
 import { checkForm, EMPTY_FORM, formOf, productBody, type FormErrors, type ProductFormValues } from './product_form';
 import { SpecEditPage } from '../../routes/pages';
 import { numberFieldText } from '../../utils/typed_numbers';
@@ -65,25 +59,6 @@ function Card({ title, children }: { title?: string; children: ReactNode }) {
 }
 
 const yuan = { input: { startAdornment: <InputAdornment position="start">¥ </InputAdornment> }, htmlInput: { inputMode: 'decimal' as const } };
-
-function pickSource(close: (source?: PickSource) => void) {
-  return (
-    <List sx={{ pb: 2 }}>
-      <ListItemButton onClick={() => close('camera')}>
-        <ListItemIcon>
-          <PhotoCamera />
-        </ListItemIcon>
-        <ListItemText primary="拍照" />
-      </ListItemButton>
-      <ListItemButton onClick={() => close('gallery')}>
-        <ListItemIcon>
-          <PhotoLibrary />
-        </ListItemIcon>
-        <ListItemText primary="从相册选择" />
-      </ListItemButton>
-    </List>
-  );
-}
 
 export interface MerchantAddEditProductPageProps {
   /** The product to edit; none adds a new one. */
@@ -163,7 +138,7 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
     if (uploadTask.current !== null || busyPicking.current) return;
     busyPicking.current = true;
     try {
-      const source = await showModalBottomSheet<PickSource>(context.navigator, pickSource);
+      const source = await showPickSourceSheet(context.navigator, 'photo');
       if (source === undefined || !isMounted()) return;
       const file = await ImagePickUtil.pickImageOnce(source, 82, 1600);
       if (file === null || !isMounted()) return;

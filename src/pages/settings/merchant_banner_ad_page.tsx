@@ -9,7 +9,7 @@ import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE } from '../../framework/theme';
 import { characterCount, inputLimit } from '../../utils/text_limit';
 import { bannerTextHit } from './banner_text_hit';
-import { SettingsCard, SmallNote, saveButtonSx } from './settings_card';
+import { SettingsCard, SmallNote, saveButtonSx } from '../../widgets/settings_card';
 import { buildShopServiceFields } from './shop_service_fields';
 
 export const MAX_BANNER_LENGTH = 100;

@@ -9,7 +9,7 @@ import { ORANGE } from '../../framework/theme';
 import { jsonDouble } from '../../models/json';
 import { fmtFee, readFeeText } from './delivery_fee_form';
 import { buildShopServiceFields } from './shop_service_fields';
-import { SettingsCard, SectionTitle, SmallNote, saveButtonSx } from './settings_card';
+import { SettingsCard, SectionTitle, SmallNote, saveButtonSx } from '../../widgets/settings_card';
 
 interface FeeFieldProps {
   readonly label: string;

@@ -1,15 +1,16 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { sp, w } from '../../framework/design_units';
-import { ORANGE } from '../../framework/theme';
+import { sp, w } from '../framework/design_units';
+import { ORANGE } from '../framework/theme';
 
 /** The white rounded card of the shop-setting screens, its parts one under the other. */
-export function SettingsCard({ children }: { children: ReactNode }) {
+export function SettingsCard({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <Box
       component="section"
       sx={{ bgcolor: '#fff', borderRadius: '12px', p: w(16), display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: w(14) }}
     >
+      {title !== undefined && <SectionTitle>{title}</SectionTitle>}
       {children}
     </Box>
   );
