@@ -1,11 +1,10 @@
-import { act, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import type { MerchantFields } from '../../models/merchant_model';
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { MerchantModel, type MerchantFields } from '../../models/merchant_model';
 import { apiUrl, http, json, ok, useMsw } from '../../test/msw';
 import { renderApp } from '../../test/render_app';
 import { MerchantProfilePage } from './merchant_profile_page';
-import { fmtBizHours, fmtMoney, fmtRating } from './profile_format';
-import { MerchantModel } from '../../models/merchant_model';
+import { canToggleStatus, fmtBizHours, fmtMoney, fmtRating } from './profile_format';
 
 const server = useMsw();
 
@@ -31,9 +30,36 @@ describe('profile formats', () => {
     expect([fmtMoney(1234.5), fmtMoney(3), fmtMoney(-2), fmtMoney(null)]).toEqual(['¥1234.50', '¥3.00', '¥-2.00', '¥--']);
     expect([fmtRating(4.5), fmtRating(5), fmtRating(null)]).toEqual(['4.5 分', '5.0 分', '0.0 分']);
   });
+
+  it.each([
+    [{ auditStatus: 'APPROVED', depositStatus: 'PAID' }, true],
+    [{ auditStatus: '1', depositStatus: 'PAID' }, true],
+    [{ auditStatus: 'APPROVED', depositStatus: 'UNPAID' }, false],
+    [{ auditStatus: 'APPROVED' }, false],
+    [{ auditStatus: 'PENDING', depositStatus: 'PAID' }, false],
+    [{ auditStatus: 'approved', depositStatus: 'PAID' }, false],
+    [{ auditStatus: 'APPROVED', depositStatus: 'paid' }, false],
+  ])('the switch can be used for %j: %s', (fields, expected) => {
+    expect(canToggleStatus(new MerchantModel(fields))).toBe(expected);
+  });
+
+  it('no record cannot use the switch', () => {
+    expect(canToggleStatus(null)).toBe(false);
+  });
 });
 
 describe('MerchantProfilePage', () => {
+  it('shows the shop: header, rating, hours, address, phone and the three figures', () => {
+    renderApp({
+      home: () => <MerchantProfilePage />,
+      merchant: shop({ categoryName: '快餐简餐', rating: 4.8, openTime: '10:00', closeTime: '22:00', address: '江虹路459号', todayIncome: 486.3, balance: null, totalIncome: 58230.8 }),
+    });
+    expect(screen.getByRole('heading', { name: '岚屿小馆' })).toBeInTheDocument();
+    for (const text of ['快餐简餐', '4.8 分', '营业时间: 10:00-22:00', '江虹路459号', '--', '¥486.30', '¥--', '¥58230.80']) {
+      expect(screen.getByText(text)).toBeInTheDocument();
+    }
+  });
+
   it.each([
     ['approved by alias and paid', shop({ auditStatus: '1' }), true, '已打烊 · 顾客暂不可下单'],
     ['approved, not paid, but ACTIVE', shop({ depositStatus: null, status: 'ACTIVE' }), false, '店铺未完成入驻'],
@@ -49,28 +75,58 @@ describe('MerchantProfilePage', () => {
     expect(screen.getByText('休息中')).toBeInTheDocument();
   });
 
-  it('the switch moves only after the reply, and a refusal shows the server message', async () => {
+  it('the switch is busy while its request runs and moves only after the reply; a refusal shows the server message', async () => {
     let status = 'CLOSED';
+    let answer: () => void = () => undefined;
+    let posts = 0;
     server.use(
-      http.post(apiUrl('/merchant/toggle-status'), () => ((status = status === 'ACTIVE' ? 'CLOSED' : 'ACTIVE'), ok())),
+      http.post(apiUrl('/merchant/toggle-status'), async () => {
+        posts += 1;
+        await new Promise<void>((resolve) => (answer = resolve));
+        status = status === 'ACTIVE' ? 'CLOSED' : 'ACTIVE';
+        return ok();
+      }),
       http.get(apiUrl('/merchant/info'), () => ok({ merchant: shop({ status }) })),
     );
     const { user, navigator } = renderApp({ home: () => <MerchantProfilePage />, merchant: shop() });
     const toggle = screen.getByRole('switch', { name: '营业开关' });
     await user.click(toggle);
+    await waitFor(() => expect(toggle).toBeDisabled());
+    expect(toggle).not.toBeChecked();
+    answer();
     expect(await screen.findByRole('alert')).toHaveTextContent('已开启营业');
     expect(toggle).toBeChecked();
+    expect(toggle).toBeEnabled();
+    expect(posts).toBe(1);
+
     act(() => navigator.snackBars.hideCurrent());
     server.use(http.post(apiUrl('/merchant/toggle-status'), () => json({ code: 403, message: '店铺已被平台暂停营业' })));
     await user.click(toggle);
-    await vi.waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('店铺已被平台暂停营业'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('店铺已被平台暂停营业'));
     expect(toggle).toBeChecked();
   });
 
-  it('the menu opens the settings screen by name', async () => {
-    const { user, navigator } = renderApp({ home: () => <MerchantProfilePage />, merchant: shop() });
-    const menu = screen.getByText('店铺设置').closest('button')!;
-    await user.click(within(menu).getByText('店铺设置'));
-    expect(navigator.stack).toHaveLength(2);
+  it('after an accepted toggle whose re-read fails, names and shows the state the shop was switched to', async () => {
+    server.use(
+      http.post(apiUrl('/merchant/toggle-status'), () => ok()),
+      http.get(apiUrl('/merchant/info'), () => json({ code: 500, message: '系统繁忙' })),
+    );
+    const { user } = renderApp({ home: () => <MerchantProfilePage />, merchant: shop({ status: 'ACTIVE' }) });
+    const toggle = screen.getByRole('switch', { name: '营业开关' });
+    expect(toggle).toBeChecked();
+    await user.click(toggle);
+    expect(await screen.findByRole('alert')).toHaveTextContent('已打烊');
+    expect(toggle).not.toBeChecked();
+    expect(screen.getByText('休息中')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['店铺设置', '店铺设置'],
+    ['店铺装修', '店铺装修'],
+    ['关于我们', '关于我们'],
+  ])('the menu row %s opens its screen', async (row, heading) => {
+    const { user } = renderApp({ home: () => <MerchantProfilePage />, merchant: shop() });
+    await user.click(screen.getByRole('button', { name: row }));
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
   });
 });

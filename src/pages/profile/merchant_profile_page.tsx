@@ -16,20 +16,21 @@ import Store from '@mui/icons-material/Store';
 import StoreMallDirectoryOutlined from '@mui/icons-material/StoreMallDirectoryOutlined';
 import Storefront from '@mui/icons-material/Storefront';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { Avatar, Box, ButtonBase, Paper, Stack, Switch, Typography } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Box, ButtonBase, Paper, Stack, Switch, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
-import { w, sp } from '../../framework/design_units';
+import { sp } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE } from '../../framework/theme';
-import type { MerchantModel } from '../../models/merchant_model';
+import { MerchantModel } from '../../models/merchant_model';
 import { AppRoutes } from '../../routes/navigation';
 import { ApiService } from '../../services/api_service';
 import { LoginRequiredView } from '../../widgets/login_required_view';
 import { MerchantShopDecoratePage, OpenShopPage } from '../../routes/pages';
-import { fmtBizHours, fmtMoney, fmtRating } from './profile_format';
+import { canToggleStatus, fmtBizHours, fmtMoney, fmtRating } from './profile_format';
+import { ProfileHeader } from './profile_header';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 
 const GREEN = '#4CAF50';
@@ -60,7 +61,7 @@ function StatCard({ label, value, icon, color }: { label: string; value: string;
     <Paper elevation={0} sx={{ flex: 1, minWidth: 0, borderRadius: '12px', p: 1.5, textAlign: 'center', bgcolor: '#fff' }}>
       <Box sx={{ color, '& svg': { fontSize: 24 } }}>{icon}</Box>
       <Typography noWrap sx={{ fontWeight: 700, fontSize: sp(16), color }}>{value}</Typography>
-      <Typography sx={{ fontSize: sp(12), color: '#9E9E9E' }}>{label}</Typography>
+      <Typography sx={{ fontSize: sp(12), color: '#757575' }}>{label}</Typography>
     </Paper>
   );
 }
@@ -83,98 +84,83 @@ const MENU: readonly MenuEntry[] = [
   { title: '关于我们', icon: <InfoOutlined />, open: (c) => void c.navigator.pushNamed('/about') },
 ];
 
-function ShopView({ copy, onToggle }: { copy: MerchantModel | null; onToggle: () => void }) {
+function ShopView({ copy, toggling, onToggle }: { copy: MerchantModel | null; toggling: boolean; onToggle: () => void }) {
   const context = useScreenContext();
+  const scroller = useRef<HTMLDivElement | null>(null);
   const open = copy?.status === 'ACTIVE';
-  const canToggle = !!copy && copy.depositStatus === 'PAID' && copy.isApproved;
-  const logo = ApiService.imageUrl((copy?.logo ?? '').trim());
+  const canToggle = canToggleStatus(copy);
   return (
-    <Box className={SCROLL_ROOM_CLASS} sx={{ height: '100%', overflowY: 'scroll', bgcolor: 'background.default', pb: 3 }}>
-      <Box
-        sx={{
-          // Scrolls away until an orange bar of 56 is left, which then stays.
-          position: 'sticky',
-          top: `calc(56px - ${w(200)})`,
-          overflow: 'hidden',
-          zIndex: 1,
-          height: w(200),
-          minHeight: 56,
-          background: `linear-gradient(135deg, ${ORANGE} 0%, #FF5722 100%)`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#fff',
-        }}
-      >
-        <Avatar src={logo || undefined} sx={{ width: w(80), height: w(80), bgcolor: '#fff', color: ORANGE }} alt="店铺头像">
-          <Store />
-        </Avatar>
-        <Typography component="h1" sx={{ color: '#fff', fontWeight: 700, fontSize: sp(20), mt: 1 }}>
-          {copy?.name ?? '商家名称'}
-        </Typography>
-        <Typography sx={{ color: 'rgba(255,255,255,0.9)', fontSize: sp(13) }}>{copy?.categoryName ?? '本地生活服务'}</Typography>
-      </Box>
-      <Card>
-        <Stack spacing={1.25}>
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-            <Star sx={{ color: ORANGE, fontSize: 20 }} />
-            <Typography sx={{ fontWeight: 700, flex: 1 }}>{fmtRating(copy?.rating)}</Typography>
-            <Stack
-              direction="row"
-              spacing={0.5}
-              sx={{ alignItems: 'center', px: 1, py: 0.25, borderRadius: '10px', bgcolor: open ? '#E8F5E9' : '#EEEEEE', color: open ? GREEN : '#9E9E9E' }}
-            >
-              {open ? <Store sx={{ fontSize: 14 }} /> : <Storefront sx={{ fontSize: 14 }} />}
-              <Typography sx={{ fontSize: 12, color: 'inherit' }}>{open ? '营业中' : '休息中'}</Typography>
+    <Box ref={scroller} className={SCROLL_ROOM_CLASS} sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain', bgcolor: 'background.default' }}>
+      {/* Always a little taller than the tab, so it can be dragged however short it is. */}
+      <Box sx={{ minHeight: 'calc(100% + 1px)', pb: 3 }}>
+        <ProfileHeader
+          scroller={scroller}
+          logoUrl={ApiService.imageUrl((copy?.logo ?? '').trim())}
+          name={copy?.name ?? '商家名称'}
+          category={copy?.categoryName ?? '本地生活服务'}
+        />
+        <Card>
+          <Stack spacing={1.25}>
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+              <Star sx={{ color: ORANGE, fontSize: 20 }} />
+              <Typography sx={{ fontWeight: 700, flex: 1 }}>{fmtRating(copy?.rating)}</Typography>
+              <Stack
+                direction="row"
+                spacing={0.5}
+                sx={{ alignItems: 'center', px: 1, py: 0.25, borderRadius: '10px', bgcolor: open ? '#E8F5E9' : '#EEEEEE', color: open ? GREEN : '#616161' }}
+              >
+                {open ? <Store sx={{ fontSize: 14 }} /> : <Storefront sx={{ fontSize: 14 }} />}
+                <Typography sx={{ fontSize: 12, color: 'inherit' }}>{open ? '营业中' : '休息中'}</Typography>
+              </Stack>
             </Stack>
+            <InfoRow icon={<AccessTime />}>{`营业时间: ${fmtBizHours(copy)}`}</InfoRow>
+            <InfoRow icon={<LocationOn />}>{copy?.address ?? '--'}</InfoRow>
+            <InfoRow icon={<Phone />}>{copy?.phone ?? '--'}</InfoRow>
           </Stack>
-          <InfoRow icon={<AccessTime />}>{`营业时间: ${fmtBizHours(copy)}`}</InfoRow>
-          <InfoRow icon={<LocationOn />}>{copy?.address ?? '--'}</InfoRow>
-          <InfoRow icon={<Phone />}>{copy?.phone ?? '--'}</InfoRow>
+        </Card>
+        <Card>
+          <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+            {open ? <Storefront sx={{ color: GREEN }} /> : <Store sx={{ color: '#9E9E9E' }} />}
+            <Box sx={{ flex: 1 }}>
+              <Typography sx={{ fontWeight: 600 }}>
+                {canToggle ? (open ? '营业中 · 顾客可下单' : '已打烊 · 顾客暂不可下单') : '店铺未完成入驻'}
+              </Typography>
+              <Typography sx={{ fontSize: 12, color: '#757575' }}>
+                {canToggle ? '点击开关可营业 / 打烊' : '审核通过并缴纳保证金后即可营业'}
+              </Typography>
+            </Box>
+            <Switch
+              checked={open}
+              // Busy while its request runs, so a second tap cannot send a flip that undoes the first.
+              disabled={!canToggle || toggling}
+              onChange={onToggle}
+              slotProps={{ input: { 'aria-label': '营业开关' } }}
+              sx={{
+                '& .MuiSwitch-switchBase.Mui-checked': { color: GREEN },
+                '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: GREEN, opacity: 0.5 },
+              }}
+            />
+          </Stack>
+        </Card>
+        <Stack direction="row" spacing={1.5} sx={{ mx: 2, mt: 1.5 }}>
+          <StatCard label="今日营收" value={fmtMoney(copy?.todayIncome)} icon={<AttachMoney />} color={GREEN} />
+          <StatCard label="账户余额" value={fmtMoney(copy?.balance)} icon={<AccountBalanceWallet />} color={BLUE} />
+          <StatCard label="累计营收" value={fmtMoney(copy?.totalIncome)} icon={<TrendingUp />} color={ORANGE} />
         </Stack>
-      </Card>
-      <Card>
-        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-          {open ? <Storefront sx={{ color: GREEN }} /> : <Store sx={{ color: '#9E9E9E' }} />}
-          <Box sx={{ flex: 1 }}>
-            <Typography sx={{ fontWeight: 600 }}>
-              {canToggle ? (open ? '营业中 · 顾客可下单' : '已打烊 · 顾客暂不可下单') : '店铺未完成入驻'}
-            </Typography>
-            <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>
-              {canToggle ? '点击开关可营业 / 打烊' : '审核通过并缴纳保证金后即可营业'}
-            </Typography>
-          </Box>
-          <Switch
-            checked={open}
-            disabled={!canToggle}
-            onChange={onToggle}
-            slotProps={{ input: { 'aria-label': '营业开关' } }}
-            sx={{
-              '& .MuiSwitch-switchBase.Mui-checked': { color: GREEN },
-              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: GREEN, opacity: 0.5 },
-            }}
-          />
-        </Stack>
-      </Card>
-      <Stack direction="row" spacing={1.5} sx={{ mx: 2, mt: 1.5 }}>
-        <StatCard label="今日营收" value={fmtMoney(copy?.todayIncome)} icon={<AttachMoney />} color={GREEN} />
-        <StatCard label="账户余额" value={fmtMoney(copy?.balance)} icon={<AccountBalanceWallet />} color={BLUE} />
-        <StatCard label="累计营收" value={fmtMoney(copy?.totalIncome)} icon={<TrendingUp />} color={ORANGE} />
-      </Stack>
-      <Paper elevation={0} sx={{ mx: 2, mt: 1.5, borderRadius: '12px', overflow: 'hidden', bgcolor: '#fff' }}>
-        {MENU.map((entry) => (
-          <ButtonBase
-            key={entry.title}
-            onClick={() => entry.open(context)}
-            sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, borderBottom: '1px solid #F5F5F5' }}
-          >
-            <Box sx={{ color: ORANGE, display: 'flex', mr: 1.5 }}>{entry.icon}</Box>
-            <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15 }}>{entry.title}</Typography>
-            <ChevronRight sx={{ color: '#BDBDBD' }} />
-          </ButtonBase>
-        ))}
-      </Paper>
+        <Paper elevation={0} sx={{ mx: 2, mt: 1.5, borderRadius: '12px', overflow: 'hidden', bgcolor: '#fff' }}>
+          {MENU.map((entry) => (
+            <ButtonBase
+              key={entry.title}
+              onClick={() => entry.open(context)}
+              sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, borderBottom: '1px solid #F5F5F5' }}
+            >
+              <Box sx={{ color: ORANGE, display: 'flex', mr: 1.5 }}>{entry.icon}</Box>
+              <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15 }}>{entry.title}</Typography>
+              <ChevronRight sx={{ color: '#BDBDBD' }} />
+            </ButtonBase>
+          ))}
+        </Paper>
+      </Box>
     </Box>
   );
 }
@@ -185,6 +171,8 @@ export function MerchantProfilePage() {
   const provider = useWatch(context.app.merchantProvider);
   const { show } = useSnackBar();
   const [copy, setCopy] = useState<MerchantModel | null>(() => provider.merchant);
+  const [toggling, setToggling] = useState(false);
+  const togglingRef = useRef(false);
 
   const load = async () => {
     if (!context.isMounted()) return;
@@ -198,16 +186,29 @@ export function MerchantProfilePage() {
   }, []);
 
   const toggleStatus = async () => {
+    if (togglingRef.current) return;
+    togglingRef.current = true;
+    setToggling(true);
     const merchantProvider = context.app.merchantProvider;
-    const ok = await merchantProvider.toggleBusinessStatus();
-    if (!context.isMounted()) return;
-    if (ok) {
-      const active = merchantProvider.merchant?.status === 'ACTIVE';
-      show({ content: active ? '已开启营业' : '已打烊', backgroundColor: active ? GREEN : ORANGE, durationMs: 4000 });
-    } else {
-      show({ content: merchantProvider.errorMessage ?? '操作失败', backgroundColor: RED, durationMs: 4000 });
+    const wasOpen = merchantProvider.merchant?.status === 'ACTIVE';
+    try {
+      const ok = await merchantProvider.toggleBusinessStatus();
+      if (!context.isMounted()) return;
+      let next = merchantProvider.merchant;
+      // Accepted, but the record could not be read again: the shop is in the other state all the same.
+      const rereadFailed = ok && merchantProvider.errorMessage !== null;
+      if (rereadFailed && next !== null) next = new MerchantModel({ ...next, status: wasOpen ? 'CLOSED' : 'ACTIVE' });
+      if (ok) {
+        const active = next?.status === 'ACTIVE';
+        show({ content: active ? '已开启营业' : '已打烊', backgroundColor: active ? GREEN : ORANGE, durationMs: 4000 });
+      } else {
+        show({ content: merchantProvider.errorMessage ?? '操作失败', backgroundColor: RED, durationMs: 4000 });
+      }
+      setCopy(next);
+    } finally {
+      togglingRef.current = false;
+      if (context.isMounted()) setToggling(false);
     }
-    setCopy(merchantProvider.merchant);
   };
 
   if (provider.merchant === null) {
@@ -224,5 +225,5 @@ export function MerchantProfilePage() {
       </Scaffold>
     );
   }
-  return <ShopView copy={copy} onToggle={() => void toggleStatus()} />;
+  return <ShopView copy={copy} toggling={toggling} onToggle={() => void toggleStatus()} />;
 }

@@ -20,3 +20,8 @@ export function fmtBizHours(merchant: MerchantModel | null): string {
 export function fmtRating(rating: number | null | undefined): string {
   return `${doubleText(rating ?? 0)} 分`;
 }
+
+/** Whether the open/closed switch may be used: approved ("APPROVED" or "1") and the deposit paid. */
+export function canToggleStatus(merchant: MerchantModel | null): boolean {
+  return merchant !== null && merchant.depositStatus === 'PAID' && merchant.isApproved;
+}
