@@ -1,4 +1,5 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { readAmount, readCount } from '../utils/typed_numbers';
 
 /**
  * A decoded JSON value. Numbers keep their source text so that 12 and 12.0 stay
@@ -162,6 +163,31 @@ export function jsonList(value: Json | undefined, what = 'list'): Json[] | null 
   if (value === undefined || value === null) return null;
   if (Array.isArray(value)) return value;
   throw new JsonTypeError(`expected ${what} to be a list`, value);
+}
+
+/**
+ * Lenient decimal: a JSON number as its double, any other value (texts, null, a
+ * flag, missing) read from its text form; whatever does not read as a finite
+ * number is 0, so no figure ever shows as NaN or Infinity.
+ */
+export function lenientDouble(value: Json | undefined): number {
+  if (isLosslessNumber(value)) {
+    const d = Number(value.value);
+    return Number.isFinite(d) ? d : 0;
+  }
+  return readAmount(jsonText(value ?? null) ?? 'null') ?? 0;
+}
+
+/**
+ * Lenient integer: a JSON number cut toward zero (3.9 → 3), any other value read
+ * from its text form as a whole decimal number ("7" → 7, "7.0" → 0); else 0.
+ */
+export function lenientInt(value: Json | undefined): number {
+  if (isLosslessNumber(value)) {
+    const d = Math.trunc(Number(value.value));
+    return Number.isFinite(d) ? d : 0;
+  }
+  return readCount(jsonText(value ?? null) ?? 'null') ?? 0;
 }
 
 /** Lenient map / list readers: wrong types count as absent. */
