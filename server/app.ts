@@ -18,6 +18,7 @@ import authArea from './routes/auth.ts';
 import chatArea from './routes/chat.ts';
 import combosArea from './routes/combos.ts';
 import devArea from './routes/dev.ts';
+import financeArea from './routes/finance.ts';
 import merchantArea from './routes/merchant.ts';
 import messagesArea from './routes/messages.ts';
 import ordersArea from './routes/orders.ts';
@@ -58,6 +59,7 @@ const AREAS: Area[] = [
   { name: 'chat', plugin: chatArea },
   { name: 'messages', plugin: messagesArea },
   { name: 'combos', plugin: combosArea },
+  { name: 'finance', plugin: financeArea },
   { name: 'dev', plugin: devArea, modes: ['demo', 'test'] },
 ];
 

@@ -9,7 +9,7 @@ const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 
 /** A whole number in [min, max] from a query text; the fallback when absent; undefined when invalid. */
-function pageParam(text: string | undefined, fallback: number, min: number, max: number): number | undefined {
+export function pageParam(text: string | undefined, fallback: number, min: number, max: number): number | undefined {
   if (text === undefined || text === '') return fallback;
   if (!/^\d+$/.test(text)) return undefined;
   const n = Number(text);
