@@ -25,8 +25,27 @@ export function designScale(width: number, height: number): { dw: number; dh: nu
   return { dw, dh, dr, dsp };
 }
 
+export type DesignScale = ReturnType<typeof designScale>;
+
+let currentScale: DesignScale = designScale(DESIGN_WIDTH, DESIGN_HEIGHT);
+const scaleListeners = new Set<() => void>();
+
+/** The factors last applied to the app; for the few decisions made in screen units. */
+export function currentDesignScale(): DesignScale {
+  return currentScale;
+}
+
+export function onDesignScaleChange(listener: () => void): () => void {
+  scaleListeners.add(listener);
+  return () => scaleListeners.delete(listener);
+}
+
 export function applyDesignScale(element: HTMLElement, width = window.innerWidth, height = window.innerHeight): void {
   const s = designScale(width, height);
+  if (s.dw !== currentScale.dw || s.dh !== currentScale.dh || s.dr !== currentScale.dr || s.dsp !== currentScale.dsp) {
+    currentScale = s;
+    for (const listener of [...scaleListeners]) listener();
+  }
   element.style.setProperty('--dw', `${s.dw}px`);
   element.style.setProperty('--dh', `${s.dh}px`);
   element.style.setProperty('--dr', `${s.dr}px`);

@@ -1,5 +1,5 @@
 import { CircularProgress } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ORANGE } from '../framework/theme';
 import { useMounted } from '../framework/use_mounted';
 import { SCROLL_ROOM_CLASS } from '../framework/scroll_room';
@@ -42,7 +42,8 @@ export function PullToRefresh({ onRefresh, color, scroll = true, children }: Pul
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
 
-  useEffect(() => {
+  // Attached as the area appears, so a pull right after the first frame is never missed.
+  useLayoutEffect(() => {
     const el = root.current;
     if (!el) return;
     const start = (e: TouchEvent) => {
