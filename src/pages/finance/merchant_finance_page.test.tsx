@@ -1,0 +1,204 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
+import { apiUrl, http, json, useMsw } from '../../test/msw';
+import { MerchantFinancePage } from './merchant_finance_page';
+
+const server = useMsw();
+
+const OVERVIEW = { balance: 100, totalIncome: 58230.8, todayIncome: 486.3, withdrawing: 200, merchantName: '岚屿小馆' };
+const RECORDS = [
+  { id: 3, type: 'WITHDRAW', amount: 100, commission: 0, actualAmount: 100, status: 'PENDING', createTime: '2025-03-08T21:10:00' },
+  { id: 2, type: 'INCOME', amount: 100, commission: 5, actualAmount: 95, status: 'SETTLED', createTime: '2025-03-08T12:30:05.123' },
+  { id: 1, type: 'WITHDRAW', amount: 50, status: 'ON_HOLD', createTime: '2025-03-01 09:00' },
+];
+
+type Reply = () => Response | Promise<Response>;
+const ok = (data: unknown): Reply => () => json({ code: 200, message: 'success', data });
+
+/** The wallet's three endpoints; each answers its replies in turn (the last one again after that). */
+function wallet({ overview = [ok(OVERVIEW)], records = [ok({ records: RECORDS, total: 3 })], withdraw = [ok(null)] }: { overview?: Reply[]; records?: Reply[]; withdraw?: Reply[] } = {}) {
+  const seen = { overview: 0, records: 0, withdrawBodies: [] as string[] };
+  const next = (replies: Reply[], n: number) => replies[Math.min(n, replies.length - 1)]();
+  server.use(
+    http.get(apiUrl('/merchant/finance/overview'), () => next(overview, seen.overview++)),
+    http.get(apiUrl('/merchant/finance/records'), () => next(records, seen.records++)),
+    http.post(apiUrl('/merchant/finance/withdraw'), async ({ request }) => {
+      seen.withdrawBodies.push(await request.text());
+      return next(withdraw, seen.withdrawBodies.length - 1);
+    }),
+  );
+  return seen;
+}
+
+const openWallet = () => renderApp({ merchant: ONBOARDED_MERCHANT, token: 't', home: () => <MerchantFinancePage /> });
+const walletCard = () => screen.findByRole('region', { name: '钱包' });
+const rows = () => within(screen.getByRole('list', { name: '收支明细' })).getAllByRole('listitem');
+
+function pullDown() {
+  const area = screen.getByTestId('pull-to-refresh');
+  fireEvent.touchStart(area, { touches: [{ clientY: 50 }] });
+  fireEvent.touchMove(area, { touches: [{ clientY: 250 }] });
+  fireEvent.touchEnd(area, { touches: [] });
+}
+
+async function openSheet(user: ReturnType<typeof openWallet>['user']) {
+  await walletCard();
+  await user.click(screen.getByRole('button', { name: '立即提现' }));
+  return screen.findByRole('region', { name: '提现到银行卡' });
+}
+
+describe('MerchantFinancePage', () => {
+  it('shows the wallet card and the history rows as the server sent them', async () => {
+    wallet();
+    openWallet();
+    const card = await walletCard();
+    expect(card).toHaveTextContent('可提现余额（元）¥100.00今日收入¥486.30累计收入¥58230.80提现中¥200.00立即提现');
+    expect(rows().map((r) => r.textContent)).toEqual([
+      '提现处理中处理中2025-03-08 21:10:00-¥100.00',
+      '订单收入已入账2025-03-08 12:30:05+¥95.00佣金-5.00',
+      '提现ON_HOLD2025-03-01 09:00-¥50.00',
+    ]);
+    const colour = (row: HTMLElement, text: string) => within(row).getByText(text).style.color;
+    expect(colour(rows()[0], '-¥100.00')).toBe('rgb(232, 86, 74)');
+    expect(colour(rows()[1], '+¥95.00')).toBe('rgb(0, 163, 129)');
+  });
+
+  it('asks for the figures and the records at once', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const held = (reply: Reply): Reply => async () => {
+      await gate;
+      return reply();
+    };
+    const seen = wallet({ overview: [held(ok(OVERVIEW))], records: [held(ok({ records: [] }))] });
+    openWallet();
+    await waitFor(() => expect([seen.overview, seen.records]).toEqual([1, 1]));
+    release();
+    expect(await walletCard()).toBeInTheDocument();
+  });
+
+  it('without records still shows the heading and the empty text', async () => {
+    wallet({ records: [ok({ records: [] })] });
+    openWallet();
+    await walletCard();
+    expect(screen.getByRole('heading', { name: '收支明细' })).toBeInTheDocument();
+    expect(screen.getByText('暂无收支记录，完成订单后自动入账')).toBeInTheDocument();
+  });
+
+  it('after a failed first load shows the failure, no card and the empty history', async () => {
+    wallet({ records: [() => json({ code: 500, message: '流水服务繁忙' })] });
+    openWallet();
+    expect(await screen.findByRole('alert')).toHaveTextContent('加载失败: Exception: 流水服务繁忙');
+    expect(screen.queryByRole('region', { name: '钱包' })).toBeNull();
+    expect(screen.getByText('暂无收支记录，完成订单后自动入账')).toBeInTheDocument();
+  });
+
+  it('keeps the old figures and records when a reload fails in either request', async () => {
+    const seen = wallet({ overview: [ok(OVERVIEW), ok({ ...OVERVIEW, balance: 1 }), () => json({ code: 500 })], records: [ok({ records: RECORDS }), () => json({ code: 500 })] });
+    openWallet();
+    await walletCard();
+    pullDown();
+    expect(await screen.findByRole('alert')).toHaveTextContent('加载失败: Exception: 获取流水失败');
+    expect(seen.overview).toBe(2);
+    expect(await walletCard()).toHaveTextContent('¥100.00');
+    expect(rows()).toHaveLength(3);
+  });
+});
+
+describe('withdrawing', () => {
+  it('keeps only digits and points in the amount and sends it with the trimmed payee', async () => {
+    const seen = wallet({ overview: [ok(OVERVIEW), ok({ ...OVERVIEW, balance: 87.5, withdrawing: 212.5 })] });
+    const { user } = openWallet();
+    const sheet = await openSheet(user);
+    expect(sheet).toHaveTextContent('可提现余额 ¥100.00');
+    const amount = within(sheet).getByLabelText('提现金额（元）');
+    await user.type(amount, '-1a2.5x');
+    expect(amount).toHaveValue('12.5');
+    await user.type(within(sheet).getByLabelText('收款银行（选填）'), ' 招商银行 ');
+    await user.type(within(sheet).getByLabelText('银行卡号（选填）'), '6225 8888');
+    await user.type(within(sheet).getByLabelText('持卡人（选填）'), '   ');
+    await user.click(within(sheet).getByRole('button', { name: '确认提现' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('提现申请已提交，等待平台打款');
+    expect(screen.queryByRole('region', { name: '提现到银行卡' })).toBeNull();
+    expect(seen.withdrawBodies).toEqual(['{"amount":12.5,"bankName":"招商银行","accountNo":"6225 8888"}']);
+    expect(await screen.findByText('¥87.50')).toBeInTheDocument();
+  });
+
+  it('pastes an amount keeping its digits and points', async () => {
+    wallet();
+    const { user } = openWallet();
+    const amount = within(await openSheet(user)).getByLabelText('提现金额（元）');
+    await user.click(amount);
+    await user.paste('¥1,2.30元');
+    expect(amount).toHaveValue('12.30');
+  });
+
+  it.each([
+    ['', '请输入正确的提现金额'],
+    ['.', '请输入正确的提现金额'],
+    ['0.00', '请输入正确的提现金额'],
+    ['1.2.3', '请输入正确的提现金额'],
+    ['0.005', '请输入正确的提现金额'],
+    ['100.01', '可提现余额不足'],
+  ])('refuses %j in the sheet, which stays open with what was typed, and sends nothing', async (typed, message) => {
+    const seen = wallet();
+    const { user } = openWallet();
+    const sheet = await openSheet(user);
+    const amount = within(sheet).getByLabelText('提现金额（元）');
+    if (typed !== '') await user.type(amount, typed);
+    await user.type(within(sheet).getByLabelText('持卡人（选填）'), '林晓岚');
+    await user.click(within(sheet).getByRole('button', { name: '确认提现' }));
+    // The bar shows over the sheet (which hides the page, and the bar with it, from assistive tools).
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(message);
+    expect(screen.getByRole('region', { name: '提现到银行卡' })).toBe(sheet);
+    expect(amount).toHaveValue(typed);
+    expect(within(sheet).getByLabelText('持卡人（选填）')).toHaveValue('林晓岚');
+    expect(seen.withdrawBodies).toEqual([]);
+  });
+
+  it('lets the whole balance go', async () => {
+    const seen = wallet();
+    const { user } = openWallet();
+    const sheet = await openSheet(user);
+    await user.type(within(sheet).getByLabelText('提现金额（元）'), '100');
+    await user.click(within(sheet).getByRole('button', { name: '确认提现' }));
+    await waitFor(() => expect(seen.withdrawBodies).toEqual(['{"amount":100.0}']));
+  });
+
+  it.each([
+    ['a refusal with its message', () => json({ code: 400, message: '可提现余额不足' }), '可提现余额不足'],
+    ['a refusal without a message', () => json({ code: 400 }), '提现失败'],
+    ['a failed request', () => json({ code: 502, message: '网关错误' }, 502), '提现失败: Exception: 网关错误'],
+  ])('shows %s and does not reload', async (_, reply, message) => {
+    const seen = wallet({ withdraw: [reply] });
+    const { user } = openWallet();
+    const sheet = await openSheet(user);
+    await user.type(within(sheet).getByLabelText('提现金额（元）'), '10');
+    await user.click(within(sheet).getByRole('button', { name: '确认提现' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('button', { name: '立即提现' })).toBeEnabled();
+    expect(seen.overview).toBe(1);
+  });
+
+  it('keeps 立即提现 disabled while a request is under way', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const seen = wallet({
+      withdraw: [
+        async () => {
+          await gate;
+          return json({ code: 200, data: null });
+        },
+      ],
+    });
+    const { user } = openWallet();
+    const sheet = await openSheet(user);
+    await user.type(within(sheet).getByLabelText('提现金额（元）'), '10');
+    await user.click(within(sheet).getByRole('button', { name: '确认提现' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '立即提现' })).toBeDisabled());
+    release();
+    await waitFor(() => expect(screen.getByRole('button', { name: '立即提现' })).toBeEnabled());
+    expect(seen.withdrawBodies).toHaveLength(1);
+  });
+});

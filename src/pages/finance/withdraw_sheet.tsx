@@ -1,0 +1,81 @@
+import { Button, InputAdornment, TextField } from '@mui/material';
+import { useRef, useState } from 'react';
+import { h, sp, w } from '../../framework/design_units';
+import { ORANGE } from '../../framework/theme';
+import { useKeyboardInset } from '../../framework/use_keyboard_inset';
+import { moneyText } from '../../utils/money_text';
+import { amountFieldText, checkWithdrawAmount } from './withdraw_amount';
+
+export interface WithdrawRequest {
+  readonly amount: number;
+  readonly bankName: string;
+  readonly accountNo: string;
+  readonly accountName: string;
+}
+
+export interface WithdrawSheetProps {
+  /** The balance held when the sheet opened. */
+  readonly balance: number;
+  readonly close: (request?: WithdrawRequest) => void;
+  readonly toast: (text: string) => void;
+}
+
+/** The withdrawal form in a bottom sheet; it rises above the on-screen keyboard. */
+export function WithdrawSheet({ balance, close, toast }: WithdrawSheetProps) {
+  const [amount, setAmount] = useState('');
+  const [bankName, setBankName] = useState('');
+  const [accountNo, setAccountNo] = useState('');
+  const [accountName, setAccountName] = useState('');
+  const closed = useRef(false);
+  const keyboard = useKeyboardInset();
+
+  const confirm = () => {
+    if (closed.current) return;
+    const check = checkWithdrawAmount(amount, balance);
+    if (!check.ok) {
+      toast(check.message);
+      return;
+    }
+    closed.current = true;
+    close({ amount: check.amount, bankName: bankName.trim(), accountNo: accountNo.trim(), accountName: accountName.trim() });
+  };
+
+  return (
+    <section
+      aria-label="提现到银行卡"
+      style={{ display: 'flex', flexDirection: 'column', gap: h(14), padding: `${h(20)} ${w(20)} calc(${h(20)} + ${keyboard}px)` }}
+    >
+      <h2 style={{ margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 700 }}>提现到银行卡</h2>
+      <div style={{ marginTop: h(-6), textAlign: 'center', fontSize: sp(13), color: '#757575' }}>{`可提现余额 ${moneyText(balance)}`}</div>
+      <TextField
+        label="提现金额（元）"
+        value={amount}
+        onChange={(e) => setAmount(amountFieldText(e.target.value))}
+        autoComplete="off"
+        slotProps={{
+          input: { startAdornment: <InputAdornment position="start">¥ </InputAdornment> },
+          htmlInput: { inputMode: 'decimal' },
+        }}
+      />
+      <TextField label="收款银行（选填）" placeholder="如：招商银行" value={bankName} onChange={(e) => setBankName(e.target.value)} />
+      <TextField
+        label="银行卡号（选填）"
+        value={accountNo}
+        onChange={(e) => setAccountNo(e.target.value)}
+        autoComplete="off"
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      />
+      <TextField label="持卡人（选填）" value={accountName} onChange={(e) => setAccountName(e.target.value)} />
+      <div style={{ fontSize: sp(12), color: '#9E9E9E' }}>测试环境：通过后台财务审核后视为打款完成</div>
+      <Button
+        fullWidth
+        onClick={confirm}
+        variant="contained"
+        disableElevation
+        sx={{ height: h(48), bgcolor: ORANGE, color: '#fff', fontSize: sp(16), fontWeight: 700 }}
+      >
+        确认提现
+      </Button>
+    </section>
+  );
+}
