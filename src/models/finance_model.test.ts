@@ -117,11 +117,15 @@ describe('BusinessStats.trend7', () => {
     expect(stats.trend7.map((d) => d.date)).toEqual(dates);
   });
 
-  it('tells equal figures from changed ones', () => {
-    const text = '{"todayOrders": 3, "trend7": [{"date": "03-01", "amount": 12.0, "orders": 2}]}';
-    const a = BusinessStats.fromJson(map(text));
-    expect(a.sameFigures(BusinessStats.fromJson(map(text)))).toBe(true);
-    expect(a.sameFigures(BusinessStats.fromJson(map(text.replace('12.0', '12.5'))))).toBe(false);
-    expect(a.sameFigures(BusinessStats.fromJson(map(text.replace('"todayOrders": 3', '"todayOrders": 4'))))).toBe(false);
+  const TREND = '{"todayOrders": 3, "trend7": [{"date": "03-01", "amount": 12.0, "orders": 2}]}';
+  it.each([
+    ['the same reply', TREND, true],
+    ['another amount', TREND.replace('12.0', '12.5'), false],
+    ['another date', TREND.replace('03-01', '03-02'), false],
+    ['a key less', TREND.replace(', "orders": 2', ''), false],
+    ['a day more', TREND.replace(']}', ', {"date": "03-02"}]}'), false],
+    ['another count', TREND.replace('"todayOrders": 3', '"todayOrders": 4'), false],
+  ])('compared with %s: same figures %s', (_, other, same) => {
+    expect(BusinessStats.fromJson(map(TREND)).sameFigures(BusinessStats.fromJson(map(other)))).toBe(same);
   });
 });

@@ -1,4 +1,4 @@
-import { encodeJson, isJsonMap, jsonText, lenientDouble, lenientInt, type Json, type JsonMap } from './json';
+import { encodeJson, isJsonMap, isJsonNumber, jsonText, lenientDouble, lenientInt, type Json, type JsonMap } from './json';
 
 /** One entry of the wallet's history: income from an order, or a withdrawal. */
 export class FinanceRecordModel {
@@ -112,6 +112,19 @@ export class BusinessStats {
     const a = scalars(this);
     const b = scalars(other);
     if (a.some((v, i) => !Object.is(v, b[i]))) return false;
-    return encodeJson(this.trend7) === encodeJson(other.trend7);
+    return this.trend7.length === other.trend7.length && this.trend7.every((day, i) => sameDay(day, other.trend7[i]));
   }
+}
+
+function sameDay(a: TrendDay, b: TrendDay): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && sameValue(a[key], b[key]));
+}
+
+/** Same JSON value, numbers compared by their source text. */
+function sameValue(a: Json, b: Json): boolean {
+  if (a === b) return true;
+  if (isJsonNumber(a) || isJsonNumber(b)) return isJsonNumber(a) && isJsonNumber(b) && a.value === b.value;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  return encodeJson(a) === encodeJson(b);
 }

@@ -71,10 +71,8 @@ describe('MerchantStatsPage', () => {
     const columns = within(list).getAllByRole('listitem');
     // Days without turnover carry no label; the dates and counts always show.
     expect(columns.map((c) => c.textContent)).toEqual(['03-023单', '03-033单', '5003-043单', '10003-053单', '03-063单', '20003-073单', '2503-083单']);
-    const last = within(columns[6]).getByText('03-08');
-    const earlier = within(columns[5]).getByText('03-07');
-    expect([last.style.fontWeight, earlier.style.fontWeight]).toEqual(['700', '400']);
-    expect(last.style.color).not.toBe(earlier.style.color);
+    // Only the last day is marked (and drawn orange and bold).
+    expect(columns.map((c) => within(c).queryByText(/^03-0\d$/)?.getAttribute('aria-current') ?? null)).toEqual([null, null, null, null, null, null, 'date']);
   });
 
   it('charts numeric texts like numbers, labels big days in k and keeps tiny days visible', async () => {

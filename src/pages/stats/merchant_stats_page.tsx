@@ -1,12 +1,12 @@
+import AttachMoney from '@mui/icons-material/AttachMoney';
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
+import CloudOff from '@mui/icons-material/CloudOff';
 import DeliveryDiningOutlined from '@mui/icons-material/DeliveryDiningOutlined';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
-import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import { Button, IconButton } from '@mui/material';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { useWatch } from '../../framework/change_notifier';
 import { h, sp, w } from '../../framework/design_units';
@@ -32,10 +32,12 @@ interface KeyFigure {
 
 function keyCard({ label, value, icon, color }: KeyFigure) {
   return (
-    <StatsCard key={label} style={{ flex: '1 1 0', minWidth: 0, padding: `${h(12)} ${w(6)}`, textAlign: 'center' }}>
-      <div style={{ color, display: 'flex', justifyContent: 'center', fontSize: sp(22) }}>{icon}</div>
-      <div style={{ marginTop: h(6), fontSize: sp(14), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</div>
-      <div style={{ marginTop: h(2), fontSize: sp(11), color: '#757575' }}>{label}</div>
+    <StatsCard key={label} className="stats-key">
+      <div className="stats-key__icon" style={{ color }}>
+        {icon}
+      </div>
+      <div className="stats-key__value">{value}</div>
+      <div className="stats-key__label">{label}</div>
     </StatsCard>
   );
 }
@@ -43,11 +45,11 @@ function keyCard({ label, value, icon, color }: KeyFigure) {
 const KeyCards = memo(function KeyCards({ stats }: { stats: BusinessStats }) {
   const figures: KeyFigure[] = [
     { label: '今日订单', value: `${stats.todayOrders} 单`, icon: <ReceiptLongOutlined fontSize="inherit" />, color: ORANGE },
-    { label: '今日营收', value: moneyText(stats.todayAmount), icon: <PaymentsOutlined fontSize="inherit" />, color: '#2E7D32' },
+    { label: '今日营收', value: moneyText(stats.todayAmount), icon: <AttachMoney fontSize="inherit" />, color: '#2E7D32' },
     { label: '进行中', value: `${stats.ongoingOrders} 单`, icon: <DeliveryDiningOutlined fontSize="inherit" />, color: '#1E88E5' },
     { label: '客单价', value: moneyText(stats.avgOrderAmount), icon: <ShoppingBagOutlined fontSize="inherit" />, color: '#8E24AA' },
   ];
-  return <div style={{ display: 'flex', gap: w(8) }}>{figures.map(keyCard)}</div>;
+  return <div className="stats-keys">{figures.map(keyCard)}</div>;
 });
 
 const OverviewCard = memo(function OverviewCard({ stats }: { stats: BusinessStats }) {
@@ -59,12 +61,12 @@ const OverviewCard = memo(function OverviewCard({ stats }: { stats: BusinessStat
   ];
   return (
     <StatsCard>
-      <h2 style={{ margin: `0 0 ${h(6)}`, fontSize: sp(15), fontWeight: 700 }}>累计概览</h2>
-      <dl style={{ margin: 0 }}>
+      <h2 className="stats-card__title stats-overview__title">累计概览</h2>
+      <dl className="stats-overview">
         {rows.map(([label, value]) => (
-          <div key={label} style={{ display: 'flex', justifyContent: 'space-between', gap: w(12), padding: `${h(8)} 0`, fontSize: sp(14) }}>
-            <dt style={{ color: '#757575' }}>{label}</dt>
-            <dd style={{ margin: 0, fontWeight: 600 }}>{value}</dd>
+          <div key={label} className="stats-overview__row">
+            <dt>{label}</dt>
+            <dd>{value}</dd>
           </div>
         ))}
       </dl>
@@ -76,7 +78,7 @@ const OverviewCard = memo(function OverviewCard({ stats }: { stats: BusinessStat
 function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(12), padding: `0 ${w(32)}`, textAlign: 'center' }}>
-      <CloudOffOutlined sx={{ fontSize: sp(56), color: '#BDBDBD' }} />
+      <CloudOff sx={{ fontSize: sp(56), color: '#BDBDBD' }} />
       <div style={{ color: '#616161', fontSize: sp(14), lineHeight: 1.6, overflowWrap: 'anywhere' }}>{text}</div>
       <Button variant="outlined" onClick={onRetry} sx={{ color: ORANGE, borderColor: ORANGE, minWidth: w(120) }}>
         重试
@@ -85,10 +87,17 @@ function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
   );
 }
 
-/** The business statistics tab: today, this month, all time and the last seven days. */
-export function MerchantStatsPage() {
+export interface StatsBodyHandle {
+  /** Back to the centred indicator, then a fresh load. */
+  reload(): void;
+}
+
+/**
+ * The figures of a signed-in merchant. It holds the load's state by itself, so a
+ * reply re-renders the body only, not the bar above it.
+ */
+const StatsBody = memo(function StatsBody({ ref }: { ref: Ref<StatsBodyHandle> }) {
   const context = useScreenContext();
-  const provider = useWatch(context.app.merchantProvider);
   const { show } = useSnackBar();
   const [stats, setStats] = useState<BusinessStats | null>(null);
   const [loading, setLoading] = useState(true);
@@ -117,62 +126,60 @@ export function MerchantStatsPage() {
   const loadRef = useRef(load);
   loadRef.current = load;
 
-  const reload = () => {
+  const reload = useCallback(() => {
     setLoading(true);
     void loadRef.current();
-  };
+  }, []);
+  useImperativeHandle(ref, () => ({ reload }), [reload]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (context.app.merchantProvider.merchant === null) setLoading(false);
-    else void loadRef.current();
-  }, [context]);
+    void loadRef.current();
+  }, []);
 
+  if (loading) return <CenteredProgress />;
+  if (stats === null) return <LoadFailed text={failure ?? '加载统计失败'} onRetry={reload} />;
+  return (
+    <PullToRefresh onRefresh={() => loadRef.current()}>
+      <div className="stats-body">
+        <KeyCards stats={stats} />
+        <TrendCard stats={stats} />
+        <OverviewCard stats={stats} />
+      </div>
+    </PullToRefresh>
+  );
+});
+
+/** The business statistics tab: today, this month, all time and the last seven days. */
+export function MerchantStatsPage() {
+  const context = useScreenContext();
+  const provider = useWatch(context.app.merchantProvider);
+  const body = useRef<StatsBodyHandle>(null);
   const signedIn = provider.merchant !== null;
-  let body: ReactNode;
-  if (!signedIn) {
-    body = (
-      <LoginRequiredView
-        actionLabel="查看经营统计"
-        message="登录后可查看今日订单、今日营收、客单价与近 7 日趋势"
-        icon={<BarChartOutlined />}
-        onLoggedIn={() => {
-          if (context.isMounted()) reload();
-        }}
-      />
-    );
-  } else if (loading) {
-    body = <CenteredProgress />;
-  } else if (stats === null) {
-    body = <LoadFailed text={failure ?? '加载统计失败'} onRetry={reload} />;
-  } else {
-    body = (
-      <PullToRefresh onRefresh={() => loadRef.current()}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: h(12), padding: `${h(12)} ${w(12)} ${h(20)}` }}>
-          <KeyCards stats={stats} />
-          <TrendCard stats={stats} />
-          <OverviewCard stats={stats} />
-        </div>
-      </PullToRefresh>
-    );
-  }
+  const actions = useMemo(
+    () =>
+      signedIn ? (
+        <IconButton aria-label="刷新" color="inherit" edge="end" onClick={() => body.current?.reload()}>
+          <Refresh />
+        </IconButton>
+      ) : undefined,
+    [signedIn],
+  );
 
   return (
-    <Scaffold
-      title="经营统计"
-      appBarColor={ORANGE}
-      appBarTextColor="#fff"
-      scrollBody={false}
-      actions={
-        signedIn ? (
-          <IconButton aria-label="刷新" color="inherit" edge="end" onClick={reload}>
-            <Refresh />
-          </IconButton>
-        ) : undefined
-      }
-    >
-      {body}
+    <Scaffold title="经营统计" appBarColor={ORANGE} appBarTextColor="#fff" scrollBody={false} actions={actions}>
+      {signedIn ? (
+        <StatsBody ref={body} />
+      ) : (
+        // After a sign-in here the body appears and loads afresh.
+        <LoginRequiredView
+          actionLabel="查看经营统计"
+          message="登录后可查看今日订单、今日营收、客单价与近 7 日趋势"
+          icon={<BarChartOutlined />}
+          onLoggedIn={() => undefined}
+        />
+      )}
     </Scaffold>
   );
 }
