@@ -78,7 +78,7 @@ test.describe('wallet', () => {
     await page.evaluate(() => (window as unknown as { __showKeyboard: (h: number) => void }).__showKeyboard(300));
     // The confirm button sits above the keys.
     const confirm = sheet.getByRole('button', { name: '确认提现' });
-    await expect.poll(async () => (await confirm.boundingBox())!.y + (await confirm.boundingBox())!.height).toBeLessThanOrEqual(812 - 300);
+    await expect.poll(async () => { const box = (await confirm.boundingBox())!; return box.y + box.height; }).toBeLessThanOrEqual(812 - 300);
     await screenshot(page, 'withdraw_sheet_keyboard');
     await page.evaluate(() => (window as unknown as { __showKeyboard: (h: number) => void }).__showKeyboard(0));
 
@@ -92,14 +92,18 @@ test.describe('wallet', () => {
     expect((await dev.log()).filter((e) => e.method === 'POST' && e.path === '/api/merchant/finance/withdraw')).toHaveLength(1);
   });
 
-  test('an amount above the balance is refused in the sheet and sends nothing', async ({ page, signIn, dev }) => {
+  test('an amount above the balance is refused in the sheet, above the keyboard, and sends nothing', async ({ page, signIn, dev }) => {
+    await page.addInitScript(KEYBOARD_EMULATION);
     await openWallet(page, signIn);
     await page.getByRole('button', { name: '立即提现' }).click();
     const sheet = page.getByRole('region', { name: '提现到银行卡' });
     await sheet.getByLabel('提现金额（元）').fill('3268.51');
+    await page.evaluate(() => (window as unknown as { __showKeyboard: (h: number) => void }).__showKeyboard(300));
     await dev.clearLog();
     await sheet.getByRole('button', { name: '确认提现' }).click();
-    await expect(page.getByTestId('snack-bar')).toHaveText('可提现余额不足');
+    const bar = page.getByTestId('snack-bar');
+    await expect(bar).toHaveText('可提现余额不足');
+    await expect.poll(async () => { const box = (await bar.boundingBox())!; return box.y + box.height; }).toBeLessThanOrEqual(812 - 300);
     await expect(sheet.getByLabel('提现金额（元）')).toHaveValue('3268.51');
     expect((await dev.log()).filter((e) => e.path === '/api/merchant/finance/withdraw')).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent, type
 import { useWatch } from './change_notifier';
 import { useRouteScope } from './route_context';
 import { PERSISTENT_BAR_ROOM_VAR } from './scroll_room';
+import { useKeyboardInset } from './use_keyboard_inset';
 import { SNACK_BAR_DEFAULT_MS, type ActiveSnackBar, type SnackBarController, type SnackBarRequest } from './snack_bar_controller';
 
 const SWIPE_DISMISS_PX = 80;
@@ -133,10 +134,12 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
   const bar = controller.current;
   const sticky = controller.persistentBar;
   const { ref, reach } = usePersistentBarReach(sticky);
+  // Bars shown while the merchant types stay above the on-screen keyboard.
+  const keyboard = useKeyboardInset();
   return (
     <>
-      {sticky && <HostedBar key={sticky.id} bar={sticky} controller={controller} bottom={PERSISTENT_BOTTOM_PX} contentRef={ref} />}
-      {bar && <HostedBar key={bar.id} bar={bar} controller={controller} bottom={sticky ? reach : bar.floating ? PERSISTENT_BOTTOM_PX : 0} />}
+      {sticky && <HostedBar key={sticky.id} bar={sticky} controller={controller} bottom={keyboard + PERSISTENT_BOTTOM_PX} contentRef={ref} />}
+      {bar && <HostedBar key={bar.id} bar={bar} controller={controller} bottom={keyboard + (sticky ? reach : bar.floating ? PERSISTENT_BOTTOM_PX : 0)} />}
     </>
   );
 }
