@@ -1,4 +1,4 @@
-import { centsOf, yuanOf } from './finance_book.ts';
+import { centsOf, yuanOf } from './amounts.ts';
 import type { JsonObject } from './json_values.ts';
 import type { OrderRecord, OrderStatus } from './order_record.ts';
 import type { Store } from './store.ts';

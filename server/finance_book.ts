@@ -1,5 +1,6 @@
 import { localDateTime } from './clock.ts';
-import { fractional, numberOf, type JsonObject } from './json_values.ts';
+import { centsOf, yuanOf } from './amounts.ts';
+import type { JsonObject } from './json_values.ts';
 import type { MerchantRecord } from './merchant_record.ts';
 import { StoreSlot, type Store } from './store.ts';
 
@@ -23,38 +24,6 @@ export interface FinanceRecord {
   status: FinanceRecordStatus;
   remark: string | null;
   createTime: string;
-}
-
-/** A yuan figure of the merchant record in whole cents. */
-export function centsOf(value: unknown): number {
-  const yuan = numberOf(value);
-  return yuan === undefined || !Number.isFinite(yuan) ? 0 : Math.round(yuan * 100);
-}
-
-/** Whole cents as the yuan number the platform sends (1000 → 10.0, 1234 → 12.34). */
-export function yuanOf(cents: number): ReturnType<typeof fractional> {
-  return fractional(cents / 100);
-}
-
-/**
- * The amount of a JSON number literal in whole cents, computed from its digits
- * (never through a binary fraction); null when it is not a whole number of cents.
- */
-export function literalCents(literal: string): bigint | null {
-  const match = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/.exec(literal);
-  if (!match) return null;
-  const [, sign, whole, fraction = '', exponent = '0'] = match;
-  const shift = Number(exponent) - fraction.length + 2;
-  if (!Number.isSafeInteger(shift) || Math.abs(shift) > 400) return null;
-  let digits = BigInt(whole + fraction);
-  if (shift >= 0) {
-    digits *= 10n ** BigInt(shift);
-  } else {
-    const unit = 10n ** BigInt(-shift);
-    if (digits % unit !== 0n) return null;
-    digits /= unit;
-  }
-  return sign === '-' ? -digits : digits;
 }
 
 const COMMISSION_RATE = 0.08;
@@ -188,4 +157,4 @@ function seedFinance(store: Store): FinanceBook {
   return book;
 }
 
-export const FINANCE = new StoreSlot<FinanceBook>('finance', seedFinance);
+export const FINANCE = new StoreSlot<FinanceBook>('finance', seedFinance, (store) => new FinanceBook(store));

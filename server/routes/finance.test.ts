@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { literalCents } from '../finance_book.ts';
+import { literalCents } from '../amounts.ts';
 import { numberOf, type JsonObject, type JsonValue } from '../json_values.ts';
 import { codeOf, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
 

@@ -5,9 +5,9 @@ import { bodyObject, queryText, textField } from '../body_fields.ts';
 import { businessStatsJson } from '../business_stats.ts';
 import '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { FINANCE, financeRecordJson, literalCents, overviewJson } from '../finance_book.ts';
+import { literalCents } from '../amounts.ts';
+import { FINANCE, financeRecordJson, overviewJson } from '../finance_book.ts';
 import { numberOf, type JsonObject } from '../json_values.ts';
-import { isLoopback } from './dev.ts';
 import { MAIN_DEMO_MERCHANT_ID } from './order_actions.ts';
 import { pageParam } from './orders.ts';
 
@@ -21,7 +21,7 @@ import { pageParam } from './orders.ts';
  *          cents and within the balance; it leaves the balance for "withdrawing" at once
  *   GET  /api/merchant/business-stats                → data {todayOrders, …, trend7: [{date "MM-dd", amount, orders}]}
  *
- * Dev control (demo and test mode, loopback only), plain JSON:
+ * Dev control (demo and test mode, behind the dev guard), plain JSON:
  *   POST /__dev/finance/withdrawal {outcome: "approve" | "reject", id?, merchantId?, remark?}
  *        pays out (approve) or turns down (reject: the money goes back to the balance)
  *        the pending withdrawal `id`, or the latest pending one of the shop
@@ -99,7 +99,6 @@ export default async function financeArea(app: FastifyInstance): Promise<void> {
   if (mode !== 'demo' && mode !== 'test') return;
 
   app.post('/__dev/finance/withdrawal', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound();
     const body = bodyObject(request);
     const outcome = textField(body, 'outcome');
     if (outcome !== 'approve' && outcome !== 'reject') {
