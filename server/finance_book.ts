@@ -154,6 +154,10 @@ function seedFinance(store: Store): FinanceBook {
   const noodles = 10005;
   [[3, 7, 24, 44.0], [2, 8, 2, 66.0], [1, 7, 40, 52.0]].forEach(([days, hour, minute, yuan]) => income(noodles, yuan, daysAgo(days, hour, minute)));
   income(noodles, 104.35, today(0.5));
+
+  // The closed tea house: a few older days of income, nothing today.
+  const teaHouse = 10006;
+  [[9, 15, 12, 86.0], [6, 14, 40, 54.0], [3, 16, 5, 72.5]].forEach(([days, hour, minute, yuan]) => income(teaHouse, yuan, daysAgo(days, hour, minute)));
   return book;
 }
 
