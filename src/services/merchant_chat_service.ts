@@ -1,7 +1,8 @@
 import { LosslessNumber } from 'lossless-json';
-import { AppException } from '../framework/app_exception';
+import { AppException, errorText } from '../framework/app_exception';
 import { isJsonMap, isOk, jsonText, type Json, type JsonMap } from '../models/json';
 import { ApiService } from './api_service';
+import { refusedList, type ListResult } from './list_result';
 
 /** Conversation and message ids: whole numbers that may exceed 2^53. */
 export type ChatId = bigint;
@@ -21,14 +22,23 @@ export class MerchantChatService {
 
   /** The merchant's conversations in server order; an empty list on any failure. */
   static async conversations(): Promise<JsonMap[]> {
+    const result = await MerchantChatService.conversationsResult();
+    return result.ok ? result.list : [];
+  }
+
+  /**
+   * Like `conversations`, but tells a failed or refused request (ok false, with the
+   * failure's text) from a shop without conversations.
+   */
+  static async conversationsResult(): Promise<ListResult> {
     try {
       const body = (await MerchantChatService._dio.get('/merchant-chat/conversations')).data as Json;
-      if (!isOk(body)) return [];
+      if (!isOk(body)) return refusedList(body);
       const data = (body as JsonMap).data;
-      if (!Array.isArray(data)) return [];
-      return data.filter(isJsonMap).map((entry) => ({ ...entry }));
-    } catch {
-      return [];
+      if (!Array.isArray(data)) return { ok: true, list: [] };
+      return { ok: true, list: data.filter(isJsonMap).map((entry) => ({ ...entry })) };
+    } catch (error) {
+      return { ok: false, error: errorText(error) };
     }
   }
 

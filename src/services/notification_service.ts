@@ -1,6 +1,8 @@
+import { errorText } from '../framework/app_exception';
 import { isJsonMap, isJsonNumber, isOk, jsonText, type Json, type JsonMap } from '../models/json';
 import { noticeShortTime } from '../utils/short_time';
 import { ApiService, pathSegment } from './api_service';
+import { refusedList, type ListResult } from './list_result';
 
 const PAGE_SIZE = 30;
 const READ_TEXTS = new Set(['true', '1', 'yes']);
@@ -25,17 +27,23 @@ export class NotificationService {
 
   /** The first page of 30 notices, all of them or only those of one read state (0: unread). */
   static async list(recipientId: NoticeId, isRead?: number): Promise<JsonMap[]> {
+    const result = await NotificationService.listResult(recipientId, isRead);
+    return result.ok ? result.list : [];
+  }
+
+  /** Like `list`, but tells a failed or refused request (ok false, with the failure's text) from no notices. */
+  static async listResult(recipientId: NoticeId, isRead?: number): Promise<ListResult> {
     try {
       const params: Record<string, string | number> = { ...recipient(recipientId), page: 1, size: PAGE_SIZE };
       if (isRead !== undefined) params.isRead = isRead;
       const reply = await body(ApiService.apiClient.get('/messages', { params }));
-      if (!isOk(reply)) return [];
+      if (!isOk(reply)) return refusedList(reply);
       const data = (reply as JsonMap).data;
       const records = isJsonMap(data) ? data.records : undefined;
-      if (!Array.isArray(records)) return [];
-      return records.filter(isJsonMap).map((entry) => ({ ...entry }));
-    } catch {
-      return [];
+      if (!Array.isArray(records)) return { ok: true, list: [] };
+      return { ok: true, list: records.filter(isJsonMap).map((entry) => ({ ...entry })) };
+    } catch (error) {
+      return { ok: false, error: errorText(error) };
     }
   }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localDateText } from '../../utils/short_time';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
-import { apiUrl, http, jsonText, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, jsonText, useMsw } from '../../test/msw';
 import { deferred, FakeChatServer } from './fake_chat_server';
 import { MerchantChatListPage } from './merchant_chat_list_page';
 
@@ -83,11 +83,39 @@ describe('the conversation rows', () => {
 });
 
 describe('loading', () => {
-  it('shows the empty state for an empty inbox and for a failed load alike', async () => {
-    listReplies = ['{"code": 500, "message": "系统繁忙"}'];
+  it('shows the empty state for an empty inbox', async () => {
     show();
     expect(await screen.findByText('还没有收到顾客咨询')).toBeInTheDocument();
     expect(screen.getByText('顾客从店铺页发起咨询后会出现在这里')).toBeInTheDocument();
+  });
+
+  const failure = () => screen.findByRole('alert', { name: '加载会话失败' });
+
+  it.each([
+    ['a refusal', () => jsonText('{"code": 500, "message": "系统繁忙"}'), '系统繁忙'],
+    ['an HTML page with HTTP 200', () => new HttpResponse('<html></html>', { headers: { 'Content-Type': 'text/html' } }), '服务器返回了无法识别的内容'],
+    ['a dropped connection', () => HttpResponse.error(), 'AxiosError'],
+  ])('shows a failed first load as a failure with "重试", not as an empty inbox: %s', async (_case, failing, detail) => {
+    server.use(http.get(apiUrl('/merchant-chat/conversations'), failing, { once: true }));
+    listReplies = [reply([row({})])];
+    const { user } = show();
+    expect(await failure()).toHaveTextContent(detail);
+    expect(screen.queryByText('还没有收到顾客咨询')).toBeNull();
+    await user.click(within(await failure()).getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('能少放辣吗？')).toBeInTheDocument();
+    expect(screen.queryByRole('alert', { name: '加载会话失败' })).toBeNull();
+  });
+
+  it('keeps the conversations it shows when a reload fails', async () => {
+    listReplies = [reply([row({})]), '{"code": 500, "message": "系统繁忙"}'];
+    show();
+    const list = await screen.findByRole('list', { name: '顾客咨询' });
+    fireEvent.touchStart(list, { touches: [{ clientY: 50 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 250 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await waitFor(() => expect(listRequests).toBe(2));
+    expect(await screen.findByText('能少放辣吗？')).toBeInTheDocument();
+    expect(screen.queryByRole('alert', { name: '加载会话失败' })).toBeNull();
   });
 
   it('shows the centred spinner during a pull-down, then the new list', async () => {

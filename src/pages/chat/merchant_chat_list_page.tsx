@@ -13,6 +13,7 @@ import { lastMessageOf, lastTimeOf, peerAvatarOf, peerNameOf, unreadBadgeText, u
 import { MerchantChatPage } from '../../routes/pages';
 import { CHAT_BACKGROUND } from './chat_style';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { LoadFailureView } from '../../widgets/load_failure_view';
 import { ChatEmptyState } from './chat_empty_state';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 
@@ -108,13 +109,21 @@ export function MerchantChatListPage({ isMerchant }: MerchantChatListPageProps) 
   const accent = TEAL;
   const [items, setItems] = useState<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
+  // The last failed load's text while no conversations from an earlier load are shown.
+  const [failure, setFailure] = useState<string | null>(null);
   const started = useRef(false);
 
   const load = async () => {
     if (context.isMounted()) setLoading(true);
-    const list = await MerchantChatService.conversations();
+    const result = await MerchantChatService.conversationsResult();
     if (!context.isMounted()) return;
-    setItems(list);
+    if (result.ok) {
+      setItems(result.list);
+      setFailure(null);
+    } else {
+      // Conversations shown before stay; with none, the failure takes the empty inbox's place.
+      setFailure(result.error);
+    }
     setLoading(false);
   };
   const loadRef = useRef(load);
@@ -149,7 +158,9 @@ export function MerchantChatListPage({ isMerchant }: MerchantChatListPageProps) 
   return (
     <div style={{ height: '100%', background: CHAT_BACKGROUND }}>
       <PullToRefresh onRefresh={() => loadRef.current()} color={accent} scroll={false}>
-        {items.length === 0 ? (
+        {items.length === 0 && failure !== null ? (
+          <LoadFailureView title="加载会话失败" detail={failure} onRetry={() => void loadRef.current()} color={accent} />
+        ) : items.length === 0 ? (
           <EmptyInbox />
         ) : (
           <ul aria-label="顾客咨询" className={SCROLL_ROOM_CLASS} style={{ height: '100%', overflowY: 'auto', margin: 0, padding: `${w(6)} 0`, listStyle: 'none', boxSizing: 'border-box' }}>

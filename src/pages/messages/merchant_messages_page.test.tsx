@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { MerchantFields } from '../../models/merchant_model';
 import { localDateText } from '../../utils/short_time';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
-import { apiUrl, http, jsonText, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, jsonText, useMsw } from '../../test/msw';
 import { MerchantMessagesPage, merchantIdNumber } from './merchant_messages_page';
 
 const server = useMsw();
@@ -219,6 +219,29 @@ describe('the header', () => {
     expect(tab.getByRole('button', { name: '全部已读' })).toBeDisabled();
     await user.click(tab.getByRole('button', { name: '只看未读' }));
     expect(await tab.findByText('没有未读通知')).toBeInTheDocument();
+  });
+
+  it('shows a failed first load as a failure with "重试" until a load succeeds, then the notices', async () => {
+    notices.notices = [{ id: 2, title: '系统维护', isRead: '0' }];
+    let failing = 2;
+    server.use(
+      http.get(apiUrl('/messages'), () => {
+        if (failing === 0) return undefined;
+        failing -= 1;
+        return HttpResponse.error();
+      }),
+    );
+    const { user } = show();
+    const tab = await openSystemTab(user);
+    const failure = () => tab.findByRole('alert', { name: '加载通知失败', hidden: true });
+    expect(await failure()).toBeInTheDocument();
+    expect(tab.queryByText('暂无系统通知')).toBeNull();
+    await user.click(within(await failure()).getByRole('button', { name: '重试', hidden: true }));
+    await waitFor(() => expect(failing).toBe(0));
+    expect(await failure()).toBeInTheDocument();
+    await user.click(within(await failure()).getByRole('button', { name: '重试', hidden: true }));
+    expect(await tab.findByRole('article', { name: '系统维护', hidden: true })).toBeInTheDocument();
+    expect(tab.queryByRole('alert', { name: '加载通知失败', hidden: true })).toBeNull();
   });
 
   it.each([

@@ -12,6 +12,7 @@ import type { JsonMap } from '../../models/json';
 import { NotificationService, type NoticeId } from '../../services/notification_service';
 import { chatIdOf } from '../chat/chat_fields';
 import { MerchantChatListPage } from '../chat/merchant_chat_list_page';
+import { LoadFailureView } from '../../widgets/load_failure_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { NoticeCard } from './notice_card';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
@@ -86,6 +87,8 @@ export function MerchantMessagesPage() {
   const [tab, setTab] = useState(0);
   const [sysItems, setSysItems] = useState<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
+  // The last failed load's text while no notices from an earlier load are shown.
+  const [failure, setFailure] = useState<string | null>(null);
   const [unreadOnly, setUnreadOnly] = useState(false);
   const unreadOnlyRef = useRef(unreadOnly);
   unreadOnlyRef.current = unreadOnly;
@@ -110,14 +113,21 @@ export function MerchantMessagesPage() {
     if (id === null) {
       if (!context.isMounted()) return;
       setSysItems([]);
+      setFailure(null);
       setUnread(0);
       setLoading(false);
       return;
     }
-    const list = await NotificationService.list(id, unreadOnlyRef.current ? 0 : undefined);
+    const result = await NotificationService.listResult(id, unreadOnlyRef.current ? 0 : undefined);
     const count = await NotificationService.unreadCount(id);
     if (!context.isMounted() || seq !== loadSeq.current) return;
-    setSysItems(list);
+    if (result.ok) {
+      setSysItems(result.list);
+      setFailure(null);
+    } else {
+      // Notices shown before stay; with none, the failure takes the empty state's place.
+      setFailure(result.error);
+    }
     setUnread(count);
     setLoading(false);
   };
@@ -216,7 +226,9 @@ export function MerchantMessagesPage() {
           </div>
         ) : (
           <PullToRefresh onRefresh={() => loadRef.current()} scroll={false}>
-            {sysItems.length === 0 ? (
+            {sysItems.length === 0 && failure !== null ? (
+              <LoadFailureView title="加载通知失败" detail={failure} onRetry={() => void loadRef.current()} />
+            ) : sysItems.length === 0 ? (
               empty()
             ) : (
               <div className={SCROLL_ROOM_CLASS} style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: w(12), display: 'flex', flexDirection: 'column', gap: w(10) }}>

@@ -5,7 +5,7 @@ import { FakeHaptics, setHapticFeedback } from '../../platform/haptics';
 import { FakeLifecycle, setAppLifecycle } from '../../platform/lifecycle';
 import { FakeSystemSound, setSystemSound } from '../../platform/system_sound';
 import { AppUpdateService } from '../../services/app_update_service';
-import { apiUrl, http, json, jsonText, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, json, jsonText, useMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { HomePage } from '../home/home_page';
 import { MerchantOrderPage } from './merchant_order_page';
@@ -212,6 +212,64 @@ describe('MerchantOrderPage list', () => {
     await waitFor(() => expect(listRequests()).toHaveLength(before + 1));
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(cards()).toHaveLength(5);
+  });
+});
+
+describe('MerchantOrderPage after a failed load', () => {
+  let failing: (() => Response) | null;
+  beforeEach(() => {
+    failing = null;
+    // While `failing` is set every order list answers with it, the watch's included.
+    server.use(
+      http.get(apiUrl('/merchant/orders'), ({ request }) => {
+        if (failing === null) return undefined;
+        seen.push({ method: 'GET', path: new URL(request.url).pathname, status: new URL(request.url).searchParams.get('status'), body: '' });
+        return failing();
+      }),
+    );
+  });
+  const failure = () => screen.findByRole('alert', { name: '加载订单失败' });
+
+  it.each([
+    ['HTTP 500', () => json({ code: 500, message: '服务器内部错误' }, 500)],
+    ['an HTML page with HTTP 200', () => new HttpResponse('<html>维护中</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('shows the failure with "重试" in the list\'s place, never "暂无订单", after %s', async (_case, reply) => {
+    failing = reply;
+    renderTab();
+    const shown = await failure();
+    expect(shown).toHaveTextContent('加载订单失败');
+    expect(within(shown).getByRole('button', { name: '重试' })).toBeInTheDocument();
+    expect(screen.queryByText('暂无订单')).toBeNull();
+  });
+
+  it('keeps the failure through failed reloads and shows the orders once a load succeeds', async () => {
+    failing = () => json({ code: 500, message: '服务器内部错误' }, 500);
+    const { user } = renderTab();
+    await user.click(within(await failure()).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    const again = await failure();
+    expect(again).toHaveTextContent('Exception: 获取订单失败: Exception: 服务器内部错误');
+    await user.click(chip('已完成'));
+    await waitFor(() => expect(listRequests()).toHaveLength(3));
+    await failure();
+    failing = null;
+    await user.click(within(await failure()).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.queryByRole('alert', { name: '加载订单失败' })).toBeNull();
+  });
+
+  it('fills the list from the next watch poll the server answers, with no tap', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    failing = () => HttpResponse.error();
+    renderTab({ fakeTimers: true });
+    await failure();
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(await failure()).toBeInTheDocument();
+    failing = null;
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    expect(screen.queryByRole('alert', { name: '加载订单失败' })).toBeNull();
   });
 });
 

@@ -25,6 +25,7 @@ import { askRejectReason } from './order_dialogs';
 import { NewOrderWatch, newOrderAlertText } from './new_order_watch';
 import { OrderListState } from './order_list_state';
 import { confirmDialog } from '../../widgets/confirm_dialog';
+import { LoadFailureView } from '../../widgets/load_failure_view';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 
 export const STATUS_FILTERS: readonly { readonly label: string; readonly value: string | null }[] = [
@@ -76,8 +77,13 @@ const OrderList = memo(function OrderList({ orders, onOpen, onAction }: OrderLis
 
 const centred = { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
 
-/** The progress indicator, the empty state or the cards; the only part a finished load re-renders. */
-const OrderListBody = memo(function OrderListBody({ state, onOpen, onAction }: { state: OrderListState } & Omit<OrderListProps, 'orders'>) {
+interface OrderListBodyProps extends Omit<OrderListProps, 'orders'> {
+  readonly state: OrderListState;
+  readonly onRetry: () => void;
+}
+
+/** The progress indicator, the failure, the empty state or the cards; the only part a finished load re-renders. */
+const OrderListBody = memo(function OrderListBody({ state, onOpen, onAction, onRetry }: OrderListBodyProps) {
   useWatch(state);
   if (state.loading) {
     return (
@@ -85,6 +91,9 @@ const OrderListBody = memo(function OrderListBody({ state, onOpen, onAction }: {
         <CircularProgress sx={{ color: ORANGE }} aria-label="加载中" />
       </Box>
     );
+  }
+  if (state.failure !== null && state.orders.length === 0) {
+    return <LoadFailureView title="加载订单失败" detail={state.failure} onRetry={onRetry} />;
   }
   if (state.orders.length === 0) {
     return (
@@ -131,7 +140,7 @@ export function MerchantOrderPage() {
       list.show(result);
     } catch (error) {
       if (!isMounted() || seq !== loadSeq.current) return;
-      list.stopLoading();
+      list.fail(errorText(error));
       toast(`加载订单失败: ${errorText(error)}`);
     }
   }, [isMounted, list, toast]);
@@ -199,6 +208,10 @@ export function MerchantOrderPage() {
       new NewOrderWatch({
         fetchPaidOrders: () => OrderService.getMerchantOrders('paid'),
         notifyNewOrder: (order, count) => notifyRef.current(order, count),
+        // The server answers again: a list that stands failed is loaded anew.
+        onPaidOrders: () => {
+          if (isMounted() && list.failure !== null && !list.loading) void loadOrders();
+        },
         isMounted,
       }),
   );
@@ -287,7 +300,7 @@ export function MerchantOrderPage() {
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <FilterChips label="订单状态" filters={STATUS_FILTERS} value={statusFilter} onSelect={selectFilter} />
           <Box className={SCROLL_ROOM_CLASS} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <OrderListBody state={list} onOpen={openDetail} onAction={onAction} />
+            <OrderListBody state={list} onOpen={openDetail} onAction={onAction} onRetry={reload} />
           </Box>
         </Box>
       )}

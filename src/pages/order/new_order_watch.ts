@@ -9,6 +9,8 @@ export interface NewOrderWatchOptions {
   readonly fetchPaidOrders: () => Promise<readonly OrderModel[]>;
   /** Announces `count` new orders; `order` is the newest of them. */
   readonly notifyNewOrder: (order: OrderModel, count: number) => void;
+  /** Told after every fetch (seed or poll) the server answered. */
+  readonly onPaidOrders?: (orders: readonly OrderModel[]) => void;
   readonly isMounted: () => boolean;
   /** A monotonic clock in milliseconds, so a clock set back cannot silence alerts. */
   readonly now?: () => number;
@@ -54,9 +56,15 @@ export class NewOrderWatch {
     this.timer = null;
   }
 
+  private async fetchPaidOrders(): Promise<readonly OrderModel[]> {
+    const orders = await this.options.fetchPaidOrders();
+    this.options.onPaidOrders?.(orders);
+    return orders;
+  }
+
   async seedKnownPaidIds(): Promise<void> {
     try {
-      for (const order of await this.options.fetchPaidOrders()) {
+      for (const order of await this.fetchPaidOrders()) {
         if (order.id !== null) this.knownPaidIds.add(order.id);
       }
     } catch {
@@ -68,7 +76,7 @@ export class NewOrderWatch {
     if (!this.options.isMounted()) return;
     let orders: readonly OrderModel[];
     try {
-      orders = await this.options.fetchPaidOrders();
+      orders = await this.fetchPaidOrders();
     } catch {
       return;
     }

@@ -128,6 +128,23 @@ describe('MerchantProductPage list', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
+  it('stands failed with "重试" in the list\'s place until a load succeeds', async () => {
+    let failing = true;
+    let failed = 0;
+    server.use(http.get(apiUrl('/merchant/products'), () => (failing ? (failed++, HttpResponse.error()) : undefined)));
+    const { user } = renderTab();
+    const failure = () => screen.findByRole('alert', { name: '加载商品失败' });
+    expect(await failure()).toHaveTextContent(/AxiosError \[ERR_NETWORK\]/);
+    expect(screen.queryByText('暂无商品')).toBeNull();
+    await user.click(within(await failure()).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(failed).toBe(2));
+    expect(await failure()).toBeInTheDocument();
+    failing = false;
+    await user.click(within(await failure()).getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('article', { name: '招牌牛肉面' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert', { name: '加载商品失败' })).toBeNull();
+  });
+
   it('keeps the list on a failed reload and says why', async () => {
     const { user } = await renderLoaded();
     server.use(http.get(apiUrl('/merchant/products'), () => HttpResponse.error()));

@@ -12,6 +12,7 @@ import { ORANGE } from '../../framework/theme';
 import type { ProductModel } from '../../models/product_model';
 import { ProductService } from '../../services/product_service';
 import { FilterChips } from '../../widgets/filter_chips';
+import { LoadFailureView } from '../../widgets/load_failure_view';
 import { LoginRequiredView } from '../../widgets/login_required_view';
 import { FunctionBar } from './function_bar';
 import { MerchantAddEditProductPage, MerchantSearchPage } from '../../routes/pages';
@@ -47,6 +48,8 @@ export function MerchantProductPage() {
   const { show } = useSnackBar();
   const [products, setProducts] = useState<readonly ProductModel[]>([]);
   const [loading, setLoading] = useState(true);
+  // The last failed load's text while no products from an earlier load are shown; cleared by a load that succeeds.
+  const [failure, setFailure] = useState<string | null>(null);
   const [statusFilter, setStatusFilter] = useState<number | null>(null);
 
   // Loads and the hub's entries read these, so their callbacks can stay the same functions.
@@ -76,10 +79,12 @@ export function MerchantProductPage() {
       const result = await ProductService.getMerchantProducts({ name: keyword === '' ? null : keyword, pageSize: 20, status: filterRef.current });
       if (!isMounted() || seq !== loadSeq.current) return;
       setProducts(result);
+      setFailure(null);
       setLoading(false);
     } catch (error) {
       if (!isMounted() || seq !== loadSeq.current) return;
       setLoading(false);
+      if (productsRef.current.length === 0) setFailure(errorText(error));
       toast(`加载商品失败: ${errorText(error)}`);
     }
   }, [isMounted, toast]);
@@ -210,6 +215,8 @@ export function MerchantProductPage() {
               <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <CircularProgress aria-label="正在加载商品" sx={{ color: ORANGE }} />
               </Box>
+            ) : failure !== null && products.length === 0 ? (
+              <LoadFailureView title="加载商品失败" detail={failure} onRetry={reloadWithProgress} />
             ) : products.length === 0 ? (
               <EmptyState onAdd={addProduct} />
             ) : (
