@@ -61,6 +61,17 @@ describe('the API around the areas', () => {
     expect(codeOf(res)).toBe(400);
   });
 
+  it('refuses a JSON body over 2 MB with HTTP 413 and an envelope', async () => {
+    const res = await server.app.inject({
+      method: 'PUT',
+      url: '/api/merchant/info',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ description: 'x'.repeat(2 * 1024 * 1024) }),
+    });
+    expect(res.statusCode).toBe(413);
+    expect(codeOf(res)).toBe(413);
+  });
+
   it.each([
     ['http://127.0.0.1:5173', true],
     ['http://localhost:5173', true],
@@ -74,3 +85,50 @@ describe('the API around the areas', () => {
     expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
   });
 });
+
+/** Every route with its methods, read from the server's own route table. */
+function routesOf(table: string): { path: string; methods: string[] }[] {
+  const routes: { path: string; methods: string[] }[] = [];
+  const parents: string[] = [];
+  for (const line of table.split('\n')) {
+    const match = /^((?:│   | {4})*)(?:├── |└── )(\S+) \(([^)]+)\)$/.exec(line);
+    if (!match) continue;
+    const depth = match[1].length / 4;
+    const path = (depth > 0 ? parents[depth - 1] : '') + match[2];
+    parents[depth] = path;
+    routes.push({ path, methods: match[3].split(', ').filter((m) => m !== 'HEAD') });
+  }
+  return routes;
+}
+
+describe('the sign-in every API route asks for', () => {
+  // The routes a visitor reaches before signing in; every other /api route needs a bearer.
+  const PUBLIC = new Set([
+    'POST /api/auth/sms-code',
+    'POST /api/auth/sms-login',
+    'POST /api/auth/wechat-login',
+    'GET /api/app/version',
+    'GET /api/app/download/:fileName',
+  ]);
+
+  it('answers HTTP 401 without a token on every route but the sign-in and version ones', async () => {
+    const routes = routesOf(server.app.printRoutes({ commonPrefix: false })).filter((r) => r.path.startsWith('/api/'));
+    const open: string[] = [];
+    for (const { path, methods } of routes) {
+      for (const method of methods) {
+        const route = `${method} ${path}`;
+        if (PUBLIC.has(route)) continue;
+        const res = await server.app.inject({
+          method: method as 'GET' | 'POST' | 'PUT' | 'DELETE',
+          url: path.replace(/:\w+/g, '1'),
+          headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
+          payload: method === 'GET' ? undefined : '{}',
+        });
+        if (res.statusCode !== 401) open.push(`${route} → ${res.statusCode}`);
+      }
+    }
+    expect(routes.length).toBeGreaterThan(30);
+    expect(open).toEqual([]);
+  });
+});
+

@@ -99,6 +99,12 @@ describe('SMS sign-in', () => {
     expect(replyJson(late).message).toBe('验证码错误或已过期');
   });
 
+  it('gives one token for one code, however many sign-ins race with it', async () => {
+    const code = await smsCodeOf('13800000001');
+    const replies = await Promise.all(Array.from({ length: 50 }, () => login('13800000001', code)));
+    expect(replies.filter((res) => codeOf(res) === 200)).toHaveLength(1);
+  });
+
   it('voids a code after five wrong tries', async () => {
     const code = await smsCodeOf('13800000001');
     const wrong = code === '000000' ? '111111' : '000000';

@@ -48,6 +48,15 @@ describe('order actions', () => {
     expect(server.app.ctx.store.get(REJECT_REASONS).get(LONG_ORDER_ID)).toBe('原料售罄');
   });
 
+  it('lets exactly one of racing actions on a paid order win', async () => {
+    const replies = await Promise.all([
+      ...Array.from({ length: 5 }, () => act('10212', 'accept')),
+      ...Array.from({ length: 5 }, () => act('10212', 'reject', shop, { reason: '售罄' })),
+    ]);
+    expect(replies.filter((res) => codeOf(res) === 200)).toHaveLength(1);
+    expect(['confirmed', 'cancelled']).toContain(await statusOf('10212'));
+  });
+
   it.each([
     ['no body', undefined],
     ['blanks only', { reason: ' \t ' }],
