@@ -10,7 +10,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { max, median, ms, openPage, runBench, tokenFor, verdict } from './harness.ts';
 
-const REFRESH_RUNS = 12;
+const REFRESH_RUNS = Number(process.env.RUNS ?? 12);
 const PULLS = 5;
 const RENDER_BUDGET_MS = 50;
 const CHART = 'div[role="list"][aria-label="近 7 日营收"]';

@@ -1,10 +1,6 @@
-import AttachMoney from '@mui/icons-material/AttachMoney';
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
 import CloudOff from '@mui/icons-material/CloudOff';
-import DeliveryDiningOutlined from '@mui/icons-material/DeliveryDiningOutlined';
-import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Refresh from '@mui/icons-material/Refresh';
-import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import { Button, IconButton } from '@mui/material';
 import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { errorText } from '../../framework/app_exception';
@@ -20,6 +16,7 @@ import { moneyText } from '../../utils/money_text';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { LoginRequiredView } from '../../widgets/login_required_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { BagIcon, MoneyIcon, ReceiptIcon, RiderIcon } from './key_card_icons';
 import { StatsCard } from './stats_card';
 import { TrendCard } from './trend_card';
 
@@ -44,10 +41,10 @@ function keyCard({ label, value, icon, color }: KeyFigure) {
 
 const KeyCards = memo(function KeyCards({ stats }: { stats: BusinessStats }) {
   const figures: KeyFigure[] = [
-    { label: '今日订单', value: `${stats.todayOrders} 单`, icon: <ReceiptLongOutlined fontSize="inherit" />, color: ORANGE },
-    { label: '今日营收', value: moneyText(stats.todayAmount), icon: <AttachMoney fontSize="inherit" />, color: '#2E7D32' },
-    { label: '进行中', value: `${stats.ongoingOrders} 单`, icon: <DeliveryDiningOutlined fontSize="inherit" />, color: '#1E88E5' },
-    { label: '客单价', value: moneyText(stats.avgOrderAmount), icon: <ShoppingBagOutlined fontSize="inherit" />, color: '#8E24AA' },
+    { label: '今日订单', value: `${stats.todayOrders} 单`, icon: <ReceiptIcon />, color: ORANGE },
+    { label: '今日营收', value: moneyText(stats.todayAmount), icon: <MoneyIcon />, color: '#2E7D32' },
+    { label: '进行中', value: `${stats.ongoingOrders} 单`, icon: <RiderIcon />, color: '#1E88E5' },
+    { label: '客单价', value: moneyText(stats.avgOrderAmount), icon: <BagIcon />, color: '#8E24AA' },
   ];
   return <div className="stats-keys">{figures.map(keyCard)}</div>;
 });
