@@ -6,11 +6,11 @@
 //      nodes, untouched (DOM mutations inside the chart counted, node identity checked).
 //
 // Starts its own stand-in API on loopback and Debian's chromium. Builds the app first
-// unless BENCH_SKIP_BUILD=1. Exits non-zero when a target is missed.
+// unless BENCH_SKIP_BUILD=1; BENCH_RUNS sets the number of refreshes (12). Exits non-zero when a target is missed.
 import type { BrowserContext, Page } from '@playwright/test';
 import { max, median, ms, openPage, runBench, tokenFor, verdict } from './harness.ts';
 
-const REFRESH_RUNS = Number(process.env.RUNS ?? 12);
+const REFRESH_RUNS = Number(process.env.BENCH_RUNS ?? 12);
 const PULLS = 5;
 const RENDER_BUDGET_MS = 50;
 const CHART = 'div[role="list"][aria-label="近 7 日营收"]';
