@@ -96,8 +96,8 @@ describe('MerchantStatsPage', () => {
   it('after a failed first load shows the failure and a retry, not a page of zeros', async () => {
     const seen = answerStats(refused('统计服务维护中'), okStats());
     const { user } = showTab();
-    expect(await screen.findByRole('alert')).toHaveTextContent('加载统计失败: Exception: 统计服务维护中');
-    expect(screen.getByRole('button', { name: '重试' }).parentElement).toHaveTextContent('加载统计失败: Exception: 统计服务维护中');
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('加载统计失败: Exception: 统计服务维护中');
+    expect(screen.getByRole('alert', { name: '加载统计失败' })).toHaveTextContent('Exception: 统计服务维护中');
     expect(screen.queryByText('今日订单')).toBeNull();
     expect(screen.queryByText('0 单')).toBeNull();
     await user.click(screen.getByRole('button', { name: '重试' }));

@@ -1,11 +1,9 @@
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
-import CloudOff from '@mui/icons-material/CloudOff';
 import Refresh from '@mui/icons-material/Refresh';
-import { Button, IconButton } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { useWatch } from '../../framework/change_notifier';
-import { h, sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
@@ -14,6 +12,7 @@ import type { BusinessStats } from '../../models/finance_model';
 import { FinanceService } from '../../services/finance_service';
 import { moneyText } from '../../utils/money_text';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { LoadFailureView } from '../../widgets/load_failure_view';
 import { LoginRequiredView } from '../../widgets/login_required_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { BagIcon, MoneyIcon, ReceiptIcon, RiderIcon } from './key_card_icons';
@@ -71,19 +70,6 @@ const OverviewCard = memo(function OverviewCard({ stats }: { stats: BusinessStat
   );
 });
 
-/** What a signed-in merchant sees when no figures could be loaded yet. */
-function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(12), padding: `0 ${w(32)}`, textAlign: 'center' }}>
-      <CloudOff sx={{ fontSize: sp(56), color: '#BDBDBD' }} />
-      <div style={{ color: '#616161', fontSize: sp(14), lineHeight: 1.6, overflowWrap: 'anywhere' }}>{text}</div>
-      <Button variant="outlined" onClick={onRetry} sx={{ color: ORANGE, borderColor: ORANGE, minWidth: w(120) }}>
-        重试
-      </Button>
-    </div>
-  );
-}
-
 export interface StatsBodyHandle {
   /** Back to the centred indicator, then a fresh load. */
   reload(): void;
@@ -114,10 +100,10 @@ const StatsBody = memo(function StatsBody({ ref }: { ref: Ref<StatsBodyHandle> }
       setLoading(false);
     } catch (error) {
       if (!context.isMounted() || seq !== loadSeq.current) return;
-      const text = `加载统计失败: ${errorText(error)}`;
+      const text = errorText(error);
       setFailure(text);
       setLoading(false);
-      show({ content: text, durationMs: 2000 });
+      show({ content: `加载统计失败: ${text}`, durationMs: 2000 });
     }
   };
   const loadRef = useRef(load);
@@ -136,7 +122,8 @@ const StatsBody = memo(function StatsBody({ ref }: { ref: Ref<StatsBodyHandle> }
   }, []);
 
   if (loading) return <CenteredProgress />;
-  if (stats === null) return <LoadFailed text={failure ?? '加载统计失败'} onRetry={reload} />;
+  // Never a page of zeros, which would read as a day without sales.
+  if (stats === null) return <LoadFailureView title="加载统计失败" detail={failure} onRetry={reload} />;
   return (
     <PullToRefresh onRefresh={() => loadRef.current()}>
       <div className="stats-body">
