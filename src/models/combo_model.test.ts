@@ -62,10 +62,10 @@ describe('a card of the combo list', () => {
 });
 
 describe('a full combo read into the form', () => {
-  it('writes the numbers in their default text form and fills what is absent', () => {
+  it('writes prices in their default text form, a whole-valued stock as its digits, and fills what is absent', () => {
     const loaded = loadedComboOf(map('{"combo":{"price":18,"originalPrice":18.5,"stock":12.0,"categoryId":7}}'));
     expect(loaded).toEqual({
-      name: '', description: '', price: '18', originalPrice: '18.5', stock: '12.0', image: '', tag: 'HOT', status: 'ON_SALE',
+      name: '', description: '', price: '18', originalPrice: '18.5', stock: '12', image: '', tag: 'HOT', status: 'ON_SALE',
       category: { id: '7', name: '' },
     });
     expect(loadedComboOf(map('{}')).category).toBeNull();
@@ -102,10 +102,10 @@ describe('the dish picker', () => {
     { id: '0103', name: 'C' },
   ];
 
-  it('offers the pool\'s products that the group does not hold, in the pool\'s order', () => {
+  it('offers the pool\'s products that the group does not hold, in the pool\'s order, and none without a numeric id', () => {
     const group = newDraftGroup({ items: [map('{"productId":101}'), map('{"productId":103.0}'), map('{"productName":"no id"}')] });
-    expect(candidatesFor(group, pool).map((p) => p.name)).toEqual(['B', '没有数字编号']);
-    expect(candidatesFor(newDraftGroup(), pool)).toHaveLength(5);
+    expect(candidatesFor(group, pool).map((p) => p.name)).toEqual(['B']);
+    expect(candidatesFor(newDraftGroup(), pool).map((p) => p.name)).toEqual(['A', 'B', 'C']);
   });
 
   it('makes a dish of a picked product with exactly the seven keys', () => {

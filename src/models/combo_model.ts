@@ -5,6 +5,7 @@ import {
   isJsonMap,
   isJsonNumber,
   isWholeLiteral,
+  jsonCountText,
   jsonDouble,
   jsonList,
   jsonNumberOrNull,
@@ -149,7 +150,7 @@ export function loadedComboOf(reply: JsonMap): LoadedCombo {
     description: jsonText(combo.description) ?? '',
     price: jsonText(combo.price) ?? '',
     originalPrice: jsonText(combo.originalPrice) ?? '',
-    stock: jsonText(combo.stock) ?? '',
+    stock: jsonCountText(combo.stock) ?? '',
     image: jsonText(combo.image) ?? '',
     tag: jsonText(combo.tag) ?? 'HOT',
     status: jsonText(combo.status) ?? ON_SALE,
@@ -195,12 +196,15 @@ export function productIdsOf(group: DraftGroup): Set<WholeId> {
   return new Set(group.items.map((item) => wholeIdOf(item.productId) ?? '0'));
 }
 
-/** The products of the pool that the group does not hold yet, in the pool's order. */
+/**
+ * The products of the pool that the group does not hold yet, in the pool's order.
+ * A product without a numeric id is never offered: its dish would go out as product 0.
+ */
 export function candidatesFor<P extends PoolProduct>(group: DraftGroup, pool: readonly P[]): P[] {
   const taken = productIdsOf(group);
   return pool.filter((product) => {
-    const id = wholeIdOfText(product.id ?? '0');
-    return id === null || !taken.has(id);
+    const id = wholeIdOfText(product.id);
+    return id !== null && !taken.has(id);
   });
 }
 

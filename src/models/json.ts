@@ -98,6 +98,21 @@ function displayText(value: Json): string {
   return jsonText(value) ?? 'null';
 }
 
+/**
+ * Text form of a count (a stock) for a form field: a whole-valued number as its
+ * digits (12.0 → "12", so the field reads back as the same count), anything else
+ * as `jsonText` gives it.
+ */
+export function jsonCountText(value: Json | undefined): string | null {
+  if (isLosslessNumber(value)) {
+    const whole = /^([+-]?\d+)\.0*$/.exec(value.value);
+    if (whole) return wholeText(whole[1]);
+    const n = Number(value.value);
+    if (Number.isSafeInteger(n)) return String(n);
+  }
+  return jsonText(value);
+}
+
 /** Strict text: a JSON string or null; any other type fails. */
 export function jsonStrictText(value: Json | undefined, what = 'text'): string | null {
   if (value === undefined || value === null) return null;

@@ -1,5 +1,6 @@
-import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { delay, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { errorText } from '../framework/app_exception';
 import { AppConfig } from '../config/app_config';
 import { FakePreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { MemoryFileStore, setLocalFileStore } from '../platform/local_files';
@@ -64,9 +65,9 @@ describe('failure texts', () => {
   it.each([
     ['HTTP 400 with a message', () => json({ code: 400, message: '参数错误' }, 400), 'Exception: 参数错误'],
     ['HTTP 500 without a JSON body', () => new HttpResponse('oops', { status: 500 }), /^Exception: 网络请求失败: AxiosError/],
-    ['HTTP 200 whose body is not JSON', () => new HttpResponse('<html>', { status: 200, headers: { 'Content-Type': 'text/html' } }), /^Exception: TypeError: expected the reply to be a JSON object/],
-    ['JSON content that does not decode', () => jsonText('{"code": 200,'), /^Exception: TypeError/],
-    ['a JSON list', () => jsonText('[1,2]'), /^Exception: TypeError/],
+    ['HTTP 200 with an error page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } }), 'Exception: 服务器返回了无法识别的内容'],
+    ['JSON content that does not decode', () => jsonText('{"code": 200,'), 'Exception: 服务器返回了无法识别的内容'],
+    ['a JSON list', () => jsonText('[1,2]'), 'Exception: 服务器返回了无法识别的内容'],
   ])('%s', async (_, reply, expected) => {
     server.use(http.get(apiUrl('/merchant/info'), reply));
     const text = await failureText(() => ApiService.instance.getMerchantInfo());
@@ -178,9 +179,110 @@ describe('uploadFile', () => {
     ['success without url', ok({}), null, ''],
     ['refusal with a message', json({ code: 500, message: '文件过大' }), 'Exception: Exception: 文件过大', null],
     ['refusal without a message', json({ code: 500 }), 'Exception: Exception: 上传失败', null],
+    ['an empty reply', new HttpResponse(null, { status: 200 }), 'Exception: Exception: 上传失败', null],
+    ['an error page', new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } }), 'Exception: 服务器返回了无法识别的内容', null],
   ])('%s', async (_, reply, failure, url) => {
     server.use(http.post(apiUrl('/upload'), () => reply));
     if (failure) expect(await failureText(() => ApiService.instance.uploadFile('C:\\photos\\dir/sub\\shop.jpg'))).toBe(failure);
     else expect(await ApiService.instance.uploadFile('C:\\photos\\dir/sub\\shop.jpg')).toBe(url);
+  });
+});
+
+/**
+ * A browser request over a slow link: the body goes out in one-second pieces for
+ * `sendSeconds`, then the link is silent for `answerAfterSeconds` before the reply
+ * comes. Like a browser, it honours the request's own `timeout` as a limit on
+ * the whole request.
+ */
+function slowLinkXhr(sendSeconds: number, answerAfterSeconds: number) {
+  return class SlowLinkXhr extends EventTarget {
+    readonly upload = new EventTarget();
+    timeout = 0;
+    responseType = '';
+    withCredentials = false;
+    readyState = 0;
+    status = 0;
+    statusText = '';
+    responseText = '';
+    onloadend: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    private timers: ReturnType<typeof setTimeout>[] = [];
+    get response() {
+      return this.responseText;
+    }
+    open() {
+      this.readyState = 1;
+    }
+    setRequestHeader() {}
+    getAllResponseHeaders() {
+      return 'content-type: application/json\r\n';
+    }
+    send() {
+      const at = (seconds: number, run: () => void) => this.timers.push(setTimeout(run, seconds * 1000));
+      for (let s = 1; s <= sendSeconds; s += 1) {
+        at(s, () => this.upload.dispatchEvent(Object.assign(new Event('progress'), { loaded: s, total: sendSeconds, lengthComputable: true })));
+      }
+      at(sendSeconds + answerAfterSeconds, () => {
+        this.stop();
+        Object.assign(this, { readyState: 4, status: 200, statusText: 'OK', responseText: '{"code":200,"data":{"url":"/uploads/v.mp4"}}' });
+        this.onloadend?.();
+      });
+      if (this.timeout > 0) {
+        this.timers.push(setTimeout(() => (this.stop(), this.ontimeout?.()), this.timeout));
+      }
+    }
+    abort() {
+      this.stop();
+      this.onabort?.();
+    }
+    private stop() {
+      this.timers.forEach(clearTimeout);
+    }
+  };
+}
+
+describe('time-outs: a request fails only when no byte moves for 30 s', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    const files = new MemoryFileStore();
+    files.files.set('/cache/video.mp4', new Blob([new Uint8Array(1024)]));
+    setLocalFileStore(files);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['keeps a slow upload going past 30 s while it sends', 45, 2, null],
+    ['waits up to 30 s for the reply after the last byte went out', 5, 29, null],
+    ['fails 30 s after the last byte when no reply comes', 5, 31, 35],
+    ['fails when nothing moves from the start', 0, 31, 30],
+  ])('%s', async (_, sendSeconds, answerAfterSeconds, failsAtSeconds) => {
+    vi.stubGlobal('XMLHttpRequest', slowLinkXhr(sendSeconds, answerAfterSeconds));
+    const outcome = ApiService.instance.uploadFile('/cache/video.mp4').then(
+      (url) => url,
+      (error: unknown) => errorText(error),
+    );
+    if (failsAtSeconds === null) {
+      await vi.advanceTimersByTimeAsync((sendSeconds + answerAfterSeconds) * 1000);
+      expect(await outcome).toBe('/uploads/v.mp4');
+    } else {
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(failsAtSeconds * 1000 - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('Exception: 网络请求失败: AxiosError [ECONNABORTED]: 30 秒内没有收发任何数据');
+    }
+  });
+
+  it('fails a request whose server stays silent for 30 s', async () => {
+    server.use(http.get(apiUrl('/merchant/info'), async () => (await delay(31_000), ok({}))));
+    const text = failureText(() => ApiService.instance.getMerchantInfo());
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await text).toBe('Exception: 网络请求失败: AxiosError [ECONNABORTED]: 30 秒内没有收发任何数据');
   });
 });

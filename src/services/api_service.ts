@@ -14,9 +14,12 @@ import {
 } from '../models/json';
 import { localFiles } from '../platform/local_files';
 import { tokenStore } from '../platform/secure_storage';
+import { failWhenIdle } from './idle_timeout';
 import { mimeTypeOf } from './mime_types';
+import { unreadableReply } from './unreadable_reply';
 
-const TIMEOUT_MS = 30_000;
+/** A request fails when no byte has moved either way for this long (see `failWhenIdle`). */
+const IDLE_TIMEOUT_MS = 30_000;
 
 /** Decodes a reply: JSON content is decoded losslessly, anything else stays text. */
 export function decodeReply(this: unknown, data: unknown, headers?: AxiosHeaders | Record<string, unknown>): unknown {
@@ -69,13 +72,13 @@ export class ApiService {
   private static createClient(baseURL: string): AxiosInstance {
     const client = axios.create({
       baseURL,
-      timeout: TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
       responseType: 'text',
       transformResponse: [decodeReply],
       transformRequest: [encodeBody],
       validateStatus: (status) => status >= 200 && status < 300,
     });
+    failWhenIdle(client, IDLE_TIMEOUT_MS);
     client.interceptors.request.use((config) => {
       const token = ApiService._token;
       if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
@@ -174,15 +177,16 @@ export class ApiService {
     return url.startsWith('http://') || url.startsWith('https://') ? url : '';
   }
 
+  /** Every endpoint method's reply must be a JSON object; anything else fails as unreadable. */
   private async send(request: () => Promise<AxiosResponse>): Promise<JsonMap> {
+    let body: Json;
     try {
-      const reply = await request();
-      const body = reply.data as Json;
-      if (!isJsonMap(body)) throw new JsonTypeError('expected the reply to be a JSON object', body);
-      return body;
+      body = (await request()).data as Json;
     } catch (error) {
       throw ApiService._handleError(error);
     }
+    if (!isJsonMap(body)) throw unreadableReply();
+    return body;
   }
 
   private get(path: string, params?: Record<string, unknown>) {
@@ -297,16 +301,21 @@ export class ApiService {
 
   /** Uploads a local file as the multipart field "file"; answers the stored file's URL. */
   async uploadFile(localPath: string): Promise<string> {
+    let body: Json;
     try {
       const afterSlash = localPath.slice(localPath.lastIndexOf('/') + 1);
       const fileName = afterSlash.slice(afterSlash.lastIndexOf('\\') + 1);
       const content = await localFiles().read(localPath);
       const form = new FormData();
       form.append('file', new File([content], fileName, { type: mimeTypeOf(fileName) }), fileName);
-      const reply = await this.apiClient.post('/upload', form, { headers: { 'Content-Type': 'multipart/form-data' } });
-      const body = reply.data as Json;
-      if (body !== null && body !== undefined) {
-        if (!isJsonMap(body)) throw new JsonTypeError('expected the reply to be a JSON object', body);
+      body = (await this.apiClient.post('/upload', form, { headers: { 'Content-Type': 'multipart/form-data' } })).data as Json;
+    } catch (error) {
+      throw ApiService._handleError(error);
+    }
+    const absent = body === null || body === undefined || body === '';
+    if (!absent && !isJsonMap(body)) throw unreadableReply();
+    try {
+      if (isJsonMap(body)) {
         if (isOk(body) && body.data !== undefined && body.data !== null) {
           if (!isJsonMap(body.data)) throw new JsonTypeError('expected data to be a map', body.data);
           return jsonText(body.data.url) ?? '';

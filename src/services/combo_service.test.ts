@@ -122,15 +122,15 @@ describe('refusals and odd replies', () => {
     expect(await failureText(op[3])).toBe(`Exception: ${op[5]}Exception: ${op[4]}`);
   });
 
-  it.each(WITH_RESULT)('%s: a plain-text body fails', async (...op) => {
-    answer(op, () => new HttpResponse('OK', { headers: { 'Content-Type': 'text/plain' } }));
-    expect(await failureText(op[3])).toMatch(new RegExp(`^Exception: ${op[5]}TypeError`));
+  // A gateway's error page arrives with HTTP 200: the request never reached the shop's server.
+  it.each([...WITH_RESULT, ...WITHOUT_RESULT])('%s: a page of text fails as unreadable, without quoting it', async (...op) => {
+    answer(op, () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { headers: { 'Content-Type': 'text/html' } }));
+    expect(await failureText(op[3])).toBe(`Exception: ${op[5]}Exception: 服务器返回了无法识别的内容`);
   });
 
-  it.each(WITHOUT_RESULT)('%s: a JSON null, plain-text, empty or list body counts as success', async (...op) => {
+  it.each(WITHOUT_RESULT)('%s: a JSON null, empty or list body counts as success', async (...op) => {
     for (const reply of [
       () => jsonText('null'),
-      () => new HttpResponse('OK', { headers: { 'Content-Type': 'text/plain' } }),
       () => new HttpResponse(null, { status: 204 }),
       () => jsonText('[1]'),
     ]) {

@@ -13,6 +13,7 @@ import {
   type JsonMap,
 } from '../models/json';
 import { ApiService, pathSegment } from './api_service';
+import { isTextPage, unreadableReply } from './unreadable_reply';
 
 const LIST_PAGE_SIZE = 50;
 const IDENTITY_UNKNOWN = '未能识别当前商家身份，请退出商家账号后重新登录';
@@ -28,12 +29,16 @@ function acceptedEnvelope(reply: AxiosResponse, fixedText: string): JsonMap {
   if (body === null || body === undefined || isJsonMap(body)) {
     throw new AppException(envelopeMessage(body) ?? fixedText);
   }
-  throw new JsonTypeError('expected the reply to be a JSON object', body);
+  throw unreadableReply();
 }
 
-/** Reads a reply without a result: only a map with a code other than 200 is a refusal. */
+/**
+ * Reads a reply without a result: a map with a code other than 200 is a refusal,
+ * and so is a page of text (see `isTextPage`); any other reply counts as done.
+ */
 function requireNotRefused(reply: AxiosResponse, fixedText: string): void {
   const body = reply.data as Json;
+  if (isTextPage(body)) throw unreadableReply();
   if (isJsonMap(body) && !isOk(body)) throw new AppException(envelopeMessage(body) ?? fixedText);
 }
 

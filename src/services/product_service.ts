@@ -4,6 +4,7 @@ import { AppException, errorText } from '../framework/app_exception';
 import { asMap, envelopeMessage, isJsonMap, isOk, jsonList, JsonTypeError, type Json } from '../models/json';
 import { ProductModel } from '../models/product_model';
 import { ApiService, pathSegment } from './api_service';
+import { isTextPage, unreadableReply } from './unreadable_reply';
 
 export interface ProductListQuery {
   /** Name filter, sent exactly as given; the empty text sends none. */
@@ -12,8 +13,6 @@ export interface ProductListQuery {
   /** Sent as given when present (the product tab uses 1 and 0). */
   readonly status?: unknown;
 }
-
-const UNREADABLE_REPLY = '服务器返回了无法识别的内容';
 
 function productEntries(data: Json | undefined): Json[] {
   const map = asMap(data);
@@ -36,7 +35,7 @@ function idNumber(id: string): LosslessNumber | null {
 async function write(send: () => Promise<AxiosResponse>, refusedText: string, prefix: string): Promise<void> {
   try {
     const body = (await send()).data as Json;
-    if (typeof body === 'string' && body.trim() !== '') throw new AppException(UNREADABLE_REPLY);
+    if (isTextPage(body)) throw unreadableReply();
     if (isJsonMap(body) && !isOk(body)) throw new AppException(envelopeMessage(body) ?? refusedText);
   } catch (error) {
     throw new AppException(`${prefix}${errorText(error)}`);
@@ -54,7 +53,7 @@ export class ProductService {
       if (query.status !== undefined && query.status !== null) params.status = query.status;
       const body = (await ApiService.apiClient.get('/merchant/products', { params })).data as Json;
       // A refused or unreadable reply must not read as "the shop has no products".
-      if (!isJsonMap(body)) throw new AppException('商品列表返回格式不正确');
+      if (!isJsonMap(body)) throw unreadableReply();
       if (!isOk(body)) throw new AppException(envelopeMessage(body) ?? '服务器拒绝了请求');
       return productEntries(body.data).map((entry) => {
         if (!isJsonMap(entry)) throw new JsonTypeError('expected a product to be a map', entry);

@@ -352,3 +352,44 @@ describe('deleting', () => {
     expect(dialog()).toBeVisible();
   });
 });
+
+describe('the add, edit and delete dialogs', () => {
+  type User = ReturnType<typeof open>['user'];
+  const ONE = '[{"id":7,"name":"人气","icon":"🌟","sort":1,"productCount":0}]';
+  const DIALOGS: [string, string, (user: User) => Promise<void>, string, string][] = [
+    ['add', SAVE, async (user) => {
+      await user.click(screen.getByRole('button', { name: '添加分类' }));
+      await user.type(within(dialog()).getByLabelText('分类名称'), '汤品');
+    }, '添加', '添加失败: '],
+    ['edit', UPDATE, (user) => user.click(within(card('人气')).getByRole('button', { name: '编辑' })), '保存', '保存失败: '],
+    ['delete', DELETE, (user) => user.click(within(card('人气')).getByRole('button', { name: '删除' })), '删除', '删除失败: '],
+  ];
+
+  it.each(DIALOGS)('%s: a gateway\'s error page fails as unreadable, and the dialog stays', async (_, url, openDialog, confirm, failed) => {
+    serve(ONE);
+    server.use(http.post(url, () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { headers: { 'Content-Type': 'text/html' } })));
+    const { user } = open();
+    await screen.findByRole('list', { name: '分类列表' });
+    await openDialog(user);
+    await user.click(within(dialog()).getByRole('button', { name: confirm }));
+    expect(await screen.findByText(`${failed}Exception: 服务器返回了无法识别的内容`)).toBeVisible();
+    expect(dialog()).toBeVisible();
+  });
+
+  it.each(DIALOGS.slice(1))('%s: a second tap while the request runs sends nothing more', async (_, url, openDialog, confirm) => {
+    const { writes, record } = serve(ONE);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const recordOk = record();
+    server.use(http.post(url, async (info) => (await gate, recordOk(info))));
+    const { user } = open();
+    await screen.findByRole('list', { name: '分类列表' });
+    await openDialog(user);
+    const button = within(dialog()).getByRole('button', { name: confirm });
+    await user.click(button);
+    fireEvent.click(button);
+    release();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(writes).toHaveLength(1);
+  });
+});

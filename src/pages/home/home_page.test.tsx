@@ -51,4 +51,15 @@ describe('HomePage', () => {
     act(() => lifecycle.resume());
     expect(AppUpdateService.instance.checkAutomatically).toHaveBeenCalledTimes(3);
   });
+
+  it('checks on a return to the foreground also while a page covers the workbench, and not once it is gone', async () => {
+    const { navigator } = renderApp({ home: () => <HomePage /> });
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    act(() => void navigator.pushPage(() => <p>设置</p>));
+    act(() => lifecycle.resume());
+    expect(AppUpdateService.instance.checkAutomatically).toHaveBeenCalledTimes(2);
+    act(() => navigator.setInitial(() => <p>登录</p>));
+    act(() => lifecycle.resume());
+    expect(AppUpdateService.instance.checkAutomatically).toHaveBeenCalledTimes(2);
+  });
 });

@@ -67,7 +67,10 @@ export function HomePage() {
         check();
       });
     }
-    const stopListening = appLifecycle().onResume(check);
+    // Every return to the foreground, also while a page covers the workbench: a forced update must not wait.
+    const stopListening = appLifecycle().onResume(() => {
+      if (context.isMounted()) void AppUpdateService.instance.checkAutomatically(context);
+    });
     return () => {
       cancelAnimationFrame(frame);
       stopListening();

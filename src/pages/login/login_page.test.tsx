@@ -82,7 +82,7 @@ describe('LoginPage', () => {
     ['code "500" as text', '{"code":"500","message":"短信通道维护中"}', '短信通道维护中'],
     ['a numeric smsCode', '{"code":200,"data":{"smsCode":123456}}', '验证码已自动填入，点击登录即可'],
     ['data that is not a map', '{"code":200,"data":"x"}', /联系客服 \S+ \(TypeError: expected data to be a map/],
-    ['a body that does not decode', '{"code":', /联系客服 \S+ \(Exception: TypeError/],
+    ['a body that does not decode', '{"code":', /联系客服 \S+ \(Exception: 服务器返回了无法识别的内容\)/],
   ])('code reply with %s', async (_, reply, text) => {
     server.use(http.post(apiUrl('/auth/sms-code'), () => jsonText(reply)));
     const { user } = renderApp({ home: () => <LoginPage /> });
@@ -120,6 +120,15 @@ describe('LoginPage', () => {
     await user.click(screen.getByRole('button', { name: '登录' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('验证码错误或已过期');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a sign-in answered by a gateway\'s error page says the reply was unreadable, without quoting it', async () => {
+    server.use(http.post(apiUrl('/auth/sms-login'), () => new Response('<html><body>502 Bad Gateway</body></html>', { headers: { 'Content-Type': 'text/html' } })));
+    const { user } = renderApp({ home: () => <LoginPage /> });
+    await user.type(screen.getByLabelText('手机号'), '13800000001');
+    await user.type(screen.getByLabelText('验证码'), '000000');
+    await user.click(screen.getByRole('button', { name: '登录' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Exception: 服务器返回了无法识别的内容$/);
   });
 
   it('an onboarded merchant signing in from the guard returns true to it, with the reason shown', async () => {

@@ -405,7 +405,7 @@ describe('the picture', () => {
     expect(picker).toHaveBeenCalledTimes(1);
   });
 
-  it('a save started during the upload waits for it and sends the new picture', async () => {
+  it('a save started during the upload waits for it and sends the new picture with what was typed meanwhile', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     server.use(
@@ -421,6 +421,7 @@ describe('the picture', () => {
     await screen.findByRole('progressbar', { name: '正在上传图片' });
     await user.click(saveButton());
     expect(await screen.findByRole('button', { name: '保存中…' })).toBeDisabled();
+    await user.type(screen.getByRole('textbox', { name: '商品描述' }), '微辣');
     expect(writes()).toEqual([]);
     await act(async () => {
       release();
@@ -428,6 +429,29 @@ describe('the picture', () => {
     });
     await expect(result).resolves.toBe(true);
     expect(sentBody().image).toBe('/uploads/late.jpg');
+    expect(sentBody().description).toBe('微辣');
+  });
+
+  it('a save waiting for an upload checks the form again when the upload ends', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(apiUrl('/upload'), async () => {
+        await gate;
+        return jsonText(envelope('{"url":"/uploads/late.jpg"}'));
+      }),
+    );
+    vi.spyOn(ImagePickUtil, 'pickImageOnce').mockResolvedValue({ path: PICKED });
+    const { user } = openEditor();
+    await fillNewProduct(user);
+    await pick(user, '拍照');
+    await screen.findByRole('progressbar', { name: '正在上传图片' });
+    await user.click(saveButton());
+    await user.clear(screen.getByRole('textbox', { name: '商品名称 *' }));
+    release();
+    expect(await screen.findByText('请填写商品名称')).toBeInTheDocument();
+    await waitFor(() => expect(saveButton()).toHaveTextContent('上架商品'));
+    expect(writes()).toEqual([]);
   });
 
   it('a save waiting for an upload that fails stops, so the merchant sees the failure', async () => {

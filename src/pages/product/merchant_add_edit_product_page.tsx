@@ -158,12 +158,16 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
     }
   };
 
+  /** The form's two rules on what the fields hold now; true when both pass. */
+  const formPasses = () => {
+    const checked = checkForm(valuesRef.current);
+    setErrors(checked);
+    return checked.name === null && checked.price === null;
+  };
+
   const save = async () => {
     if (savingRef.current) return;
-    const current = valuesRef.current;
-    const checked = checkForm(current);
-    setErrors(checked);
-    if (checked.name !== null || checked.price !== null) return;
+    if (!formPasses()) return;
     const merchant = context.app.merchantProvider.merchant;
     if (merchant === null) {
       toast('未获取到店铺信息，请重新登录');
@@ -174,9 +178,13 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
     try {
       // A photo still uploading belongs to this save; without it the product would go out without its picture.
       const pending = uploadTask.current;
-      if (pending !== null && !(await pending)) return;
+      if (pending !== null) {
+        if (!(await pending)) return;
+        // What was typed during the wait belongs to the save as well.
+        if (!isMounted() || !formPasses()) return;
+      }
       if (!isMounted()) return;
-      const body = productBody({ ...current, image: pictureRef.current }, merchant, !isEdit);
+      const body = productBody({ ...valuesRef.current, image: pictureRef.current }, merchant, !isEdit);
       if (isEdit) await ProductService.updateProduct(product?.id ?? '', body);
       else await ProductService.createProduct(body);
       if (!isMounted()) return;

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProductService } from '../../services/product_service';
 import { apiUrl, http, HttpResponse, jsonText, useMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { MerchantProductPage } from './merchant_product_page';
@@ -14,6 +15,8 @@ beforeEach(() => {
   products = [...SHOP_PRODUCTS, '{"id":4,"name":"红烧牛腩面","price":26.0,"status":1}'];
   server.use(productListHandler(() => products, seen), ...productWriteHandlers(seen), categoriesHandler());
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 const loads = () => seen.filter((r) => r.method === 'GET');
 const field = () => screen.getByRole('searchbox', { name: '搜索菜品或功能' });
@@ -122,6 +125,29 @@ describe('MerchantSearchPage', () => {
     expect(field()).toHaveValue('');
     await user.type(field(), '面');
     expect(within(section('菜品')).queryByText('刀削面')).not.toBeInTheDocument();
+  });
+
+  it('fills the page with the latest search only, when an earlier one answers late', async () => {
+    const { user } = await openSearch();
+    let answerFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (answerFirst = resolve));
+    server.use(
+      http.get(apiUrl('/merchant/products'), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('name') !== '面') return jsonText(listReply(['{"id":8,"name":"皮蛋瘦肉粥","status":1}']));
+        await firstHeld;
+        return jsonText(listReply(['{"id":7,"name":"刀削面","status":1}']));
+      }),
+    );
+    const searches = vi.spyOn(ProductService, 'getMerchantProducts');
+    await user.type(field(), '面{Enter}');
+    await user.clear(field());
+    await user.type(field(), '粥{Enter}');
+    expect(await within(section('菜品')).findByText('皮蛋瘦肉粥')).toBeInTheDocument();
+    answerFirst();
+    await act(async () => void (await searches.mock.results[0].value));
+    expect(within(section('菜品')).queryByText('刀削面')).not.toBeInTheDocument();
+    expect(within(section('菜品')).getByText('皮蛋瘦肉粥')).toBeInTheDocument();
+    expect(screen.queryByText('正在搜索菜品…')).not.toBeInTheDocument();
   });
 
   it('shows the progress row while the server search runs, and stays silent when it fails', async () => {

@@ -274,7 +274,7 @@ describe('editing a combo', () => {
     expect(field(NAME)).toHaveValue('双人餐');
     expect(field(PRICE)).toHaveValue('56.0');
     expect(field(ORIGINAL)).toHaveValue('66');
-    expect(field(STOCK)).toHaveValue('12.0');
+    expect(field(STOCK)).toHaveValue('12');
     expect(field(DESCRIPTION)).toHaveValue('赠米饭');
     expect(screen.getByRole('combobox', { name: '标签' })).toHaveTextContent('新品');
     expect(screen.getByRole('switch', { name: '上架销售' })).not.toBeChecked();
@@ -303,7 +303,7 @@ describe('editing a combo', () => {
         path: '/combo/5',
         body:
           '{"name":"双人餐","description":"赠米饭","image":"/uploads/c.png","merchantId":1001,"merchantName":"岚屿小馆",' +
-          '"categoryId":"99","categoryName":"已删除的分类","price":56.0,"originalPrice":66.0,"savePrice":10.0,"tag":"NEW","stock":100,"status":"OFF_SALE"}',
+          '"categoryId":"99","categoryName":"已删除的分类","price":56.0,"originalPrice":66.0,"savePrice":10.0,"tag":"NEW","stock":12,"status":"OFF_SALE"}',
       },
       {
         method: 'POST',
@@ -324,6 +324,21 @@ describe('editing a combo', () => {
       },
     ]);
     expect(await alert()).toHaveTextContent('套餐已保存');
+  });
+
+  it.each([
+    ['12', '12', '"stock":12,'],
+    ['12.0', '12', '"stock":12,'],
+    ['"12"', '12', '"stock":12,'],
+    [null, '', '"stock":100,'],
+    ['0', '0', '"stock":0,'],
+  ])('a stock sent as %s shows %j and an untouched save sends it back', async (stock, shown, sent) => {
+    const full = stock === null ? FULL.replace('"stock": 12.0, ', '') : FULL.replace('"stock": 12.0', `"stock": ${stock}`);
+    const { user, api, result } = await openEditor({ full: { 5: full } }, '5');
+    expect(field(STOCK)).toHaveValue(shown);
+    await user.click(saveButton());
+    await expect(result).resolves.toBe(true);
+    expect(api.writes()[0].body).toContain(sent);
   });
 
   it('a record without tag edits as 爆款; a stored empty tag stays empty', async () => {

@@ -181,6 +181,13 @@ describe('the dish picker', () => {
     expect(await within(groupCards()[1]).findByRole('button', { name: '红烧肉盖饭' })).toBeInTheDocument();
   });
 
+  it('offers no product without a numeric id, which would be stored as product 0', async () => {
+    const products = '[{"name":"无编号套饭","price":10},{"id":"A-7","name":"字母编号","price":8},{"id":102,"name":"番茄滑蛋盖饭","price":18.5}]';
+    const { user } = await openComboEditor(server, { products });
+    const sheet = await openPicker(user, 1);
+    expect(within(sheet).getByRole('checkbox')).toHaveAccessibleName('番茄滑蛋盖饭');
+  });
+
   it.each([
     ['every pooled product is already in the group', '[{"id":101,"name":"红烧肉盖饭","price":26.0}]'],
     ['the pool is empty', '[]'],
@@ -233,6 +240,24 @@ describe('the surcharge dialog', () => {
     await user.click(screen.getByRole('button', { name: '保存修改' }));
     await waitFor(() => expect(api.writes()).toHaveLength(3));
     expect(api.writes()[2].body).toContain(sent);
+  });
+
+  it('turns the sign with −/+, for keyboards without a minus key', async () => {
+    const { user, api } = await openComboEditor(server, { full: { 5: FULL.replace(/"groups": \[[^\]]*\]/, '"groups":[{"id":81,"name":"主食"}]') } }, '5');
+    await user.click(chip());
+    const input = within(dialog()).getByRole('textbox', { name: '加价金额 ¥' });
+    await user.clear(input);
+    await user.type(input, '2.5');
+    await user.click(within(dialog()).getByRole('button', { name: '切换正负' }));
+    expect(input).toHaveValue('-2.5');
+    await user.click(within(dialog()).getByRole('button', { name: '切换正负' }));
+    expect(input).toHaveValue('2.5');
+    await user.click(within(dialog()).getByRole('button', { name: '切换正负' }));
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: '保存修改' }));
+    await waitFor(() => expect(api.writes()).toHaveLength(3));
+    expect(api.writes()[2].body).toContain('"priceDiff":-2.5');
   });
 
   it('cancelling keeps the surcharge', async () => {

@@ -1,9 +1,20 @@
-import { Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, InputAdornment, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { sp, w } from '../../../framework/design_units';
 import type { NavigatorState } from '../../../framework/navigator';
 import { showDialog } from '../../../framework/popups';
 import { ORANGE } from '../../../framework/theme';
+
+/**
+ * The text with its sign turned: "3" → "-3", "-3" → "3", "+3" → "-3". Many phone
+ * keyboards for decimals have no minus key, and a surcharge may take off.
+ */
+export function withSignTurned(text: string): string {
+  const body = text.trimStart();
+  if (body.startsWith('-')) return body.slice(1);
+  if (body.startsWith('+')) return `-${body.slice(1)}`;
+  return `-${body}`;
+}
 
 function ItemDiffDialog({ productName, initial, close }: { productName: string; initial: string; close: (text?: string) => void }) {
   const [text, setText] = useState(initial);
@@ -20,7 +31,23 @@ function ItemDiffDialog({ productName, initial, close }: { productName: string; 
           label="加价金额 ¥"
           value={text}
           onChange={(e) => setText(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal' },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <Button
+                    size="small"
+                    aria-label="切换正负"
+                    onClick={() => setText(withSignTurned)}
+                    sx={{ minWidth: 0, px: w(6), color: ORANGE, fontSize: sp(14), fontWeight: 600 }}
+                  >
+                    −/+
+                  </Button>
+                </InputAdornment>
+              ),
+            },
+          }}
         />
       </DialogContent>
       <DialogActions>
