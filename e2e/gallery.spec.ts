@@ -166,6 +166,16 @@ test.describe('normalising a photo in the browser', () => {
   });
 });
 
+/** An 8 × 8 JPEG made in the page (passed to page.evaluate). */
+async function tinyJpeg(): Promise<number[]> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 8;
+  canvas.height = 8;
+  canvas.getContext('2d')!.fillRect(0, 0, 8, 8);
+  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg'));
+  return Array.from(new Uint8Array(await blob.arrayBuffer()));
+}
+
 /** Opens the product editor of the first product and picks from the gallery; the chooser gets `files`. */
 async function openGalleryFromEditor(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
   await page.getByRole('button', { name: '商品', exact: true }).click();
@@ -255,16 +265,7 @@ test.describe('the gallery picker on the product editor', () => {
 
   test('a long library is built as it scrolls, newest first, and the last photo can be reached', async ({ page, signIn }) => {
     await signIn();
-    const tiny = Buffer.from(
-      await page.evaluate(async () => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 8;
-        canvas.height = 8;
-        canvas.getContext('2d')!.fillRect(0, 0, 8, 8);
-        const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg'));
-        return Array.from(new Uint8Array(await blob.arrayBuffer()));
-      }),
-    );
+    const tiny = Buffer.from(await page.evaluate(tinyJpeg));
     const files = Array.from({ length: 150 }, (_, i) => ({ name: `IMG_${String(i + 1).padStart(4, '0')}.jpg`, mimeType: 'image/jpeg', buffer: tiny }));
     await openGalleryFromEditor(page, files);
     const tiles = page.getByTestId('gallery-grid').getByRole('button');
@@ -281,13 +282,84 @@ test.describe('the gallery picker on the product editor', () => {
     await expect(page.getByRole('img', { name: '商品主图' })).toHaveAttribute('src', /\/uploads\/[0-9a-f]+\.jpg$/);
   });
 
-  test('nothing handed over: the denied view; leaving the picker changes nothing on the editor', async ({ page, signIn }) => {
+  test('cancelling the first chooser closes the picker with nothing picked', async ({ page, signIn }) => {
     await signIn();
     await openGalleryFromEditor(page, []);
-    await expect(page.getByText('无法访问相册')).toBeVisible();
-    await screenshot(page, 'gallery_picker_denied');
-    await page.getByRole('button', { name: '取消' }).last().click();
     await expect(page.getByRole('heading', { name: '编辑商品' })).toBeVisible();
-    await expect(page.getByText(/选择\/上传图片失败/)).toHaveCount(0);
+    await expect(page.getByText('无法访问相册')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '保存修改' })).toBeVisible();
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   });
+
+  test('photos handed over through 去设置 show in the grid at once', async ({ page, signIn }) => {
+    await signIn();
+    const tiny = Buffer.from(await page.evaluate(tinyJpeg));
+    await openGalleryFromEditor(page, [{ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: tiny }]);
+    await expect(page.getByRole('button', { name: 'IMG_0001.jpg' })).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('status').getByRole('button', { name: '去设置' }).click();
+    await (await chooser).setFiles([
+      { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: tiny },
+      { name: 'IMG_0003.jpg', mimeType: 'image/jpeg', buffer: tiny },
+    ]);
+    await expect(page.getByRole('button', { name: 'IMG_0003.jpg' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'IMG_0002.jpg' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'IMG_0001.jpg' })).toBeVisible();
+    await page.getByRole('button', { name: 'IMG_0003.jpg' }).click();
+    await expect(page.getByRole('img', { name: '商品主图' })).toHaveAttribute('src', /\/uploads\/[0-9a-f]+\.jpg$/);
+  });
+});
+
+/**
+ * Lets a test make the browser refuse the next chooser as it does a while after
+ * the last tap: with Chromium's NotAllowedError, or silently (the page then has no
+ * transient activation and a chooser would open nothing). A real lapse cannot be
+ * waited for here: every step the test driver takes counts as a fresh tap.
+ */
+function refusingChoosers() {
+  const w = window as unknown as { refuseChooser: 'throw' | 'silent' | null };
+  w.refuseChooser = null;
+  const showPicker = HTMLInputElement.prototype.showPicker;
+  HTMLInputElement.prototype.showPicker = function (this: HTMLInputElement) {
+    if (w.refuseChooser === 'throw') throw new DOMException("Failed to execute 'showPicker' on 'HTMLInputElement': HTMLInputElement::showPicker() requires user activation.", 'NotAllowedError');
+    return showPicker.call(this);
+  };
+  const activation = Object.getOwnPropertyDescriptor(Navigator.prototype, 'userActivation')!.get!;
+  Object.defineProperty(Navigator.prototype, 'userActivation', {
+    get(this: Navigator) {
+      return w.refuseChooser === 'silent' ? { isActive: false, hasBeenActive: true } : activation.call(this);
+    },
+  });
+}
+
+test.describe('the system picker', () => {
+  for (const refusal of ['throw', 'silent'] as const) {
+    test(`a second try the browser will not open without a fresh tap counts as nothing picked (${refusal === 'throw' ? 'NotAllowedError' : 'no chooser'})`, async ({ page, signIn }) => {
+      await page.addInitScript(refusingChoosers);
+      await signIn();
+      await page.getByRole('button', { name: '商品', exact: true }).click();
+      await page.getByRole('button', { name: '编辑' }).first().click();
+      const picture = page.getByRole('img', { name: '商品主图' });
+      const before = await picture.getAttribute('src');
+      await page.getByRole('button', { name: '商品图片' }).click();
+      const refused = page.waitForEvent('console', (m) => m.text().startsWith('[FileChooser] 浏览器要求先点击才能打开选择器'));
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '拍照' }).click();
+      const camera = await chooser;
+      // The merchant stays in the camera for a while, then cancels; the try 600 ms later is refused.
+      await page.evaluate((how) => ((window as unknown as { refuseChooser: string }).refuseChooser = how), refusal);
+      await camera.setFiles([]);
+      await refused;
+      await expect(picture).toHaveAttribute('src', before!);
+      await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+      // The tile takes the next tap as usual.
+      await page.evaluate(() => ((window as unknown as { refuseChooser: null }).refuseChooser = null));
+      await page.getByRole('button', { name: '商品图片' }).click();
+      const again = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '拍照' }).click();
+      await (await again).setFiles({ name: 'dish.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(await page.evaluate(tinyJpeg)) });
+      await expect(picture).not.toHaveAttribute('src', before!);
+      await expect(picture).toHaveAttribute('src', /\/uploads\/[0-9a-f]+\.jpg$/);
+    });
+  }
 });

@@ -12,11 +12,22 @@ export interface FileInputOptions {
  */
 const FOCUS_CANCEL_GRACE_MS = 3000;
 
+/** A refusal to open a chooser without a recent tap (the browser's transient activation). */
+function needsFreshTap(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotAllowedError';
+}
+
+function answerNothingWithoutTap(): File[] {
+  console.debug('[FileChooser] 浏览器要求先点击才能打开选择器，按未选择处理');
+  return [];
+}
+
 /**
  * Opens the browser's file chooser once and answers the chosen files; an empty
- * list when it was closed without a choice. Fails when the browser refuses to open
- * it (for example without a recent tap), so a caller never waits for a chooser
- * that never showed.
+ * list when it was closed without a choice, and also when the browser will not
+ * open it without a recent tap (a chooser opened again a while after the last tap).
+ * Fails when the browser cannot open it for another reason, so a caller never
+ * waits for a chooser that never showed.
  */
 export function chooseFiles(options: FileInputOptions): Promise<File[]> {
   return new Promise<File[]>((resolve, reject) => {
@@ -47,12 +58,18 @@ export function chooseFiles(options: FileInputOptions): Promise<File[]> {
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
     input.addEventListener('cancel', () => finish([]));
 
+    // Without a recent tap a browser either refuses with an error or opens nothing and says
+    // nothing; the chooser would then never answer.
+    if (navigator.userActivation?.isActive === false) {
+      finish(answerNothingWithoutTap());
+      return;
+    }
     document.body.appendChild(input);
     try {
       if (typeof input.showPicker === 'function') input.showPicker();
       else input.click();
     } catch (error) {
-      finish(error instanceof Error ? error : new Error(String(error)));
+      finish(needsFreshTap(error) ? answerNothingWithoutTap() : error instanceof Error ? error : new Error(String(error)));
       return;
     }
     // Browsers without the cancel event give the window its focus back on close.

@@ -3,7 +3,14 @@ import { keepPickedFile, type PickedLocalFile } from './system_picker';
 
 export type LibraryMedia = 'photos' | 'videos';
 
+/**
+ * The answer to an access request. "notDetermined" after a request means the
+ * merchant closed the system's dialog without answering (in a browser: the file
+ * chooser was cancelled before anything was handed over).
+ */
 export type LibraryPermission = 'notDetermined' | 'restricted' | 'denied' | 'authorized' | 'limited';
+
+export type LibraryChangeListener = (permission: LibraryPermission) => void;
 
 export interface LibraryAlbum {
   readonly id: string;
@@ -50,6 +57,12 @@ export interface PhotoLibrary {
   defaultFile(asset: LibraryAsset): Promise<PickedLocalFile | null>;
   /** Opens the system settings page of this app. */
   openSettings(): Promise<void>;
+  /**
+   * Tells `listener` when what the app may read has changed while it runs (files
+   * handed over in a browser), with the access that holds now. Answers the way
+   * to stop listening.
+   */
+  onChange(listener: LibraryChangeListener): () => void;
 }
 
 const ALL_ALBUM_NAME = '全部';
@@ -145,30 +158,36 @@ interface SessionItem {
  * A browser has no photo library the app may read. This one holds the files the
  * merchant hands over through the browser's chooser, for as long as the page
  * lives: asking for access opens the chooser (adding files), and so does the
- * "settings" page. Access is "limited" (the items chosen) once it holds any file,
- * "denied" while nothing can be read.
+ * "settings" page. Access is "limited" (the items chosen) once it holds any file;
+ * a chooser closed before anything was handed over leaves it "notDetermined".
  */
 export class SessionPhotoLibrary implements PhotoLibrary {
   private items: SessionItem[] = [];
   private nextId = 1;
+  private readonly listeners = new Set<LibraryChangeListener>();
 
   async requestAccess(_media: LibraryMedia): Promise<LibraryPermission> {
     await this.chooseMore();
-    return this.items.length > 0 ? 'limited' : 'denied';
+    return this.access();
   }
 
-  private async chooseMore(): Promise<void> {
+  private access(): LibraryPermission {
+    return this.items.length > 0 ? 'limited' : 'notDetermined';
+  }
+
+  /** Opens the chooser; answers how many new files it added. */
+  private async chooseMore(): Promise<number> {
     let files: File[] = [];
     try {
       files = await chooseFiles({ accept: 'image/*,video/*', multiple: true });
     } catch {
       // The chooser could not open; what was handed over before is still there.
     }
-    await this.add(files);
+    return this.add(files);
   }
 
-  /** Adds files (a file handed over twice is kept once). */
-  async add(files: readonly File[]): Promise<void> {
+  /** Adds files (a file handed over twice is kept once); answers how many were new. */
+  async add(files: readonly File[]): Promise<number> {
     const known = new Set(this.items.map((i) => i.key));
     const fresh: SessionItem[] = [];
     for (const file of files) {
@@ -185,6 +204,7 @@ export class SessionPhotoLibrary implements PhotoLibrary {
     }
     // Newest first; of two equally old, the one handed over later.
     this.items = [...fresh.reverse(), ...this.items].sort((a, b) => b.file.lastModified - a.file.lastModified);
+    return fresh.length;
   }
 
   private ofAlbum(album: LibraryAlbum): SessionItem[] {
@@ -243,8 +263,16 @@ export class SessionPhotoLibrary implements PhotoLibrary {
     return this.originFile(asset);
   }
 
+  /** Hands over more files; the pages showing the library hear of them at once. */
   async openSettings(): Promise<void> {
-    await this.chooseMore();
+    if ((await this.chooseMore()) === 0) return;
+    const access = this.access();
+    for (const listener of [...this.listeners]) listener(access);
+  }
+
+  onChange(listener: LibraryChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 }
 
@@ -356,6 +384,19 @@ export class FakePhotoLibrary implements PhotoLibrary {
 
   async openSettings(): Promise<void> {
     this.settingsOpened += 1;
+  }
+
+  private readonly changeListeners = new Set<LibraryChangeListener>();
+
+  onChange(listener: LibraryChangeListener): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /** Plays a change of what the app may read, with the access that now holds. */
+  announceChange(permission: LibraryPermission): void {
+    this.permission = permission;
+    for (const listener of [...this.changeListeners]) listener(permission);
   }
 }
 

@@ -123,6 +123,31 @@ describe('access', () => {
   });
 });
 
+describe('access that changes while the page is open', () => {
+  it('closes with nothing picked, at once, when the request was closed without an answer', async () => {
+    library.permission = 'notDetermined';
+    const { result } = openGallery();
+    expect(await result).toEqual([]);
+    expect(screen.queryByText('无法访问相册')).toBeNull();
+    expect(library.calls).toEqual(['requestAccess photos']);
+  });
+
+  it.each([
+    ['limited', 'limited' as const],
+    ['denied', 'denied' as const],
+  ])('shows the items handed over after 去设置 at once, coming from %s', async (_, before) => {
+    library.permission = before;
+    library.assets.set('all', photos('all', 1));
+    openGallery();
+    await screen.findByText(before === 'limited' ? '当前只授权了「部分照片」，所以只能看到你勾选的那些' : '无法访问相册');
+    library.assets.set('all', photos('all', 3));
+    act(() => library.announceChange('limited'));
+    expect(await tile('IMG_all_0003.jpg')).toBeVisible();
+    expect(screen.getAllByRole('button', { name: /^IMG_all_/ })).toHaveLength(3);
+    expect(library.calls.filter((c) => c.startsWith('requestAccess'))).toHaveLength(1);
+  });
+});
+
 describe('leaving and picking', () => {
   it.each([
     ['the back arrow', async (user: ReturnType<typeof openGallery>['user']) => user.click(screen.getByRole('button', { name: '返回' }))],

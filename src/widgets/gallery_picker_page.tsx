@@ -74,6 +74,8 @@ interface GalleryState {
   fillRun: number;
 }
 
+const isGranted = (permission: LibraryPermission) => permission === 'authorized' || permission === 'limited';
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -190,17 +192,23 @@ export function GalleryPickerPage({ mediaType }: { mediaType: GalleryMediaType }
     }
   };
 
-  const boot = async () => {
-    let answer: LibraryPermission;
-    try {
-      answer = await photoLibrary().requestAccess(mediaType);
-    } catch {
-      if (alive()) setState(() => (s.permission = 'denied'));
-      return;
-    }
-    if (!alive()) return;
-    setState(() => (s.permission = answer));
-    if (answer !== 'authorized' && answer !== 'limited') return;
+  /** Shows `album` from its first page: its count, its first page, then the rest in the background. */
+  const showAlbum = async (album: LibraryAlbum) => {
+    setState(() => {
+      s.album = album;
+      s.total = 0;
+      // The old album's loads and fill are set aside; the new list starts empty.
+      startOver();
+      s.fillRun += 1;
+      s.filling = false;
+    });
+    await countAlbum(album);
+    if (!alive() || s.album !== album) return;
+    await loadMore(true);
+    void fillAll();
+  };
+
+  const showAlbums = async () => {
     let albums: LibraryAlbum[] = [];
     try {
       albums = await photoLibrary().listAlbums(mediaType);
@@ -212,10 +220,33 @@ export function GalleryPickerPage({ mediaType }: { mediaType: GalleryMediaType }
       s.albums = albums;
       s.album = albums[0] ?? null;
     });
-    if (s.album) await countAlbum(s.album);
+    if (s.album) await showAlbum(s.album);
+  };
+
+  const boot = async () => {
+    let answer: LibraryPermission;
+    try {
+      answer = await photoLibrary().requestAccess(mediaType);
+    } catch {
+      if (alive()) setState(() => (s.permission = 'denied'));
+      return;
+    }
     if (!alive()) return;
-    await loadMore(true);
-    void fillAll();
+    // Closed without an answer (in a browser: the first chooser cancelled): nothing was picked.
+    if (answer === 'notDetermined') return close([]);
+    setState(() => (s.permission = answer));
+    if (!isGranted(answer)) return;
+    await showAlbums();
+  };
+
+  /** More (or other) items may be read now: the page shows them at once. */
+  const onLibraryChanged = async (permission: LibraryPermission) => {
+    if (!alive()) return;
+    const wasGranted = s.permission !== null && isGranted(s.permission);
+    setState(() => (s.permission = permission));
+    if (!isGranted(permission)) return;
+    if (!wasGranted || s.album === null) await showAlbums();
+    else await showAlbum(s.album);
   };
 
   const onKeywordChanged = (text: string) => {
@@ -234,18 +265,7 @@ export function GalleryPickerPage({ mediaType }: { mediaType: GalleryMediaType }
       <AlbumSheet albums={s.albums} current={s.album} onChoose={closeSheet} />
     ));
     if (!chosen || !alive()) return;
-    setState(() => {
-      s.album = chosen;
-      s.total = 0;
-      // The old album's loads and fill are set aside; the new list starts empty.
-      startOver();
-      s.fillRun += 1;
-      s.filling = false;
-    });
-    await countAlbum(chosen);
-    if (!alive() || s.album !== chosen) return;
-    await loadMore(true);
-    void fillAll();
+    await showAlbum(chosen);
   };
 
   const onTapAsset = async (asset: LibraryAsset) => {
@@ -271,12 +291,14 @@ export function GalleryPickerPage({ mediaType }: { mediaType: GalleryMediaType }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const stopListening = photoLibrary().onChange((permission) => void onLibraryChanged(permission));
+    return () => {
+      stopListening();
       if (debounce.current) clearTimeout(debounce.current);
-    },
-    [],
-  );
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const measure = () => {
     const grid = gridRef.current;
@@ -341,7 +363,7 @@ export function GalleryPickerPage({ mediaType }: { mediaType: GalleryMediaType }
         <CircularProgress aria-label="正在请求相册权限" />
       </Box>
     );
-  } else if (s.permission !== 'authorized' && s.permission !== 'limited') {
+  } else if (!isGranted(s.permission)) {
     body = <DeniedView onSettings={() => void photoLibrary().openSettings()} onCancel={() => close([])} />;
   } else {
     const status = statusLine({
