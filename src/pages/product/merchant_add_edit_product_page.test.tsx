@@ -471,7 +471,7 @@ describe('the picture', () => {
     await user.click(saveButton());
     release();
     expect(await snackBar()).toHaveTextContent('图片上传失败');
-    expect(saveButton()).toHaveTextContent('上架商品');
+    await waitFor(() => expect(saveButton()).toHaveTextContent('上架商品'));
     expect(writes()).toEqual([]);
     expect(navigator.stack).toHaveLength(2);
     await user.click(saveButton());
