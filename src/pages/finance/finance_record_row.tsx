@@ -3,8 +3,8 @@ import SouthWest from '@mui/icons-material/SouthWest';
 import { h, r, sp, w } from '../../framework/design_units';
 import type { FinanceRecordModel } from '../../models/finance_model';
 
-export const INCOME_GREEN = '#00A381';
-export const WITHDRAW_RED = '#E8564A';
+const INCOME_GREEN = '#00A381';
+const WITHDRAW_RED = '#E8564A';
 
 const STATUS_LABELS: Readonly<Record<string, string>> = {
   SETTLED: '已入账',
@@ -14,7 +14,7 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** The small grey word beside a record's description: the known states in words, any other as it came. */
-export function statusLabel(status: string): string {
+function statusLabel(status: string): string {
   return STATUS_LABELS[status] ?? status;
 }
 

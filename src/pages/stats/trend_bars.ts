@@ -1,9 +1,8 @@
 import { jsonText, lenientDouble, lenientInt } from '../../models/json';
 import type { TrendDay } from '../../models/finance_model';
 
-/** Height of the chart area, and of the highest bar, in design height units. */
-export const CHART_HEIGHT = 150;
-export const TALLEST_BAR = 92;
+/** Height of the highest bar in design height units (the chart area is 150, see the stylesheet). */
+const TALLEST_BAR = 92;
 /** A day with any turnover stays visible: bars this thin on screen are drawn at the minimum. */
 const THIN_ON_SCREEN = 3;
 const MINIMUM_BAR = 4;
