@@ -24,7 +24,7 @@ test.describe('an error page in place of a reply', () => {
   test('a refused open/closed switch names the reply without quoting the page', async ({ page, signIn, dev }) => {
     await signIn();
     await page.getByRole('button', { name: '我的', exact: true }).click();
-    const open = page.getByRole('switch', { name: '营业开关' });
+    const open = page.getByRole('switch', { name: '营业中 · 顾客可下单' });
     await expect(open).toBeChecked();
     await dev.fault({ path: '/merchant/toggle-status', kind: 'notJson' });
     await open.click();

@@ -45,7 +45,7 @@ test.describe('the profile tab', () => {
     await signIn();
     await openProfile(page);
     await dev.clearLog();
-    const toggle = page.getByRole('switch', { name: '营业开关' });
+    const toggle = page.getByRole('switch', { name: /^(营业中|已打烊) · 顾客/ });
     await expect(toggle).toBeChecked();
     await toggle.click();
     await expect(page.getByTestId('snack-bar')).toContainText('已打烊');
@@ -65,7 +65,7 @@ test.describe('the profile tab', () => {
   test('a closed onboarded shop opens for business', async ({ page, signIn }) => {
     await signIn('13800000006');
     await page.getByRole('button', { name: '我的', exact: true }).click();
-    const toggle = page.getByRole('switch', { name: '营业开关' });
+    const toggle = page.getByRole('switch', { name: /^(营业中|已打烊) · 顾客/ });
     await expect(toggle).not.toBeChecked();
     await toggle.click();
     await expect(page.getByTestId('snack-bar')).toContainText('已开启营业');

@@ -157,12 +157,12 @@ test('an HTTP 401 forgets the token but keeps the merchant on screen', async ({ 
   await page.getByRole('button', { name: '我的' }).click();
   await expect(page.getByRole('heading', { name: '岚屿小馆（滨江店）' })).toBeVisible();
   await dev.fault({ path: '/api/merchant/toggle-status', kind: 'http401' });
-  await page.getByRole('switch', { name: '营业开关' }).click();
+  await page.getByRole('switch', { name: '营业中 · 顾客可下单' }).click();
   await expect(page.getByRole('alert')).toContainText('登录');
   expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.merchant_token'))).toBeNull();
   await expect(page.getByRole('heading', { name: '岚屿小馆（滨江店）' })).toBeVisible();
   await screenshot(page, 'profile_after_401');
   await dev.clearLog();
-  await page.getByRole('switch', { name: '营业开关' }).click();
+  await page.getByRole('switch', { name: '营业中 · 顾客可下单' }).click();
   await expect.poll(async () => (await dev.log()).find((e) => e.path === '/api/merchant/toggle-status')?.bearer).toBe(false);
 });

@@ -2,7 +2,7 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import { useWatch } from '../framework/change_notifier';
 import { useScreenContext, type ScreenContext } from '../framework/screen_context';
-import { ORANGE } from '../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../framework/theme';
 import { AppRoutes } from '../routes/navigation';
 import { LoginGuard } from './login_guard';
 
@@ -30,7 +30,7 @@ export function LoginRequiredView(props: LoginRequiredViewProps) {
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
           {provider.merchant ? '正在载入…' : '登录后查看'}
         </Typography>
-        <Typography sx={{ textAlign: 'center', color: '#757575', fontSize: 14, lineHeight: 1.6 }}>{props.message}</Typography>
+        <Typography sx={{ textAlign: 'center', color: SECONDARY_TEXT, fontSize: 14, lineHeight: 1.6 }}>{props.message}</Typography>
         <Button
           variant="contained"
           fullWidth

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Scaffold } from '../framework/scaffold';
+import { SECONDARY_TEXT } from '../framework/theme';
 
 /** A full page with a title bar and a short centred note. */
 export function TitledPage({ title, note, children }: { title: string; note?: string; children?: ReactNode }) {
@@ -8,7 +9,7 @@ export function TitledPage({ title, note, children }: { title: string; note?: st
     <Scaffold title={title}>
       {children ?? (
         <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
-          <Typography sx={{ color: '#9E9E9E', fontSize: 14 }}>{note}</Typography>
+          <Typography sx={{ color: SECONDARY_TEXT, fontSize: 14 }}>{note}</Typography>
         </Box>
       )}
     </Scaffold>

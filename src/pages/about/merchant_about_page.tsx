@@ -17,12 +17,10 @@ import { AppConfig } from '../../config/app_config';
 import { sp } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useMounted } from '../../framework/use_mounted';
 import { packageInfo } from '../../platform/package_info';
 import { AppUpdateService } from '../../services/app_update_service';
-
-const GREY = '#757575';
 
 const ADVANTAGES: readonly [string, string][] = [
   ['智能订单管理', '实时订单推送，快速接单处理'],
@@ -79,7 +77,7 @@ function buildLogoSection() {
       <Typography component="h2" sx={{ fontSize: sp(22), fontWeight: 700, pt: 1 }}>
         岚屿商户端
       </Typography>
-      <Typography sx={{ fontSize: sp(14), color: GREY }}>让餐饮经营更简单</Typography>
+      <Typography sx={{ fontSize: sp(14), color: SECONDARY_TEXT }}>让餐饮经营更简单</Typography>
     </Stack>
   );
 }
@@ -87,7 +85,7 @@ function buildLogoSection() {
 function VersionRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', py: 1 }}>
-      <Typography sx={{ fontSize: sp(14), color: GREY }}>{label}</Typography>
+      <Typography sx={{ fontSize: sp(14), color: SECONDARY_TEXT }}>{label}</Typography>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         {children}
       </Stack>
@@ -101,7 +99,7 @@ function buildAdvantage(title: string, description: string) {
       <CheckCircle sx={{ color: ORANGE, fontSize: 20, mt: 0.25 }} />
       <Box>
         <Typography sx={{ fontSize: sp(13), fontWeight: 700 }}>{title}</Typography>
-        <Typography sx={{ fontSize: sp(12), color: GREY }}>{description}</Typography>
+        <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>{description}</Typography>
       </Box>
     </Stack>
   );
@@ -196,7 +194,7 @@ export function MerchantAboutPage() {
           <Typography component="h3" sx={{ fontSize: sp(16), fontWeight: 700, mb: 1 }}>
             公司简介
           </Typography>
-          <Typography sx={{ fontSize: sp(13), color: GREY, lineHeight: 1.5 }}>
+          <Typography sx={{ fontSize: sp(13), color: SECONDARY_TEXT, lineHeight: 1.5 }}>
             岚屿同城生活服务平台是一家专注于本地生活服务的互联网公司，致力于为商户提供高效、便捷的线上经营解决方案。通过我们的平台，商户可以轻松管理订单、商品、财务等业务，提升经营效率和客户满意度。
           </Typography>
           <Typography component="h4" sx={{ fontSize: sp(15), fontWeight: 700, mt: 2, mb: 0.5 }}>
@@ -220,7 +218,7 @@ export function MerchantAboutPage() {
 
         <Stack spacing={0.5} sx={{ alignItems: 'center', py: 2 }}>
           {[AppConfig.copyrightNotice, '版权所有', AppConfig.companyAddress, `联系电话：${AppConfig.supportHotline}`].map((line) => (
-            <Typography key={line} sx={{ fontSize: sp(12), color: '#9E9E9E', textAlign: 'center' }}>
+            <Typography key={line} sx={{ fontSize: sp(12), color: SECONDARY_TEXT, textAlign: 'center' }}>
               {line}
             </Typography>
           ))}

@@ -2,7 +2,7 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { Box, IconButton, Paper, Slider, Typography } from '@mui/material';
 import type { JsonMap } from '../../models/json';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { LIGHT_ORANGE } from './category_dialogs';
 import { categoryName, isEnabled, listIcon, productCountText, sliderPosition, sliderRange, sortValue } from './category_record';
 
@@ -34,12 +34,12 @@ export function CategoryCard({ category, count, onEdit, onDelete, onSort }: Cate
             </Typography>
             <Box
               component="span"
-              sx={{ flexShrink: 0, px: 0.75, py: 0.1, borderRadius: 1, fontSize: 11, color: '#fff', bgcolor: enabled ? '#4CAF50' : '#9E9E9E' }}
+              sx={{ flexShrink: 0, px: 0.75, py: 0.1, borderRadius: 1, fontSize: 11, color: '#fff', bgcolor: enabled ? '#4CAF50' : SECONDARY_TEXT }}
             >
               {enabled ? '启用' : '禁用'}
             </Box>
           </Box>
-          <Typography sx={{ fontSize: 13, color: '#9E9E9E', mt: 0.25 }}>{`商品数量: ${productCountText(category)}`}</Typography>
+          <Typography sx={{ fontSize: 13, color: SECONDARY_TEXT, mt: 0.25 }}>{`商品数量: ${productCountText(category)}`}</Typography>
         </Box>
         <IconButton aria-label="编辑" onClick={onEdit} sx={{ color: ORANGE }}>
           <EditOutlined />

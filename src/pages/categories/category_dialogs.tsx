@@ -13,7 +13,7 @@ import {
 import { useState } from 'react';
 import { showDialog } from '../../framework/popups';
 import type { NavigatorState } from '../../framework/navigator';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { CategoryIcon } from '../../utils/category_icon';
 
 /** The icons a merchant can pick by hand, in the order shown. */
@@ -121,7 +121,7 @@ export function CategoryDialog(props: CategoryDialogProps) {
           >
             {icon}
           </Box>
-          <Typography sx={{ flex: 1, fontSize: 12, color: '#9E9E9E' }}>图标已按名称自动生成，可点「换图标」手动调整</Typography>
+          <Typography sx={{ flex: 1, fontSize: 12, color: SECONDARY_TEXT }}>图标已按名称自动生成，可点「换图标」手动调整</Typography>
           <Button
             variant="text"
             startIcon={<EmojiEmotions />}

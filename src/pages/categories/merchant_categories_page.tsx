@@ -7,7 +7,7 @@ import { openDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { envelopeMessage, isJsonMap, isOk, jsonList, JsonTypeError, type Json, type JsonMap } from '../../models/json';
 import { ApiService } from '../../services/api_service';
 import { CategoryIcon, FALLBACK_CATEGORY_ICON } from '../../utils/category_icon';
@@ -224,7 +224,7 @@ export function MerchantCategoriesPage() {
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
         <CategoryOutlined sx={{ fontSize: 72, color: '#FFCC80' }} />
         <Typography sx={{ fontSize: 16, color: '#616161' }}>还没有分类</Typography>
-        <Typography sx={{ fontSize: 13, color: '#9E9E9E' }}>点击右上角 + 添加分类</Typography>
+        <Typography sx={{ fontSize: 13, color: SECONDARY_TEXT }}>点击右上角 + 添加分类</Typography>
       </Box>
     );
   } else {

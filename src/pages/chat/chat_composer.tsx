@@ -1,6 +1,7 @@
 import { Button, InputBase } from '@mui/material';
 import { memo } from 'react';
 import { h, r, sp, w } from '../../framework/design_units';
+import { MIN_HIT_SIDE } from '../../framework/hit_area';
 import { inputLimit } from '../../utils/text_limit';
 
 export const QUICK_REPLIES = ['您好，请问需要什么？', '在的，请稍等', '可以配送的', '已经为您安排'] as const;
@@ -22,7 +23,8 @@ export const QuickReplyBar = memo(function QuickReplyBar({
       aria-label="快捷回复"
       style={{
         flex: 'none',
-        height: h(40),
+        // Tall enough for the chips' hit areas, which the scrolling row would clip.
+        height: `max(${h(40)}, ${MIN_HIT_SIDE}px)`,
         background: '#fff',
         display: 'flex',
         alignItems: 'center',

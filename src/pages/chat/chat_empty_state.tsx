@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { sp, w } from '../../framework/design_units';
+import { SECONDARY_TEXT } from '../../framework/theme';
 
 /** The centred icon and two lines the chat screens show when there is nothing yet. */
 export function ChatEmptyState({
@@ -32,7 +33,7 @@ export function ChatEmptyState({
       >
         {icon}
         <span style={{ color: titleColor, fontSize: sp(15) }}>{title}</span>
-        <span style={{ color: '#9E9E9E', fontSize: sp(12) }}>{hint}</span>
+        <span style={{ color: SECONDARY_TEXT, fontSize: sp(12) }}>{hint}</span>
         {children}
       </div>
     </div>

@@ -4,7 +4,7 @@ import { Avatar, ButtonBase, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { r, sp, w } from '../../framework/design_units';
 import { useScreenContext } from '../../framework/screen_context';
-import { TEAL } from '../../framework/theme';
+import { SECONDARY_TEXT, TEAL } from '../../framework/theme';
 import type { JsonMap } from '../../models/json';
 import { ApiService } from '../../services/api_service';
 import { MerchantChatService } from '../../services/merchant_chat_service';
@@ -42,7 +42,7 @@ function ConversationRow({ conversation, accent, onOpen }: { conversation: JsonM
           <span style={{ flex: 1, minWidth: 0, fontSize: sp(15), fontWeight: 600, color: '#1F1F1F', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {name}
           </span>
-          {lastTime !== '' && <span style={{ flex: 'none', fontSize: sp(11), color: '#9E9E9E' }}>{conversationShortTime(lastTime)}</span>}
+          {lastTime !== '' && <span style={{ flex: 'none', fontSize: sp(11), color: SECONDARY_TEXT }}>{conversationShortTime(lastTime)}</span>}
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
           <span
@@ -50,7 +50,7 @@ function ConversationRow({ conversation, accent, onOpen }: { conversation: JsonM
               flex: 1,
               minWidth: 0,
               fontSize: sp(13),
-              color: lastMessage === '' ? '#BDBDBD' : '#757575',
+              color: lastMessage === '' ? '#757575' : SECONDARY_TEXT,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',

@@ -45,7 +45,7 @@ function EmptyState({ loaded }: { loaded: boolean }) {
     <ChatEmptyState
       icon={<ForumOutlined sx={{ fontSize: w(64), color: '#BDBDBD' }} />}
       title="还没有收到消息"
-      titleColor="#757575"
+      titleColor="#424242"
       hint="用户从店铺页发起的咨询会出现在这里"
     >
       {!loaded && <CircularProgress size={20} thickness={4} aria-label="加载中" sx={{ color: TEAL, mt: 1 }} />}

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
 import { useScreenContext } from '../../framework/screen_context';
 import { whenIdle } from '../../framework/lazy_page';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { appLifecycle } from '../../platform/lifecycle';
 import { LoginPage, MerchantChatPage, MerchantOrderDetailPage } from '../../routes/pages';
 import { AppUpdateService } from '../../services/app_update_service';
@@ -85,12 +85,12 @@ export function HomePage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       <TabStack key={stackKey} index={index} />
-      <Paper square elevation={3} sx={{ borderTop: '1px solid #fff' }}>
+      <Paper component="nav" aria-label="工作台" square elevation={3} sx={{ borderTop: '1px solid #fff' }}>
         <BottomNavigation
           showLabels
           value={index}
           onChange={(_, next: number) => setIndex(next)}
-          sx={{ '& .Mui-selected': { color: ORANGE }, '& .MuiBottomNavigationAction-root': { color: '#9E9E9E', minWidth: 0 } }}
+          sx={{ '& .Mui-selected': { color: ORANGE }, '& .MuiBottomNavigationAction-root': { color: SECONDARY_TEXT, minWidth: 0 } }}
         >
           {TABS.map((tab) => (
             <BottomNavigationAction key={tab.label} label={tab.label} icon={tab.icon} />

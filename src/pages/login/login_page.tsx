@@ -25,7 +25,7 @@ import { showDialog, showModalBottomSheet } from '../../framework/popups';
 import { useRouteSettings } from '../../framework/route_context';
 import { useScreenContext, type ScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE, WECHAT_GREEN } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT, WECHAT_GREEN } from '../../framework/theme';
 import { jsonMap, jsonText, type JsonMap } from '../../models/json';
 import type { MerchantProvider } from '../../providers/merchant_provider';
 import { AppRoutes } from '../../routes/navigation';
@@ -228,7 +228,7 @@ export function LoginPage() {
 
   const busy = loading || provider.isLoading;
   return (
-    <Box className={SCROLL_ROOM_CLASS} sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}>
+    <Box component="main" className={SCROLL_ROOM_CLASS} sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}>
       <Stack spacing={2} sx={{ px: w(32), pt: h(48), pb: h(32) }}>
         <Stack sx={{ alignItems: 'center' }} spacing={1}>
           <Box
@@ -250,7 +250,7 @@ export function LoginPage() {
           <Typography component="h1" sx={{ fontSize: sp(28), fontWeight: 700 }}>
             欢迎登录
           </Typography>
-          <Typography sx={{ fontSize: sp(14), color: '#9E9E9E', mt: 0.5 }}>手机号验证码快捷登录，未入驻可点击下方入驻开店</Typography>
+          <Typography sx={{ fontSize: sp(14), color: SECONDARY_TEXT, mt: 0.5 }}>手机号验证码快捷登录，未入驻可点击下方入驻开店</Typography>
         </Box>
         {reason && (
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center', bgcolor: '#FFF8E1', borderRadius: 2, px: 1.5, py: 1, color: '#FF8F00' }}>
@@ -297,7 +297,7 @@ export function LoginPage() {
         {filledCode !== null && (
           <Typography sx={{ fontSize: sp(12), color: DEEP_ORANGE }}>{`联调验证码：${filledCode}（已自动填入，直接点登录）`}</Typography>
         )}
-        <Typography sx={{ fontSize: sp(12), color: '#9E9E9E', textAlign: 'right' }}>未入驻的手机号请点下方「商家入驻」</Typography>
+        <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT, textAlign: 'right' }}>未入驻的手机号请点下方「商家入驻」</Typography>
         <Button
           variant="contained"
           disableElevation

@@ -1,7 +1,7 @@
 import ChatBubble from '@mui/icons-material/ChatBubble';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { sp } from '../../framework/design_units';
-import { WECHAT_GREEN } from '../../framework/theme';
+import { SECONDARY_TEXT, WECHAT_GREEN } from '../../framework/theme';
 
 /** The simulated WeChat authorisation sheet; closes with true on "允许". */
 export function WechatAuthorizeSheet({ close }: { close: (allowed?: boolean) => void }) {
@@ -12,7 +12,7 @@ export function WechatAuthorizeSheet({ close }: { close: (allowed?: boolean) => 
         <ChatBubble sx={{ color: '#fff' }} />
       </Box>
       <Typography sx={{ fontSize: sp(14) }}>岚屿商家端</Typography>
-      <Typography sx={{ fontSize: sp(12), color: '#9E9E9E' }}>将获取你的公开信息（昵称、头像）用于登录</Typography>
+      <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>将获取你的公开信息（昵称、头像）用于登录</Typography>
       <Stack direction="row" spacing={2} sx={{ width: '100%', pt: 1 }}>
         <Button fullWidth variant="outlined" sx={{ color: '#616161', borderColor: '#BDBDBD', height: 44 }} onClick={() => close(false)}>
           取消
@@ -21,7 +21,7 @@ export function WechatAuthorizeSheet({ close }: { close: (allowed?: boolean) => 
           允许
         </Button>
       </Stack>
-      <Typography sx={{ fontSize: sp(10), color: '#BDBDBD' }}>测试环境模拟微信授权，正式版将拉起微信 App</Typography>
+      <Typography sx={{ fontSize: sp(10), color: '#757575' }}>测试环境模拟微信授权，正式版将拉起微信 App</Typography>
     </Stack>
   );
 }

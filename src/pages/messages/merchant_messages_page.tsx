@@ -4,10 +4,11 @@ import { Button, CircularProgress, Tab, Tabs } from '@mui/material';
 import { LosslessNumber } from 'lossless-json';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { sp, w } from '../../framework/design_units';
+import { MIN_HIT_SIDE } from '../../framework/hit_area';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import type { JsonMap } from '../../models/json';
 import { NotificationService, type NoticeId } from '../../services/notification_service';
 import { chatIdOf } from '../chat/chat_fields';
@@ -203,7 +204,7 @@ export function MerchantMessagesPage() {
             <>
               <StorefrontOutlined sx={{ fontSize: w(64), color: '#BDBDBD' }} />
               <span style={{ color: '#616161', fontSize: sp(15) }}>未获取到店铺信息</span>
-              <span style={{ color: '#9E9E9E', fontSize: sp(12) }}>请退出后重新登录商家账号</span>
+              <span style={{ color: SECONDARY_TEXT, fontSize: sp(12) }}>请退出后重新登录商家账号</span>
             </>
           ) : (
             <>
@@ -256,8 +257,8 @@ export function MerchantMessagesPage() {
           onChange={(_, i: number) => setTab(i)}
           variant="fullWidth"
           sx={{
-            minHeight: 44,
-            '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', minHeight: 44, fontSize: sp(15) },
+            minHeight: MIN_HIT_SIDE,
+            '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', minHeight: MIN_HIT_SIDE, fontSize: sp(15) },
             '& .MuiTab-root.Mui-selected': { color: '#fff' },
             '& .MuiTabs-indicator': { backgroundColor: '#fff' },
           }}

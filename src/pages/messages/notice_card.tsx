@@ -5,7 +5,7 @@ import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { r, sp, w } from '../../framework/design_units';
-import { ORANGE, TEAL } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT, TEAL } from '../../framework/theme';
 import { jsonText, type JsonMap } from '../../models/json';
 import { NotificationService } from '../../services/notification_service';
 
@@ -99,7 +99,7 @@ export function NoticeCard({ notice, onMarkRead }: { notice: JsonMap; onMarkRead
             </span>
             {!read && <span data-testid="unread-dot" style={{ flex: 'none', width: 7, height: 7, borderRadius: '50%', background: '#F44336' }} />}
           </div>
-          {time !== '' && <div style={{ fontSize: sp(11), color: '#9E9E9E', marginTop: 2 }}>{time}</div>}
+          {time !== '' && <div style={{ fontSize: sp(11), color: SECONDARY_TEXT, marginTop: 2 }}>{time}</div>}
         </div>
       </div>
       {content !== '' && (

@@ -10,7 +10,8 @@ import { r, sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE, TEAL, TEXT_COLOR } from '../../framework/theme';
+import { hitAreaGrowing } from '../../framework/hit_area';
+import { ORANGE, SECONDARY_TEXT, TEAL, TEXT_COLOR } from '../../framework/theme';
 import { orderStatusStyle, type OrderItemModel, type OrderModel } from '../../models/order_model';
 import { systemClipboard } from '../../platform/clipboard';
 import { OrderService } from '../../services/order_service';
@@ -59,7 +60,22 @@ function LabelRow({ label, children, valueColor = TEXT_COLOR }: { label: string;
   );
 }
 
-function ChipButton({ label, icon, color, onClick, disabled }: { label: string; icon: ReactNode; color: string; onClick: () => void; disabled?: boolean }) {
+function ChipButton({
+  label,
+  icon,
+  color,
+  onClick,
+  disabled,
+  reach,
+}: {
+  label: string;
+  icon: ReactNode;
+  color: string;
+  onClick: () => void;
+  disabled?: boolean;
+  /** Which way the hit area grows: the two chips sit one row apart. */
+  reach: 'up' | 'down';
+}) {
   return (
     <Button
       size="small"
@@ -67,7 +83,7 @@ function ChipButton({ label, icon, color, onClick, disabled }: { label: string; 
       startIcon={icon}
       disabled={disabled}
       onClick={onClick}
-      sx={{ borderRadius: r(14), color, borderColor: color, bgcolor: `${color}14`, py: 0, minHeight: 28, flexShrink: 0, fontSize: sp(12) }}
+      sx={{ borderRadius: r(14), color, borderColor: color, bgcolor: `${color}14`, py: 0, minHeight: 28, flexShrink: 0, fontSize: sp(12), ...hitAreaGrowing(reach) }}
     >
       {label}
     </Button>
@@ -82,7 +98,7 @@ function ItemRow({ item }: { item: OrderItemModel }) {
           {item.productName}
         </Typography>
         {item.skuName !== null && item.skuName !== '' && (
-          <Typography sx={{ fontSize: sp(12), color: '#9E9E9E' }}>规格: {item.skuName}</Typography>
+          <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>规格: {item.skuName}</Typography>
         )}
       </Box>
       <Typography sx={{ color: GREY, fontSize: sp(13) }}>x{item.quantity}</Typography>
@@ -265,7 +281,7 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1 }}>
                 <Heading>顾客信息</Heading>
                 {(order.customerId ?? '') !== '' && (
-                  <ChipButton label="联系顾客" icon={<ChatBubbleOutline sx={{ fontSize: 14 }} />} color={TEAL} onClick={contactCustomer} disabled={busy} />
+                  <ChipButton label="联系顾客" icon={<ChatBubbleOutline sx={{ fontSize: 14 }} />} color={TEAL} onClick={contactCustomer} disabled={busy} reach="up" />
                 )}
               </Box>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
@@ -273,7 +289,7 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
                 <Typography sx={{ fontSize: sp(14) }}>{order.customerName ?? '顾客'}</Typography>
                 <Typography sx={{ fontSize: sp(14), color: GREY }}>{phone}</Typography>
                 {phone !== '' && (
-                  <ChipButton label="复制号码" icon={<ContentCopy sx={{ fontSize: 14 }} />} color={ORANGE} onClick={() => void copyPhone(phone)} />
+                  <ChipButton label="复制号码" icon={<ContentCopy sx={{ fontSize: 14 }} />} color={ORANGE} onClick={() => void copyPhone(phone)} reach="down" />
                 )}
               </Box>
               <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1 }}>
@@ -290,7 +306,7 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
                 {kindTag !== undefined && <Typography sx={{ fontSize: sp(12), color: BLUE }}>（{kindTag}）</Typography>}
               </Box>
               {items.length === 0 ? (
-                <Typography sx={{ color: '#9E9E9E', fontSize: sp(13), py: 1 }}>暂无商品明细</Typography>
+                <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(13), py: 1 }}>暂无商品明细</Typography>
               ) : (
                 <Box role="list" aria-label="商品">
                   {items.map((item, i) => (

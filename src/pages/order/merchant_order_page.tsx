@@ -10,7 +10,7 @@ import { w } from '../../framework/design_units';
 import { useScreenContext } from '../../framework/screen_context';
 import type { ActiveSnackBar } from '../../framework/snack_bar_controller';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import type { OrderModel } from '../../models/order_model';
 import { hapticFeedback } from '../../platform/haptics';
 import { systemSound } from '../../platform/system_sound';
@@ -99,7 +99,7 @@ const OrderListBody = memo(function OrderListBody({ state, onOpen, onAction, onR
     return (
       <Box sx={{ ...centred, color: '#BDBDBD' }}>
         <ReceiptLong sx={{ fontSize: 72 }} />
-        <Typography sx={{ mt: 1, color: '#9E9E9E' }}>暂无订单</Typography>
+        <Typography sx={{ mt: 1, color: SECONDARY_TEXT }}>暂无订单</Typography>
       </Box>
     );
   }

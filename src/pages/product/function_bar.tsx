@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { h, r, sp, w } from '../../framework/design_units';
+import { MIN_HIT_SIDE } from '../../framework/hit_area';
 import { ORANGE } from '../../framework/theme';
 import type { MerchantEntry } from './merchant_entries';
 
@@ -9,7 +10,7 @@ export function FunctionBar({ entries }: { entries: readonly MerchantEntry[] }) 
     <Box
       role="toolbar"
       aria-label="常用功能"
-      sx={{ height: h(47.97), flexShrink: 0, bgcolor: '#fff', display: 'flex', alignItems: 'center', gap: w(8), px: w(10), overflowX: 'auto', scrollbarWidth: 'none' }}
+      sx={{ height: `max(${h(47.97)}, ${MIN_HIT_SIDE}px)`, flexShrink: 0, bgcolor: '#fff', display: 'flex', alignItems: 'center', gap: w(8), px: w(10), overflowX: 'auto', scrollbarWidth: 'none' }}
     >
       {entries.map((entry) => (
         <ButtonBase

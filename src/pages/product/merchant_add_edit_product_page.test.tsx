@@ -332,7 +332,7 @@ describe('the picture', () => {
   });
 
   async function pick(user: ReturnType<typeof openEditor>['user'], row: '拍照' | '从相册选择') {
-    await user.click(screen.getByRole('button', { name: '商品图片' }));
+    await user.click(screen.getByRole('button', { name: /^商品图片/ }));
     await user.click(await screen.findByRole('button', { name: row }));
   }
 
@@ -356,7 +356,7 @@ describe('the picture', () => {
   it('changes nothing when the sheet is dismissed or the pick is cancelled', async () => {
     const picker = vi.spyOn(ImagePickUtil, 'pickImageOnce').mockResolvedValue(null);
     const { user } = openEditor();
-    await user.click(screen.getByRole('button', { name: '商品图片' }));
+    await user.click(screen.getByRole('button', { name: /^商品图片/ }));
     await screen.findByRole('button', { name: '拍照' });
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('button', { name: '拍照' })).not.toBeInTheDocument());
@@ -398,7 +398,7 @@ describe('the picture', () => {
     const { user } = openEditor();
     await pick(user, '拍照');
     expect(await screen.findByRole('progressbar', { name: '正在上传图片' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: '商品图片' }));
+    await user.click(screen.getByRole('button', { name: /^商品图片/ }));
     expect(screen.queryByRole('button', { name: '拍照' })).not.toBeInTheDocument();
     release();
     await screen.findByRole('img', { name: '商品主图' });

@@ -19,7 +19,7 @@ import { sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { isJsonMap, jsonList, jsonText, JsonTypeError, type Json, type JsonMap } from '../../models/json';
 import { ProductModel, type ProductFields } from '../../models/product_model';
 import { ApiService } from '../../services/api_service';
@@ -224,7 +224,7 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
         <Card title="商品图片（拍照 / 相册）">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: w(14) }}>
             <ButtonBase
-              aria-label="商品图片"
+              aria-label={picture === '' && !uploading ? '商品图片，上传图片' : '商品图片'}
               onClick={() => void pickImage()}
               sx={{ width: w(96), height: w(96), flexShrink: 0, borderRadius: '8px', overflow: 'hidden', bgcolor: '#FAFAFA', border: picture === '' ? '1px dashed #BDBDBD' : 'none' }}
             >
@@ -233,15 +233,15 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
               ) : uploading ? (
                 <CircularProgress size={24} aria-label="正在上传图片" sx={{ color: ORANGE }} />
               ) : (
-                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4), color: '#9E9E9E' }}>
+                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4), color: SECONDARY_TEXT }}>
                   <AddAPhoto />
-                  <Typography component="span" sx={{ fontSize: sp(12), color: '#9E9E9E' }}>
+                  <Typography component="span" sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>
                     上传图片
                   </Typography>
                 </Box>
               )}
             </ButtonBase>
-            <Typography sx={{ fontSize: sp(13), color: '#9E9E9E', lineHeight: 1.6 }}>点击上传商品主图，支持拍照或从相册选择</Typography>
+            <Typography sx={{ fontSize: sp(13), color: SECONDARY_TEXT, lineHeight: 1.6 }}>点击上传商品主图，支持拍照或从相册选择</Typography>
           </Box>
         </Card>
 
@@ -286,7 +286,7 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
                   displayEmpty: true,
                   renderValue: (value) =>
                     value === '' || !chosen ? (
-                      <Box component="span" sx={{ color: '#9E9E9E' }}>
+                      <Box component="span" sx={{ color: SECONDARY_TEXT }}>
                         {categoryHint}
                       </Box>
                     ) : (
@@ -317,7 +317,7 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
             />
             <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: w(4), border: '1px solid #EEEEEE', borderRadius: '8px', pl: w(8), height: 40 }}>
               {values.onSale ? <Circle sx={{ fontSize: sp(12), color: ORANGE }} /> : <RadioButtonUnchecked sx={{ fontSize: sp(12), color: '#9E9E9E' }} />}
-              <Typography component="span" sx={{ flex: 1, fontSize: sp(13), color: values.onSale ? ORANGE : '#757575', whiteSpace: 'nowrap' }}>
+              <Typography component="span" sx={{ flex: 1, fontSize: sp(13), color: values.onSale ? ORANGE : SECONDARY_TEXT, whiteSpace: 'nowrap' }}>
                 {values.onSale ? '立即上架' : '暂不上架'}
               </Typography>
               <Switch checked={values.onSale} onChange={(e) => set('onSale', e.target.checked)} size="small" slotProps={{ input: { 'aria-label': '立即上架' } }} />

@@ -8,7 +8,7 @@ import { h, sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import type { ProductModel } from '../../models/product_model';
 import { ProductService } from '../../services/product_service';
 import { FilterChips } from '../../widgets/filter_chips';
@@ -33,7 +33,7 @@ function EmptyState({ onAdd }: { onAdd: () => void }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(12) }}>
       <Inventory2Outlined sx={{ fontSize: sp(72), color: '#E0E0E0' }} />
-      <Typography sx={{ color: '#9E9E9E', fontSize: sp(15) }}>暂无商品</Typography>
+      <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(15) }}>暂无商品</Typography>
       <Button variant="contained" disableElevation onClick={onAdd} sx={{ bgcolor: ORANGE, color: '#fff', px: w(24) }}>
         添加商品
       </Button>

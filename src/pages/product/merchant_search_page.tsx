@@ -5,7 +5,7 @@ import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, List, Lis
 import { useCallback, useReducer, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { sp, w } from '../../framework/design_units';
 import { useScreenContext } from '../../framework/screen_context';
-import { ORANGE, PAGE_BACKGROUND } from '../../framework/theme';
+import { ORANGE, PAGE_BACKGROUND, SECONDARY_TEXT } from '../../framework/theme';
 import type { ProductModel } from '../../models/product_model';
 import { ProductService } from '../../services/product_service';
 import { moneyText } from '../../utils/order_time';
@@ -35,7 +35,7 @@ function SectionTitle({ title, count, action }: { title: string; count: number; 
 }
 
 function EmptyHint({ text }: { text: string }) {
-  return <Typography sx={{ px: w(16), py: w(10), fontSize: sp(13), color: '#BDBDBD' }}>{text}</Typography>;
+  return <Typography sx={{ px: w(16), py: w(10), fontSize: sp(13), color: '#757575' }}>{text}</Typography>;
 }
 
 /** Finds the shop's dishes and the app's functions as the merchant types. Closes with a name filter, or nothing. */
@@ -124,14 +124,14 @@ export function MerchantSearchPage({ products, entries }: MerchantSearchPageProp
       <Box className={SCROLL_ROOM_CLASS} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {kw === '' ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: w(32) }}>
-            <Typography sx={{ color: '#9E9E9E', fontSize: sp(14), textAlign: 'center', lineHeight: 1.7 }}>{HINT}</Typography>
+            <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(14), textAlign: 'center', lineHeight: 1.7 }}>{HINT}</Typography>
           </Box>
         ) : (
           <Box sx={{ pb: w(24) }}>
             {searching && (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), px: w(16), pt: w(12) }}>
                 <CircularProgress size={16} thickness={5} sx={{ color: ORANGE }} />
-                <Typography sx={{ fontSize: sp(13), color: '#9E9E9E' }}>正在搜索菜品…</Typography>
+                <Typography sx={{ fontSize: sp(13), color: SECONDARY_TEXT }}>正在搜索菜品…</Typography>
               </Box>
             )}
             <SectionTitle title="功能" count={entryHits.length} />
@@ -167,7 +167,7 @@ export function MerchantSearchPage({ products, entries }: MerchantSearchPageProp
                     <ListItemText
                       primary={product.name ?? ''}
                       secondary={`¥${moneyText(product.price)} · ${product.isOnSale ? '在售' : '已下架'}`}
-                      slotProps={{ primary: { sx: { fontSize: sp(15) }, noWrap: true }, secondary: { sx: { fontSize: sp(12), color: '#9E9E9E' } } }}
+                      slotProps={{ primary: { sx: { fontSize: sp(15) }, noWrap: true }, secondary: { sx: { fontSize: sp(12), color: SECONDARY_TEXT } } }}
                     />
                     <ChevronRight sx={{ color: '#BDBDBD' }} />
                   </ListItemButton>

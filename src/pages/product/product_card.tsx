@@ -6,7 +6,8 @@ import Tune from '@mui/icons-material/Tune';
 import { Box, IconButton, Typography } from '@mui/material';
 import { memo } from 'react';
 import { sp, w } from '../../framework/design_units';
-import { ORANGE } from '../../framework/theme';
+import { MIN_HIT_SIDE } from '../../framework/hit_area';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import type { ProductModel } from '../../models/product_model';
 import { moneyText } from '../../utils/order_time';
 import { ProductPicture } from './product_picture';
@@ -30,7 +31,7 @@ function StatusBadge({ onSale }: { onSale: boolean }) {
         lineHeight: 1.6,
         px: w(6),
         borderRadius: '4px',
-        color: onSale ? GREEN : '#757575',
+        color: onSale ? GREEN : SECONDARY_TEXT,
         bgcolor: onSale ? '#E8F5E9' : '#EEEEEE',
         flexShrink: 0,
       }}
@@ -41,7 +42,7 @@ function StatusBadge({ onSale }: { onSale: boolean }) {
 }
 
 function SpecRow({ count }: { count: number }) {
-  const color = count > 0 ? ORANGE : '#9E9E9E';
+  const color = count > 0 ? ORANGE : SECONDARY_TEXT;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: w(4), color }}>
       <Tune sx={{ fontSize: sp(14) }} />
@@ -67,7 +68,7 @@ export const ProductCard = memo(function ProductCard({ product, onEdit, onToggle
       <ProductPicture path={product.imageList[0]} size={w(80)} radius="8px" iconSize={sp(28)} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(4) }}>
         <Typography
-          component="h3"
+          component="h2"
           sx={{ fontSize: sp(15), fontWeight: 600, lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
         >
           {product.name ?? ''}
@@ -77,7 +78,7 @@ export const ProductCard = memo(function ProductCard({ product, onEdit, onToggle
             {`¥${moneyText(product.price)}`}
           </Typography>
           {showOriginal && (
-            <Typography component="del" data-testid="original-price" sx={{ fontSize: sp(12), color: '#9E9E9E', textDecoration: 'line-through' }}>
+            <Typography component="del" data-testid="original-price" sx={{ fontSize: sp(12), color: SECONDARY_TEXT, textDecoration: 'line-through' }}>
               {`¥${moneyText(product.originalPrice)}`}
             </Typography>
           )}
@@ -90,7 +91,8 @@ export const ProductCard = memo(function ProductCard({ product, onEdit, onToggle
         </Box>
         <SpecRow count={product.specGroups.length} />
       </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', borderLeft: '1px solid #EEEEEE', pl: w(4), my: -0.5 }}>
+      {/* One hit-area row per button, so a tap meant for 下架 never lands on 删除. */}
+      <Box sx={{ display: 'grid', gridAutoRows: MIN_HIT_SIDE, alignItems: 'center', borderLeft: '1px solid #EEEEEE', pl: w(4), my: `calc(-1 * ${w(12)})` }}>
         <IconButton size="small" aria-label="编辑" onClick={() => onEdit(product)} sx={{ color: '#616161' }}>
           <Edit fontSize="small" />
         </IconButton>

@@ -65,9 +65,9 @@ describe('MerchantProfilePage', () => {
     ['approved, not paid, but ACTIVE', shop({ depositStatus: null, status: 'ACTIVE' }), false, '店铺未完成入驻'],
   ])('%s', (_, merchant, enabled, title) => {
     renderApp({ home: () => <MerchantProfilePage />, merchant });
-    const toggle = screen.getByRole('switch', { name: '营业开关' });
+    // The switch is named by its row.
+    const toggle = screen.getByRole('switch', { name: title });
     expect(toggle).toHaveProperty('disabled', !enabled);
-    expect(screen.getByText(title)).toBeInTheDocument();
   });
 
   it('a lower-case active is resting', () => {
@@ -89,7 +89,7 @@ describe('MerchantProfilePage', () => {
       http.get(apiUrl('/merchant/info'), () => ok({ merchant: shop({ status }) })),
     );
     const { user, navigator } = renderApp({ home: () => <MerchantProfilePage />, merchant: shop() });
-    const toggle = screen.getByRole('switch', { name: '营业开关' });
+    const toggle = screen.getByRole('switch', { name: '已打烊 · 顾客暂不可下单' });
     await user.click(toggle);
     await waitFor(() => expect(toggle).toBeDisabled());
     expect(toggle).not.toBeChecked();
@@ -112,7 +112,7 @@ describe('MerchantProfilePage', () => {
       http.get(apiUrl('/merchant/info'), () => json({ code: 500, message: '系统繁忙' })),
     );
     const { user } = renderApp({ home: () => <MerchantProfilePage />, merchant: shop({ status: 'ACTIVE' }) });
-    const toggle = screen.getByRole('switch', { name: '营业开关' });
+    const toggle = screen.getByRole('switch', { name: '营业中 · 顾客可下单' });
     expect(toggle).toBeChecked();
     await user.click(toggle);
     expect(await screen.findByRole('alert')).toHaveTextContent('已打烊');

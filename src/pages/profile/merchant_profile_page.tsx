@@ -17,7 +17,7 @@ import StoreMallDirectoryOutlined from '@mui/icons-material/StoreMallDirectoryOu
 import Storefront from '@mui/icons-material/Storefront';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { Box, ButtonBase, Paper, Stack, Switch, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
 import { sp } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
@@ -89,8 +89,9 @@ function ShopView({ copy, toggling, onToggle }: { copy: MerchantModel | null; to
   const scroller = useRef<HTMLDivElement | null>(null);
   const open = copy?.status === 'ACTIVE';
   const canToggle = canToggleStatus(copy);
+  const rowId = useId();
   return (
-    <Box ref={scroller} className={SCROLL_ROOM_CLASS} sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain', bgcolor: 'background.default' }}>
+    <Box component="main" ref={scroller} className={SCROLL_ROOM_CLASS} sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain', bgcolor: 'background.default' }}>
       {/* Always a little taller than the tab, so it can be dragged however short it is. */}
       <Box sx={{ minHeight: 'calc(100% + 1px)', pb: 3 }}>
         <ProfileHeader
@@ -122,10 +123,10 @@ function ShopView({ copy, toggling, onToggle }: { copy: MerchantModel | null; to
           <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
             {open ? <Storefront sx={{ color: GREEN }} /> : <Store sx={{ color: '#9E9E9E' }} />}
             <Box sx={{ flex: 1 }}>
-              <Typography sx={{ fontWeight: 600 }}>
+              <Typography id={`${rowId}-title`} sx={{ fontWeight: 600 }}>
                 {canToggle ? (open ? '营业中 · 顾客可下单' : '已打烊 · 顾客暂不可下单') : '店铺未完成入驻'}
               </Typography>
-              <Typography sx={{ fontSize: 12, color: '#757575' }}>
+              <Typography id={`${rowId}-hint`} sx={{ fontSize: 12, color: '#757575' }}>
                 {canToggle ? '点击开关可营业 / 打烊' : '审核通过并缴纳保证金后即可营业'}
               </Typography>
             </Box>
@@ -134,7 +135,8 @@ function ShopView({ copy, toggling, onToggle }: { copy: MerchantModel | null; to
               // Busy while its request runs, so a second tap cannot send a flip that undoes the first.
               disabled={!canToggle || toggling}
               onChange={onToggle}
-              slotProps={{ input: { 'aria-label': '营业开关' } }}
+              // Named by its row, as it is seen and spoken.
+              slotProps={{ input: { 'aria-labelledby': `${rowId}-title`, 'aria-describedby': `${rowId}-hint` } }}
               sx={{
                 '& .MuiSwitch-switchBase.Mui-checked': { color: GREEN },
                 '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: GREEN, opacity: 0.5 },

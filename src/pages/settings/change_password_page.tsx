@@ -10,7 +10,7 @@ import { sp } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useMounted } from '../../framework/use_mounted';
 import { envelopeMessage, isOk } from '../../models/json';
 import { ApiService } from '../../services/api_service';
@@ -197,7 +197,7 @@ export function ChangePasswordPage() {
         >
           {submitting ? '提交中…' : '确认修改'}
         </Button>
-        <Typography sx={{ fontSize: sp(12), color: '#9E9E9E', textAlign: 'center' }}>
+        <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT, textAlign: 'center' }}>
           修改成功后需重新登录。如忘记当前密码，请联系平台客服重置。
         </Typography>
       </Stack>

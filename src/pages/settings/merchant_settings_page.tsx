@@ -13,6 +13,7 @@ import {
   Button,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Switch,
@@ -23,7 +24,7 @@ import { sp } from '../../framework/design_units';
 import { showDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { ChangePasswordPage } from '../../routes/pages';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 
@@ -33,7 +34,7 @@ const ROW_SX = { bgcolor: '#fff', px: 2, py: 1.25, gap: 2, minHeight: 60 } as co
 
 function buildSectionTitle(title: string) {
   return (
-    <Typography component="h2" sx={{ fontSize: sp(13), color: '#9E9E9E', px: 2, pt: 2, pb: 1 }}>
+    <Typography component="h2" sx={{ fontSize: sp(13), color: SECONDARY_TEXT, px: 2, pt: 2, pb: 1 }}>
       {title}
     </Typography>
   );
@@ -44,28 +45,30 @@ function RowText({ title, subtitle }: { title: string; subtitle: string }) {
     <ListItemText
       primary={title}
       secondary={subtitle}
-      slotProps={{ primary: { sx: { fontSize: sp(15) } }, secondary: { sx: { fontSize: sp(12), color: '#9E9E9E' } } }}
+      slotProps={{ primary: { sx: { fontSize: sp(15) } }, secondary: { sx: { fontSize: sp(12), color: SECONDARY_TEXT } } }}
     />
   );
 }
 
 function buildNavigationItem(icon: ReactNode, title: string, subtitle: string, onTap: () => void) {
   return (
-    <ListItemButton key={title} divider onClick={onTap} sx={ROW_SX}>
-      <Box sx={{ color: ORANGE, display: 'flex' }}>{icon}</Box>
-      <RowText title={title} subtitle={subtitle} />
-      <ChevronRight sx={{ color: '#BDBDBD' }} />
-    </ListItemButton>
+    <ListItem key={title} disablePadding>
+      <ListItemButton divider onClick={onTap} sx={ROW_SX}>
+        <Box sx={{ color: ORANGE, display: 'flex' }}>{icon}</Box>
+        <RowText title={title} subtitle={subtitle} />
+        <ChevronRight sx={{ color: '#BDBDBD' }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
 function buildSwitchItem(icon: ReactNode, title: string, subtitle: string, value: boolean, onChange: () => void) {
   // The whole row is the switch's label, so a tap anywhere on it flips the switch.
   return (
+    <ListItem key={title} disablePadding>
     <Box
-      key={title}
       component="label"
-      sx={{ ...ROW_SX, display: 'flex', alignItems: 'center', cursor: 'pointer', borderBottom: '1px solid rgba(0,0,0,0.12)' }}
+      sx={{ ...ROW_SX, flex: 1, display: 'flex', alignItems: 'center', cursor: 'pointer', borderBottom: '1px solid rgba(0,0,0,0.12)' }}
     >
       <Box sx={{ color: ORANGE, display: 'flex' }}>{icon}</Box>
       <RowText title={title} subtitle={subtitle} />
@@ -79,6 +82,7 @@ function buildSwitchItem(icon: ReactNode, title: string, subtitle: string, value
         }}
       />
     </Box>
+    </ListItem>
   );
 }
 
@@ -91,10 +95,12 @@ export function MerchantSettingsPage() {
   const [language, setLanguage] = useState<string>('简体中文');
 
   const buildLanguageOption = (option: string, close: (result?: string) => void) => (
-    <ListItemButton key={option} onClick={() => close(option)} sx={{ px: 3 }}>
-      <ListItemText primary={option} />
-      {option === language && <Check sx={{ color: ORANGE }} aria-label="当前语言" />}
-    </ListItemButton>
+    <ListItem key={option} disablePadding>
+      <ListItemButton onClick={() => close(option)} sx={{ px: 3 }}>
+        <ListItemText primary={option} />
+        {option === language && <Check sx={{ color: ORANGE }} aria-label="当前语言" />}
+      </ListItemButton>
+    </ListItem>
   );
 
   const showLanguageDialog = async () => {

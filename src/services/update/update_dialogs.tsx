@@ -9,7 +9,7 @@ import type { ProgressValue } from './progress_value';
 import { DEFAULT_RELEASE_NOTE, sizeText, type VersionInfo } from './version_info';
 
 const GREY = '#757575';
-const LIGHT_GREY = '#9E9E9E';
+const LIGHT_GREY = '#757575';
 const orangeButton = { bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: '#F57C00' } } as const;
 
 export const ROUNDED_DIALOG: DialogOptions['dialogProps'] = {
