@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** What opening a screen may use: the page and the signed-in start. */
+export interface ScreenTools {
+  readonly page: Page;
+  /** Plants a token for the phone (the main demo shop by default) and opens the app. */
+  readonly signIn: (phone?: string) => Promise<void>;
+}
+
+export interface Screen {
+  readonly name: string;
+  /** Opens the screen from a fresh browser page and waits until its content is shown. */
+  readonly open: (tools: ScreenTools) => Promise<void>;
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function signedOutWorkbench({ page }: ScreenTools) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '查看订单' })).toBeVisible();
+}
+
+async function orderTab({ page, signIn }: ScreenTools) {
+  await signIn();
+  await expect(page.getByRole('article', { name: /000212$/ })).toBeVisible();
+}
+
+async function productTab({ page, signIn }: ScreenTools) {
+  await signIn();
+  await page.getByRole('button', { name: '商品', exact: true }).click();
+  await expect(page.getByRole('article', { name: '招牌红烧肉饭' }).locator('img')).toHaveJSProperty('complete', true);
+}
+
+async function profileTab({ page, signIn }: ScreenTools) {
+  await signIn();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await expect(page.getByText('店铺设置', { exact: true })).toBeVisible();
+}
+
+async function settings(tools: ScreenTools) {
+  await profileTab(tools);
+  await tools.page.getByText('店铺设置', { exact: true }).click();
+  await expect(heading(tools.page, '店铺设置')).toBeVisible();
+}
+
+async function chatList(tools: ScreenTools) {
+  await profileTab(tools);
+  await tools.page.getByText('消息通知', { exact: true }).click();
+  await expect(tools.page.getByRole('button', { name: /^张女士/ })).toBeVisible();
+}
+
+/**
+ * The screens every accessibility check walks (axe, hit areas). A new screen joins
+ * both by adding its row here.
+ */
+export const SCREENS: readonly Screen[] = [
+  { name: 'signed-out workbench', open: signedOutWorkbench },
+  {
+    name: 'login',
+    open: async (tools) => {
+      await signedOutWorkbench(tools);
+      await tools.page.getByRole('button', { name: '查看订单' }).click();
+      await expect(heading(tools.page, '欢迎登录')).toBeVisible();
+    },
+  },
+  { name: 'order tab', open: orderTab },
+  {
+    name: 'order detail',
+    open: async (tools) => {
+      await orderTab(tools);
+      await tools.page.getByRole('article', { name: /000209$/ }).getByText('陈先生').click();
+      await expect(tools.page.getByRole('region', { name: '商品明细' })).toBeVisible();
+    },
+  },
+  { name: 'product tab', open: productTab },
+  {
+    name: 'product editor',
+    open: async (tools) => {
+      await productTab(tools);
+      await tools.page.getByRole('article', { name: '招牌红烧肉饭' }).getByRole('button', { name: '编辑' }).click();
+      await expect(heading(tools.page, '编辑商品')).toBeVisible();
+      await expect(tools.page.getByLabel('商品名称 *')).toHaveValue('招牌红烧肉饭');
+    },
+  },
+  {
+    name: 'categories',
+    open: async (tools) => {
+      await productTab(tools);
+      await tools.page.getByRole('button', { name: '分类管理' }).first().click();
+      await expect(heading(tools.page, '分类管理')).toBeVisible();
+      await expect(tools.page.getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  { name: 'chat list', open: chatList },
+  {
+    name: 'chat',
+    open: async (tools) => {
+      await chatList(tools);
+      await tools.page.getByRole('button', { name: /^张女士/ }).click();
+      await expect(tools.page.getByRole('log', { name: '聊天记录' }).getByText('另外不要香菜，谢谢！')).toBeVisible();
+    },
+  },
+  { name: 'profile', open: profileTab },
+  { name: 'settings', open: settings },
+  {
+    name: 'about',
+    open: async (tools) => {
+      await settings(tools);
+      await tools.page.getByRole('button', { name: /关于我们/ }).click();
+      await expect(tools.page.getByRole('region', { name: '版本信息' }).getByText('已是最新')).toBeVisible();
+    },
+  },
+];
