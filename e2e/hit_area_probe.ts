@@ -16,13 +16,12 @@ export interface HitAreaReport {
  * Runs in the page. For every shown interactive element, asks the browser which
  * element a tap lands on, point by point on a 2 px grid around it: the points that
  * reach the element make its hit area. It fails when that area holds no `minSide`
- * square, or when a tap on the element's own box lands on another control.
+ * square around the element, or when a tap on the element's own box lands on another
+ * control.
  * Each control is first scrolled to the middle of its scrolling containers, so the
  * edge of a list does not clip it.
  */
 export async function measureHitAreas(minSide: number): Promise<HitAreaReport> {
-  const STEP = 2;
-  const REACH = minSide;
   const selector = [
     'a[href]', 'button', 'input:not([type=hidden])', 'select', 'textarea', '[tabindex]:not([tabindex="-1"])',
     ...['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'slider', 'menuitem', 'option', 'combobox'].map((r) => `[role=${r}]`),
@@ -110,10 +109,15 @@ export async function measureHitAreas(minSide: number): Promise<HitAreaReport> {
     if (box.left < clip.left - 0.5 || box.top < clip.top - 0.5 || box.right > clip.right + 0.5 || box.bottom > clip.bottom + 0.5) continue;
     measured.push(describe(el));
 
-    const x0 = Math.max(0, Math.floor(box.left - REACH));
-    const y0 = Math.max(0, Math.floor(box.top - REACH));
-    const columns = Math.ceil((Math.min(window.innerWidth, box.right + REACH) - x0) / STEP);
-    const rows = Math.ceil((Math.min(window.innerHeight, box.bottom + REACH) - y0) / STEP);
+    // A 2 px grid; 4 px for a control at least twice the minimum each way, which has room to spare.
+    const STEP = Math.min(box.width, box.height) >= 2 * minSide ? 4 : 2;
+    // A square holding the control's box lies no further out than the minimum less its size.
+    const reachX = Math.max(0, minSide - box.width) + STEP;
+    const reachY = Math.max(0, minSide - box.height) + STEP;
+    const x0 = Math.max(0, Math.floor(box.left - reachX));
+    const y0 = Math.max(0, Math.floor(box.top - reachY));
+    const columns = Math.ceil((Math.min(window.innerWidth, box.right + reachX) - x0) / STEP);
+    const rows = Math.ceil((Math.min(window.innerHeight, box.bottom + reachY) - y0) / STEP);
     const overlappedBy = new Set<string>();
     // side[c]: the side, in cells, of the largest square of hitting cells whose lower right corner is cell c of this row.
     let above = new Array<number>(columns + 1).fill(0);
