@@ -15,6 +15,7 @@ const MIN_HIT_SIDE = 48;
 const DESIGN_HUES: Readonly<Record<string, string>> = {
   '#ff9800': 'the brand orange (bars, buttons, prices, selected chips)',
   '#ff8f00': 'dark amber (the sign-in reason on pale amber)',
+  '#e65100': 'dark orange (the banner warning, required combo groups)',
   '#009688': 'teal, the chat accent (its bar, bubbles, chips and button)',
   '#2196f3': 'blue (开始备餐, the balance figure)',
   '#f44336': 'red (discounts)',
@@ -67,8 +68,12 @@ test.describe('accessibility', () => {
   for (const screen of SCREENS) {
     test(`${screen.name}: axe finds nothing, every control has a hit area of its own`, async ({ page, signIn }) => {
       await screen.open({ page, signIn });
-      // Transitions finished, so colours and boxes are the settled ones.
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+      // Transitions finished, so colours and boxes are the settled ones (endless and scroll-linked ones aside).
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline) || a.effect?.getTiming().iterations === Infinity),
+      );
       const violations = (await axeViolations(page)).filter((v) => !isDesignColour(v));
       expect.soft(violations.map((v) => `${v.rule}: ${v.target} (${v.summary})`), 'axe violations').toEqual([]);
       const report = await page.evaluate(measureHitAreas, MIN_HIT_SIDE);

@@ -92,6 +92,13 @@ export async function measureHitAreas(minSide: number): Promise<HitAreaReport> {
     return { left, top, right, bottom };
   };
 
+  // A control drawn on another one, wholly inside it (a remove badge on a photo tile), takes
+  // its own part of that control by design; it still needs a hit area of its own.
+  const drawnOn = (badge: Element, box: DOMRect): boolean => {
+    const inner = badge.getBoundingClientRect();
+    return inner.left >= box.left - 0.5 && inner.top >= box.top - 0.5 && inner.right <= box.right + 0.5 && inner.bottom <= box.bottom + 0.5;
+  };
+
   const describe = (el: Element): string => {
     const name = el.getAttribute('aria-label') ?? el.closest('label')?.textContent ?? el.textContent ?? '';
     const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
@@ -132,7 +139,7 @@ export async function measureHitAreas(minSide: number): Promise<HitAreaReport> {
         if (hits) side[c + 1] = Math.min(above[c], above[c + 1], side[c]) + 1;
         largest = Math.max(largest, side[c + 1]);
         const insideBox = x > box.left + 1 && x < box.right - 1 && y > box.top + 1 && y < box.bottom - 1;
-        if (insideBox && owner && !hits && !owner.contains(el)) overlappedBy.add(describe(owner));
+        if (insideBox && owner && !hits && !owner.contains(el) && !drawnOn(owner, box)) overlappedBy.add(describe(owner));
       }
       above = side;
     }

@@ -111,4 +111,28 @@ export const SCREENS: readonly Screen[] = [
       await expect(tools.page.getByRole('region', { name: '版本信息' }).getByText('已是最新')).toBeVisible();
     },
   },
+  {
+    name: 'shop decoration',
+    open: async (tools) => {
+      await profileTab(tools);
+      await tools.page.getByRole('button', { name: '店铺装修' }).click();
+      await expect(tools.page.getByRole('list', { name: '门店照片' }).getByRole('img')).toHaveCount(9);
+    },
+  },
+  {
+    name: 'delivery fees',
+    open: async (tools) => {
+      await productTab(tools);
+      await tools.page.getByRole('button', { name: '配送管理' }).click();
+      await expect(tools.page.getByRole('textbox', { name: '起送价' })).toHaveValue('20');
+    },
+  },
+  {
+    name: 'banner text',
+    open: async (tools) => {
+      await productTab(tools);
+      await tools.page.getByRole('button', { name: '广告', exact: true }).click();
+      await expect(tools.page.getByRole('textbox', { name: '横幅广告' })).toHaveValue('新店开业，满30减5');
+    },
+  },
 ];

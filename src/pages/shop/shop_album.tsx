@@ -5,17 +5,22 @@ import Videocam from '@mui/icons-material/Videocam';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { sp, w } from '../../framework/design_units';
+import { MIN_HIT_SIDE } from '../../framework/hit_area';
 import { ORANGE } from '../../framework/theme';
 import { ApiService } from '../../services/api_service';
 import { PHOTO_SLOTS } from './shop_decorate_form';
 
-/** A small dark circle with a white cross in the top right corner of a tile. */
+/**
+ * A small dark circle with a white cross in the top right corner of a tile. The tile clips to
+ * its rounded corners, so the badge's whole hit area is laid out inside them (3 px in), the
+ * circle where it always was, 5 px from the corner.
+ */
 function RemoveBadge({ label, onRemove }: { label: string; onRemove: () => void }) {
   return (
     <ButtonBase
       aria-label={label}
       onClick={onRemove}
-      sx={{ position: 'absolute', top: 0, right: 0, width: 32, height: 32, borderRadius: '50%' }}
+      sx={{ position: 'absolute', top: 3, right: 3, width: MIN_HIT_SIDE, height: MIN_HIT_SIDE, alignItems: 'flex-start', justifyContent: 'flex-end', p: '2px' }}
     >
       <Box sx={{ width: 22, height: 22, borderRadius: '50%', bgcolor: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Close sx={{ color: '#fff', fontSize: 14 }} />
