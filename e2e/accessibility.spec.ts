@@ -20,6 +20,8 @@ const DESIGN_HUES: Readonly<Record<string, string>> = {
   '#2196f3': 'blue (开始备餐, the balance figure)',
   '#f44336': 'red (discounts)',
   '#4caf50': 'green (the 启用 and 已是最新 badges, the open shop)',
+  '#00a381': 'the wallet\'s income green',
+  '#e8564a': 'the wallet\'s withdrawal red',
 };
 
 /** Parts drawn in fixed palette colours, their grey included: the order status badges. */

@@ -135,4 +135,20 @@ export const SCREENS: readonly Screen[] = [
       await expect(tools.page.getByRole('textbox', { name: '横幅广告' })).toHaveValue('新店开业，满30减5');
     },
   },
+  {
+    name: 'wallet',
+    open: async (tools) => {
+      await profileTab(tools);
+      await tools.page.getByText('财务管理', { exact: true }).click();
+      await expect(tools.page.getByRole('list', { name: '收支明细' }).getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'statistics tab',
+    open: async ({ page, signIn }) => {
+      await signIn();
+      await page.getByRole('button', { name: '统计', exact: true }).click();
+      await expect(page.getByRole('list', { name: '近 7 日营收' }).getByRole('listitem')).toHaveCount(7);
+    },
+  },
 ];

@@ -2,6 +2,7 @@ import NorthEast from '@mui/icons-material/NorthEast';
 import SouthWest from '@mui/icons-material/SouthWest';
 import { h, r, sp, w } from '../../framework/design_units';
 import type { FinanceRecordModel } from '../../models/finance_model';
+import { SECONDARY_TEXT } from '../../framework/theme';
 
 const INCOME_GREEN = '#00A381';
 const WITHDRAW_RED = '#E8564A';
@@ -45,14 +46,14 @@ export function FinanceRecordRow({ record }: { record: FinanceRecordModel }) {
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: w(6) }}>
           <span style={{ fontSize: sp(15), fontWeight: 600 }}>{record.desc}</span>
-          {label !== '' && <span style={{ fontSize: sp(11), color: '#9E9E9E', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>}
+          {label !== '' && <span style={{ fontSize: sp(11), color: SECONDARY_TEXT, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>}
         </div>
-        <div style={{ marginTop: h(3), fontSize: sp(12), color: '#9E9E9E' }}>{record.timeText}</div>
+        <div style={{ marginTop: h(3), fontSize: sp(12), color: SECONDARY_TEXT }}>{record.timeText}</div>
       </div>
       <div style={{ flex: 'none', textAlign: 'right' }}>
         <div style={{ fontSize: sp(16), fontWeight: 700, color }}>{`${income ? '+' : '-'}¥${Math.abs(record.displayAmount).toFixed(2)}`}</div>
         {income && record.commission > 0 && (
-          <div style={{ marginTop: h(2), fontSize: sp(11), color: '#9E9E9E' }}>{`佣金-${record.commission.toFixed(2)}`}</div>
+          <div style={{ marginTop: h(2), fontSize: sp(11), color: SECONDARY_TEXT }}>{`佣金-${record.commission.toFixed(2)}`}</div>
         )}
       </div>
     </li>

@@ -6,7 +6,7 @@ import { showModalBottomSheet } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import type { FinanceOverview, FinanceRecordModel } from '../../models/finance_model';
 import { envelopeMessage, isOk } from '../../models/json';
 import { FinanceService } from '../../services/finance_service';
@@ -108,7 +108,7 @@ export function MerchantFinancePage() {
               ))}
             </ul>
           ) : (
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12), padding: `${h(48)} ${w(24)}`, color: '#9E9E9E' }}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12), padding: `${h(48)} ${w(24)}`, color: SECONDARY_TEXT }}>
               <AccountBalanceWalletOutlined sx={{ fontSize: sp(64), color: '#BDBDBD' }} />
               <div style={{ fontSize: sp(14), textAlign: 'center' }}>暂无收支记录，完成订单后自动入账</div>
             </div>

@@ -1,7 +1,7 @@
 import { Button, InputAdornment, TextField } from '@mui/material';
 import { useRef, useState } from 'react';
 import { h, sp, w } from '../../framework/design_units';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useKeyboardInset } from '../../framework/use_keyboard_inset';
 import { moneyText } from '../../utils/money_text';
 import { amountFieldText, checkWithdrawAmount } from './withdraw_amount';
@@ -66,7 +66,7 @@ export function WithdrawSheet({ balance, close, toast }: WithdrawSheetProps) {
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />
       <TextField label="持卡人（选填）" value={accountName} onChange={(e) => setAccountName(e.target.value)} />
-      <div style={{ fontSize: sp(12), color: '#9E9E9E' }}>测试环境：通过后台财务审核后视为打款完成</div>
+      <div style={{ fontSize: sp(12), color: SECONDARY_TEXT }}>测试环境：通过后台财务审核后视为打款完成</div>
       <Button
         fullWidth
         onClick={confirm}
