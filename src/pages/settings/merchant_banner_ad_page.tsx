@@ -1,53 +1,31 @@
 import Campaign from '@mui/icons-material/Campaign';
 import { Box, Button, InputAdornment, TextField } from '@mui/material';
-import { useRef, useState } from 'react';
-import { errorText } from '../../framework/app_exception';
+import { useState } from 'react';
 import { w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
-import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE } from '../../framework/theme';
 import { characterCount, inputLimit } from '../../utils/text_limit';
 import { bannerTextHit } from './banner_text_hit';
 import { SettingsCard, SmallNote, saveButtonSx } from '../../widgets/settings_card';
-import { buildShopServiceFields } from './shop_service_fields';
+import { useShopServiceSave } from './use_shop_service_save';
 
 export const MAX_BANNER_LENGTH = 100;
 
 /** "广告设置": the banner line the customer app scrolls over the top of the shop page. */
 export function MerchantBannerAdPage() {
   const context = useScreenContext();
-  const { show } = useSnackBar();
   // As stored, blanks and all; read once.
   const [text, setText] = useState(() => context.app.merchantProvider.merchant?.bannerText ?? '');
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-
-  const toast = (content: string) => {
-    if (context.isMounted()) show({ content, durationMs: 2000 });
-  };
+  const { saving, save: write, toast } = useShopServiceSave('横幅广告已保存');
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (saving) return;
     if (bannerTextHit(text) !== null) {
       toast('横幅广告含违规内容，请修改后重试');
       return;
     }
-    const provider = context.app.merchantProvider;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const body = buildShopServiceFields(provider.merchant);
-      body.bannerText = text.trim();
-      const ok = await provider.updateMerchantInfo(body);
-      if (!context.isMounted()) return;
-      toast(ok ? '横幅广告已保存' : '保存失败，请重试');
-    } catch (error) {
-      toast(`保存失败: ${errorText(error)}`);
-    } finally {
-      savingRef.current = false;
-      if (context.isMounted()) setSaving(false);
-    }
+    await write((fields) => (fields.bannerText = text.trim()));
   };
 
   return (

@@ -1,14 +1,12 @@
 import { Box, Button, Divider, InputAdornment, Switch, TextField, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
-import { errorText } from '../../framework/app_exception';
+import { useState } from 'react';
 import { sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
-import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE } from '../../framework/theme';
 import { jsonDouble } from '../../models/json';
 import { fmtFee, readFeeText } from './delivery_fee_form';
-import { buildShopServiceFields } from './shop_service_fields';
+import { useShopServiceSave } from './use_shop_service_save';
 import { SettingsCard, SectionTitle, SmallNote, saveButtonSx } from '../../widgets/settings_card';
 
 interface FeeFieldProps {
@@ -42,7 +40,6 @@ const FEE_KEYS: readonly FeeKey[] = ['minDeliveryAmount', 'deliveryFee3km', 'del
 /** "配送管理": the minimum order amount, free delivery and the fees of three distance bands. */
 export function MerchantDeliveryFeePage() {
   const context = useScreenContext();
-  const { show } = useSnackBar();
   // Read once: later changes of the shared record do not reach an open screen.
   const [texts, setTexts] = useState<Record<FeeKey, string>>(() => {
     const merchant = context.app.merchantProvider.merchant;
@@ -54,38 +51,21 @@ export function MerchantDeliveryFeePage() {
     };
   });
   const [free, setFree] = useState(() => context.app.merchantProvider.merchant?.deliveryFeeFree === 1);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-
-  const toast = (text: string) => {
-    if (context.isMounted()) show({ content: text, durationMs: 2000 });
-  };
+  const { saving, save: write, toast } = useShopServiceSave('配送费已保存');
   const setText = (key: FeeKey) => (text: string) => setTexts((t) => ({ ...t, [key]: text }));
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (saving) return;
     // A fee that does not read is never sent as 0: that would change what customers pay.
     const amounts = FEE_KEYS.map((key) => readFeeText(texts[key]));
     if (amounts.some((amount) => amount === null)) {
       toast('请输入正确的金额');
       return;
     }
-    const provider = context.app.merchantProvider;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const body = buildShopServiceFields(provider.merchant);
-      FEE_KEYS.forEach((key, i) => (body[key] = jsonDouble(amounts[i] as number)));
-      body.deliveryFeeFree = free ? 1 : 0;
-      const ok = await provider.updateMerchantInfo(body);
-      if (!context.isMounted()) return;
-      toast(ok ? '配送费已保存' : '保存失败，请重试');
-    } catch (error) {
-      toast(`保存失败: ${errorText(error)}`);
-    } finally {
-      savingRef.current = false;
-      if (context.isMounted()) setSaving(false);
-    }
+    await write((fields) => {
+      FEE_KEYS.forEach((key, i) => (fields[key] = jsonDouble(amounts[i] as number)));
+      fields.deliveryFeeFree = free ? 1 : 0;
+    });
   };
 
   return (

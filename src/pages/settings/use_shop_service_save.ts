@@ -1,0 +1,42 @@
+import { useRef, useState } from 'react';
+import { errorText } from '../../framework/app_exception';
+import { useScreenContext } from '../../framework/screen_context';
+import { useSnackBar } from '../../framework/snack_bar_host';
+import { buildShopServiceFields, type ShopServiceFields } from './shop_service_fields';
+
+/**
+ * The save of a screen that writes the shop-service fields: one write at a time,
+ * built from the signed-in record and the screen's own changes, answered with
+ * `savedText` or "保存失败，请重试" in a 2 s bar (only while the screen is shown).
+ */
+export function useShopServiceSave(savedText: string) {
+  const context = useScreenContext();
+  const { show } = useSnackBar();
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const toast = (content: string) => {
+    if (context.isMounted()) show({ content, durationMs: 2000 });
+  };
+
+  const save = async (change: (fields: ShopServiceFields) => void) => {
+    if (savingRef.current) return;
+    const provider = context.app.merchantProvider;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const body = buildShopServiceFields(provider.merchant);
+      change(body);
+      const ok = await provider.updateMerchantInfo(body);
+      if (!context.isMounted()) return;
+      toast(ok ? savedText : '保存失败，请重试');
+    } catch (error) {
+      toast(`保存失败: ${errorText(error)}`);
+    } finally {
+      savingRef.current = false;
+      if (context.isMounted()) setSaving(false);
+    }
+  };
+
+  return { saving, save, toast };
+}
