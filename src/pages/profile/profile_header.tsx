@@ -10,13 +10,13 @@ const BAR = '56px';
 /** How far the page scrolls until the header is collapsed. */
 const TRAVEL = `(${w(200)} - ${BAR})`;
 
-// The header's content drifts down at half the scroll speed and fades out before
-// the bar would cut it; the bar turns plain orange as it closes.
+// The header's content scrolls up with the page and has faded out before the
+// name would reach the top; the bar turns plain orange as it closes.
 const contentAway = keyframes`
-  from { opacity: 1; transform: translateY(0); }
+  from { opacity: 1; }
   40% { opacity: 1; }
-  85% { opacity: 0; }
-  to { opacity: 0; transform: translateY(calc(${TRAVEL} / 2)); }
+  80% { opacity: 0; }
+  to { opacity: 0; }
 `;
 const barIn = keyframes`
   from { opacity: 0; }
@@ -100,8 +100,7 @@ export function ProfileHeader({ scroller, logoUrl, name, category }: ProfileHead
           alignItems: 'center',
           justifyContent: 'center',
           px: w(16),
-          opacity: 'clamp(0, (0.85 - var(--collapse, 0)) / 0.45, 1)',
-          transform: `translateY(calc(var(--collapse, 0) * ${TRAVEL} / 2))`,
+          opacity: 'clamp(0, (0.8 - var(--collapse, 0)) / 0.4, 1)',
           ...scrollLinked(contentAway),
         }}
       >
