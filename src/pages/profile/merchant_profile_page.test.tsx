@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MerchantModel, type MerchantFields } from '../../models/merchant_model';
 import { apiUrl, http, json, ok, useMsw } from '../../test/msw';
 import { renderApp } from '../../test/render_app';
@@ -49,6 +49,16 @@ describe('profile formats', () => {
 });
 
 describe('MerchantProfilePage', () => {
+  it('signed out shows the prompt; its second button opens the application form without signing in', async () => {
+    const { user, navigator } = renderApp({ home: () => <MerchantProfilePage /> });
+    const pushNamed = vi.spyOn(navigator, 'pushNamed');
+    expect(screen.getByRole('heading', { name: '我的' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '登录商家账号' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '我要开店（入驻）' }));
+    expect(pushNamed).toHaveBeenCalledWith('/apply');
+    expect(navigator.stack).toHaveLength(2);
+  });
+
   it('shows the shop: header, rating, hours, address, phone and the three figures', () => {
     renderApp({
       home: () => <MerchantProfilePage />,
