@@ -64,16 +64,18 @@ function holdUploads(reply: () => Response = () => ok({ url: '/uploads/late.jpg'
 }
 
 describe('MerchantShopDecoratePage', () => {
-  it('opens with the record, shows nine of eleven photos and saves the ten keys with every photo kept', async () => {
-    const { user } = open();
+  it('opens with the record: the time cut to the minute, nine of eleven photos, the video', () => {
+    open();
     expect(screen.getByRole('heading', { name: '店铺装修' })).toBeInTheDocument();
     expect(field('店铺名称')).toHaveValue('岚屿小馆');
     expect(field('营业开始')).toHaveValue('10:00');
     expect(field('营业结束')).toHaveAttribute('placeholder', '如 22:00');
     expect(shownPhotos()).toEqual(ELEVEN.slice(0, 9));
     expect(screen.getByText('视频已上传，点击可更换')).toBeInTheDocument();
+  });
 
-    // Removing a shown photo brings the tenth into view.
+  it('brings the tenth photo into view when a shown one is removed, and saves the ten keys with every other photo kept', async () => {
+    const { user } = open();
     await user.click(screen.getByRole('button', { name: '删除门店照片 2' }));
     expect(shownPhotos()).toEqual([ELEVEN[0], ...ELEVEN.slice(2, 10)]);
     await user.clear(field('负责人'));
