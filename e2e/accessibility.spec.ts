@@ -16,6 +16,7 @@ const DESIGN_HUES: Readonly<Record<string, string>> = {
   '#ff9800': 'the brand orange (bars, buttons, prices, selected chips)',
   '#ff8f00': 'dark amber (the sign-in reason on pale amber)',
   '#e65100': 'dark orange (the banner warning, required combo groups)',
+  '#ff5722': 'deep orange (a combo\'s saving)',
   '#009688': 'teal, the chat accent (its bar, bubbles, chips and button)',
   '#2196f3': 'blue (开始备餐, the balance figure)',
   '#f44336': 'red (discounts)',
@@ -24,8 +25,8 @@ const DESIGN_HUES: Readonly<Record<string, string>> = {
   '#e8564a': 'the wallet\'s withdrawal red',
 };
 
-/** Parts drawn in fixed palette colours, their grey included: the order status badges. */
-const DESIGN_COLOURED_PARTS: readonly string[] = ['.order-card__badge'];
+/** Parts drawn in greys the design fixes: the order status badges, a combo's struck price and facts line. */
+const DESIGN_COLOURED_PARTS: readonly string[] = ['.order-card__badge', '.combo-card__original-price', '.combo-card__facts'];
 
 interface Violation {
   readonly rule: string;

@@ -136,6 +136,47 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'product search',
+    open: async (tools) => {
+      await productTab(tools);
+      await tools.page.getByRole('button', { name: '搜索菜品或功能' }).click();
+      await tools.page.getByRole('searchbox', { name: '搜索菜品或功能' }).fill('饭');
+      await expect(tools.page.getByRole('heading', { name: /^菜品（/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'combos',
+    open: async (tools) => {
+      await productTab(tools);
+      await tools.page.getByText('套餐组合', { exact: true }).click();
+      await expect(tools.page.getByRole('article').first().getByRole('img')).toHaveJSProperty('complete', true);
+    },
+  },
+  {
+    name: 'system notices',
+    open: async (tools) => {
+      await chatList(tools);
+      await tools.page.getByRole('tab', { name: '系统通知' }).click();
+      await expect(tools.page.getByRole('tabpanel', { name: '系统通知' }).getByText(/^未读 \d+ 条$/)).toBeVisible();
+    },
+  },
+  {
+    name: 'help',
+    open: async (tools) => {
+      await settings(tools);
+      await tools.page.getByRole('button', { name: /帮助与反馈/ }).click();
+      await expect(heading(tools.page, '帮助与反馈')).toBeVisible();
+    },
+  },
+  {
+    name: 'change password',
+    open: async (tools) => {
+      await settings(tools);
+      await tools.page.getByRole('button', { name: /账户安全/ }).click();
+      await expect(heading(tools.page, '账户安全')).toBeVisible();
+    },
+  },
+  {
     name: 'wallet',
     open: async (tools) => {
       await profileTab(tools);

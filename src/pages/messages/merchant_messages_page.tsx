@@ -179,7 +179,8 @@ export function MerchantMessagesPage() {
   };
 
   const header = (
-    <div style={{ flex: 'none', background: '#fff', display: 'flex', alignItems: 'center', gap: w(4), padding: `${w(6)} ${w(12)} ${w(6)} ${w(16)}` }}>
+    // As high as the buttons' hit areas: the pager above and the list below would cut them.
+    <div style={{ flex: 'none', background: '#fff', display: 'flex', alignItems: 'center', gap: w(4), minHeight: MIN_HIT_SIDE, padding: `0 ${w(12)} 0 ${w(16)}` }}>
       <span style={{ flex: 1, fontSize: sp(13), color: '#616161' }}>{`未读 ${unread} 条`}</span>
       <Button size="small" onClick={flipFilter} sx={{ color: ORANGE, fontSize: sp(13) }}>
         {unreadOnly ? '显示全部' : '只看未读'}

@@ -1,9 +1,10 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
-import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, List, ListItemButton, ListItemIcon, ListItemText, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Toolbar, Typography } from '@mui/material';
 import { useCallback, useReducer, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { sp, w } from '../../framework/design_units';
+import { hitAreaGrowing } from '../../framework/hit_area';
 import { useScreenContext } from '../../framework/screen_context';
 import { ORANGE, PAGE_BACKGROUND, SECONDARY_TEXT } from '../../framework/theme';
 import type { ProductModel } from '../../models/product_model';
@@ -35,7 +36,7 @@ function SectionTitle({ title, count, action }: { title: string; count: number; 
 }
 
 function EmptyHint({ text }: { text: string }) {
-  return <Typography sx={{ px: w(16), py: w(10), fontSize: sp(13), color: '#757575' }}>{text}</Typography>;
+  return <Typography sx={{ px: w(16), py: w(10), fontSize: sp(13), color: SECONDARY_TEXT }}>{text}</Typography>;
 }
 
 /** Finds the shop's dishes and the app's functions as the merchant types. Closes with a name filter, or nothing. */
@@ -121,7 +122,7 @@ export function MerchantSearchPage({ products, entries }: MerchantSearchPageProp
           )}
         </Toolbar>
       </AppBar>
-      <Box className={SCROLL_ROOM_CLASS} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box component="main" className={SCROLL_ROOM_CLASS} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {kw === '' ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: w(32) }}>
             <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(14), textAlign: 'center', lineHeight: 1.7 }}>{HINT}</Typography>
@@ -140,11 +141,13 @@ export function MerchantSearchPage({ products, entries }: MerchantSearchPageProp
             ) : (
               <List disablePadding aria-label="功能" sx={{ bgcolor: '#fff' }}>
                 {entryHits.map((entry) => (
-                  <ListItemButton key={entry.title} onClick={entry.action} divider>
-                    <ListItemIcon sx={{ minWidth: w(36), color: ORANGE }}>{entry.icon}</ListItemIcon>
-                    <ListItemText primary={entry.title} slotProps={{ primary: { sx: { fontSize: sp(15) } } }} />
-                    <ChevronRight sx={{ color: '#BDBDBD' }} />
-                  </ListItemButton>
+                  <ListItem key={entry.title} disablePadding>
+                    <ListItemButton onClick={entry.action} divider>
+                      <ListItemIcon sx={{ minWidth: w(36), color: ORANGE }}>{entry.icon}</ListItemIcon>
+                      <ListItemText primary={entry.title} slotProps={{ primary: { sx: { fontSize: sp(15) } } }} />
+                      <ChevronRight sx={{ color: '#BDBDBD' }} />
+                    </ListItemButton>
+                  </ListItem>
                 ))}
               </List>
             )}
@@ -152,7 +155,8 @@ export function MerchantSearchPage({ products, entries }: MerchantSearchPageProp
               title="菜品"
               count={hits.length}
               action={
-                <Button size="small" onClick={filterList} sx={{ color: ORANGE, fontSize: sp(13), minWidth: 0, maxWidth: '60%' }}>
+                // The dish list starts just below: the hit area grows upwards.
+                <Button size="small" onClick={filterList} sx={{ color: ORANGE, fontSize: sp(13), minWidth: 0, maxWidth: '60%', ...hitAreaGrowing('up') }}>
                   <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`在列表中筛选「${kw}」`}</Box>
                 </Button>
               }
@@ -162,15 +166,17 @@ export function MerchantSearchPage({ products, entries }: MerchantSearchPageProp
             ) : (
               <List disablePadding aria-label="菜品" sx={{ bgcolor: '#fff' }}>
                 {hits.map((product, i) => (
-                  <ListItemButton key={product.id ?? `#${i}`} onClick={() => void openProduct(product)} divider sx={{ gap: w(12) }}>
-                    <ProductPicture path={product.imageList[0]} size={40} radius="6px" iconSize={20} />
-                    <ListItemText
-                      primary={product.name ?? ''}
-                      secondary={`¥${moneyText(product.price)} · ${product.isOnSale ? '在售' : '已下架'}`}
-                      slotProps={{ primary: { sx: { fontSize: sp(15) }, noWrap: true }, secondary: { sx: { fontSize: sp(12), color: SECONDARY_TEXT } } }}
-                    />
-                    <ChevronRight sx={{ color: '#BDBDBD' }} />
-                  </ListItemButton>
+                  <ListItem key={product.id ?? `#${i}`} disablePadding>
+                    <ListItemButton onClick={() => void openProduct(product)} divider sx={{ gap: w(12) }}>
+                      <ProductPicture path={product.imageList[0]} size={40} radius="6px" iconSize={20} />
+                      <ListItemText
+                        primary={product.name ?? ''}
+                        secondary={`¥${moneyText(product.price)} · ${product.isOnSale ? '在售' : '已下架'}`}
+                        slotProps={{ primary: { sx: { fontSize: sp(15) }, noWrap: true }, secondary: { sx: { fontSize: sp(12), color: SECONDARY_TEXT } } }}
+                      />
+                      <ChevronRight sx={{ color: '#BDBDBD' }} />
+                    </ListItemButton>
+                  </ListItem>
                 ))}
               </List>
             )}

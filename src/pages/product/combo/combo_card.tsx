@@ -6,13 +6,14 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { r, sp, w } from '../../../framework/design_units';
-import { ORANGE } from '../../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
 import type { ComboCardView } from '../../../models/combo_model';
 import { ApiService } from '../../../services/api_service';
 
 const RED = '#F44336';
 const GREEN = '#4CAF50';
-const GREY = '#9E9E9E';
+/** The facts line's own grey; the 下架 action takes the readable secondary grey. */
+const FACTS_GREY = '#9E9E9E';
 
 /** The cover's stand-in: a very light orange square with a fast-food icon. */
 export function ComboImagePlaceholder({ size = 64 }: { size?: number }) {
@@ -65,7 +66,8 @@ export interface ComboCardProps {
 /** One combo of the list: cover, name, prices and facts, and its three actions. */
 export function ComboCard({ combo, onToggleStatus, onEdit, onDelete }: ComboCardProps) {
   return (
-    <Box component="article" aria-label={combo.name} sx={{ bgcolor: '#fff', borderRadius: r(12), mb: w(10), overflow: 'hidden' }}>
+    // Not clipped: the action row's hit areas reach a little below the card.
+    <Box component="article" aria-label={combo.name} sx={{ bgcolor: '#fff', borderRadius: r(12), mb: w(10) }}>
       <Box sx={{ display: 'flex', gap: w(12), p: w(12), alignItems: 'center' }}>
         <Cover image={combo.image} name={combo.name} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -78,7 +80,7 @@ export function ComboCard({ combo, onToggleStatus, onEdit, onDelete }: ComboCard
               <Box component="span" sx={{ fontSize: sp(16) }}>{combo.price.toFixed(1)}</Box>
             </Typography>
             {combo.originalPrice > combo.price && (
-              <Typography component="s" data-testid="original-price" sx={{ fontSize: sp(11), color: '#BDBDBD' }}>
+              <Typography component="s" data-testid="original-price" className="combo-card__original-price" sx={{ fontSize: sp(11), color: '#BDBDBD' }}>
                 {`¥${combo.originalPrice.toFixed(1)}`}
               </Typography>
             )}
@@ -88,14 +90,14 @@ export function ComboCard({ combo, onToggleStatus, onEdit, onDelete }: ComboCard
               </Typography>
             )}
           </Box>
-          <Typography sx={{ fontSize: sp(11), color: GREY, mt: w(4) }}>
+          <Typography className="combo-card__facts" sx={{ fontSize: sp(11), color: FACTS_GREY, mt: w(4) }}>
             {`库存 ${combo.stock} · 已售 ${combo.sales} · ${combo.onSale ? '在售' : '已下架'}`}
           </Typography>
         </Box>
       </Box>
       <Box sx={{ borderTop: '1px solid #EEEEEE', display: 'flex' }}>
         {combo.onSale ? (
-          <CardAction icon={<VisibilityOff />} label="下架" color={GREY} onClick={onToggleStatus} />
+          <CardAction icon={<VisibilityOff />} label="下架" color={SECONDARY_TEXT} onClick={onToggleStatus} />
         ) : (
           <CardAction icon={<Visibility />} label="上架" color={GREEN} onClick={onToggleStatus} />
         )}
