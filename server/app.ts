@@ -21,6 +21,7 @@ import devArea from './routes/dev.ts';
 import financeArea from './routes/finance.ts';
 import merchantArea from './routes/merchant.ts';
 import messagesArea from './routes/messages.ts';
+import onboardingArea from './routes/onboarding.ts';
 import ordersArea from './routes/orders.ts';
 import orderActionsArea from './routes/order_actions.ts';
 import productsArea from './routes/products.ts';
@@ -50,6 +51,7 @@ interface Area {
 const AREAS: Area[] = [
   { name: 'auth', plugin: authArea },
   { name: 'merchant', plugin: merchantArea },
+  { name: 'onboarding', plugin: onboardingArea },
   { name: 'upload', plugin: uploadArea },
   { name: 'orders', plugin: ordersArea },
   { name: 'order_actions', plugin: orderActionsArea },

@@ -19,3 +19,8 @@ export function localDateDigits(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
 }
+
+/** Local date-time text with milliseconds, as the platform stamps payments: 2025-03-08T12:30:05.042. */
+export function localDateTimeMillis(ms: number): string {
+  return `${localDateTime(ms)}.${pad(((ms % 1000) + 1000) % 1000, 3)}`;
+}

@@ -31,7 +31,8 @@ export interface MerchantRecord {
   description: string | null;
   license: string | null;
   businessLicense: string | null;
-  auditStatus: string;
+  /** null until the shop has applied. */
+  auditStatus: string | null;
   auditRemark: string | null;
   balance: Num;
   frozenBalance: Num;

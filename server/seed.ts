@@ -3,13 +3,13 @@ import { fractional, numberOf } from './json_values.ts';
 import type { MerchantRecord } from './merchant_record.ts';
 import { STATUS_TEXT, type OrderItem, type OrderRecord, type OrderStatus } from './order_record.ts';
 import { hashPassword } from './passwords.ts';
+import { DEPOSIT_AMOUNT, ONBOARDING_PHONES, onboardingFiles, onboardingMerchants } from './onboarding_seed.ts';
 import { logoPng } from './png_image.ts';
 import { seedShopMedia, seedStorePhotos, seedStoreVideo } from './shop_media_seed.ts';
 import type { Account, SeedData } from './store.ts';
 
 /** Every seeded account signs in to the password screen with this. */
 export const SEED_PASSWORD = '123456';
-export const DEPOSIT_AMOUNT = 1000;
 
 export interface DemoPhone {
   phone: string;
@@ -24,19 +24,10 @@ export const DEMO_PHONES: readonly DemoPhone[] = [
   { phone: '13800000004', merchantId: 10004, state: '审核未通过（营业执照照片不清晰）' },
   { phone: '13800000005', merchantId: 10005, state: '已审核（状态值 "1"）、已缴保证金' },
   { phone: '13800000006', merchantId: 10006, state: '已审核、已缴保证金，店铺已打烊' },
+  ...ONBOARDING_PHONES,
   { phone: '13800000009', merchantId: null, state: '未入驻，没有店铺' },
 ];
 
-
-export const MERCHANT_CATEGORIES = [
-  { id: 1, name: '美食' },
-  { id: 2, name: '快餐简餐' },
-  { id: 3, name: '甜品饮品' },
-  { id: 4, name: '生鲜果蔬' },
-  { id: 5, name: '超市便利' },
-  { id: 6, name: '鲜花绿植' },
-  { id: 7, name: '医药健康' },
-] as const;
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -123,6 +114,7 @@ function seedMerchants(now: number): MerchantRecord[] {
       applyTime: t(20), managerName: '周若溪', managerPhone: '13800000006', licenseNo: '92330106MA2KX0006F',
       agreementAgreed: 1, agreementTime: t(20), depositTime: t(18),
     }),
+    ...onboardingMerchants(now, merchant),
   ];
 }
 
@@ -290,6 +282,7 @@ function seedFiles(): SeedData['files'] {
       content: logoPng(128, [236, 239, 241], [144, 164, 174]),
     })),
     ...seedShopMedia(10001),
+    ...onboardingFiles(),
   ];
 }
 

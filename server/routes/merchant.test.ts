@@ -176,78 +176,8 @@ describe('business status', () => {
   });
 });
 
-describe('deposit', () => {
-  it('offers 1000.0 and takes exactly that amount', async () => {
-    const token = await signIn(server.app, '13800000002');
-    const config = await getJson(server.app, '/api/merchant/deposit-config', token);
-    expect(config.body).toContain('"depositAmount":1000.0');
-
-    const wrong = await postJson(server.app, '/api/merchant/deposit/pay', '{"amount":999.99}', token);
-    expect(codeOf(wrong)).toBe(400);
-    const asText = await postJson(server.app, '/api/merchant/deposit/pay', '{"amount":"1000"}', token);
-    expect(codeOf(asText)).toBe(400);
-    expect((await info(token)).depositStatus).toBe('UNPAID');
-
-    const paid = await postJson(server.app, '/api/merchant/deposit/pay', '{"amount":1000.0}', token);
-    expect(codeOf(paid)).toBe(200);
-    const merchant = (replyJson(paid).data as JsonObject).merchant as JsonObject;
-    expect(merchant.depositStatus).toBe('PAID');
-    expect(merchant.depositTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
-
-    const again = await postJson(server.app, '/api/merchant/deposit/pay', '{}', token);
-    expect(codeOf(again)).toBe(400);
-  });
-
-  it('takes an empty body as paying the configured amount', async () => {
-    const token = await signIn(server.app, '13800000002');
-    const res = await postJson(server.app, '/api/merchant/deposit/pay', '{}', token);
-    expect(codeOf(res)).toBe(200);
-    expect(res.body).toContain('"deposit":1000.0');
-  });
-});
-
-describe('agreement and review', () => {
-  it('submits for review only after the agreement was accepted', async () => {
-    const token = await signIn(server.app, '13800000004');
-    // The rejected shop had accepted once; take the acceptance away to see the refusal.
-    server.app.ctx.store.merchant(10004).agreementAgreed = 0;
-    const refused = await postJson(server.app, '/api/merchant/submit-review', '', token);
-    expect(codeOf(refused)).toBe(400);
-    expect((await info(token)).auditStatus).toBe('REJECTED');
-
-    const agreement = replyJson(await getJson(server.app, '/api/merchant/agreement', token)).data as JsonObject;
-    expect(agreement.title).toBe('岚屿同城商家入驻协议');
-    expect(String(agreement.content).length).toBeGreaterThan(50);
-    expect(codeOf(await postJson(server.app, '/api/merchant/agreement/agree', '', token))).toBe(200);
-
-    expect(codeOf(await postJson(server.app, '/api/merchant/submit-review', '', token))).toBe(200);
-    const merchant = await info(token);
-    expect(merchant.auditStatus).toBe('PENDING');
-    expect(merchant.auditRemark).toBeNull();
-    expect(merchant.agreementAgreed).toEqual(expect.objectContaining({ value: '1' }));
-  });
-
-  it('does not put an approved shop back into review', async () => {
-    const token = await signIn(server.app, '13800000001');
-    expect(codeOf(await postJson(server.app, '/api/merchant/submit-review', '', token))).toBe(400);
-    expect((await info(token)).auditStatus).toBe('APPROVED');
-  });
-});
-
-it('lists the business categories as {id, name}', async () => {
-  const token = await signIn(server.app, '13800000003');
-  const list = replyJson(await getJson(server.app, '/api/merchant/category/list', token)).data as JsonObject[];
-  expect(list.length).toBeGreaterThan(3);
-  for (const c of list) expect(Object.keys(c)).toEqual(['id', 'name']);
-});
-
 it.each([
-  ['GET', '/api/merchant/deposit-config'],
-  ['POST', '/api/merchant/deposit/pay'],
-  ['GET', '/api/merchant/agreement'],
-  ['POST', '/api/merchant/agreement/agree'],
-  ['POST', '/api/merchant/submit-review'],
-  ['GET', '/api/merchant/category/list'],
+  ['GET', '/api/merchant/info'],
   ['POST', '/api/merchant/toggle-status'],
   ['PUT', '/api/merchant/info'],
 ] as const)('%s %s needs a bearer', async (method, url) => {
