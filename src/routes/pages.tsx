@@ -37,6 +37,9 @@ export const MerchantHelpPage = lazyPage(() => import('../pages/help/merchant_he
 export const ApplyProgressPage = lazyPage(() => import('../pages/apply/apply_progress_page').then((m) => m.ApplyProgressPage));
 export const MerchantApplyPage = lazyPage(() => import('../pages/apply/merchant_apply_page').then((m) => m.MerchantApplyPage));
 export const OpenShopPage = lazyPage(() => import('../pages/apply/open_shop_page').then((m) => m.OpenShopPage));
+export const DepositPayPage = lazyPage(() => import('../pages/apply/deposit_pay_page').then((m) => m.DepositPayPage));
+export const LicenseManagePage = lazyPage(() => import('../pages/apply/license_manage_page').then((m) => m.LicenseManagePage));
+export const LicenseViewer = lazyPage(() => import('../pages/apply/license_viewer').then((m) => m.LicenseViewer));
 export const MerchantShopDecoratePage = lazyPage(() =>
   import('../pages/shop/merchant_shop_decorate_page').then((m) => m.MerchantShopDecoratePage),
 );

@@ -7,6 +7,7 @@ import { tempFiles } from '../platform/temp_files';
 import { showGalleryPicker } from '../widgets/show_gallery_picker';
 import { needsTurn, orientPixels, reducedSize, resizeByAveraging, roundHalfAway, type RasterImage } from './image_pixels';
 import { exifWithoutOrientation, isJpeg, orientationOfExif } from './jpeg_exif';
+import { nowMicros } from './micro_clock';
 
 /** A picked photo or video: a local path readable through `localFiles()`. */
 export interface PickedFile {
@@ -24,12 +25,6 @@ const RETRY_WAIT_MS = 600;
 export const MAX_VIDEO_SECONDS = 180;
 
 const TAG = '[ImagePickUtil]';
-
-/** Microseconds since 1970 (the clock's sub-millisecond part where it has one). */
-function nowMicros(): number {
-  const ms = typeof performance !== 'undefined' && performance.timeOrigin > 0 ? performance.timeOrigin + performance.now() : Date.now();
-  return Math.floor(ms * 1000);
-}
 
 /** The orientation tag of a JPEG's EXIF data as a standard reader sees it; 0 when absent or unreadable. */
 async function loggedOrientation(bytes: Uint8Array): Promise<number> {

@@ -1,40 +1,170 @@
-import { Button, Stack, Typography } from '@mui/material';
-import { useWatch } from '../../framework/change_notifier';
+import Edit from '@mui/icons-material/Edit';
+import Payment from '@mui/icons-material/Payment';
+import Refresh from '@mui/icons-material/Refresh';
+import Store from '@mui/icons-material/Store';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { sp, w } from '../../framework/design_units';
+import { showDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { ORANGE } from '../../framework/theme';
+import { useBusyFlag } from '../../framework/use_busy_flag';
+import { DEFAULT_DEPOSIT_AMOUNT, depositAmountOf, wholeYuan } from '../../models/deposit_amount';
 import type { MerchantModel } from '../../models/merchant_model';
 import { AppRoutes } from '../../routes/navigation';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { DepositCard, RejectedCard, StatusHeader, StepsCard, SuccessCard } from './apply_progress_cards';
+import { progressStateOf, progressTitleOf } from './apply_progress_state';
+import { GREEN, RED, useOnboardingToast } from './onboarding_style';
 
-function progressText(merchant: MerchantModel | null): string {
-  if (merchant === null) return '尚未登录';
-  if (merchant.isRejected) return `审核未通过：${merchant.auditRemark ?? ''}`;
-  if (merchant.isPendingAudit) return '资料审核中，请耐心等待';
-  if (merchant.isApproved && !merchant.isDepositPaid) return '审核已通过，请缴纳保证金';
-  return '请完善入驻资料';
+function MainButton({ icon, label, disabled, onClick }: { icon: ReactNode; label: string; disabled?: boolean; onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      fullWidth
+      startIcon={icon}
+      disabled={disabled}
+      onClick={onClick}
+      sx={{
+        height: w(48),
+        bgcolor: ORANGE,
+        color: '#fff',
+        fontWeight: 700,
+        fontSize: sp(16),
+        borderRadius: '12px',
+        '&.Mui-disabled': { bgcolor: '#FFCC80', color: '#fff' },
+      }}
+    >
+      {label}
+    </Button>
+  );
 }
 
-/** Where a merchant who has not finished onboarding lands; it offers its own ways on. */
+/** Where a signed-in shop that has not finished onboarding stands, and its next step. */
 export function ApplyProgressPage() {
   const context = useScreenContext();
-  const provider = useWatch(context.app.merchantProvider);
+  const toast = useOnboardingToast();
+  const [merchant, setMerchant] = useState<MerchantModel | null>(null);
+  const [depositAmount, setDepositAmount] = useState(DEFAULT_DEPOSIT_AMOUNT);
+  const paying = useBusyFlag();
+  const asking = useRef(false);
+  const started = useRef(false);
+
+  const load = useCallback(async () => {
+    const provider = context.app.merchantProvider;
+    if (provider.merchant === null) await provider.restoreSession();
+    const config = await provider.fetchDepositConfig();
+    if (!context.isMounted()) return;
+    setDepositAmount((current) => depositAmountOf(config, current));
+    setMerchant(provider.merchant);
+  }, [context]);
+
+  const refresh = useCallback(async () => {
+    const provider = context.app.merchantProvider;
+    await provider.fetchMerchantInfo();
+    if (context.isMounted()) setMerchant(provider.merchant);
+  }, [context]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, [load]);
+
+  const payDeposit = async () => {
+    if (paying.busy || asking.current) return;
+    asking.current = true;
+    const name = merchant?.name ?? '';
+    const amount = depositAmount;
+    const confirmed = await showDialog<boolean>(context.navigator, (close) => (
+      <>
+        <DialogTitle>缴纳入驻保证金</DialogTitle>
+        <DialogContent>
+          <Typography sx={{ whiteSpace: 'pre-line', fontSize: sp(15), color: '#424242' }}>
+            {`店铺「${name}」需要缴纳保证金 ¥${wholeYuan(amount)}，\n\n缴纳后即可开始营业接单。\n\n（测试环境为模拟支付，点击确定即缴纳成功）`}
+          </Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button sx={{ color: '#616161' }} onClick={() => close(false)}>
+            暂不缴纳
+          </Button>
+          <Button variant="contained" disableElevation sx={{ bgcolor: ORANGE, '&:hover': { bgcolor: ORANGE } }} onClick={() => close(true)}>
+            确认缴纳
+          </Button>
+        </DialogActions>
+      </>
+    )).finally(() => (asking.current = false));
+    if (confirmed !== true || !context.isMounted()) return;
+    if (!paying.begin()) return;
+    const provider = context.app.merchantProvider;
+    const ok = await provider.payDeposit(amount);
+    if (!context.isMounted()) return;
+    paying.end();
+    if (ok) {
+      toast('保证金缴纳成功，店铺已开通营业！', GREEN);
+      await refresh();
+    } else {
+      toast(provider.errorMessage ?? '缴纳失败', RED);
+    }
+  };
+
+  const logout = () => {
+    context.app.merchantProvider.logout();
+    void AppRoutes.goToHome(context);
+  };
+
+  const state = progressStateOf(merchant);
+  const mainButton = () => {
+    switch (state) {
+      case 'done':
+        return <MainButton icon={<Store />} label="进入工作台开始营业" onClick={() => void AppRoutes.goToHome(context)} />;
+      case 'awaitingDeposit':
+        return (
+          <MainButton
+            icon={<Payment />}
+            label={paying.busy ? '缴纳中…' : `立即缴纳保证金 ¥${wholeYuan(depositAmount)}`}
+            disabled={paying.busy}
+            onClick={() => void payDeposit()}
+          />
+        );
+      case 'rejected':
+        return <MainButton icon={<Edit />} label="修改资料，重新提交" onClick={() => void AppRoutes.goToApply(context)} />;
+      default:
+        return <MainButton icon={<Refresh />} label="刷新审核状态" onClick={() => void refresh()} />;
+    }
+  };
+
   return (
-    <Scaffold title="入驻进度">
-      <Stack spacing={2} sx={{ p: 3 }}>
-        <Typography sx={{ fontSize: 16 }}>{progressText(provider.merchant)}</Typography>
-        <Button variant="contained" disableElevation sx={{ bgcolor: ORANGE, color: '#fff' }} onClick={() => void AppRoutes.goToHome(context)}>
-          进入工作台
-        </Button>
-        <Button
-          variant="outlined"
-          onClick={() => {
-            provider.logout();
-            void AppRoutes.goToHome(context);
-          }}
-        >
-          退出登录
-        </Button>
-      </Stack>
+    <Scaffold
+      title={progressTitleOf(state)}
+      appBarColor={ORANGE}
+      appBarTextColor="#fff"
+      scrollBody={false}
+      actions={
+        <IconButton color="inherit" aria-label="刷新" onClick={() => void refresh()}>
+          <Refresh />
+        </IconButton>
+      }
+    >
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={{ minHeight: '100%', pb: w(32) }}>
+          <StatusHeader state={state} name={merchant?.name ?? null} />
+          <StepsCard state={state} />
+          {state === 'rejected' && <RejectedCard remark={merchant?.auditRemark ?? null} />}
+          {state === 'awaitingDeposit' && <DepositCard amount={depositAmount} />}
+          {state === 'done' && merchant && <SuccessCard merchant={merchant} />}
+          <Box sx={{ mx: w(16), mt: w(24) }}>{mainButton()}</Box>
+          {state !== 'done' && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', mt: w(12) }}>
+              <Button size="small" sx={{ color: '#9E9E9E', fontSize: sp(13) }} onClick={logout}>
+                退出当前账号
+              </Button>
+            </Box>
+          )}
+        </Box>
+      </PullToRefresh>
     </Scaffold>
   );
 }

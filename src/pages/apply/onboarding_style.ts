@@ -1,0 +1,28 @@
+import { useCallback } from 'react';
+import { useSnackBar } from '../../framework/snack_bar_host';
+import { SNACK_BAR_DEFAULT_MS } from '../../framework/snack_bar_controller';
+
+export const GREEN = '#4CAF50';
+export const DARK_GREEN = '#2E7D32';
+export const RED = '#F44336';
+export const GREY = '#9E9E9E';
+export const AMBER_TINT = '#FFF8E1';
+
+/** A light tint of a `#RRGGBB` colour: the colour at `opacity` over white. */
+export function tint(hex: string, opacity = 0.1): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  const mix = (c: number) => Math.round(255 - (255 - c) * opacity);
+  return `rgb(${mix((n >> 16) & 255)}, ${mix((n >> 8) & 255)}, ${mix(n & 255)})`;
+}
+
+/** The onboarding screens' snack bar: 4 s, in a colour, dropped once the screen is gone. */
+export function useOnboardingToast(floating = false): (text: string, color: string) => void {
+  const { show, hideCurrent } = useSnackBar();
+  return useCallback(
+    (text: string, color: string) => {
+      hideCurrent();
+      show({ content: text, backgroundColor: color, durationMs: SNACK_BAR_DEFAULT_MS, floating });
+    },
+    [show, hideCurrent, floating],
+  );
+}
