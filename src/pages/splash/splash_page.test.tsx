@@ -31,9 +31,12 @@ describe('SplashPage', () => {
     ['approved by alias and paid', { auditStatus: '1', depositStatus: 'PAID' }, '/home'],
     ['approved, unpaid', { auditStatus: 'APPROVED', depositStatus: 'UNPAID' }, '入驻进度'],
     ['pending', { auditStatus: 'PENDING', depositStatus: 'PAID' }, '入驻进度'],
-    ['rejected', { auditStatus: 'REJECTED' }, '入驻进度'],
+    ['rejected', { auditStatus: 'REJECTED' }, '申请未通过'],
   ])('a restored merchant %s goes to %s as the only route', async (_, merchant, route) => {
-    server.use(http.get(apiUrl('/merchant/info'), () => ok({ merchant })));
+    server.use(
+      http.get(apiUrl('/merchant/info'), () => ok({ merchant })),
+      http.get(apiUrl('/merchant/deposit-config'), () => ok({})),
+    );
     const { navigator } = renderApp({ token: 't1' });
     await act(() => vi.advanceTimersByTimeAsync(1300));
     if (route === '/home') {
