@@ -88,10 +88,10 @@ test.describe('signing in', () => {
     await expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled();
   });
 
-  for (const [phone, state, lands] of [
-    ['13800000002', 'approved but unpaid', 'progress'],
-    ['13800000004', 'rejected', 'progress'],
-    ['13800000005', 'approved by the alias "1" and paid', 'workbench'],
+  for (const [phone, state, lands, heading] of [
+    ['13800000002', 'approved but unpaid', 'progress', '入驻进度'],
+    ['13800000004', 'rejected', 'progress', '申请未通过'],
+    ['13800000005', 'approved by the alias "1" and paid', 'workbench', null],
   ] as const) {
     test(`a merchant ${state} lands on the ${lands === 'progress' ? 'onboarding progress' : 'signed-in workbench'}`, async ({ page, dev }) => {
       await page.goto('/');
@@ -101,7 +101,7 @@ test.describe('signing in', () => {
       await expect(page.getByText('验证码已自动填入，点击登录即可')).toBeVisible();
       await page.getByRole('button', { name: '登录', exact: true }).click();
       if (lands === 'progress') {
-        await expect(page.getByRole('heading', { name: '入驻进度' })).toBeVisible();
+        await expect(page.getByRole('heading', { name: heading ?? '' })).toBeVisible();
         await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
       } else {
         await expect(page.getByRole('button', { name: '订单', exact: true })).toBeVisible();

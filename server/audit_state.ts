@@ -9,10 +9,10 @@ export function changesApprovedDocuments(merchant: MerchantRecord, changes: Part
   return DOCUMENT_FIELDS.some((key) => Object.hasOwn(changes, key) && changes[key] !== merchant[key]);
 }
 
-export type AuditAction = 'approve' | 'reject' | 'dirty';
-export const AUDIT_ACTIONS: readonly AuditAction[] = ['approve', 'reject', 'dirty'];
+export type AuditAction = 'approve' | 'reject' | 'dirty' | 'refund';
+export const AUDIT_ACTIONS: readonly AuditAction[] = ['approve', 'reject', 'dirty', 'refund'];
 
-/** What the platform's reviewers do to a shop (driven by a dev control in demos and tests). */
+/** What the platform does to a shop's review and deposit (driven by a dev control in demos and tests). */
 export function applyAuditAction(merchant: MerchantRecord, action: AuditAction, remark: string | null, stamp: string): void {
   switch (action) {
     case 'approve':
@@ -27,6 +27,13 @@ export function applyAuditAction(merchant: MerchantRecord, action: AuditAction, 
       break;
     case 'dirty':
       merchant.auditDirty = 1;
+      break;
+    case 'refund':
+      // The deposit goes back and the shop closes until it pays again.
+      merchant.depositStatus = 'UNPAID';
+      merchant.deposit = 0;
+      merchant.depositTime = null;
+      merchant.status = 'CLOSED';
       break;
   }
   merchant.updateTime = stamp;

@@ -164,6 +164,14 @@ describe('the review dev control', () => {
       payload: JSON.stringify(body),
     });
 
+  it('refunds a deposit, which closes the shop until it pays again', async () => {
+    const token = await signIn(server.app, '13800000001');
+    await audit({ phone: '13800000001', action: 'refund' });
+    const merchant = await info(token);
+    expect([merchant.depositStatus, merchant.depositTime, merchant.status]).toEqual(['UNPAID', null, 'CLOSED']);
+    expect(codeOf(await pay(token, '{"amount":1000.0}'))).toBe(200);
+  });
+
   it('approves, rejects with a remark and marks changed documents', async () => {
     const token = await signIn(server.app, '13800000003');
     expect((await audit({ phone: '13800000003', action: 'reject', remark: '门头照片缺失' })).statusCode).toBe(200);

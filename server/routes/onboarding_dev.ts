@@ -8,7 +8,7 @@ import { merchantJson } from '../merchant_record.ts';
 /*
  * The platform's review, played by a dev control (registered inside the dev area,
  * so it answers only where the other controls do):
- *   POST /__dev/merchant/audit  {phone, action: "approve" | "reject" | "dirty", remark?}
+ *   POST /__dev/merchant/audit  {phone, action: "approve" | "reject" | "dirty" | "refund", remark?}
  *                               → {"ok":true,"merchant":{…}}
  */
 export default async function onboardingDevControls(app: FastifyInstance): Promise<void> {
