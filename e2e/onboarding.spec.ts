@@ -56,7 +56,7 @@ test.describe('the onboarding progress', () => {
     await page.getByRole('button', { name: '修改资料，重新提交' }).click();
     await expect(page.getByRole('heading', { name: '商家入驻' })).toBeVisible();
     await expect(page.getByText('开店需先在地图上选点')).toBeVisible();
-    await page.getByLabel('手机号（登录账号）').fill('13800000010');
+    await page.getByLabel('手机号（登录账号）').fill('13912345678');
     await page.getByLabel('店铺名称').fill('老王牛肉面（柳园路店）');
     await screenshot(page, 'apply_form');
     await page.getByLabel('经营类目').click();

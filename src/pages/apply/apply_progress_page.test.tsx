@@ -177,12 +177,13 @@ describe('ApplyProgressPage', () => {
     expect(screen.getByText('加载中…')).toBeInTheDocument();
   });
 
-  it('signing out lands on the signed-out workbench without a request', async () => {
+  it('signing out lands on the signed-out workbench; only the token is revoked', async () => {
+    server.use(http.post(apiUrl('/auth/logout'), () => ok()));
     const { user, state } = open(shop({ auditStatus: 'PENDING' }));
     await user.click(await screen.findByRole('button', { name: '退出当前账号' }));
     expect(await screen.findByRole('button', { name: '查看订单' })).toBeInTheDocument();
     expect(state.merchantProvider.merchant).toBeNull();
-    expect(sent).toEqual(['GET /merchant/deposit-config']);
+    await waitFor(() => expect(sent).toEqual(['GET /merchant/deposit-config', 'POST /auth/logout']));
   });
 
   it('修改资料，重新提交 opens the application form above the page, which comes back unchanged', async () => {

@@ -146,7 +146,7 @@ describe('MerchantApplyPage', () => {
     const picker = vi.spyOn(ImagePickUtil, 'pickImageOnce').mockRejectedValueOnce(new Error('相册不可用')).mockResolvedValueOnce(null);
     const { user } = open();
     await user.click(screen.getByRole('button', { name: '上传执照' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('选择图片失败: Error: 相册不可用');
+    expect(await screen.findByRole('alert')).toHaveTextContent('选择图片失败: Exception: 相册不可用');
     await user.click(screen.getByRole('button', { name: '上传执照' }));
     await waitFor(() => expect(picker).toHaveBeenCalledTimes(2));
     expect(sent).not.toContain('POST /upload');
