@@ -5,7 +5,9 @@ import { expect, screenshot, test } from './fixtures';
 /** A screenshot once dialogs and sheets have finished sliding or fading in. */
 async function settledShot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    [...document.querySelectorAll('.MuiModal-root')].every((popup) =>
+      popup.getAnimations({ subtree: true }).every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    ),
   );
   await screenshot(page, name);
 }
