@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePhotoLibrary, setPhotoLibrary, type LibraryAlbum, type LibraryAsset } from '../platform/photo_library';
 import type { PickedLocalFile } from '../platform/system_picker';
@@ -226,8 +226,16 @@ describe('searching', () => {
     ]);
     const { user } = openGallery();
     await tile('IMG_all_0001.jpg');
-    await user.type(screen.getByRole('searchbox', { name: /搜索图片/ }), '20260924');
+    // The quiet time runs on a faked clock, so a slow machine cannot end it between keystrokes.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const search = screen.getByRole('searchbox', { name: /搜索图片/ });
+    fireEvent.change(search, { target: { value: '2026' } });
+    act(() => vi.advanceTimersByTime(200));
+    fireEvent.change(search, { target: { value: '20260924' } });
+    act(() => vi.advanceTimersByTime(249));
     expect(screen.getAllByRole('button', { name: /^IMG_all_/ })).toHaveLength(2);
+    act(() => vi.advanceTimersByTime(1));
+    vi.useRealTimers();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'IMG_all_0001.jpg' })).toBeNull());
     expect(screen.getByRole('button', { name: 'img_20260924_lunch.jpg' })).toBeVisible();
     expect(screen.getByText(/^找到 1 张 · 已加载 4\/4/)).toBeVisible();
