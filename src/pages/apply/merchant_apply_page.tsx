@@ -58,9 +58,9 @@ function card(title: string, children: ReactNode) {
   );
 }
 
+/** Keyed by the address, so a new photo starts without the last one's failure. */
 function LicensePreview({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [url]);
   const box = { width: '100%', height: w(180), borderRadius: r(10), overflow: 'hidden' } as const;
   if (failed) {
     return (
@@ -233,7 +233,7 @@ export function MerchantApplyPage() {
               </Stack>
             ) : (
               <Box sx={{ mt: 1 }}>
-                <LicensePreview url={licenseUrl} />
+                <LicensePreview key={licenseUrl} url={licenseUrl} />
               </Box>
             )}
           </Box>,
