@@ -121,7 +121,7 @@ test.describe('opening a shop from the profile tab', () => {
     await licences.getByRole('button').click();
     await expect(page.getByRole('heading', { name: '我的证照' })).toBeVisible();
     const food = page.getByRole('region', { name: '食品经营许可证' });
-    await food.getByRole('button', { name: '上传食品经营许可证' }).click();
+    await food.getByRole('button', { name: '食品经营许可证 上传 / 更换' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '拍照上传' }).click();
     await (await chooser).setFiles({ name: 'food-licence.png', mimeType: 'image/png', buffer: logoPng(320, [232, 245, 233], [46, 125, 50]) });
@@ -139,7 +139,7 @@ test.describe('opening a shop from the profile tab', () => {
     expect(stored[1].time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
     expect(await thumb.getAttribute('src')).toMatch(new RegExp(`${stored[1].url}$`));
 
-    await food.getByRole('button', { name: '食品经营许可证照片' }).click();
+    await food.getByRole('button', { name: '食品经营许可证照片 点击查看' }).click();
     await page.getByRole('button', { name: '查看食品经营许可证' }).click();
     const viewer = page.getByRole('dialog', { name: '证照大图' });
     await expect(viewer.getByRole('img', { name: '证照大图' })).toBeVisible();

@@ -50,6 +50,13 @@ async function chatList(tools: ScreenTools) {
   await expect(tools.page.getByRole('button', { name: /^张女士/ })).toBeVisible();
 }
 
+async function openShop(tools: ScreenTools) {
+  await tools.signIn('13800000007');
+  await tools.page.getByRole('button', { name: '我的', exact: true }).click();
+  await tools.page.getByText('我要开店', { exact: true }).click();
+  await expect(tools.page.getByRole('region', { name: '我的证照' })).toContainText('已上传 2');
+}
+
 /**
  * The screens every accessibility check walks (axe, hit areas). A new screen joins
  * both by adding its row here.
@@ -182,6 +189,45 @@ export const SCREENS: readonly Screen[] = [
       await profileTab(tools);
       await tools.page.getByText('财务管理', { exact: true }).click();
       await expect(tools.page.getByRole('list', { name: '收支明细' }).getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'onboarding progress',
+    open: async ({ page, signIn }) => {
+      await signIn('13800000002');
+      await expect(page.getByRole('button', { name: '立即缴纳保证金 ¥1000' })).toBeVisible();
+    },
+  },
+  {
+    name: 'onboarding progress, rejected',
+    open: async ({ page, signIn }) => {
+      await signIn('13800000004');
+      await expect(page.getByText('营业执照照片不清晰，请重新上传')).toBeVisible();
+    },
+  },
+  {
+    name: 'application form',
+    open: async ({ page, signIn }) => {
+      await signIn('13800000004');
+      await page.getByRole('button', { name: '修改资料，重新提交' }).click();
+      await expect(heading(page, '商家入驻')).toBeVisible();
+    },
+  },
+  { name: 'open-shop steps', open: openShop },
+  {
+    name: 'licences',
+    open: async (tools) => {
+      await openShop(tools);
+      await tools.page.getByRole('region', { name: '我的证照' }).getByRole('button').click();
+      await expect(tools.page.getByRole('region', { name: '营业执照' }).getByRole('img')).toHaveJSProperty('complete', true);
+    },
+  },
+  {
+    name: 'deposit record',
+    open: async (tools) => {
+      await openShop(tools);
+      await tools.page.getByRole('region', { name: '开店保证金' }).getByRole('button').first().click();
+      await expect(heading(tools.page, '保证金缴纳记录')).toBeVisible();
     },
   },
   {

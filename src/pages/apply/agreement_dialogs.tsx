@@ -5,7 +5,7 @@ import type { NavigatorState } from '../../framework/navigator';
 import { showDialog } from '../../framework/popups';
 import { ORANGE } from '../../framework/theme';
 import { jsonMap, jsonText, type JsonMap } from '../../models/json';
-import { GREEN, RED, tint } from './onboarding_style';
+import { DARK_GREEN, GREEN, RED, tint } from './onboarding_style';
 
 export interface AgreementText {
   readonly title: string;
@@ -64,7 +64,7 @@ export function showAgreementChoice(
                 variant="contained"
                 disableElevation
                 startIcon={<CheckCircle />}
-                sx={{ bgcolor: tint(GREEN, 0.15), color: '#2E7D32', '&:hover': { bgcolor: tint(GREEN, 0.25) } }}
+                sx={{ bgcolor: tint(GREEN, 0.15), color: DARK_GREEN, '&:hover': { bgcolor: tint(GREEN, 0.25) } }}
                 onClick={() => close('close')}
               >
                 我已同意

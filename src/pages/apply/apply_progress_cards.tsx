@@ -13,7 +13,7 @@ import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { Box, Paper, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { r, sp, w } from '../../framework/design_units';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { wholeYuan } from '../../models/deposit_amount';
 import type { MerchantModel } from '../../models/merchant_model';
 import { currentStepOf, PROGRESS_STEPS, stepLineOf, type ProgressState } from './apply_progress_state';
@@ -63,7 +63,7 @@ export function StatusHeader({ state, name }: { state: ProgressState; name: stri
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: sp(18) }}>{name ?? '店铺'}</Typography>
         <Typography sx={{ color: look.color, fontSize: sp(15), fontWeight: 600, mt: 0.5 }}>{look.status}</Typography>
-        <Typography sx={{ color: '#757575', fontSize: sp(13), mt: 0.5 }}>{look.hint}</Typography>
+        <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(13), mt: 0.5 }}>{look.hint}</Typography>
       </Box>
     </Stack>
   );
@@ -114,7 +114,7 @@ export function StepsCard({ state }: { state: ProgressState }) {
           </Box>
         ))}
       </Stack>
-      <Typography sx={{ mt: w(16), fontSize: sp(13), color: state === 'done' ? GREEN : '#757575' }}>{stepLineOf(state)}</Typography>
+      <Typography sx={{ mt: w(16), fontSize: sp(13), color: state === 'done' ? GREEN : SECONDARY_TEXT }}>{stepLineOf(state)}</Typography>
     </Card>
   );
 }

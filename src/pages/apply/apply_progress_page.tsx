@@ -8,7 +8,7 @@ import { sp, w } from '../../framework/design_units';
 import { showDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useBusyFlag } from '../../framework/use_busy_flag';
 import { DEFAULT_DEPOSIT_AMOUNT, depositAmountOf, wholeYuan } from '../../models/deposit_amount';
 import type { MerchantModel } from '../../models/merchant_model';
@@ -158,7 +158,7 @@ export function ApplyProgressPage() {
           <Box sx={{ mx: w(16), mt: w(24) }}>{mainButton()}</Box>
           {state !== 'done' && (
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: w(12) }}>
-              <Button size="small" sx={{ color: '#9E9E9E', fontSize: sp(13) }} onClick={logout}>
+              <Button size="small" sx={{ color: SECONDARY_TEXT, fontSize: sp(13) }} onClick={logout}>
                 退出当前账号
               </Button>
             </Box>

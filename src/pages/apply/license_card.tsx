@@ -3,7 +3,7 @@ import Business from '@mui/icons-material/Business';
 import Verified from '@mui/icons-material/Verified';
 import { Box, Button, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import { r, sp, w } from '../../framework/design_units';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { ApiService } from '../../services/api_service';
 import { GREEN, GREY, tint } from './onboarding_style';
 
@@ -58,7 +58,7 @@ function ImageBox({ def, path, onTap }: { def: LicDef; path: string; onTap: () =
     return (
       <ButtonBase
         onClick={onTap}
-        aria-label={`上传${def.name}`}
+        aria-label={`${def.name} 上传 / 更换`}
         sx={{ ...size, border: `1px dashed ${ORANGE}`, bgcolor: tint(ORANGE, 0.05), flexDirection: 'column', gap: 0.5, color: ORANGE }}
       >
         <AddAPhoto />
@@ -67,7 +67,7 @@ function ImageBox({ def, path, onTap }: { def: LicDef; path: string; onTap: () =
     );
   }
   return (
-    <ButtonBase onClick={onTap} aria-label={`${def.name}照片`} sx={{ ...size, bgcolor: '#EEEEEE' }}>
+    <ButtonBase onClick={onTap} aria-label={`${def.name}照片 点击查看`} sx={{ ...size, bgcolor: '#EEEEEE' }}>
       <Box component="img" src={ApiService.resolveUrl(path)} alt={def.name} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
       <Box sx={{ position: 'absolute', right: 4, bottom: 4, px: 0.75, borderRadius: '4px', bgcolor: 'rgba(0,0,0,0.6)' }}>
         <Typography sx={{ fontSize: sp(10), color: '#fff' }}>点击查看</Typography>
@@ -96,7 +96,7 @@ export function LicCard({ def, path, licenseNo, onTap }: LicCardProps) {
         </Typography>
         {uploaded ? <StatusChip text="已上传" color={GREEN} /> : <StatusChip text={def.badge} color={def.required ? ORANGE : GREY} />}
       </Stack>
-      <Typography sx={{ mt: 1, fontSize: sp(12), color: '#757575', whiteSpace: 'pre-line', lineHeight: 1.6 }}>{def.description}</Typography>
+      <Typography sx={{ mt: 1, fontSize: sp(12), color: SECONDARY_TEXT, whiteSpace: 'pre-line', lineHeight: 1.6 }}>{def.description}</Typography>
       <Stack direction="row" spacing={1.5} sx={{ mt: 1.5, alignItems: 'center' }}>
         <ImageBox def={def} path={path} onTap={onTap} />
         <Stack spacing={0.75} sx={{ flex: 1, minWidth: 0, alignItems: 'flex-start' }}>

@@ -60,7 +60,7 @@ describe('LicenseManagePage', () => {
   it('uploads a food licence from the chosen source and writes the one key, keeping other kinds in order', async () => {
     const picker = pick();
     const { user } = open({ licenses: `[${FOREIGN},${HEALTH}]` });
-    await user.click(within(card('食品经营许可证')).getByRole('button', { name: '上传食品经营许可证' }));
+    await user.click(within(card('食品经营许可证')).getByRole('button', { name: '食品经营许可证 上传 / 更换' }));
     await user.click(await screen.findByRole('button', { name: '拍照上传' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('食品经营许可证已上传，资料有变动请记得提交审核');
     expect(picker).toHaveBeenCalledWith('camera', 82, 1600);
@@ -166,7 +166,7 @@ describe('LicenseManagePage', () => {
     expect(screen.queryByRole('button', { name: /^删除/ })).toBeNull();
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('button', { name: '查看营业执照' })).toBeNull());
-    await user.click(within(card('从业人员健康证')).getByRole('button', { name: '从业人员健康证照片' }));
+    await user.click(within(card('从业人员健康证')).getByRole('button', { name: '从业人员健康证照片 点击查看' }));
     await user.click(await screen.findByRole('button', { name: '删除从业人员健康证' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('已删除从业人员健康证');
     expect(puts).toEqual([{ licenses: '[]' }]);
@@ -175,7 +175,7 @@ describe('LicenseManagePage', () => {
 
   it('opens the photo full size from the sheet; a tap on it closes it', async () => {
     const { user } = open({ businessLicense: '/uploads/biz.png' });
-    await user.click(within(card('营业执照')).getByRole('button', { name: '营业执照照片' }));
+    await user.click(within(card('营业执照')).getByRole('button', { name: '营业执照照片 点击查看' }));
     await user.click(await screen.findByRole('button', { name: '查看营业执照' }));
     const viewer = await screen.findByRole('dialog', { name: '证照大图' });
     const photo = await within(viewer).findByRole('img', { name: '证照大图' });

@@ -11,7 +11,7 @@ import { r, sp, w } from '../../framework/design_units';
 import { openDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useBusyFlag } from '../../framework/use_busy_flag';
 import { isOk } from '../../models/json';
 import { licensesText, licenceUrl, readLicenses, withLicence, withoutLicence, type LicenceList } from '../../models/licenses';
@@ -191,7 +191,7 @@ export function LicenseManagePage(props: LicenseManagePageProps) {
           {LIC_DEFS.map((def) => (
             <LicCard key={def.key} def={def} path={pathOf(def)} licenseNo={merchant.licenseNo} onTap={() => void onTapItem(def)} />
           ))}
-          <Typography sx={{ textAlign: 'center', fontSize: sp(12), color: '#9E9E9E', mt: w(16) }}>证照信息仅用于平台入驻资质审核，严格保密。</Typography>
+          <Typography sx={{ textAlign: 'center', fontSize: sp(12), color: SECONDARY_TEXT, mt: w(16) }}>证照信息仅用于平台入驻资质审核，严格保密。</Typography>
         </Box>
       )}
     </Scaffold>

@@ -1,11 +1,13 @@
 import { useCallback } from 'react';
+import { SECONDARY_TEXT } from '../../framework/theme';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { SNACK_BAR_DEFAULT_MS } from '../../framework/snack_bar_controller';
 
 export const GREEN = '#4CAF50';
-export const DARK_GREEN = '#2E7D32';
+export const DARK_GREEN = '#1B5E20';
 export const RED = '#F44336';
-export const GREY = '#9E9E9E';
+/** Grey words (labels, notes, pending states), readable at 4.5:1 on white and on light tints. */
+export const GREY = SECONDARY_TEXT;
 export const AMBER_TINT = '#FFF8E1';
 
 /** A light tint of a `#RRGGBB` colour: the colour at `opacity` over white. */

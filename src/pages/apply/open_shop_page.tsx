@@ -13,7 +13,7 @@ import { errorText } from '../../framework/app_exception';
 import { r, sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useBusyFlag } from '../../framework/use_busy_flag';
 import { DEFAULT_DEPOSIT_AMOUNT, depositAmountOf, wholeYuan } from '../../models/deposit_amount';
 import { isOk, jsonText } from '../../models/json';
@@ -273,7 +273,7 @@ export function OpenShopPage() {
               <Box sx={{ color: status.color, display: 'flex', '& svg': { fontSize: w(40) } }}>{status.icon}</Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700, fontSize: sp(15), color: status.color }}>{status.title}</Typography>
-                <Typography sx={{ fontSize: sp(12), color: '#757575', mt: 0.5 }}>{statusText}</Typography>
+                <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT, mt: 0.5 }}>{statusText}</Typography>
               </Box>
             </Stack>
             {statusAction !== null && (
