@@ -2,21 +2,20 @@ import Edit from '@mui/icons-material/Edit';
 import Payment from '@mui/icons-material/Payment';
 import Refresh from '@mui/icons-material/Refresh';
 import Store from '@mui/icons-material/Store';
-import { Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useRef, type ReactNode } from 'react';
 import { sp, w } from '../../framework/design_units';
 import { showDialog } from '../../framework/popups';
-import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useBusyFlag } from '../../framework/use_busy_flag';
-import { DEFAULT_DEPOSIT_AMOUNT, depositAmountOf, wholeYuan } from '../../models/deposit_amount';
-import type { MerchantModel } from '../../models/merchant_model';
+import { wholeYuan } from '../../models/deposit_amount';
 import { AppRoutes } from '../../routes/navigation';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { DepositCard, RejectedCard, StatusHeader, StepsCard, SuccessCard } from './apply_progress_cards';
 import { progressStateOf, progressTitleOf } from './apply_progress_state';
 import { GREEN, RED, useOnboardingToast } from './onboarding_style';
+import { RefreshablePage } from './refreshable_page';
+import { useOnboardingCopy } from './use_onboarding_copy';
 
 function MainButton({ icon, label, disabled, onClick }: { icon: ReactNode; label: string; disabled?: boolean; onClick: () => void }) {
   return (
@@ -46,32 +45,9 @@ function MainButton({ icon, label, disabled, onClick }: { icon: ReactNode; label
 export function ApplyProgressPage() {
   const context = useScreenContext();
   const toast = useOnboardingToast();
-  const [merchant, setMerchant] = useState<MerchantModel | null>(null);
-  const [depositAmount, setDepositAmount] = useState(DEFAULT_DEPOSIT_AMOUNT);
+  const { merchant, depositAmount, refresh } = useOnboardingCopy(context);
   const paying = useBusyFlag();
   const asking = useRef(false);
-  const started = useRef(false);
-
-  const load = useCallback(async () => {
-    const provider = context.app.merchantProvider;
-    if (provider.merchant === null) await provider.restoreSession();
-    const config = await provider.fetchDepositConfig();
-    if (!context.isMounted()) return;
-    setDepositAmount((current) => depositAmountOf(config, current));
-    setMerchant(provider.merchant);
-  }, [context]);
-
-  const refresh = useCallback(async () => {
-    const provider = context.app.merchantProvider;
-    await provider.fetchMerchantInfo();
-    if (context.isMounted()) setMerchant(provider.merchant);
-  }, [context]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
 
   const payDeposit = async () => {
     if (paying.busy || asking.current) return;
@@ -137,19 +113,7 @@ export function ApplyProgressPage() {
   };
 
   return (
-    <Scaffold
-      title={progressTitleOf(state)}
-      appBarColor={ORANGE}
-      appBarTextColor="#fff"
-      scrollBody={false}
-      actions={
-        <IconButton color="inherit" aria-label="刷新" onClick={() => void refresh()}>
-          <Refresh />
-        </IconButton>
-      }
-    >
-      <PullToRefresh onRefresh={refresh}>
-        <Box sx={{ minHeight: '100%', pb: w(32) }}>
+    <RefreshablePage title={progressTitleOf(state)} onRefresh={refresh}>
           <StatusHeader state={state} name={merchant?.name ?? null} />
           <StepsCard state={state} />
           {state === 'rejected' && <RejectedCard remark={merchant?.auditRemark ?? null} />}
@@ -163,8 +127,6 @@ export function ApplyProgressPage() {
               </Button>
             </Box>
           )}
-        </Box>
-      </PullToRefresh>
-    </Scaffold>
+    </RefreshablePage>
   );
 }

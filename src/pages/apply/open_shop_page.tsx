@@ -4,30 +4,28 @@ import Badge from '@mui/icons-material/Badge';
 import Cancel from '@mui/icons-material/Cancel';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import HourglassTop from '@mui/icons-material/HourglassTop';
-import Refresh from '@mui/icons-material/Refresh';
 import Shield from '@mui/icons-material/Shield';
 import Storefront from '@mui/icons-material/Storefront';
-import { Box, Button, IconButton, Paper, Stack, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, Paper, Stack, Typography } from '@mui/material';
+import { useRef, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { r, sp, w } from '../../framework/design_units';
-import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useBusyFlag } from '../../framework/use_busy_flag';
-import { DEFAULT_DEPOSIT_AMOUNT, depositAmountOf, wholeYuan } from '../../models/deposit_amount';
+import { wholeYuan } from '../../models/deposit_amount';
 import { isOk, jsonText } from '../../models/json';
 import { licenceCount } from '../../models/licenses';
-import type { MerchantModel } from '../../models/merchant_model';
 import { AppRoutes } from '../../routes/navigation';
 import { DepositPayPage, LicenseManagePage, MerchantApplyPage } from '../../routes/pages';
 import { ApiService } from '../../services/api_service';
 import { secondsTime } from '../../utils/record_time';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { agreementOf, showAgreementChoice } from './agreement_dialogs';
 import { GREEN, GREY, RED, tint, useOnboardingToast } from './onboarding_style';
 import { ShopHeader, StatusChip, StepCard } from './open_shop_cards';
 import { reviewCardOf, shopFactsOf, statusKindOf, submitActionOf, type StatusKind } from './open_shop_state';
+import { RefreshablePage } from './refreshable_page';
+import { useOnboardingCopy } from './use_onboarding_copy';
 
 const fmt = (text: string | null) => secondsTime(text, '');
 
@@ -56,36 +54,13 @@ const STATUS_LOOKS: Record<StatusKind, { icon: ReactNode; color: string; title: 
 export function OpenShopPage() {
   const context = useScreenContext();
   const toastBar = useOnboardingToast(true);
-  const [merchant, setMerchant] = useState<MerchantModel | null>(null);
-  const [depositAmount, setDepositAmount] = useState(DEFAULT_DEPOSIT_AMOUNT);
+  const { merchant, depositAmount, refresh } = useOnboardingCopy(context);
   const busy = useBusyFlag();
   const readingAgreement = useRef(false);
-  const started = useRef(false);
 
   const toast = (text: string, color: string) => {
     if (context.isMounted()) toastBar(text, color);
   };
-
-  const load = useCallback(async () => {
-    const provider = context.app.merchantProvider;
-    if (provider.merchant === null) await provider.restoreSession();
-    const config = await provider.fetchDepositConfig();
-    if (!context.isMounted()) return;
-    setDepositAmount((current) => depositAmountOf(config, current));
-    setMerchant(provider.merchant);
-  }, [context]);
-
-  const refresh = useCallback(async () => {
-    const provider = context.app.merchantProvider;
-    await provider.fetchMerchantInfo();
-    if (context.isMounted()) setMerchant(provider.merchant);
-  }, [context]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
 
   const facts = shopFactsOf(merchant);
 
@@ -201,19 +176,7 @@ export function OpenShopPage() {
   const agreementTime = fmt(merchant?.agreementTime ?? null);
 
   return (
-    <Scaffold
-      title="我要开店"
-      appBarColor={ORANGE}
-      appBarTextColor="#fff"
-      scrollBody={false}
-      actions={
-        <IconButton color="inherit" aria-label="刷新" onClick={() => void refresh()}>
-          <Refresh />
-        </IconButton>
-      }
-    >
-      <PullToRefresh onRefresh={refresh}>
-        <Box sx={{ minHeight: '100%', pb: w(32) }}>
+    <RefreshablePage title="我要开店" onRefresh={refresh}>
           <ShopHeader merchant={merchant} approved={facts.approved} open={facts.open} />
           <StepCard
             number={1}
@@ -282,8 +245,6 @@ export function OpenShopPage() {
               </Box>
             )}
           </Paper>
-        </Box>
-      </PullToRefresh>
-    </Scaffold>
+    </RefreshablePage>
   );
 }

@@ -1,0 +1,28 @@
+import Refresh from '@mui/icons-material/Refresh';
+import { Box, IconButton } from '@mui/material';
+import type { ReactNode } from 'react';
+import { w } from '../../framework/design_units';
+import { Scaffold } from '../../framework/scaffold';
+import { ORANGE } from '../../framework/theme';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+
+/** An onboarding page under an orange bar, refreshed from the bar's icon or by pulling it down, also when short. */
+export function RefreshablePage({ title, onRefresh, children }: { title: string; onRefresh: () => Promise<void>; children: ReactNode }) {
+  return (
+    <Scaffold
+      title={title}
+      appBarColor={ORANGE}
+      appBarTextColor="#fff"
+      scrollBody={false}
+      actions={
+        <IconButton color="inherit" aria-label="刷新" onClick={() => void onRefresh()}>
+          <Refresh />
+        </IconButton>
+      }
+    >
+      <PullToRefresh onRefresh={onRefresh}>
+        <Box sx={{ minHeight: '100%', pb: w(32) }}>{children}</Box>
+      </PullToRefresh>
+    </Scaffold>
+  );
+}
