@@ -69,8 +69,8 @@ declare global {
 
 test.describe('accessibility', () => {
   for (const screen of SCREENS) {
-    test(`${screen.name}: axe finds nothing, every control has a hit area of its own`, async ({ page, signIn }) => {
-      await screen.open({ page, signIn });
+    test(`${screen.name}: axe finds nothing, every control has a hit area of its own`, async ({ page, signIn, dev }) => {
+      await screen.open({ page, signIn, dev });
       // Transitions finished, so colours and boxes are the settled ones (endless and scroll-linked ones aside).
       await page.waitForFunction(() =>
         document

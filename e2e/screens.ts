@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type DevControls } from './fixtures';
 
-/** What opening a screen may use: the page and the signed-in start. */
+/** What opening a screen may use: the page, the signed-in start and the stand-in's dev controls. */
 export interface ScreenTools {
   readonly page: Page;
   /** Plants a token for the phone (the main demo shop by default) and opens the app. */
   readonly signIn: (phone?: string) => Promise<void>;
+  readonly dev: DevControls;
 }
 
 export interface Screen {
@@ -72,6 +73,18 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'order tab', open: orderTab },
+  {
+    name: 'new-order alert over the product tab',
+    open: async ({ page, signIn, dev }) => {
+      await page.clock.install();
+      await productTab({ page, signIn, dev });
+      await dev.post('/__dev/orders/inject', {});
+      await page.clock.runFor(10_000);
+      await expect(page.getByTestId('snack-bar').getByRole('button', { name: '查看' })).toBeVisible();
+      // Time runs on by itself again, so the bar settles and the checks' frames come.
+      await page.clock.resume();
+    },
+  },
   {
     name: 'order detail',
     open: async (tools) => {
