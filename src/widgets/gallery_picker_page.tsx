@@ -27,7 +27,7 @@ import { showModalBottomSheet } from '../framework/popups';
 import { Scaffold } from '../framework/scaffold';
 import { useScreenContext } from '../framework/screen_context';
 import { useSnackBar } from '../framework/snack_bar_host';
-import { ORANGE } from '../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../framework/theme';
 import {
   photoLibrary,
   type LibraryAlbum,
@@ -511,7 +511,7 @@ function EmptyGrid(props: { keyword: string; hasMore: boolean; loading: boolean;
       <Box sx={centred}>
         <SearchOff sx={{ fontSize: 48, color: '#BDBDBD' }} />
         <Typography sx={{ fontSize: 15 }}>{`没有找到「${props.keyword}」`}</Typography>
-        <Typography sx={{ fontSize: 13, color: '#9E9E9E' }}>
+        <Typography sx={{ fontSize: 13, color: SECONDARY_TEXT }}>
           {props.hasMore ? '正在继续加载更多照片，稍后可再试' : '换个关键词试试'}
         </Typography>
       </Box>

@@ -2,7 +2,7 @@ import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import VideoLibrary from '@mui/icons-material/VideoLibrary';
 import Videocam from '@mui/icons-material/Videocam';
-import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { NavigatorState } from '../framework/navigator';
 import { showModalBottomSheet } from '../framework/popups';
 import type { PickSource } from '../utils/image_pick_util';
@@ -23,10 +23,12 @@ export function showPickSourceSheet(navigator: NavigatorState, kind: 'photo' | '
   return showModalBottomSheet<PickSource>(navigator, (close) => (
     <List sx={{ pb: 2 }}>
       {ROWS[kind].map((row) => (
-        <ListItemButton key={row.source} onClick={() => close(row.source)}>
-          <ListItemIcon>{row.icon}</ListItemIcon>
-          <ListItemText primary={row.label} />
-        </ListItemButton>
+        <ListItem key={row.source} disablePadding>
+          <ListItemButton onClick={() => close(row.source)}>
+            <ListItemIcon>{row.icon}</ListItemIcon>
+            <ListItemText primary={row.label} />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   ));

@@ -20,6 +20,7 @@ import {
   Divider,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   Stack,
   Typography,
@@ -102,11 +103,13 @@ function BalanceSection() {
 function buildMenuItem(icon: ReactNode, label: string, onTap: () => void, destructive = false) {
   const color = destructive ? RED : undefined;
   return (
-    <ListItemButton key={label} onClick={onTap} sx={{ gap: 2, py: 1.5 }}>
-      <Box sx={{ color: color ?? '#616161', display: 'flex' }}>{icon}</Box>
-      <Typography sx={{ flex: 1, fontSize: sp(15), color }}>{label}</Typography>
-      <ChevronRight sx={{ color: '#BDBDBD' }} />
-    </ListItemButton>
+    <ListItem key={label} disablePadding>
+      <ListItemButton onClick={onTap} sx={{ gap: 2, py: 1.5 }}>
+        <Box sx={{ color: color ?? '#616161', display: 'flex' }}>{icon}</Box>
+        <Typography sx={{ flex: 1, fontSize: sp(15), color }}>{label}</Typography>
+        <ChevronRight sx={{ color: '#BDBDBD' }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -8,6 +8,7 @@ import { useScreenContext } from '../../framework/screen_context';
 import { doubleText } from '../../models/json';
 import type { OrderModel } from '../../models/order_model';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { SECONDARY_TEXT } from '../../framework/theme';
 
 const BLUE = '#1890FF';
 const GREEN = '#52C41A';
@@ -45,7 +46,7 @@ function OrderActions({ status }: { status: string | null }) {
     case 'pending':
       return (
         <>
-          <Button size="small" sx={{ color: '#9E9E9E' }}>
+          <Button size="small" sx={{ color: SECONDARY_TEXT }}>
             拒绝
           </Button>
           <Button size="small" variant="contained" disableElevation sx={filled(BLUE)}>
@@ -147,7 +148,7 @@ export function OrderPage() {
     body = (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <ReceiptLong sx={{ fontSize: 72, color: '#E0E0E0' }} />
-        <Typography sx={{ color: '#9E9E9E', mt: 1 }}>暂无订单</Typography>
+        <Typography sx={{ color: SECONDARY_TEXT, mt: 1 }}>暂无订单</Typography>
       </Box>
     );
   } else {

@@ -6,6 +6,7 @@ import Image from '@mui/icons-material/Image';
 import Search from '@mui/icons-material/Search';
 import { Box, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { Scaffold } from '../../framework/scaffold';
+import { SECONDARY_TEXT } from '../../framework/theme';
 
 function ProductItem({ index }: { index: number }) {
   return (
@@ -17,10 +18,10 @@ function ProductItem({ index }: { index: number }) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, color: '#212121' }}>{`商品名称 ${index}`}</Typography>
           <Typography sx={{ fontSize: 18, fontWeight: 700, color: '#1976D2' }}>¥25.00</Typography>
-          <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>销量: 120</Typography>
+          <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT }}>销量: 120</Typography>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 0.5 }}>
             <Box component="span" sx={{ fontSize: 12, color: '#1B5E20', bgcolor: '#E8F5E9', borderRadius: '4px', px: 0.75 }}>在售</Box>
-            <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>库存: 50</Typography>
+            <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT }}>库存: 50</Typography>
           </Stack>
         </Box>
         <Stack>

@@ -8,7 +8,7 @@ import { AppException, errorText } from '../../framework/app_exception';
 import { sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { jsonDouble } from '../../models/json';
 import { ProductModel, ProductSpecGroup, ProductSpecOption } from '../../models/product_model';
 import { ProductService } from '../../services/product_service';
@@ -58,7 +58,7 @@ function GroupCard({ group, onDeleteGroup, onDeleteOption, onAddOption }: GroupC
         </IconButton>
       </Box>
       {group.options.length === 0 ? (
-        <Typography sx={{ fontSize: sp(13), color: '#9E9E9E' }}>暂无选项</Typography>
+        <Typography sx={{ fontSize: sp(13), color: SECONDARY_TEXT }}>暂无选项</Typography>
       ) : (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: w(8) }}>
           {group.options.map((option, i) => {
@@ -204,7 +204,7 @@ export function SpecEditPage({ product, onSaved }: SpecEditPageProps) {
           <Fastfood sx={{ color: ORANGE }} />
           <Box sx={{ flex: 1 }}>
             <Typography sx={{ fontSize: sp(15), fontWeight: 600 }}>打包费（每件）</Typography>
-            <Typography sx={{ fontSize: sp(12), color: '#9E9E9E' }}>0 = 不收打包费</Typography>
+            <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>0 = 不收打包费</Typography>
           </Box>
           <TextField
             size="small"
@@ -222,7 +222,7 @@ export function SpecEditPage({ product, onSaved }: SpecEditPageProps) {
           {groups.length === 0 ? (
             <Box sx={{ height: '100%', minHeight: 220, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(10) }}>
               <Tune sx={{ fontSize: sp(64), color: '#E0E0E0' }} />
-              <Typography sx={{ color: '#9E9E9E', fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.7 }}>
+              <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.7 }}>
                 {'该商品暂无规格\n（无规格时用户端可直接加购）'}
               </Typography>
               <Button variant="contained" disableElevation onClick={() => void addGroup()} sx={{ bgcolor: ORANGE, color: '#fff' }}>

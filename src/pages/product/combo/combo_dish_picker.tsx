@@ -4,7 +4,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { r, sp, w } from '../../../framework/design_units';
 import type { NavigatorState } from '../../../framework/navigator';
 import { showModalBottomSheet } from '../../../framework/popups';
-import { ORANGE } from '../../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
 import { doubleText } from '../../../models/json';
 import type { PoolProduct } from '../../../models/combo_model';
 import { SCROLL_ROOM_CLASS } from '../../../framework/scroll_room';
@@ -65,7 +65,7 @@ function DishPicker<P extends PoolProduct>({ groupName, candidates, close }: Dis
       <Box className={SCROLL_ROOM_CLASS} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {candidates.length === 0 ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography sx={{ color: '#9E9E9E', fontSize: sp(14), textAlign: 'center' }}>
+            <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(14), textAlign: 'center' }}>
               本店暂无可选商品，请先在&quot;商品管理&quot;上架
             </Typography>
           </Box>
@@ -87,7 +87,7 @@ function DishPicker<P extends PoolProduct>({ groupName, candidates, close }: Dis
                 />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography noWrap sx={{ fontSize: sp(14) }}>{product.name ?? ''}</Typography>
-                  <Typography sx={{ fontSize: sp(12), color: '#9E9E9E' }}>{`¥${doubleText(product.price ?? 0)}`}</Typography>
+                  <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>{`¥${doubleText(product.price ?? 0)}`}</Typography>
                 </Box>
                 <RestaurantMenu sx={{ color: ORANGE, fontSize: sp(20) }} />
               </Box>

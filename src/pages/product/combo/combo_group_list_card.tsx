@@ -6,7 +6,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import { Box, Button, Chip, IconButton, Typography } from '@mui/material';
 import { r, sp, w } from '../../../framework/design_units';
 import type { ScreenContext } from '../../../framework/screen_context';
-import { ORANGE } from '../../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
 import {
   candidatesFor,
   draftItemOf,
@@ -80,7 +80,7 @@ function GroupCard({
           <Close fontSize="small" />
         </IconButton>
       </Box>
-      <Box sx={{ display: 'flex', fontSize: sp(11), color: '#9E9E9E', mt: w(2) }}>
+      <Box sx={{ display: 'flex', fontSize: sp(11), color: SECONDARY_TEXT, mt: w(2) }}>
         <Box component="span" sx={{ flex: 1 }}>
           {`需选 ${group.requiredCount} 份`}
           {!required && ` 至多 ${group.maxCount} 份`}
@@ -173,7 +173,7 @@ export function ComboGroupListCard({ context, groups, onGroups, pool }: ComboGro
           添加选组
         </Button>
       </Box>
-      <Typography sx={{ fontSize: sp(11), color: '#9E9E9E', mt: w(4), mb: w(10) }}>
+      <Typography sx={{ fontSize: sp(11), color: SECONDARY_TEXT, mt: w(4), mb: w(10) }}>
         示例：主食(必选1) + 爆款荤菜(任选) + 素菜(任选)。每组下挂候选菜品，顾客按规则挑选。
       </Typography>
       {groups.map((group, position) => (

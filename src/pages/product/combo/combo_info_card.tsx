@@ -15,7 +15,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { r, sp, w } from '../../../framework/design_units';
-import { ORANGE } from '../../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
 import { ON_SALE, OFF_SALE } from '../../../models/combo_model';
 import { jsonText, type JsonMap } from '../../../models/json';
 import { ApiService } from '../../../services/api_service';
@@ -96,7 +96,7 @@ export function ComboInfoCard({ info, onChange, categories, category, onCategory
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(6), mb: w(12) }}>
         <LocalOffer sx={{ color: ORANGE, fontSize: sp(20) }} />
         <Typography sx={{ fontSize: sp(15), fontWeight: 700, flex: 1 }}>套餐信息</Typography>
-        <Typography sx={{ fontSize: sp(12), color: '#9E9E9E' }}>一口价</Typography>
+        <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>一口价</Typography>
         <Switch
           checked={info.status === ON_SALE}
           onChange={(_, on) => onChange({ status: on ? ON_SALE : OFF_SALE })}
@@ -121,7 +121,7 @@ export function ComboInfoCard({ info, onChange, categories, category, onCategory
           }}
           renderValue={(value) =>
             value === '' ? (
-              <Box component="span" sx={{ color: '#9E9E9E' }}>{hint}</Box>
+              <Box component="span" sx={{ color: SECONDARY_TEXT }}>{hint}</Box>
             ) : (
               <Box component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 {categoryLabel(categories[values.indexOf(value)])}

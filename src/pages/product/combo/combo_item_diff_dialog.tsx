@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { sp, w } from '../../../framework/design_units';
 import type { NavigatorState } from '../../../framework/navigator';
 import { showDialog } from '../../../framework/popups';
-import { ORANGE } from '../../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
 
 /**
  * The text with its sign turned: "3" → "-3", "-3" → "3", "+3" → "-3". Many phone
@@ -23,7 +23,7 @@ function ItemDiffDialog({ productName, initial, close }: { productName: string; 
       <DialogTitle>设置加价</DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: sp(13) }}>{`「${productName}」相对套餐一口价`}</Typography>
-        <Typography sx={{ fontSize: sp(11), color: '#9E9E9E', mt: w(4), mb: w(12) }}>
+        <Typography sx={{ fontSize: sp(11), color: SECONDARY_TEXT, mt: w(4), mb: w(12) }}>
           例：葱烧海参 +10 → 顾客选它套餐加 ¥10；0 表示不加价
         </Typography>
         <TextField

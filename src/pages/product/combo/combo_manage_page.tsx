@@ -8,7 +8,7 @@ import { Scaffold } from '../../../framework/scaffold';
 import { useScreenContext } from '../../../framework/screen_context';
 import { SNACK_BAR_DEFAULT_MS } from '../../../framework/snack_bar_controller';
 import { useSnackBar } from '../../../framework/snack_bar_host';
-import { ORANGE } from '../../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
 import { comboCardView, comboRecordsOf, OFF_SALE, ON_SALE, type ComboCardView } from '../../../models/combo_model';
 import { jsonText, type JsonMap } from '../../../models/json';
 import { ComboService } from '../../../services/combo_service';
@@ -27,7 +27,7 @@ function EmptyCombos({ onCreate }: { onCreate: () => void }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: w(32), textAlign: 'center' }}>
       <Fastfood sx={{ fontSize: 64, color: '#FFCC80' }} />
       <Typography sx={{ fontSize: sp(16), fontWeight: 600, mt: w(12) }}>还没有套餐</Typography>
-      <Typography sx={{ fontSize: sp(13), color: '#9E9E9E', mt: w(6) }}>
+      <Typography sx={{ fontSize: sp(13), color: SECONDARY_TEXT, mt: w(6) }}>
         创建一口价套餐，让顾客按&quot;必选+任选+口味&quot;自由搭配
       </Typography>
       <Button
