@@ -1,0 +1,136 @@
+import type { WholeId } from './combo_model';
+import { doubleText, jsonNumber, jsonText, jsonTruncatedInt, type JsonMap } from './json';
+import { checkOwnerKeys, doubleOut, intOut, offerId, timeOf } from './offer_fields';
+import { twoWayText } from './offer_numbers';
+import { isPendingReview, isRejectedReview, isStopped } from './offer_review';
+import { couponTimeText, parseOfferTime, type LocalDateTime } from './promotion_time';
+
+export type CouponType = 'FULL' | 'DISCOUNT' | 'VOUCHER';
+
+export interface CouponFields {
+  readonly id?: WholeId | null;
+  readonly name?: string | null;
+  /** "FULL", "DISCOUNT" or "VOUCHER" as the server sends it; any other text is kept as it came. */
+  readonly type?: string | null;
+  /** FULL: the amount off; VOUCHER: the face value; DISCOUNT: the optional cap. */
+  readonly amount?: number | null;
+  readonly minAmount?: number | null;
+  /** DISCOUNT: tenths of the price paid (8.5 means 85 %). */
+  readonly discount?: number | null;
+  readonly totalCount?: number | null;
+  readonly receivedCount?: number | null;
+  readonly perUserLimit?: number | null;
+  readonly startTime?: LocalDateTime | null;
+  readonly endTime?: LocalDateTime | null;
+  readonly auditStatus?: string | null;
+  readonly auditRemark?: string | null;
+  readonly status?: string | null;
+  /** VOUCHER: what a customer pays; above 0 makes it a paid voucher verified at the counter. */
+  readonly salePrice?: number | null;
+  /** VOUCHER: days valid after purchase; 0 means until the end time. */
+  readonly validDays?: number | null;
+}
+
+/** One coupon or voucher of the shop. */
+export class CouponModel {
+  readonly id: WholeId | null;
+  readonly name: string | null;
+  readonly type: string | null;
+  readonly amount: number | null;
+  readonly minAmount: number | null;
+  readonly discount: number | null;
+  readonly totalCount: number | null;
+  readonly receivedCount: number | null;
+  readonly perUserLimit: number | null;
+  readonly startTime: LocalDateTime | null;
+  readonly endTime: LocalDateTime | null;
+  readonly auditStatus: string | null;
+  readonly auditRemark: string | null;
+  readonly status: string | null;
+  readonly salePrice: number | null;
+  readonly validDays: number | null;
+
+  constructor(fields: CouponFields = {}) {
+    this.id = fields.id ?? null;
+    this.name = fields.name ?? null;
+    this.type = fields.type ?? null;
+    this.amount = fields.amount ?? null;
+    this.minAmount = fields.minAmount ?? null;
+    this.discount = fields.discount ?? null;
+    this.totalCount = fields.totalCount ?? null;
+    this.receivedCount = fields.receivedCount ?? null;
+    this.perUserLimit = fields.perUserLimit ?? null;
+    this.startTime = fields.startTime ?? null;
+    this.endTime = fields.endTime ?? null;
+    this.auditStatus = fields.auditStatus ?? null;
+    this.auditRemark = fields.auditRemark ?? null;
+    this.status = fields.status ?? null;
+    this.salePrice = fields.salePrice ?? null;
+    this.validDays = fields.validDays ?? null;
+    Object.freeze(this);
+  }
+
+  /** Reads a coupon; a numeric key holding anything but a number fails the whole reading. */
+  static fromJson(json: JsonMap): CouponModel {
+    checkOwnerKeys(json);
+    jsonTruncatedInt(json.refundable, 'refundable');
+    return new CouponModel({
+      id: offerId(json),
+      name: jsonText(json.name),
+      type: jsonText(json.type),
+      amount: jsonNumber(json.amount, 'amount'),
+      minAmount: jsonNumber(json.minAmount, 'minAmount'),
+      discount: jsonNumber(json.discount, 'discount'),
+      totalCount: jsonTruncatedInt(json.totalCount, 'totalCount'),
+      receivedCount: jsonTruncatedInt(json.receivedCount, 'receivedCount'),
+      perUserLimit: jsonTruncatedInt(json.perUserLimit, 'perUserLimit'),
+      startTime: timeOf(json.startTime, parseOfferTime),
+      endTime: timeOf(json.endTime, parseOfferTime),
+      auditStatus: jsonText(json.auditStatus),
+      auditRemark: jsonText(json.auditRemark),
+      status: jsonText(json.status),
+      salePrice: jsonNumber(json.salePrice, 'salePrice'),
+      validDays: jsonTruncatedInt(json.validDays, 'validDays'),
+    });
+  }
+
+  /** The body sent to the server: eleven keys in this order, absent fields as null. */
+  toJson(): Record<string, unknown> {
+    const time = (t: LocalDateTime | null) => (t === null ? null : couponTimeText(t));
+    return {
+      name: this.name,
+      type: this.type,
+      amount: doubleOut(this.amount),
+      minAmount: doubleOut(this.minAmount),
+      discount: doubleOut(this.discount),
+      totalCount: intOut(this.totalCount),
+      perUserLimit: intOut(this.perUserLimit),
+      startTime: time(this.startTime),
+      endTime: time(this.endTime),
+      salePrice: doubleOut(this.salePrice),
+      validDays: intOut(this.validDays),
+    };
+  }
+
+  /** The badge: 8.5折, 代金49.50元, 满30减5, 立减5元. Amounts keep their cents. */
+  get displayValue(): string {
+    const amount = twoWayText(this.amount ?? 0);
+    if (this.type === 'DISCOUNT') return `${doubleText(this.discount ?? 0)}折`;
+    if (this.type === 'VOUCHER') return `代金${amount}元`;
+    const min = this.minAmount ?? 0;
+    if (min > 0) return `满${twoWayText(min)}减${amount}`;
+    return `立减${amount}元`;
+  }
+
+  get isPending(): boolean {
+    return isPendingReview(this);
+  }
+
+  get isRejected(): boolean {
+    return isRejectedReview(this);
+  }
+
+  get isOff(): boolean {
+    return isStopped(this);
+  }
+}
