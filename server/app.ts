@@ -26,8 +26,10 @@ import ordersArea from './routes/orders.ts';
 import orderActionsArea from './routes/order_actions.ts';
 import productsArea from './routes/products.ts';
 import productCategoriesArea from './routes/product_categories.ts';
+import promotionsArea from './routes/promotions.ts';
 import uploadArea from './routes/upload.ts';
 import versionArea from './routes/version.ts';
+import vouchersArea from './routes/vouchers.ts';
 
 export interface BuildServerOptions {
   mode: ServerMode;
@@ -62,6 +64,8 @@ const AREAS: Area[] = [
   { name: 'messages', plugin: messagesArea },
   { name: 'combos', plugin: combosArea },
   { name: 'finance', plugin: financeArea },
+  { name: 'promotions', plugin: promotionsArea },
+  { name: 'vouchers', plugin: vouchersArea },
   { name: 'dev', plugin: devArea, modes: ['demo', 'test'] },
 ];
 

@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import { requireMerchant } from '../auth.ts';
+import { bodyObject } from '../body_fields.ts';
+import { localDateTime } from '../clock.ts';
+import '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { fractional } from '../json_values.ts';
+import { PROMOTIONS, type VoucherSale } from '../promotion_seed.ts';
+
+/*
+ * Vouchers customers bought, verified at the counter.
+ *
+ *   GET  /api/merchant/voucher/records  → data {verifiedCount, pendingCount, settledAmount, records}
+ *   POST /api/merchant/voucher/verify   {code} → data {couponName, faceValue, verifyCode, verifyTime}
+ *
+ * A code is verified once: the check and the mark happen in one step, so of two
+ * verifications of one code that arrive together exactly one passes.
+ */
+
+const MAX_CODE_LENGTH = 64;
+
+function recordJson(sale: VoucherSale) {
+  return {
+    couponName: sale.couponName, verifyCode: sale.code, verifyStatus: sale.verified ? 1 : 0,
+    verifyTime: sale.verifyTime, verifyBy: sale.verifyBy, buyTime: sale.buyTime, buyPrice: sale.buyPrice,
+  };
+}
+
+export default async function vouchersArea(app: FastifyInstance): Promise<void> {
+  const { store } = app.ctx;
+
+  app.get('/api/merchant/voucher/records', async (request) => {
+    const merchantId = requireMerchant(request);
+    const sales = store.get(PROMOTIONS).sales.filter((s) => s.merchantId === merchantId);
+    const verified = sales.filter((s) => s.verified);
+    const settledCents = verified.reduce((sum, s) => sum + Math.round(s.buyPrice * 100), 0);
+    const newestFirst = [...sales].sort((a, b) => (b.verifyTime ?? b.buyTime).localeCompare(a.verifyTime ?? a.buyTime));
+    return ok({
+      verifiedCount: verified.length,
+      pendingCount: sales.length - verified.length,
+      settledAmount: fractional(settledCents / 100),
+      records: newestFirst.map(recordJson),
+    });
+  });
+
+  app.post('/api/merchant/voucher/verify', async (request) => {
+    const merchantId = requireMerchant(request);
+    const body = bodyObject(request);
+    const code = typeof body.code === 'string' ? body.code.trim() : '';
+    if (code === '' || code.length > MAX_CODE_LENGTH) return fail(400, '请输入券码');
+    const sale = store.get(PROMOTIONS).sales.find((s) => s.code === code && s.merchantId === merchantId);
+    if (!sale) return fail(404, '券码不存在');
+    if (sale.verified) return fail(409, '该券码已核销');
+    sale.verified = true;
+    sale.verifyTime = localDateTime(store.now());
+    sale.verifyBy = store.merchants.get(merchantId)?.managerName ?? '店员';
+    return ok({ couponName: sale.couponName, faceValue: sale.faceValue, verifyCode: sale.code, verifyTime: sale.verifyTime }, '核销成功');
+  });
+}
