@@ -49,6 +49,7 @@ export const MerchantDeliveryFeePage = lazyPage(() =>
 export const MerchantBannerAdPage = lazyPage(() => import('../pages/settings/merchant_banner_ad_page').then((m) => m.MerchantBannerAdPage));
 export const MerchantFinancePage = lazyPage(() => import('../pages/finance/merchant_finance_page').then((m) => m.MerchantFinancePage));
 export const MerchantCouponsPage = lazyPage(() => import('../pages/coupons/merchant_coupons_page').then((m) => m.MerchantCouponsPage));
+export const VoucherVerifyPage = lazyPage(() => import('../pages/coupons/voucher_verify_page').then((m) => m.VoucherVerifyPage));
 
 export const MerchantSplashPage = lazyPage(() => import('./merchant_placeholder_pages').then((m) => m.MerchantSplashPage));
 export const MerchantLoginPage = lazyPage(() => import('./merchant_placeholder_pages').then((m) => m.MerchantLoginPage));

@@ -1,0 +1,61 @@
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { zhCN } from '@mui/x-date-pickers/locales';
+import dayjs, { type Dayjs } from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import { useState } from 'react';
+import type { NavigatorState } from '../../framework/navigator';
+import { showDialog } from '../../framework/popups';
+import type { LocalDateTime } from '../../models/promotion_time';
+
+/** A calendar day the merchant picked. */
+export interface PickedDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+export interface DayRange {
+  /** First and last day offered, as "YYYY-MM-DD". */
+  readonly first: string;
+  readonly last: string;
+}
+
+const pickerText = zhCN.components.MuiLocalizationProvider.defaultProps.localeText;
+
+function startDay(current: LocalDateTime | null, range: DayRange): Dayjs {
+  const first = dayjs(range.first);
+  const last = dayjs(range.last);
+  const day = current === null ? dayjs().startOf('day') : dayjs(new Date(2000, 0, 1)).year(current.year).month(current.month - 1).date(current.day);
+  // A day outside the range opens on the nearest day the picker offers.
+  if (day.isBefore(first)) return first;
+  if (day.isAfter(last)) return last;
+  return day;
+}
+
+function DayPicker({ initial, range, close }: { initial: Dayjs; range: DayRange; close: (day?: PickedDay) => void }) {
+  const [value, setValue] = useState<Dayjs | null>(initial);
+  return (
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="zh-cn" localeText={pickerText}>
+      <StaticDatePicker
+        displayStaticWrapperAs="mobile"
+        value={value}
+        onChange={(next) => setValue(next)}
+        minDate={dayjs(range.first)}
+        maxDate={dayjs(range.last)}
+        onAccept={(day) => close(day ? { year: day.year(), month: day.month() + 1, day: day.date() } : undefined)}
+        onClose={() => close()}
+        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+      />
+    </LocalizationProvider>
+  );
+}
+
+/** The system's date picker in a dialog: resolves with the picked day, or nothing when cancelled. */
+export function pickDay(navigator: NavigatorState, current: LocalDateTime | null, range: DayRange): Promise<PickedDay | undefined> {
+  const initial = startDay(current, range);
+  return showDialog<PickedDay>(navigator, (close) => <DayPicker initial={initial} range={range} close={close} />, {
+    dialogProps: { slotProps: { paper: { sx: { m: 1 } } } },
+  });
+}
