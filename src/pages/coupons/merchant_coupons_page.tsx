@@ -1,7 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import { Box, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { sp } from '../../framework/design_units';
@@ -62,6 +62,17 @@ function EmptyTab({ lines }: { lines: readonly string[] }) {
   );
 }
 
+function LoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3 }}>
+      <Typography sx={{ color: '#757575', fontSize: sp(14), textAlign: 'center', overflowWrap: 'anywhere' }}>{text}</Typography>
+      <Button variant="outlined" onClick={onRetry}>
+        重试
+      </Button>
+    </Box>
+  );
+}
+
 /** 优惠管理: the shop's coupons, vouchers, full-reduction rules and joint promotions, each with its review state. */
 export function MerchantCouponsPage() {
   const context = useScreenContext();
@@ -73,6 +84,9 @@ export function MerchantCouponsPage() {
   const [coupons, setCoupons] = useState<readonly CouponModel[]>([]);
   const [rules, setRules] = useState<readonly FullReduceRuleModel[]>([]);
   const [joints, setJoints] = useState<readonly JointPromotionModel[]>([]);
+  /** Until a load has succeeded a failure is shown as such, never as a shop without offers. */
+  const [firstLoadFailure, setFirstLoadFailure] = useState<string | null>(null);
+  const loadedOnce = useRef(false);
   /** A save or delete is on its way: "+" and the cards' buttons wait for it. */
   const writing = useRef(false);
   const started = useRef(false);
@@ -96,11 +110,15 @@ export function MerchantCouponsPage() {
       setCoupons(c);
       setRules(r);
       setJoints(j);
+      loadedOnce.current = true;
+      setFirstLoadFailure(null);
       setLoading(false);
       return;
     }
+    const text = `加载失败: ${errorText((firstFailure as { error: unknown } | null)?.error)}`;
+    if (!loadedOnce.current) setFirstLoadFailure(text);
     setLoading(false);
-    toast(`加载失败: ${errorText((firstFailure as { error: unknown } | null)?.error)}`);
+    toast(text);
   };
 
   useEffect(() => {
@@ -229,7 +247,9 @@ export function MerchantCouponsPage() {
   };
 
   const list = (label: string, index: number, cards: ReactNode[]) =>
-    cards.length === 0 ? (
+    firstLoadFailure !== null ? (
+      <LoadFailure text={firstLoadFailure} onRetry={() => void loadAll()} />
+    ) : cards.length === 0 ? (
       <EmptyTab lines={EMPTY_TEXTS[index]} />
     ) : (
       <PullToRefresh onRefresh={loadAll}>

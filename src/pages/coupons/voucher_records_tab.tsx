@@ -107,7 +107,7 @@ export function VoucherRecordsTab({ state, onRetry }: { state: RecordsState; onR
   }
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <Box sx={{ display: 'flex', bgcolor: '#fff', py: 1.5 }}>
+      <Box role="group" aria-label="核销统计" sx={{ display: 'flex', bgcolor: '#fff', py: 1.5 }}>
         <StatCell label="已核销" value={figure((d) => count(d.verifiedCount))} color={AMBER} />
         <StatCell label="待核销" value={figure((d) => count(d.pendingCount))} color="#607D8B" />
         <StatCell label="核销结算" value={figure((d) => `¥${moneyText(d.settledAmount)}`)} color="#4CAF50" />
