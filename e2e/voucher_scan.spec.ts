@@ -1,13 +1,15 @@
 import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 import { PENDING_VOUCHER_CODES } from '../server/promotion_seed.ts';
 import { expect, screenshot, test as base } from './fixtures';
 import { fakeCameraArgs, qrFrame, writeY4m } from './qr_video';
 
+// The fake camera shows the QR code of a voucher a customer bought, all the time.
 const CODE = PENDING_VOUCHER_CODES[0];
-const VIDEO = join(process.cwd(), 'test-results', 'voucher-qr.y4m');
+const VIDEO = join(process.cwd(), 'test-results', `voucher-qr-${process.pid}.y4m`);
 writeY4m(VIDEO, Array.from({ length: 5 }, () => qrFrame(CODE)), 5);
 
-// Only this file's browsers get the fake camera.
+// Only the browsers of this file get the fake camera.
 const test = base.extend({
   launchOptions: [
     async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...fakeCameraArgs(VIDEO)] }),
@@ -15,15 +17,64 @@ const test = base.extend({
   ],
 });
 
-test.describe('voucher verification by camera', () => {
+async function openVerification(page: Page) {
+  await page.getByRole('button', { name: '商品', exact: true }).click();
+  await page.getByText('优惠管理', { exact: true }).click();
+  await page.getByRole('button', { name: '代金券管理' }).click();
+  await expect(page.getByRole('heading', { name: '代金券管理' })).toBeVisible();
+}
+
+const result = (page: Page) => page.getByRole('status');
+
+async function verifyByHand(page: Page, code: string) {
+  await page.getByLabel('或手动输入核销码').fill(code);
+  await page.getByRole('button', { name: '核销' }).click();
+}
+
+test.describe('voucher verification with the camera allowed', () => {
   test.use({ permissions: ['camera'] });
 
-  test('look', async ({ page, signIn }) => {
+  test('a code shown to the camera is verified once; typed again it is refused; the records show it', async ({ page, signIn, dev, baseURL }) => {
+    const foreign: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(baseURL!) && !request.url().startsWith('data:') && !request.url().startsWith('blob:')) foreign.push(request.url());
+    });
     await signIn();
-    await page.getByRole('button', { name: '商品', exact: true }).click();
-    await page.getByText('优惠管理', { exact: true }).click();
-    await page.getByRole('button', { name: '代金券管理' }).click();
-    await expect(page.getByRole('status')).toContainText('核销成功：双人套餐券（面额 ¥50）');
-    await screenshot(page, 'voucher_scan_result');
+    await dev.clearLog();
+    await openVerification(page);
+    await expect(page.getByLabel('相机画面')).toBeVisible();
+    await expect(result(page)).toHaveText('核销成功：双人套餐券（面额 ¥50）');
+    await expect(page.getByRole('progressbar', { name: '正在核销' })).toHaveCount(0);
+    await screenshot(page, 'voucher_scanner');
+
+    // The code stays in front of the camera; typed by hand it is sent again and refused.
+    await verifyByHand(page, CODE);
+    await expect(result(page)).toHaveText('该券码已核销');
+    const verifications = (await dev.log()).filter((e) => e.method === 'POST' && e.path === '/api/merchant/voucher/verify');
+    expect(verifications).toHaveLength(2);
+    expect(foreign).toEqual([]);
+
+    await page.getByRole('tab', { name: '核销记录' }).click();
+    const records = page.getByRole('list', { name: '核销记录' });
+    await expect(page.getByRole('group', { name: '核销统计' })).toHaveText('2已核销2待核销¥79.80核销结算');
+    await expect(records.getByRole('listitem').first()).toContainText(`券码 ${CODE}`);
+    await expect(records.getByRole('listitem').first()).toContainText('操作人 林晓岚');
+    await expect(records.getByRole('listitem').first()).toContainText('已核销');
+    await screenshot(page, 'voucher_records');
+  });
+});
+
+test.describe('voucher verification with the camera denied', () => {
+  test('says so, and a typed code still verifies', async ({ page, signIn }) => {
+    await signIn();
+    await openVerification(page);
+    await expect(page.getByText(/未获得相机权限/)).toBeVisible();
+    await expect(page.getByLabel('相机画面')).toHaveCount(0);
+    await verifyByHand(page, PENDING_VOUCHER_CODES[1]);
+    await expect(result(page)).toHaveText('核销成功：双人套餐券（面额 ¥50）');
+    await expect(page.getByLabel('或手动输入核销码')).toHaveValue('');
+    await verifyByHand(page, '123456');
+    await expect(result(page)).toHaveText('券码不存在');
+    await screenshot(page, 'voucher_no_camera');
   });
 });

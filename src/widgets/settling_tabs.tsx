@@ -82,8 +82,8 @@ function SwipePages({ tabs, pages }: { tabs: SettlingTabs; pages: readonly React
           <Box
             key={i}
             role="tabpanel"
-            aria-hidden={i !== tabs.index}
-            inert={i !== tabs.index}
+            aria-hidden={i !== tabs.settled}
+            inert={i !== tabs.settled}
             sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden', position: 'relative' }}
           >
             {page}
@@ -94,7 +94,7 @@ function SwipePages({ tabs, pages }: { tabs: SettlingTabs; pages: readonly React
   );
 }
 
-/** The pages of the tabs, side by side; swiping moves between them. */
+/** The pages of the tabs, side by side; swiping moves between them. A page is the current one once the change has settled on it. */
 export function TabPages({ tabs, pages }: { tabs: SettlingTabs; pages: readonly ReactNode[] }) {
   if (canSwipe) return <SwipePages tabs={tabs} pages={pages} />;
   return (

@@ -46,7 +46,11 @@ function DayPicker({ initial, range, close }: { initial: Dayjs; range: DayRange;
         maxDate={dayjs(range.last)}
         onAccept={(day) => close(day ? { year: day.year(), month: day.month() + 1, day: day.date() } : undefined)}
         onClose={() => close()}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        slotProps={{
+          actionBar: { actions: ['cancel', 'accept'] },
+          toolbar: { toolbarFormat: 'YYYY年M月D日' },
+          calendarHeader: { format: 'YYYY年M月' },
+        }}
       />
     </LocalizationProvider>
   );
