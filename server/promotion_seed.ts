@@ -158,4 +158,6 @@ function seedBook(store: Store): PromotionBook {
   return book;
 }
 
-export const PROMOTIONS = new StoreSlot<PromotionBook>('promotions', seedBook);
+const emptyBook = (): PromotionBook => ({ coupons: [], rules: [], joints: [], sales: [], nextId: FIRST_ID });
+
+export const PROMOTIONS = new StoreSlot<PromotionBook>('promotions', seedBook, emptyBook);

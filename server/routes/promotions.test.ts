@@ -8,16 +8,14 @@ let shop: string;
 let other: string;
 beforeAll(async () => {
   server = await startTestServer();
-  shop = await signIn(server.app, '13800000001');
-  other = await signIn(server.app, '13800000005');
 });
 afterAll(async () => {
   await server.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
   server.app.ctx.store.reset();
-  server.app.ctx.store.tokens.set(shop, 10001);
-  server.app.ctx.store.tokens.set(other, 10005);
+  shop = await signIn(server.app, '13800000001');
+  other = await signIn(server.app, '13800000005');
 });
 
 const send = (method: 'PUT' | 'DELETE', url: string, body: unknown, token = shop) =>

@@ -6,7 +6,6 @@ import '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { bigId, type JsonObject } from '../json_values.ts';
 import { checkCoupon, checkJoint, checkRule } from '../promotion_checks.ts';
-import { isLoopback } from './dev.ts';
 import {
   newOfferId,
   PROMOTIONS,
@@ -27,7 +26,7 @@ import type { Store } from '../store.ts';
  *   DELETE /api/merchant/coupons/:id        a coupon customers hold is stopped ("OFF") instead
  *   …the same for /api/merchant/full-reduce and /api/merchant/joint-promotions
  *
- * Dev control (demo and test mode, loopback only):
+ * Dev control (demo and test mode, behind the guard of every /__dev/ route):
  *   POST /__dev/promotions/review {kind: "coupon"|"fullReduce"|"joint", id, decision: "approve"|"reject", remark?}
  */
 
@@ -154,7 +153,6 @@ export default async function promotionsArea(app: FastifyInstance): Promise<void
 
   if (app.ctx.mode !== 'demo' && app.ctx.mode !== 'test') return;
   app.post('/__dev/promotions/review', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound();
     const body = bodyObject(request);
     const kind = KINDS[textField(body, 'kind') ?? ''];
     const decision = textField(body, 'decision');
