@@ -70,7 +70,12 @@ export interface BenchRun {
  * Builds the app (unless BENCH_SKIP_BUILD=1 and a build exists), starts a stand-in API
  * on loopback and chromium, runs `body`, and sets a non-zero exit code on any miss.
  */
-export async function runBench(body: (run: BenchRun) => Promise<void>): Promise<void> {
+export interface BenchOptions {
+  /** Further chromium flags (a fake camera, say) for the benchmarks that need them. */
+  readonly browserArgs?: readonly string[];
+}
+
+export async function runBench(body: (run: BenchRun) => Promise<void>, options: BenchOptions = {}): Promise<void> {
   try {
     const executablePath = findChromium();
     if (!executablePath) throw new Error('chromium is not on PATH (apt-get install chromium) and CHROMIUM_PATH is not set');
@@ -79,7 +84,7 @@ export async function runBench(body: (run: BenchRun) => Promise<void>): Promise<
     }
     const app = await buildServer({ mode: 'test', staticDir: dist });
     const base = await app.listen({ host: '127.0.0.1', port: 0 });
-    const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(options.browserArgs ?? [])] });
     try {
       await body({ app, base, browser });
     } finally {

@@ -34,7 +34,7 @@ export function qrFrame(text: string): Frame {
 
 /** A frame with no code: the counter top, plain. */
 export function blankFrame(): Frame {
-  return { luma: new Uint8Array(VIDEO_WIDTH * VIDEO_HEIGHT).fill(200) };
+  return { luma: new Uint8Array(VIDEO_WIDTH * VIDEO_HEIGHT).fill(40) };
 }
 
 /** Writes the frames as a y4m file, played at `fps` and looped by the fake camera. */

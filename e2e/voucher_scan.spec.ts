@@ -64,6 +64,20 @@ test.describe('voucher verification with the camera allowed', () => {
   });
 });
 
+test.describe('voucher verification where the browser cannot hand the camera to a worker', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('frames are handed over one at a time and the code is still read', async ({ page, signIn }) => {
+    await page.addInitScript(() => {
+      delete (window as { MediaStreamTrackProcessor?: unknown }).MediaStreamTrackProcessor;
+    });
+    await signIn();
+    expect(await page.evaluate(() => 'MediaStreamTrackProcessor' in window)).toBe(false);
+    await openVerification(page);
+    await expect(result(page)).toHaveText('核销成功：双人套餐券（面额 ¥50）');
+  });
+});
+
 test.describe('voucher verification with the camera denied', () => {
   test('says so, and a typed code still verifies', async ({ page, signIn }) => {
     await signIn();

@@ -61,15 +61,31 @@ abstract class GatedScanner implements QrScanner {
   }
 }
 
-/** Milliseconds between the end of one decode and the next frame taken. */
+/** Where frames are taken on the main thread: milliseconds between one decode's end and the next frame. */
 const FRAME_GAP_MS = 40;
 
+/** Chromium's reader of a camera track's frames, whose stream can be handed to a worker. */
+interface TrackProcessor {
+  readonly readable: ReadableStream<VideoFrame>;
+}
+type TrackProcessorConstructor = new (init: { track: MediaStreamTrack; maxBufferSize?: number }) => TrackProcessor;
+
+function trackProcessor(): TrackProcessorConstructor | null {
+  const candidate = (globalThis as { MediaStreamTrackProcessor?: TrackProcessorConstructor }).MediaStreamTrackProcessor;
+  return typeof candidate === 'function' ? candidate : null;
+}
+
+/**
+ * The browser's camera in a video element, its frames decoded in a worker. Where
+ * the browser can hand the camera's frames to the worker directly, the main
+ * thread does nothing per frame; elsewhere it takes a picture of the video now
+ * and then and hands that over.
+ */
 class CameraScanner extends GatedScanner {
   private stream: MediaStream | null = null;
   private worker: Worker | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private video: HTMLVideoElement | null = null;
-  private nextId = 1;
 
   async attach(video: HTMLVideoElement): Promise<void> {
     const stream = await deviceCamera().open();
@@ -84,12 +100,31 @@ class CameraScanner extends GatedScanner {
     video.srcObject = stream;
     await video.play();
     if (this.disposed) return;
-    this.worker = new Worker(new URL('./qr_decode_worker.ts', import.meta.url), { type: 'module' });
-    this.worker.onmessage = (event: MessageEvent<DecodeReply>) => {
-      this.seen(event.data.text);
+    const worker = new Worker(new URL('./qr_decode_worker.ts', import.meta.url), { type: 'module' });
+    this.worker = worker;
+    const track = stream.getVideoTracks()[0];
+    const Processor = trackProcessor();
+    if (Processor !== null && track !== undefined) {
+      worker.onmessage = (event: MessageEvent<DecodeReply>) => this.seen(event.data.text);
+      const { readable } = new Processor({ track, maxBufferSize: 1 });
+      worker.postMessage({ kind: 'frames', frames: readable } satisfies DecodeRequest, [readable as unknown as Transferable]);
+    } else {
+      worker.onmessage = (event: MessageEvent<DecodeReply>) => {
+        this.seen(event.data.text);
+        this.schedule();
+      };
       this.schedule();
-    };
-    this.schedule();
+    }
+  }
+
+  override pause(): void {
+    super.pause();
+    this.worker?.postMessage({ kind: 'pause' } satisfies DecodeRequest);
+  }
+
+  override resume(): void {
+    super.resume();
+    this.worker?.postMessage({ kind: 'resume' } satisfies DecodeRequest);
   }
 
   private schedule(): void {
@@ -97,7 +132,6 @@ class CameraScanner extends GatedScanner {
     this.timer = setTimeout(() => void this.capture(), FRAME_GAP_MS);
   }
 
-  /** Takes the centre square of the current frame (what the frame's cut-out shows) and hands it to the worker. */
   private async capture(): Promise<void> {
     const video = this.video;
     const worker = this.worker;
@@ -106,14 +140,13 @@ class CameraScanner extends GatedScanner {
       this.schedule();
       return;
     }
-    const side = Math.min(video.videoWidth, video.videoHeight);
     try {
-      const frame = await createImageBitmap(video, (video.videoWidth - side) / 2, (video.videoHeight - side) / 2, side, side);
+      const frame = await createImageBitmap(video);
       if (this.disposed) {
         frame.close();
         return;
       }
-      worker.postMessage({ id: this.nextId++, frame } satisfies DecodeRequest, [frame]);
+      worker.postMessage({ kind: 'frame', frame } satisfies DecodeRequest, [frame]);
     } catch {
       this.schedule();
     }

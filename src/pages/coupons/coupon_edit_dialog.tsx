@@ -1,12 +1,12 @@
 import { Box, Chip, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { sp } from '../../framework/design_units';
 import type { NavigatorState } from '../../framework/navigator';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE } from '../../framework/theme';
 import { useMounted } from '../../framework/use_mounted';
 import type { CouponType } from '../../models/coupon_model';
-import { pickDay } from './day_picker';
+import { pickDay, prefetchDayPicker } from './day_range';
 import { DateBoxes, DialogField, EditDialogFrame, NoteBox } from './dialog_parts';
 import {
   checkCouponDraft,
@@ -45,6 +45,7 @@ export interface CouponEditDialogProps {
 export function CouponEditDialog({ navigator, editing, initial, close }: CouponEditDialogProps) {
   const [draft, setDraft] = useState(initial);
   const mounted = useMounted();
+  useEffect(prefetchDayPicker, []);
   const { show } = useSnackBar();
   const set = (change: Partial<CouponDraft>) => setDraft((d) => ({ ...d, ...change }));
 

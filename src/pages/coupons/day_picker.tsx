@@ -8,19 +8,8 @@ import { useState } from 'react';
 import type { NavigatorState } from '../../framework/navigator';
 import { showDialog } from '../../framework/popups';
 import type { LocalDateTime } from '../../models/promotion_time';
+import type { DayRange, PickedDay } from './day_range';
 
-/** A calendar day the merchant picked. */
-export interface PickedDay {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-}
-
-export interface DayRange {
-  /** First and last day offered, as "YYYY-MM-DD". */
-  readonly first: string;
-  readonly last: string;
-}
 
 const pickerText = zhCN.components.MuiLocalizationProvider.defaultProps.localeText;
 

@@ -1,12 +1,12 @@
 import Add from '@mui/icons-material/Add';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import { Box, Button, Chip, IconButton, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { sp } from '../../framework/design_units';
 import type { NavigatorState } from '../../framework/navigator';
 import { ORANGE } from '../../framework/theme';
 import { useMounted } from '../../framework/use_mounted';
-import { pickDay } from './day_picker';
+import { pickDay, prefetchDayPicker } from './day_range';
 import { DateBoxes, DialogField, EditDialogFrame, NoteBox } from './dialog_parts';
 import {
   addRow,
@@ -50,6 +50,7 @@ function ModeChip({ label, selected, onClick }: { label: string; selected: boole
 export function FullReduceEditDialog({ navigator, editing, initial, close }: FullReduceEditDialogProps) {
   const [draft, setDraft] = useState(initial);
   const mounted = useMounted();
+  useEffect(prefetchDayPicker, []);
 
   const pick = async (which: 'start' | 'end') => {
     const day = await pickDay(navigator, which === 'start' ? draft.startTime : draft.endTime, RULE_DAYS);

@@ -2,7 +2,7 @@ import { FullReduceTier, type FullReduceRuleModel } from '../../models/full_redu
 import { twoWayText } from '../../models/offer_numbers';
 import { dayEnd, dayStart, isAfter, type LocalDateTime } from '../../models/promotion_time';
 import { readAmount } from '../../utils/typed_numbers';
-import type { PickedDay } from './day_picker';
+import type { PickedDay } from './day_range';
 
 export interface TierRow {
   /** Stays with its row through removals, so a row keeps its fields. */

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { NavigatorState } from '../../framework/navigator';
 import { useMounted } from '../../framework/use_mounted';
-import { pickDay } from './day_picker';
+import { pickDay, prefetchDayPicker } from './day_range';
 import { DateBoxes, DialogField, EditDialogFrame, NoteBox } from './dialog_parts';
 import {
   JOINT_DAYS,
@@ -36,6 +36,7 @@ const NOTE = [
 export function JointEditDialog({ navigator, editing, initial, close }: JointEditDialogProps) {
   const [draft, setDraft] = useState(initial);
   const mounted = useMounted();
+  useEffect(prefetchDayPicker, []);
   const set = (change: Partial<JointDraft>) => setDraft((d) => ({ ...d, ...change }));
 
   const pick = async (which: 'start' | 'end') => {
