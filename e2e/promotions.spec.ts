@@ -79,18 +79,26 @@ test.describe('promotions', () => {
     await screenshot(page, 'promotions_joints');
   });
 
-  test('a swipe moves to the next tab, and the actions follow once it has settled', async ({ page, signIn }) => {
+  test('a swipe moves to the next tab, the actions follow once it has settled, and a pull reloads', async ({ page, signIn, dev }) => {
     await signIn();
     await openPromotions(page);
     await showTab(page, '代金券', '代金券列表');
     const touch = await page.context().newCDPSession(page);
-    const finger = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }] });
+    const finger = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y = 500) =>
+      touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     await finger('touchStart', 320);
     for (let x = 300; x >= 60; x -= 30) await finger('touchMove', x);
     await finger('touchEnd', 60);
     await expect(page.getByRole('tab', { name: '满减规则' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('button', { name: '代金券管理' })).toHaveCount(0);
+    await expect(page.getByRole('list', { name: '满减规则列表' })).toBeVisible();
+
+    await dev.clearLog();
+    await finger('touchStart', 180, 200);
+    for (let y = 220; y <= 420; y += 20) await finger('touchMove', 180, y);
+    await finger('touchEnd', 180, 420);
+    await expect.poll(async () => (await dev.log()).filter((e) => e.method === 'GET' && e.path === '/api/merchant/full-reduce').length).toBe(1);
+    await expect(page.getByRole('list', { name: '满减规则列表' })).toBeVisible();
     await page.getByRole('button', { name: '创建' }).click();
     await expect(dialog(page).getByRole('heading', { name: '创建满减规则' })).toBeVisible();
   });

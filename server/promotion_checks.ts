@@ -1,7 +1,7 @@
 import { stringify } from 'lossless-json';
 import { refusal } from './envelope.ts';
 import { fractional, isJsonObject, numberOf, type JsonObject, type JsonValue } from './json_values.ts';
-import type { CouponType } from './promotion_seed.ts';
+import type { CouponRecord, JointRecord, RuleRecord } from './promotion_seed.ts';
 
 /*
  * The server's own check of an offer body: the same rules the app's dialogs
@@ -71,19 +71,10 @@ function cents(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x * 100));
 }
 
-export interface CouponInput {
-  name: string;
-  type: CouponType;
-  amount: number;
-  minAmount: number;
-  discount: number | null;
-  totalCount: number;
-  perUserLimit: number;
-  salePrice: number;
-  validDays: number;
-  startTime: string | null;
-  endTime: string | null;
-}
+export type CouponInput = Pick<
+  CouponRecord,
+  'name' | 'type' | 'amount' | 'minAmount' | 'discount' | 'totalCount' | 'perUserLimit' | 'salePrice' | 'validDays' | 'startTime' | 'endTime'
+>;
 
 export function checkCoupon(body: JsonObject): CouponInput {
   const name = title(body, 'name', '请填写券名称', '券名称');
@@ -111,13 +102,7 @@ export function checkCoupon(body: JsonObject): CouponInput {
   return { name, type, amount: value, minAmount, discount, totalCount, perUserLimit, salePrice, validDays, startTime, endTime };
 }
 
-export interface RuleInput {
-  threshold: number;
-  reduce: number;
-  tiers: string | null;
-  startTime: string | null;
-  endTime: string | null;
-}
+export type RuleInput = Pick<RuleRecord, 'threshold' | 'reduce' | 'tiers' | 'startTime' | 'endTime'>;
 
 function tiersOf(body: JsonObject): { threshold: number; reduce: number }[] {
   const value = present(body, 'tiers');
@@ -170,15 +155,7 @@ export function checkRule(body: JsonObject): RuleInput {
   };
 }
 
-export interface JointInput {
-  title: string;
-  threshold: number;
-  totalReduce: number;
-  merchantBear: number;
-  platformBear: number;
-  startTime: string | null;
-  endTime: string | null;
-}
+export type JointInput = Pick<JointRecord, 'title' | 'threshold' | 'totalReduce' | 'merchantBear' | 'platformBear' | 'startTime' | 'endTime'>;
 
 export function checkJoint(body: JsonObject): JointInput {
   const name = title(body, 'title', '请填写活动名称', '活动名称');

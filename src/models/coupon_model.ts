@@ -1,14 +1,12 @@
-import type { WholeId } from './combo_model';
 import { doubleText, jsonNumber, jsonText, jsonTruncatedInt, type JsonMap } from './json';
-import { checkOwnerKeys, doubleOut, intOut, offerId, timeOf } from './offer_fields';
+import { doubleOut, intOut } from './offer_fields';
 import { twoWayText } from './offer_numbers';
-import { isPendingReview, isRejectedReview, isStopped } from './offer_review';
+import { offerBaseOf, ReviewedOffer, type OfferBaseFields } from './offer_review';
 import { couponTimeText, parseOfferTime, type LocalDateTime } from './promotion_time';
 
 export type CouponType = 'FULL' | 'DISCOUNT' | 'VOUCHER';
 
-export interface CouponFields {
-  readonly id?: WholeId | null;
+export interface CouponFields extends OfferBaseFields {
   readonly name?: string | null;
   /** "FULL", "DISCOUNT" or "VOUCHER" as the server sends it; any other text is kept as it came. */
   readonly type?: string | null;
@@ -20,11 +18,6 @@ export interface CouponFields {
   readonly totalCount?: number | null;
   readonly receivedCount?: number | null;
   readonly perUserLimit?: number | null;
-  readonly startTime?: LocalDateTime | null;
-  readonly endTime?: LocalDateTime | null;
-  readonly auditStatus?: string | null;
-  readonly auditRemark?: string | null;
-  readonly status?: string | null;
   /** VOUCHER: what a customer pays; above 0 makes it a paid voucher verified at the counter. */
   readonly salePrice?: number | null;
   /** VOUCHER: days valid after purchase; 0 means until the end time. */
@@ -32,8 +25,7 @@ export interface CouponFields {
 }
 
 /** One coupon or voucher of the shop. */
-export class CouponModel {
-  readonly id: WholeId | null;
+export class CouponModel extends ReviewedOffer {
   readonly name: string | null;
   readonly type: string | null;
   readonly amount: number | null;
@@ -42,16 +34,11 @@ export class CouponModel {
   readonly totalCount: number | null;
   readonly receivedCount: number | null;
   readonly perUserLimit: number | null;
-  readonly startTime: LocalDateTime | null;
-  readonly endTime: LocalDateTime | null;
-  readonly auditStatus: string | null;
-  readonly auditRemark: string | null;
-  readonly status: string | null;
   readonly salePrice: number | null;
   readonly validDays: number | null;
 
   constructor(fields: CouponFields = {}) {
-    this.id = fields.id ?? null;
+    super(fields);
     this.name = fields.name ?? null;
     this.type = fields.type ?? null;
     this.amount = fields.amount ?? null;
@@ -60,11 +47,6 @@ export class CouponModel {
     this.totalCount = fields.totalCount ?? null;
     this.receivedCount = fields.receivedCount ?? null;
     this.perUserLimit = fields.perUserLimit ?? null;
-    this.startTime = fields.startTime ?? null;
-    this.endTime = fields.endTime ?? null;
-    this.auditStatus = fields.auditStatus ?? null;
-    this.auditRemark = fields.auditRemark ?? null;
-    this.status = fields.status ?? null;
     this.salePrice = fields.salePrice ?? null;
     this.validDays = fields.validDays ?? null;
     Object.freeze(this);
@@ -72,10 +54,10 @@ export class CouponModel {
 
   /** Reads a coupon; a numeric key holding anything but a number fails the whole reading. */
   static fromJson(json: JsonMap): CouponModel {
-    checkOwnerKeys(json);
+    const base = offerBaseOf(json, parseOfferTime);
     jsonTruncatedInt(json.refundable, 'refundable');
     return new CouponModel({
-      id: offerId(json),
+      ...base,
       name: jsonText(json.name),
       type: jsonText(json.type),
       amount: jsonNumber(json.amount, 'amount'),
@@ -84,11 +66,6 @@ export class CouponModel {
       totalCount: jsonTruncatedInt(json.totalCount, 'totalCount'),
       receivedCount: jsonTruncatedInt(json.receivedCount, 'receivedCount'),
       perUserLimit: jsonTruncatedInt(json.perUserLimit, 'perUserLimit'),
-      startTime: timeOf(json.startTime, parseOfferTime),
-      endTime: timeOf(json.endTime, parseOfferTime),
-      auditStatus: jsonText(json.auditStatus),
-      auditRemark: jsonText(json.auditRemark),
-      status: jsonText(json.status),
       salePrice: jsonNumber(json.salePrice, 'salePrice'),
       validDays: jsonTruncatedInt(json.validDays, 'validDays'),
     });
@@ -120,17 +97,5 @@ export class CouponModel {
     const min = this.minAmount ?? 0;
     if (min > 0) return `满${twoWayText(min)}减${amount}`;
     return `立减${amount}元`;
-  }
-
-  get isPending(): boolean {
-    return isPendingReview(this);
-  }
-
-  get isRejected(): boolean {
-    return isRejectedReview(this);
-  }
-
-  get isOff(): boolean {
-    return isStopped(this);
   }
 }

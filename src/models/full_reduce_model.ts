@@ -1,8 +1,7 @@
-import type { WholeId } from './combo_model';
-import { decodeJson, encodeJson, isJsonMap, jsonNumber, jsonText, type Json, type JsonMap } from './json';
-import { checkOwnerKeys, doubleOut, offerId, timeOf } from './offer_fields';
+import { decodeJson, encodeJson, isJsonMap, jsonNumber, type Json, type JsonMap } from './json';
+import { doubleOut } from './offer_fields';
 import { twoWayText } from './offer_numbers';
-import { isPendingReview, isRejectedReview, isStopped } from './offer_review';
+import { offerBaseOf, ReviewedOffer, type OfferBaseFields } from './offer_review';
 import { parseRuleTime, periodText, ruleTimeText, type LocalDateTime } from './promotion_time';
 
 /** One tier of a tiered rule: an order from `threshold` gets `reduce` off. */
@@ -52,56 +51,33 @@ function tiersOf(value: Json | undefined): FullReduceTier[] {
   }
 }
 
-export interface FullReduceRuleFields {
-  readonly id?: WholeId | null;
+export interface FullReduceRuleFields extends OfferBaseFields {
   readonly threshold?: number | null;
   readonly reduce?: number | null;
-  readonly auditStatus?: string | null;
-  readonly auditRemark?: string | null;
-  readonly status?: string | null;
-  readonly startTime?: LocalDateTime | null;
-  readonly endTime?: LocalDateTime | null;
   readonly tiers?: readonly FullReduceTier[];
 }
 
 /** A full-reduction rule: single (one threshold and reduction) or tiered. */
-export class FullReduceRuleModel {
-  readonly id: WholeId | null;
+export class FullReduceRuleModel extends ReviewedOffer {
   /** In a tiered rule, the first tier's. */
   readonly threshold: number | null;
   readonly reduce: number | null;
-  readonly auditStatus: string | null;
-  readonly auditRemark: string | null;
-  readonly status: string | null;
-  readonly startTime: LocalDateTime | null;
-  readonly endTime: LocalDateTime | null;
   /** Empty for a single rule; else in the order entered. */
   readonly tiers: readonly FullReduceTier[];
 
   constructor(fields: FullReduceRuleFields = {}) {
-    this.id = fields.id ?? null;
+    super(fields);
     this.threshold = fields.threshold ?? null;
     this.reduce = fields.reduce ?? null;
-    this.auditStatus = fields.auditStatus ?? null;
-    this.auditRemark = fields.auditRemark ?? null;
-    this.status = fields.status ?? null;
-    this.startTime = fields.startTime ?? null;
-    this.endTime = fields.endTime ?? null;
     this.tiers = Object.freeze([...(fields.tiers ?? [])]);
     Object.freeze(this);
   }
 
   static fromJson(json: JsonMap): FullReduceRuleModel {
-    checkOwnerKeys(json);
     return new FullReduceRuleModel({
-      id: offerId(json),
+      ...offerBaseOf(json, parseRuleTime),
       threshold: jsonNumber(json.threshold, 'threshold'),
       reduce: jsonNumber(json.reduce, 'reduce'),
-      auditStatus: jsonText(json.auditStatus),
-      auditRemark: jsonText(json.auditRemark),
-      status: jsonText(json.status),
-      startTime: timeOf(json.startTime, parseRuleTime),
-      endTime: timeOf(json.endTime, parseRuleTime),
       tiers: tiersOf(json.tiers),
     });
   }
@@ -126,17 +102,5 @@ export class FullReduceRuleModel {
 
   get periodText(): string {
     return periodText(this.startTime, this.endTime);
-  }
-
-  get isPending(): boolean {
-    return isPendingReview(this);
-  }
-
-  get isRejected(): boolean {
-    return isRejectedReview(this);
-  }
-
-  get isOff(): boolean {
-    return isStopped(this);
   }
 }

@@ -1,67 +1,43 @@
-import type { WholeId } from './combo_model';
 import { jsonNumber, jsonText, type JsonMap } from './json';
-import { checkOwnerKeys, doubleOut, offerId, timeOf } from './offer_fields';
+import { doubleOut } from './offer_fields';
 import { twoWayText } from './offer_numbers';
-import { isPendingReview, isRejectedReview, isStopped } from './offer_review';
+import { offerBaseOf, ReviewedOffer, type OfferBaseFields } from './offer_review';
 import { hasPassed, parseRuleTime, periodText, ruleTimeText, type LocalDateTime } from './promotion_time';
 
-export interface JointPromotionFields {
-  readonly id?: WholeId | null;
+export interface JointPromotionFields extends OfferBaseFields {
   readonly title?: string | null;
   readonly threshold?: number | null;
   readonly totalReduce?: number | null;
   readonly merchantBear?: number | null;
   readonly platformBear?: number | null;
-  readonly startTime?: LocalDateTime | null;
-  readonly endTime?: LocalDateTime | null;
-  readonly auditStatus?: string | null;
-  readonly auditRemark?: string | null;
-  readonly status?: string | null;
 }
 
 /** A full-reduction offer whose reduction the shop and the platform bear together. */
-export class JointPromotionModel {
-  readonly id: WholeId | null;
+export class JointPromotionModel extends ReviewedOffer {
   readonly title: string | null;
   readonly threshold: number | null;
   readonly totalReduce: number | null;
   readonly merchantBear: number | null;
   readonly platformBear: number | null;
-  readonly startTime: LocalDateTime | null;
-  readonly endTime: LocalDateTime | null;
-  readonly auditStatus: string | null;
-  readonly auditRemark: string | null;
-  readonly status: string | null;
 
   constructor(fields: JointPromotionFields = {}) {
-    this.id = fields.id ?? null;
+    super(fields);
     this.title = fields.title ?? null;
     this.threshold = fields.threshold ?? null;
     this.totalReduce = fields.totalReduce ?? null;
     this.merchantBear = fields.merchantBear ?? null;
     this.platformBear = fields.platformBear ?? null;
-    this.startTime = fields.startTime ?? null;
-    this.endTime = fields.endTime ?? null;
-    this.auditStatus = fields.auditStatus ?? null;
-    this.auditRemark = fields.auditRemark ?? null;
-    this.status = fields.status ?? null;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonMap): JointPromotionModel {
-    checkOwnerKeys(json);
     return new JointPromotionModel({
-      id: offerId(json),
+      ...offerBaseOf(json, parseRuleTime),
       title: jsonText(json.title),
       threshold: jsonNumber(json.threshold, 'threshold'),
       totalReduce: jsonNumber(json.totalReduce, 'totalReduce'),
       merchantBear: jsonNumber(json.merchantBear, 'merchantBear'),
       platformBear: jsonNumber(json.platformBear, 'platformBear'),
-      startTime: timeOf(json.startTime, parseRuleTime),
-      endTime: timeOf(json.endTime, parseRuleTime),
-      auditStatus: jsonText(json.auditStatus),
-      auditRemark: jsonText(json.auditRemark),
-      status: jsonText(json.status),
     });
   }
 
@@ -92,17 +68,5 @@ export class JointPromotionModel {
   /** Whether the end time has passed; never for a promotion without one. */
   get isExpired(): boolean {
     return this.endTime !== null && hasPassed(this.endTime);
-  }
-
-  get isPending(): boolean {
-    return isPendingReview(this);
-  }
-
-  get isRejected(): boolean {
-    return isRejectedReview(this);
-  }
-
-  get isOff(): boolean {
-    return isStopped(this);
   }
 }

@@ -161,7 +161,7 @@ describe('loading', () => {
     let refuse = true;
     server.use(http.get(COUPONS, () => (refuse ? json({ code: 500, message: '系统维护中' }) : jsonText(`{"code":200,"data":${state.coupons}}`))));
     const { user } = await open();
-    expect(await screen.findByRole('alert')).toHaveTextContent('加载失败: Exception: 加载优惠券失败: Exception: 系统维护中');
+    expect(await screen.findByRole('alert', { name: '加载失败' })).toHaveTextContent('Exception: 加载优惠券失败: Exception: 系统维护中');
     expect(screen.queryByText(/暂无优惠券/)).toBeNull();
     refuse = false;
     await user.click(screen.getByRole('button', { name: '重试' }));

@@ -1,7 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import { Box, Button, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { sp } from '../../framework/design_units';
@@ -19,6 +19,7 @@ import { CouponService } from '../../services/coupon_service';
 import { FullReduceService } from '../../services/full_reduce_service';
 import { JointPromotionService } from '../../services/joint_promotion_service';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { LoadFailureView } from '../../widgets/load_failure_view';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { TabPages, useSettlingTabs } from '../../widgets/settling_tabs';
@@ -58,17 +59,6 @@ function EmptyTab({ lines }: { lines: readonly string[] }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3 }}>
       <LocalOfferOutlined sx={{ fontSize: 80, color: '#E0E0E0' }} />
       <Typography sx={{ color: '#9E9E9E', fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-line' }}>{lines.join('\n')}</Typography>
-    </Box>
-  );
-}
-
-function LoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3 }}>
-      <Typography sx={{ color: '#757575', fontSize: sp(14), textAlign: 'center', overflowWrap: 'anywhere' }}>{text}</Typography>
-      <Button variant="outlined" onClick={onRetry}>
-        重试
-      </Button>
     </Box>
   );
 }
@@ -115,10 +105,10 @@ export function MerchantCouponsPage() {
       setLoading(false);
       return;
     }
-    const text = `加载失败: ${errorText((firstFailure as { error: unknown } | null)?.error)}`;
+    const text = errorText((firstFailure as { error: unknown } | null)?.error);
     if (!loadedOnce.current) setFirstLoadFailure(text);
     setLoading(false);
-    toast(text);
+    toast(`加载失败: ${text}`);
   };
 
   useEffect(() => {
@@ -248,7 +238,7 @@ export function MerchantCouponsPage() {
 
   const list = (label: string, index: number, cards: ReactNode[]) =>
     firstLoadFailure !== null ? (
-      <LoadFailure text={firstLoadFailure} onRetry={() => void loadAll()} />
+      <LoadFailureView title="加载失败" detail={firstLoadFailure} onRetry={() => void loadAll()} />
     ) : cards.length === 0 ? (
       <EmptyTab lines={EMPTY_TEXTS[index]} />
     ) : (

@@ -1,7 +1,8 @@
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { r, sp } from '../../framework/design_units';
 import { asMap, jsonNumberOrNull, jsonText, type Json, type JsonMap } from '../../models/json';
+import { LoadFailureView } from '../../widgets/load_failure_view';
 
 export interface RecordsState {
   readonly loading: boolean;
@@ -81,14 +82,7 @@ export function VoucherRecordsTab({ state, onRetry }: { state: RecordsState; onR
       </Box>
     );
   } else if (data === null && state.failure !== null) {
-    body = (
-      <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 6, px: 3 }}>
-        <Typography sx={{ color: '#9E9E9E', fontSize: sp(14), textAlign: 'center' }}>{`加载失败: ${state.failure}`}</Typography>
-        <Button variant="outlined" onClick={onRetry} sx={{ color: AMBER, borderColor: AMBER }}>
-          重试
-        </Button>
-      </Box>
-    );
+    body = <LoadFailureView title="加载失败" detail={state.failure} onRetry={onRetry} color={AMBER} />;
   } else if (state.records.length === 0) {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 6 }}>

@@ -152,7 +152,7 @@ describe('the records tab', () => {
     serveRecords(() => json({ code: 403, message: '无权查看' }));
     const { user } = await open();
     await user.click(screen.getByRole('tab', { name: '核销记录' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('加载失败: Exception: 加载核销记录失败: Exception: 无权查看');
+    expect(await screen.findByRole('alert', { name: '加载失败' })).toHaveTextContent('Exception: 加载核销记录失败: Exception: 无权查看');
     expect(screen.getByRole('group', { name: '核销统计' }).textContent).toBe('—已核销—待核销—核销结算');
     expect(screen.queryByText('暂无核销记录')).toBeNull();
   });
