@@ -1,3 +1,4 @@
+import { PAGE_LOAD_FAILED_TEXT } from '../../framework/lazy_page';
 import type { NavigatorState } from '../../framework/navigator';
 import type { LocalDateTime } from '../../models/promotion_time';
 
@@ -16,7 +17,13 @@ export interface DayRange {
 
 /** Opens the date picker, whose code is fetched the first time a date box is tapped. */
 export async function pickDay(navigator: NavigatorState, current: LocalDateTime | null, range: DayRange): Promise<PickedDay | undefined> {
-  const picker = await import('./day_picker');
+  let picker: typeof import('./day_picker');
+  try {
+    picker = await import('./day_picker');
+  } catch {
+    navigator.snackBars.show({ content: PAGE_LOAD_FAILED_TEXT, durationMs: 4000 });
+    return undefined;
+  }
   return picker.pickDay(navigator, current, range);
 }
 

@@ -4,6 +4,7 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { Box, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
+import { PAGE_LOAD_FAILED_TEXT } from '../../framework/lazy_page';
 import { sp } from '../../framework/design_units';
 import { showDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
@@ -23,13 +24,12 @@ import { LoadFailureView } from '../../widgets/load_failure_view';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { TabPages, useSettlingTabs } from '../../widgets/settling_tabs';
-import { CouponEditDialog, type CouponDialogOutcome } from './coupon_edit_dialog';
-import { couponDraft, type CouponDraft } from './coupon_edit_form';
-import { EDIT_DIALOG_OPTIONS } from './dialog_parts';
-import { FullReduceEditDialog, type RuleDialogOutcome } from './full_reduce_edit_dialog';
-import { ruleDraft, type RuleDraft } from './full_reduce_edit_form';
-import { JointEditDialog, type JointDialogOutcome } from './joint_edit_dialog';
-import { jointDraft, type JointDraft } from './joint_edit_form';
+import type { CouponDialogOutcome } from './coupon_edit_dialog';
+import type { CouponDraft } from './coupon_edit_form';
+import type { RuleDialogOutcome } from './full_reduce_edit_dialog';
+import type { RuleDraft } from './full_reduce_edit_form';
+import type { JointDialogOutcome } from './joint_edit_dialog';
+import type { JointDraft } from './joint_edit_form';
 import { CouponCard, JointCard, RuleCard } from './offer_cards';
 import {
   couponDeleteWording,
@@ -53,6 +53,15 @@ const EMPTY_TEXTS: readonly (readonly string[])[] = [
 ];
 
 const isVoucher = (c: CouponModel) => c.type === 'VOUCHER';
+
+/** Fetches the three dialogs' code once the page has nothing else to do, so "+" opens at once. */
+function prefetchWhenIdle(): void {
+  const fetchDialogs = () => {
+    void Promise.all([import('./coupon_edit_dialog'), import('./full_reduce_edit_dialog'), import('./joint_edit_dialog')]).catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchDialogs, { timeout: 3000 });
+  else setTimeout(fetchDialogs, 1500);
+}
 
 function EmptyTab({ lines }: { lines: readonly string[] }) {
   return (
@@ -115,6 +124,7 @@ export function MerchantCouponsPage() {
     if (started.current) return;
     started.current = true;
     void loadAll();
+    prefetchWhenIdle();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -131,7 +141,10 @@ export function MerchantCouponsPage() {
   ) => {
     let draft: D | undefined;
     for (;;) {
-      const outcome = await open(draft);
+      const outcome = await open(draft).catch(() => {
+        toast(PAGE_LOAD_FAILED_TEXT);
+        return undefined;
+      });
       if (outcome === undefined || !context.isMounted()) return;
       writing.current = true;
       try {
@@ -156,14 +169,21 @@ export function MerchantCouponsPage() {
     }
   };
 
+  // The dialogs' code is fetched when one is first opened (and ahead of that, while idle).
   const showCouponDialog = (defaultType: CouponType = 'FULL', existing: CouponModel | null = null) =>
     saveFlow<CouponDraft, CouponModel, CouponDialogOutcome>(
-      (draft) =>
-        showDialog<CouponDialogOutcome>(
+      async (draft) => {
+        const [{ CouponEditDialog }, { couponDraft }, { EDIT_DIALOG_OPTIONS }] = await Promise.all([
+          import('./coupon_edit_dialog'),
+          import('./coupon_edit_form'),
+          import('./dialog_parts'),
+        ]);
+        return showDialog<CouponDialogOutcome>(
           navigator,
           (close) => <CouponEditDialog navigator={navigator} editing={existing !== null} initial={draft ?? couponDraft(existing, defaultType)} close={close} />,
           EDIT_DIALOG_OPTIONS,
-        ),
+        );
+      },
       (o) => couponFromResult(o.result),
       existing?.id ?? null,
       CouponService.create,
@@ -172,12 +192,18 @@ export function MerchantCouponsPage() {
 
   const showRuleDialog = (existing: FullReduceRuleModel | null = null) =>
     saveFlow<RuleDraft, FullReduceRuleModel, RuleDialogOutcome>(
-      (draft) =>
-        showDialog<RuleDialogOutcome>(
+      async (draft) => {
+        const [{ FullReduceEditDialog }, { ruleDraft }, { EDIT_DIALOG_OPTIONS }] = await Promise.all([
+          import('./full_reduce_edit_dialog'),
+          import('./full_reduce_edit_form'),
+          import('./dialog_parts'),
+        ]);
+        return showDialog<RuleDialogOutcome>(
           navigator,
           (close) => <FullReduceEditDialog navigator={navigator} editing={existing !== null} initial={draft ?? ruleDraft(existing)} close={close} />,
           EDIT_DIALOG_OPTIONS,
-        ),
+        );
+      },
       (o) => ruleFromResult(o.result),
       existing?.id ?? null,
       FullReduceService.create,
@@ -186,12 +212,18 @@ export function MerchantCouponsPage() {
 
   const showJointDialog = (existing: JointPromotionModel | null = null) =>
     saveFlow<JointDraft, JointPromotionModel, JointDialogOutcome>(
-      (draft) =>
-        showDialog<JointDialogOutcome>(
+      async (draft) => {
+        const [{ JointEditDialog }, { jointDraft }, { EDIT_DIALOG_OPTIONS }] = await Promise.all([
+          import('./joint_edit_dialog'),
+          import('./joint_edit_form'),
+          import('./dialog_parts'),
+        ]);
+        return showDialog<JointDialogOutcome>(
           navigator,
           (close) => <JointEditDialog navigator={navigator} editing={existing !== null} initial={draft ?? jointDraft(existing)} close={close} />,
           EDIT_DIALOG_OPTIONS,
-        ),
+        );
+      },
       (o) => jointFromResult(o.result),
       existing?.id ?? null,
       JointPromotionService.create,
