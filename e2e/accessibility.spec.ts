@@ -23,6 +23,7 @@ const DESIGN_HUES: Readonly<Record<string, string>> = {
   '#4caf50': 'green (the 启用 and 已是最新 badges, the open shop)',
   '#00a381': 'the wallet\'s income green',
   '#e8564a': 'the wallet\'s withdrawal red',
+  '#ffc107': 'amber, the voucher screen\'s accent (its tab indicator, 核销 button, verified count and sold prices)',
 };
 
 /** Parts drawn in greys the design fixes: the order status badges, a combo's struck price and facts line. */

@@ -27,7 +27,15 @@ async function pickDay(page: Page, box: string, day: number, shot?: string) {
   await dialog(page).getByRole('button', { name: new RegExp(`^${box} `) }).click();
   const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
   await expect(picker.getByRole('gridcell', { name: String(day), exact: true })).toBeVisible();
-  if (shot) await screenshot(page, shot);
+  if (shot) {
+    // The picker has faded in before it is photographed.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline) || a.effect?.getTiming().iterations === Infinity),
+    );
+    await screenshot(page, shot);
+  }
   await picker.getByRole('gridcell', { name: String(day), exact: true }).click();
   await picker.getByRole('button', { name: '确认' }).click();
   await expect(page.getByRole('grid')).toHaveCount(0);

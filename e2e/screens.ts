@@ -58,6 +58,22 @@ async function openShop(tools: ScreenTools) {
   await expect(tools.page.getByRole('region', { name: '我的证照' })).toContainText('已上传 2');
 }
 
+async function promotions(tools: ScreenTools, tab?: [label: string, list: string]) {
+  await productTab(tools);
+  await tools.page.getByRole('button', { name: '优惠管理' }).first().click();
+  await expect(tools.page.getByRole('list', { name: '优惠券列表' })).toBeVisible();
+  if (tab) {
+    await tools.page.getByRole('tab', { name: tab[0] }).click();
+    await expect(tools.page.getByRole('list', { name: tab[1] })).toBeVisible();
+  }
+}
+
+async function voucherVerification(tools: ScreenTools) {
+  await promotions(tools);
+  await tools.page.getByRole('button', { name: '代金券管理' }).click();
+  await expect(tools.page.getByText(/未获得相机权限/)).toBeVisible();
+}
+
 /**
  * The screens every accessibility check walks (axe, hit areas). A new screen joins
  * both by adding its row here.
@@ -249,6 +265,52 @@ export const SCREENS: readonly Screen[] = [
       await signIn();
       await page.getByRole('button', { name: '统计', exact: true }).click();
       await expect(page.getByRole('list', { name: '近 7 日营收' }).getByRole('listitem')).toHaveCount(7);
+    },
+  },
+  { name: 'promotions: coupons', open: (tools) => promotions(tools) },
+  { name: 'promotions: vouchers', open: (tools) => promotions(tools, ['代金券', '代金券列表']) },
+  { name: 'promotions: full-reduction rules', open: (tools) => promotions(tools, ['满减规则', '满减规则列表']) },
+  { name: 'promotions: joint promotions', open: (tools) => promotions(tools, ['联合优惠', '联合优惠列表']) },
+  {
+    name: 'coupon dialog',
+    open: async (tools) => {
+      await promotions(tools, ['代金券', '代金券列表']);
+      await tools.page.getByRole('listitem', { name: '双人套餐券' }).getByRole('button', { name: '编辑' }).click();
+      await expect(tools.page.getByRole('dialog').getByLabel('购买后有效天数（0 = 跟随结束时间）')).toHaveValue('30');
+    },
+  },
+  {
+    name: 'full-reduction rule dialog',
+    open: async (tools) => {
+      await promotions(tools, ['满减规则', '满减规则列表']);
+      await tools.page.getByRole('listitem', { name: '满50减5/满100减15/满150减25.50' }).getByRole('button', { name: '编辑' }).click();
+      await expect(tools.page.getByRole('dialog').getByRole('group', { name: '第3档' })).toBeVisible();
+    },
+  },
+  {
+    name: 'joint promotion dialog',
+    open: async (tools) => {
+      await promotions(tools, ['联合优惠', '联合优惠列表']);
+      await tools.page.getByRole('button', { name: '创建' }).click();
+      await expect(tools.page.getByRole('dialog').getByLabel('商家承担（元）')).toHaveValue('4');
+    },
+  },
+  {
+    name: 'date picker',
+    open: async (tools) => {
+      await promotions(tools);
+      await tools.page.getByRole('button', { name: '创建' }).click();
+      await tools.page.getByRole('dialog').getByRole('button', { name: /^开始时间 / }).click();
+      await expect(tools.page.getByRole('grid')).toBeVisible();
+    },
+  },
+  { name: 'voucher verification', open: voucherVerification },
+  {
+    name: 'voucher records',
+    open: async (tools) => {
+      await voucherVerification(tools);
+      await tools.page.getByRole('tab', { name: '核销记录' }).click();
+      await expect(tools.page.getByRole('list', { name: '核销记录' }).getByRole('listitem').first()).toBeVisible();
     },
   },
 ];

@@ -7,7 +7,7 @@ import { ORANGE } from '../../framework/theme';
 import { useMounted } from '../../framework/use_mounted';
 import type { CouponType } from '../../models/coupon_model';
 import { pickDay, prefetchDayPicker } from './day_range';
-import { DateBoxes, DialogField, EditDialogFrame, NoteBox } from './dialog_parts';
+import { CHOICE_CHIP, DateBoxes, DialogField, EditDialogFrame, NoteBox } from './dialog_parts';
 import {
   checkCouponDraft,
   COUPON_DAYS,
@@ -64,7 +64,7 @@ export function CouponEditDialog({ navigator, editing, initial, close }: CouponE
   return (
     <EditDialogFrame title={title} onCancel={() => close()} onSubmit={submit}>
       <DialogField label="券名称" keyboard="text" value={draft.name} onChange={(name) => set({ name })} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }} role="radiogroup" aria-label="类型">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap', my: 0.5 }} role="radiogroup" aria-label="类型">
         <Typography sx={{ fontSize: sp(14), color: '#616161' }}>类型：</Typography>
         {COUPON_TYPES.map(({ type, label }) => {
           const selected = draft.type === type;
@@ -76,7 +76,7 @@ export function CouponEditDialog({ navigator, editing, initial, close }: CouponE
               aria-checked={selected}
               onClick={() => set({ type })}
               variant={selected ? 'filled' : 'outlined'}
-              sx={selected ? { bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: ORANGE } } : { borderColor: '#E0E0E0' }}
+              sx={{ ...CHOICE_CHIP, ...(selected ? { bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: ORANGE } } : { borderColor: '#E0E0E0' }) }}
             />
           );
         })}

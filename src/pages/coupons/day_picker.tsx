@@ -23,12 +23,24 @@ function startDay(current: LocalDateTime | null, range: DayRange): Dayjs {
   return day;
 }
 
+/** Days, arrows and the year switch each take taps on 48 × 48 px of their own. */
+const FINGER_SIZED = {
+  '& .MuiDateCalendar-root': { width: 7 * 48, height: 'auto', maxHeight: 'none' },
+  '& .MuiDayCalendar-weekDayLabel': { width: 48, margin: 0 },
+  '& .MuiDayCalendar-weekContainer': { margin: 0 },
+  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * 48 },
+  '& .MuiPickerDay-root': { '--PickerDay-size': '40px', '--PickerDay-horizontalMargin': '4px', marginTop: '4px', marginBottom: '4px' },
+  '& .MuiPickersCalendarHeader-labelContainer': { overflow: 'visible' },
+  '& .MuiPickersArrowSwitcher-spacer': { width: 32 },
+} as const;
+
 function DayPicker({ initial, range, close }: { initial: Dayjs; range: DayRange; close: (day?: PickedDay) => void }) {
   const [value, setValue] = useState<Dayjs | null>(initial);
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="zh-cn" localeText={pickerText}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
+        sx={FINGER_SIZED}
         value={value}
         onChange={(next) => setValue(next)}
         minDate={dayjs(range.first)}
@@ -49,6 +61,6 @@ function DayPicker({ initial, range, close }: { initial: Dayjs; range: DayRange;
 export function pickDay(navigator: NavigatorState, current: LocalDateTime | null, range: DayRange): Promise<PickedDay | undefined> {
   const initial = startDay(current, range);
   return showDialog<PickedDay>(navigator, (close) => <DayPicker initial={initial} range={range} close={close} />, {
-    dialogProps: { slotProps: { paper: { sx: { m: 1 } } } },
+    dialogProps: { slotProps: { paper: { 'aria-label': '选择日期', sx: { m: 1 } } } },
   });
 }

@@ -2,9 +2,13 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { r, sp, w } from '../../framework/design_units';
+import { hitAreaBox } from '../../framework/hit_area';
 import type { DialogOptions } from '../../framework/popups';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { isoDateText, type LocalDateTime } from '../../models/promotion_time';
+
+/** A choice chip takes taps on the minimum square around it, like a button. */
+export const CHOICE_CHIP = { position: 'relative', overflow: 'visible', ...hitAreaBox } as const;
 
 /** The three edit dialogs take the phone's width, less a margin. */
 export const EDIT_DIALOG_OPTIONS: DialogOptions = {
@@ -76,8 +80,8 @@ export function DateBoxes(props: {
       >
         <CalendarMonth sx={{ fontSize: 18, color: ORANGE }} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: sp(11), color: '#9E9E9E', lineHeight: 1.2 }}>{label}</Typography>
-          <Typography sx={{ fontSize: sp(14), color: value === null ? '#9E9E9E' : '#212121', lineHeight: 1.3 }}>{text}</Typography>
+          <Typography sx={{ fontSize: sp(11), color: SECONDARY_TEXT, lineHeight: 1.2 }}>{label}</Typography>
+          <Typography sx={{ fontSize: sp(14), color: value === null ? SECONDARY_TEXT : '#212121', lineHeight: 1.3 }}>{text}</Typography>
         </Box>
       </ButtonBase>
     );

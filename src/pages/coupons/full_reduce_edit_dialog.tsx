@@ -4,10 +4,10 @@ import { Box, Button, Chip, IconButton, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { sp } from '../../framework/design_units';
 import type { NavigatorState } from '../../framework/navigator';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useMounted } from '../../framework/use_mounted';
 import { pickDay, prefetchDayPicker } from './day_range';
-import { DateBoxes, DialogField, EditDialogFrame, NoteBox } from './dialog_parts';
+import { CHOICE_CHIP, DateBoxes, DialogField, EditDialogFrame, NoteBox } from './dialog_parts';
 import {
   addRow,
   editRow,
@@ -41,7 +41,7 @@ function ModeChip({ label, selected, onClick }: { label: string; selected: boole
       aria-checked={selected}
       onClick={onClick}
       variant={selected ? 'filled' : 'outlined'}
-      sx={selected ? { bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: ORANGE } } : { borderColor: '#E0E0E0' }}
+      sx={{ ...CHOICE_CHIP, ...(selected ? { bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: ORANGE } } : { borderColor: '#E0E0E0' }) }}
     />
   );
 }
@@ -65,14 +65,14 @@ export function FullReduceEditDialog({ navigator, editing, initial, close }: Ful
 
   return (
     <EditDialogFrame title={editing ? '编辑满减规则' : '创建满减规则'} onCancel={() => close()} onSubmit={submit}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }} role="radiogroup" aria-label="形式">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, my: 0.5 }} role="radiogroup" aria-label="形式">
         <Typography sx={{ fontSize: sp(14), color: '#616161' }}>形式：</Typography>
         <ModeChip label="单档" selected={!draft.tiered} onClick={() => setDraft((d) => switchMode(d, false))} />
         <ModeChip label="阶梯（累计满减）" selected={draft.tiered} onClick={() => setDraft((d) => switchMode(d, true))} />
       </Box>
       {draft.tiered ? (
         <>
-          <Typography sx={{ fontSize: sp(12), color: '#9E9E9E' }}>按金额命中最高档，例如：满50减5、满100减15</Typography>
+          <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>按金额命中最高档，例如：满50减5、满100减15</Typography>
           {draft.rows.map((row, i) => (
             <Box key={row.key} role="group" aria-label={`第${i + 1}档`} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
               <Typography sx={{ fontSize: sp(13), color: '#424242', flexShrink: 0, width: 40 }}>{`第${i + 1}档`}</Typography>

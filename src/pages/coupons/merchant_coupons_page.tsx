@@ -10,7 +10,7 @@ import { showDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import type { WholeId } from '../../models/combo_model';
 import type { CouponModel, CouponType } from '../../models/coupon_model';
 import type { FullReduceRuleModel } from '../../models/full_reduce_model';
@@ -67,7 +67,7 @@ function EmptyTab({ lines }: { lines: readonly string[] }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3 }}>
       <LocalOfferOutlined sx={{ fontSize: 80, color: '#E0E0E0' }} />
-      <Typography sx={{ color: '#9E9E9E', fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-line' }}>{lines.join('\n')}</Typography>
+      <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-line' }}>{lines.join('\n')}</Typography>
     </Box>
   );
 }
@@ -341,7 +341,7 @@ export function MerchantCouponsPage() {
               </IconButton>
             </Tooltip>
           )}
-          <IconButton aria-label="创建" color="inherit" onClick={addOffer}>
+          <IconButton aria-label="创建" color="inherit" onClick={addOffer} sx={{ ml: 1 }}>
             <Add />
           </IconButton>
         </>
@@ -353,7 +353,7 @@ export function MerchantCouponsPage() {
           variant="fullWidth"
           textColor="inherit"
           slotProps={{ indicator: { sx: { bgcolor: '#fff' } } }}
-          sx={{ minHeight: 44, '& .MuiTab-root': { minHeight: 44, minWidth: 0, px: 0.5, fontSize: sp(14), color: 'rgba(255,255,255,0.7)' }, '& .Mui-selected': { color: '#fff' } }}
+          sx={{ minHeight: 48, '& .MuiTab-root': { minHeight: 48, minWidth: 0, px: 0.5, fontSize: sp(14), color: 'rgba(255,255,255,0.7)' }, '& .Mui-selected': { color: '#fff' } }}
         >
           {TAB_LABELS.map((label) => (
             <Tab key={label} label={label} />

@@ -47,7 +47,7 @@ function Chip({ tag, filled }: { tag: StatusTag; filled: boolean }) {
 
 function Buttons({ onEdit, onDelete, editColor, deleteColor }: CardActions & { editColor: string; deleteColor: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 0.5 }}>
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1.5 }}>
       <Button size="small" startIcon={<EditOutlined />} onClick={onEdit} sx={{ color: editColor, minHeight: 36 }}>
         编辑
       </Button>
@@ -73,7 +73,7 @@ export function CouponCard({ coupon, ...actions }: { coupon: CouponModel } & Car
   const remark = coupon.auditRemark ?? '';
   const background = coupon.isOff ? 'linear-gradient(90deg, #BDBDBD, #9E9E9E)' : 'linear-gradient(90deg, #FF6B00, #FF9800)';
   return (
-    <CardItem label={coupon.name ?? ''} sx={{ background, borderRadius: r(12), color: '#fff', p: 1.5, pb: 0.5 }}>
+    <CardItem label={coupon.name ?? ''} sx={{ background, borderRadius: r(12), color: '#fff', p: 1.5, pb: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
           sx={{
@@ -104,7 +104,8 @@ export function CouponCard({ coupon, ...actions }: { coupon: CouponModel } & Car
   );
 }
 
-const WHITE_CARD = { bgcolor: '#fff', borderRadius: r(12), boxShadow: '0 2px 8px rgba(0,0,0,0.06)', p: 1.5, pb: 0.5 };
+// The buttons' tap boxes reach 6 px past them; the bottom padding keeps them inside the card.
+const WHITE_CARD = { bgcolor: '#fff', borderRadius: r(12), boxShadow: '0 2px 8px rgba(0,0,0,0.06)', p: 1.5, pb: 1 };
 
 function Remark({ text }: { text: string | null }) {
   if (text === null || text === '') return null;

@@ -2,6 +2,7 @@ import type { CouponModel } from '../../models/coupon_model';
 import type { FullReduceRuleModel } from '../../models/full_reduce_model';
 import type { JointPromotionModel } from '../../models/joint_promotion_model';
 import { hasPassed } from '../../models/promotion_time';
+import { SECONDARY_TEXT } from '../../framework/theme';
 
 /** One status chip: its words, their colour and the chip's fill. */
 export interface StatusTag {
@@ -12,7 +13,8 @@ export interface StatusTag {
 
 // Orange waits for review; grey is rejected, stopped or expired; red is all received; green is active.
 const ORANGE = { color: '#FF9800', background: '#FFE0B2' };
-const GREY = { color: '#9E9E9E', background: '#EEEEEE' };
+// The grey words are the readable secondary grey, 4.5:1 on the chip's fill.
+const GREY = { color: SECONDARY_TEXT, background: '#EEEEEE' };
 const RED = { color: '#F44336', background: '#FFCDD2' };
 const GREEN = { color: '#4CAF50', background: '#C8E6C9' };
 

@@ -3,6 +3,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { r, sp } from '../../framework/design_units';
 import { asMap, jsonNumberOrNull, jsonText, type Json, type JsonMap } from '../../models/json';
 import { LoadFailureView } from '../../widgets/load_failure_view';
+import { SECONDARY_TEXT } from '../../framework/theme';
 
 export interface RecordsState {
   readonly loading: boolean;
@@ -34,7 +35,7 @@ function StatCell({ label, value, color }: { label: string; value: string; color
   return (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
       <Typography sx={{ fontWeight: 700, fontSize: sp(20), color }}>{value}</Typography>
-      <Typography sx={{ fontSize: sp(12), color: '#9E9E9E' }}>{label}</Typography>
+      <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>{label}</Typography>
     </Box>
   );
 }
@@ -47,7 +48,7 @@ export function RecordTile({ record }: { record: JsonMap }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, fontSize: sp(15) }}>{name}</Typography>
         <Typography sx={{ fontSize: sp(12), color: '#616161' }}>{`券码 ${jsonText(record.verifyCode) ?? ''}`}</Typography>
-        <Typography sx={{ fontSize: sp(12), color: '#9E9E9E' }}>
+        <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>
           {verified
             ? `核销于 ${timeText(record.verifyTime)} · 操作人 ${jsonText(record.verifyBy) ?? ''}`
             : `待核销 · 购买于 ${timeText(record.buyTime)}`}
@@ -87,7 +88,7 @@ export function VoucherRecordsTab({ state, onRetry }: { state: RecordsState; onR
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 6 }}>
         <ReceiptLong sx={{ fontSize: 64, color: '#BDBDBD' }} />
-        <Typography sx={{ color: '#9E9E9E', fontSize: sp(14) }}>暂无核销记录</Typography>
+        <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(14) }}>暂无核销记录</Typography>
       </Box>
     );
   } else {
