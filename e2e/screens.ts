@@ -181,6 +181,14 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'spec editor',
+    open: async (tools) => {
+      await SCREENS.find((s) => s.name === 'product editor')!.open(tools);
+      await tools.page.getByRole('button', { name: '管理规格与打包费（加价/多规格）' }).click();
+      await expect(tools.page.getByRole('region', { name: /^规格组 / }).first()).toBeVisible();
+    },
+  },
+  {
     name: 'combos',
     open: async (tools) => {
       await productTab(tools);

@@ -1,11 +1,11 @@
-import Close from '@mui/icons-material/Close';
 import Delete from '@mui/icons-material/Delete';
 import Fastfood from '@mui/icons-material/Fastfood';
 import Tune from '@mui/icons-material/Tune';
-import { Box, Button, ButtonBase, Chip, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
 import { AppException, errorText } from '../../framework/app_exception';
 import { sp, w } from '../../framework/design_units';
+import { hitAreaGrowing } from '../../framework/hit_area';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
@@ -18,6 +18,7 @@ import { askGroupName, askOption, confirmDeleteGroup } from './spec_dialogs';
 import { optionLabel } from './spec_option_label';
 import { readAmount } from '../../utils/typed_numbers';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
+import { RemovableChip } from '../../widgets/removable_chip';
 
 /** A working copy of the product's groups: edits never touch the record. */
 function copyGroups(product: ProductModel): ProductSpecGroup[] {
@@ -50,7 +51,7 @@ function GroupCard({ group, onDeleteGroup, onDeleteOption, onAddOption }: GroupC
   return (
     <Box component="section" aria-label={`规格组 ${name}`} sx={{ bgcolor: '#fff', borderRadius: '12px', p: w(14), display: 'flex', flexDirection: 'column', gap: w(10) }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography component="h3" sx={{ flex: 1, fontSize: sp(15), fontWeight: 700, overflowWrap: 'anywhere' }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: sp(15), fontWeight: 700, overflowWrap: 'anywhere' }}>
           {name}
         </Typography>
         <IconButton size="small" aria-label="删除规格组" onClick={onDeleteGroup} sx={{ color: '#E53935' }}>
@@ -60,18 +61,11 @@ function GroupCard({ group, onDeleteGroup, onDeleteOption, onAddOption }: GroupC
       {group.options.length === 0 ? (
         <Typography sx={{ fontSize: sp(13), color: SECONDARY_TEXT }}>暂无选项</Typography>
       ) : (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: w(8) }}>
+        // Rows 16 apart, so the crosses' hit areas of two rows never meet.
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: w(8), rowGap: '16px' }}>
           {group.options.map((option, i) => {
             const label = optionLabel(option.name, option.priceDiff);
-            return (
-              <Chip
-                key={i}
-                label={label}
-                onDelete={() => onDeleteOption(i)}
-                deleteIcon={<Close aria-label={`删除选项 ${label}`} />}
-                sx={{ bgcolor: '#FFF3E0', color: '#424242', fontSize: sp(13), '& .MuiChip-deleteIcon': { fontSize: 16, color: '#9E9E9E' } }}
-              />
-            );
+            return <RemovableChip key={i} label={label} removeLabel={`删除选项 ${label}`} onRemove={() => onDeleteOption(i)} />;
           })}
         </Box>
       )}
@@ -79,7 +73,8 @@ function GroupCard({ group, onDeleteGroup, onDeleteOption, onAddOption }: GroupC
         variant="outlined"
         size="small"
         onClick={onAddOption}
-        sx={{ alignSelf: 'flex-start', color: ORANGE, borderColor: ORANGE, '&:hover': { borderColor: ORANGE, bgcolor: '#FFF3E0' } }}
+        // The options' crosses sit just above: this hit area grows downwards.
+        sx={{ alignSelf: 'flex-start', color: ORANGE, borderColor: ORANGE, '&:hover': { borderColor: ORANGE, bgcolor: '#FFF3E0' }, ...hitAreaGrowing('down') }}
       >
         + 添加选项
       </Button>
