@@ -20,6 +20,9 @@ interface PictureInfo {
 
 interface Harness {
   quartersJpeg(width: number, height: number): Promise<string>;
+  noiseJpeg(width: number, height: number): Promise<string>;
+  storedPixels(base64: string): Promise<string>;
+  averaged(base64: string, maxSide: number): Promise<{ width: number; height: number; reducedBy: number; pixels: string }>;
   quartersPng(width: number, height: number): Promise<string>;
   shown(base64: string): Promise<PictureInfo>;
   normalize(base64: string, maxSide: number, quality: number): Promise<string | null>;
@@ -138,6 +141,41 @@ test.describe('normalising a photo in the browser', () => {
       expect(out).not.toBe(photo);
     }
   });
+
+  for (const [w, h, reducedBy, tolerance] of [
+    [800, 600, 2, 0.5],
+    [1600, 1200, 2, 1],
+    [1000, 750, 1, 0.5],
+  ] as const) {
+    test(`${w} × ${h} within 400: every pixel the mean of the pixels it covers${reducedBy === 2 ? ', the browser halving while it decodes' : ''}`, async () => {
+      const photo = await harness.call('noiseJpeg', w, h);
+      const stored = bytesOf(await harness.call('storedPixels', photo));
+      const out = await harness.call('averaged', photo, 400);
+      expect(out.reducedBy).toBe(reducedBy);
+      expect([out.width, out.height]).toEqual([400, (400 * h) / w]);
+      const pixels = bytesOf(out.pixels);
+      const s = w / out.width;
+      let worst = 0;
+      for (let oy = 0; oy < out.height; oy += 3) {
+        for (let ox = 0; ox < out.width; ox += 3) {
+          for (let c = 0; c < 3; c += 1) {
+            let sum = 0;
+            let area = 0;
+            for (let y = Math.floor(oy * s); y < Math.ceil((oy + 1) * s); y += 1) {
+              for (let x = Math.floor(ox * s); x < Math.ceil((ox + 1) * s); x += 1) {
+                const weight = (Math.min(x + 1, (ox + 1) * s) - Math.max(x, ox * s)) * (Math.min(y + 1, (oy + 1) * s) - Math.max(y, oy * s));
+                sum += stored[(y * w + x) * 4 + c] * weight;
+                area += weight;
+              }
+            }
+            worst = Math.max(worst, Math.abs(pixels[(oy * out.width + ox) * 4 + c] - sum / area));
+          }
+        }
+      }
+      // Rounding to whole levels, once (and once more for pixels the browser halved).
+      expect(worst).toBeLessThanOrEqual(tolerance + 1e-9);
+    });
+  }
 
   test('turns a 4000 × 3000 photo of orientation 6 into an upright 1200 × 1600', async () => {
     const stored = bytesOf(await harness.call('quartersJpeg', 4000, 3000));

@@ -1,6 +1,9 @@
 // Loaded by e2e/gallery.spec.ts in Chromium: the photo normalising of the app,
 // and what a test needs to make and look at pictures there.
+import { canvasImageCodec, type ImageCodec } from '../../src/platform/image_codec';
+import type { RasterImage } from '../../src/utils/image_pixels';
 import { ImagePickUtil } from '../../src/utils/image_pick_util';
+import { normalizePhoto } from '../../src/utils/photo_pipeline';
 
 export interface PictureInfo {
   width: number;
@@ -65,6 +68,38 @@ const harness = {
   quartersPng: (width: number, height: number) => canvasBytes(width, height, 'image/png', quarters(width, height)),
   /** The picture as the browser shows it: EXIF orientation applied. */
   shown: async (base64: string) => info(await createImageBitmap(new Blob([fromBase64(base64) as Uint8Array<ArrayBuffer>]))),
+  /** A JPEG of noise, as stored. */
+  noiseJpeg: (width: number, height: number) =>
+    canvasBytes(width, height, 'image/jpeg', (c) => {
+      const image = c.createImageData(width, height);
+      for (let i = 0; i < image.data.length; i += 1) image.data[i] = i % 4 === 3 ? 255 : Math.random() * 256;
+      c.putImageData(image, 0, 0);
+    }),
+  /** The pixels as the browser decodes them, as stored (four bytes a pixel, base64). */
+  storedPixels: async (base64: string) => {
+    const bitmap = await createImageBitmap(new Blob([fromBase64(base64) as Uint8Array<ArrayBuffer>]), { imageOrientation: 'none' });
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    return toBase64(new Uint8Array(context.getImageData(0, 0, bitmap.width, bitmap.height).data.buffer));
+  },
+  /** The averaged picture the browser's codec gives before encoding, and how much its decoder shrank the photo. */
+  averaged: async (base64: string, maxSide: number) => {
+    const codec = canvasImageCodec();
+    let picture: RasterImage | null = null;
+    let reducedBy = 0;
+    const capturing: ImageCodec = {
+      decode: async (photo, reduction) => {
+        const decoded = await codec.decode(photo, reduction);
+        reducedBy = decoded?.pixels.reducedBy ?? 0;
+        return decoded;
+      },
+      encodeJpeg: async (image) => ((picture = image), new Uint8Array()),
+    };
+    await normalizePhoto(new Blob([fromBase64(base64) as Uint8Array<ArrayBuffer>]), maxSide, 90, capturing);
+    const { width, height, data } = picture!;
+    return { width, height, reducedBy, pixels: toBase64(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)) };
+  },
   /** The app's normalising; null when the bytes do not decode. */
   normalize: async (base64: string, maxSide: number, quality: number) => {
     const out = await ImagePickUtil.normalizeBytes(fromBase64(base64), maxSide, quality);

@@ -1,20 +1,46 @@
-import { exifSegmentOf, jpegWithoutOrientation, withExifSegment } from '../utils/jpeg_exif';
+import { exifSegmentOf, isJpeg, jpegFrameSize, jpegWithoutOrientation, withExifSegment } from '../utils/jpeg_exif';
 import type { RasterImage } from '../utils/image_pixels';
 
-/** A decoded picture: its pixels exactly as stored (no orientation applied) and its EXIF data. */
-export interface DecodedPicture extends RasterImage {
+/** What a photo says about itself: its stored size (no orientation applied) and its EXIF data. */
+export interface PhotoHeader {
+  readonly width: number;
+  readonly height: number;
   /** The EXIF payload ("Exif\0\0" and the TIFF data) of a JPEG, or null. */
   readonly exif: Uint8Array | null;
 }
 
+/** A decoded photo's pixels, handed out a strip of rows at a time. */
+export interface PhotoPixels {
+  /** The size of the pixels handed out: the stored size divided by `reducedBy`. */
+  readonly width: number;
+  readonly height: number;
+  /** 1, or the factor the decoder shrank the photo by, each pixel the exact mean of the block it covers. */
+  readonly reducedBy: number;
+  /** How many rows are best read at a time. */
+  readonly stripRows?: number;
+  /** Rows `top` to `top + count - 1`, four bytes a pixel, opaque (transparency laid on white). */
+  readRows(top: number, count: number): Uint8ClampedArray;
+  /** Lets go of the decoded pixels. */
+  close(): void;
+}
+
+export interface DecodedPhoto extends PhotoHeader {
+  readonly pixels: PhotoPixels;
+}
+
 /**
  * Decodes pictures of any format the platform reads (recognised from the bytes,
- * not from a name) and encodes baseline JPEG. Pixels are opaque: transparent parts
- * are laid on white, as a JPEG holds no transparency.
+ * not from a name) and encodes baseline JPEG.
  */
 export interface ImageCodec {
-  /** Null when the bytes are no picture this codec can decode. */
-  decode(bytes: Uint8Array): Promise<DecodedPicture | null>;
+  /**
+   * The photo as stored; null when it is no picture this codec can decode.
+   * `reduction` is asked, with the stored size and EXIF data, before the pixels
+   * are decoded (where the codec can tell them that early) for a factor to shrink
+   * by; the codec shrinks only where every pixel then is the exact mean of the
+   * block it covers, and says in `pixels.reducedBy` what it did.
+   */
+  decode(photo: Blob, reduction?: (header: PhotoHeader) => number): Promise<DecodedPhoto | null>;
   /** `quality` is clamped into 1 to 100; `exif`, when given, is written into the file. */
   encodeJpeg(image: RasterImage, quality: number, exif: Uint8Array | null): Promise<Uint8Array>;
 }
@@ -23,57 +49,135 @@ export function clampQuality(quality: number): number {
   return Math.min(100, Math.max(1, Math.round(quality)));
 }
 
-type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+/** The JPEG header segments (EXIF, frame size) lie well within the start of the file. */
+const HEADER_BYTES = 256 * 1024;
+/** Rows are read out in strips of about this many bytes. */
+const STRIP_BYTES = 2 * 1024 * 1024;
 
-function newCanvas(width: number, height: number): { canvas: OffscreenCanvas | HTMLCanvasElement; context: Canvas2D } {
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('canvas 2d context unavailable');
-    return { canvas, context };
-  }
-  const canvas = document.createElement('canvas');
+type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
+
+function newCanvas(width: number, height: number, readBack = false): { canvas: AnyCanvas; context: Canvas2D } {
+  const canvas: AnyCanvas = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(width, height) : document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d', { willReadFrequently: readBack }) as Canvas2D | null;
   if (!context) throw new Error('canvas 2d context unavailable');
   return { canvas, context };
 }
 
-async function jpegBlob(canvas: OffscreenCanvas | HTMLCanvasElement, quality: number): Promise<Blob> {
+async function jpegBlob(canvas: AnyCanvas, quality: number): Promise<Blob> {
   if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
   return new Promise<Blob>((resolve, reject) => {
     canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', quality / 100);
   });
 }
 
-/** The browser's decoders through createImageBitmap, and its JPEG encoder through a canvas. */
+/** Pixels of an ImageBitmap, drawn strip by strip onto white and read back. */
+class BitmapPixels implements PhotoPixels {
+  readonly width: number;
+  readonly height: number;
+  readonly stripRows: number;
+  private readonly strip: { context: Canvas2D; rows: number };
+
+  constructor(
+    private readonly bitmap: ImageBitmap,
+    readonly reducedBy: number,
+  ) {
+    this.width = bitmap.width;
+    this.height = bitmap.height;
+    const rows = Math.max(1, Math.min(this.height, Math.floor(STRIP_BYTES / (this.width * 4))));
+    const { context } = newCanvas(this.width, rows, true);
+    context.imageSmoothingEnabled = false;
+    this.strip = { context, rows };
+    this.stripRows = rows;
+  }
+
+  readRows(top: number, count: number): Uint8ClampedArray {
+    const { context, rows } = this.strip;
+    if (count > rows) throw new RangeError(`at most ${rows} rows at a time`);
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 0, this.width, count);
+    context.drawImage(this.bitmap, 0, top, this.width, count, 0, 0, this.width, count);
+    return context.getImageData(0, 0, this.width, count).data;
+  }
+
+  close(): void {
+    this.bitmap.close();
+  }
+}
+
+/** Whether the browser halves a JPEG into exact 2 × 2 means (its bilinear sampling at the middle of each block). */
+let halvesExactly: Promise<boolean> | null = null;
+
+async function checkExactHalving(): Promise<boolean> {
+  try {
+    const { canvas, context } = newCanvas(16, 8, true);
+    for (let i = 0; i < 128; i += 1) {
+      context.fillStyle = `rgb(${(i * 37) % 256}, ${(i * 91) % 256}, ${(i * 53) % 256})`;
+      context.fillRect(i % 16, Math.floor(i / 16), 1, 1);
+    }
+    const jpeg = await jpegBlob(canvas, 90);
+    const [full, half] = await Promise.all([
+      createImageBitmap(jpeg),
+      createImageBitmap(jpeg, { resizeWidth: 8, resizeHeight: 4, resizeQuality: 'low' }),
+    ]);
+    const read = (bitmap: ImageBitmap) => {
+      const { context: c } = newCanvas(bitmap.width, bitmap.height, true);
+      c.drawImage(bitmap, 0, 0);
+      bitmap.close();
+      return c.getImageData(0, 0, c.canvas.width, c.canvas.height).data;
+    };
+    const f = read(full);
+    const h = read(half);
+    for (let y = 0; y < 4; y += 1) {
+      for (let x = 0; x < 8; x += 1) {
+        for (let ch = 0; ch < 3; ch += 1) {
+          const at = (yy: number, xx: number) => f[(yy * 16 + xx) * 4 + ch];
+          const mean = (at(2 * y, 2 * x) + at(2 * y, 2 * x + 1) + at(2 * y + 1, 2 * x) + at(2 * y + 1, 2 * x + 1)) / 4;
+          if (Math.abs(h[(y * 8 + x) * 4 + ch] - mean) > 0.5) return false;
+        }
+      }
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The browser's decoders through createImageBitmap, and its JPEG encoder through a canvas. Works in a Worker too. */
 class CanvasImageCodec implements ImageCodec {
-  async decode(bytes: Uint8Array): Promise<DecodedPicture | null> {
+  async decode(photo: Blob, reduction?: (header: PhotoHeader) => number): Promise<DecodedPhoto | null> {
+    const head = new Uint8Array(await photo.slice(0, HEADER_BYTES).arrayBuffer());
+    const jpeg = isJpeg(head);
+    const exif = jpeg ? exifSegmentOf(head) : null;
+    // Browsers turn a JPEG by its EXIF orientation whatever they are asked; the decoder
+    // gets the photo without one, so the pixels come as stored and the turn is ours.
+    const cleanHead = jpeg ? jpegWithoutOrientation(head) : head;
+    const source = cleanHead === head ? photo : new Blob([cleanHead as Uint8Array<ArrayBuffer>, photo.slice(head.length)]);
+    const frame = jpeg ? jpegFrameSize(head) : null;
+    let reduceBy = 1;
+    if (frame && reduction && reduction({ ...frame, exif }) === 2 && frame.width % 2 === 0 && frame.height % 2 === 0) {
+      halvesExactly ??= checkExactHalving();
+      if (await halvesExactly) reduceBy = 2;
+    }
     let bitmap: ImageBitmap;
     try {
-      // Browsers turn a JPEG by its EXIF orientation whatever they are asked; the decoder
-      // gets the photo without one, so the pixels come as stored and the turn is ours.
-      bitmap = await createImageBitmap(new Blob([jpegWithoutOrientation(bytes) as Uint8Array<ArrayBuffer>]), {
+      bitmap = await createImageBitmap(source, {
         imageOrientation: 'none',
-        premultiplyAlpha: 'none',
         colorSpaceConversion: 'default',
+        ...(reduceBy === 2 && frame ? { resizeWidth: frame.width / 2, resizeHeight: frame.height / 2, resizeQuality: 'low' } : {}),
       });
     } catch {
       return null;
     }
-    try {
-      const { width, height } = bitmap;
-      if (width === 0 || height === 0) return null;
-      const { context } = newCanvas(width, height);
-      context.fillStyle = '#FFFFFF';
-      context.fillRect(0, 0, width, height);
-      context.drawImage(bitmap, 0, 0);
-      const { data } = context.getImageData(0, 0, width, height);
-      return { width, height, data, exif: exifSegmentOf(bytes) };
-    } finally {
+    if (bitmap.width === 0 || bitmap.height === 0) {
       bitmap.close();
+      return null;
     }
+    const width = reduceBy === 2 && frame ? frame.width : bitmap.width;
+    const height = reduceBy === 2 && frame ? frame.height : bitmap.height;
+    return { width, height, exif, pixels: new BitmapPixels(bitmap, reduceBy) };
   }
 
   async encodeJpeg(image: RasterImage, quality: number, exif: Uint8Array | null): Promise<Uint8Array> {
@@ -85,17 +189,64 @@ class CanvasImageCodec implements ImageCodec {
   }
 }
 
+/** Pixels held whole in memory. */
+export class RasterPixels implements PhotoPixels {
+  readonly width: number;
+  readonly height: number;
+
+  constructor(
+    private readonly image: RasterImage,
+    readonly reducedBy = 1,
+  ) {
+    this.width = image.width;
+    this.height = image.height;
+  }
+
+  readRows(top: number, count: number): Uint8ClampedArray {
+    const rowBytes = this.width * 4;
+    return this.image.data.subarray(top * rowBytes, (top + count) * rowBytes);
+  }
+
+  close(): void {}
+}
+
+/** Exact 2 × 2 means, rounded. */
+function halved(image: RasterImage): RasterImage {
+  const width = image.width / 2;
+  const height = image.height / 2;
+  const data = new Uint8ClampedArray(width * height * 4);
+  const src = image.data;
+  const row = image.width * 4;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const a = (2 * y * image.width + 2 * x) * 4;
+      for (let ch = 0; ch < 4; ch += 1) data[(y * width + x) * 4 + ch] = (src[a + ch] + src[a + 4 + ch] + src[a + row + ch] + src[a + row + 4 + ch]) / 4;
+    }
+  }
+  return { width, height, data };
+}
+
 /**
  * Test double. It reads pictures made by `fakePicture` (a small header, then the
  * pixels) and writes the same form, so a test can see every pixel that came out;
- * anything else does not decode. `failEncode` makes encoding fail.
+ * anything else does not decode. `failEncode` makes encoding fail; `halves` lets
+ * it shrink by 2 when asked, as a browser that halves exactly does.
  */
 export class FakeImageCodec implements ImageCodec {
   readonly encoded: { width: number; height: number; quality: number; exif: Uint8Array | null }[] = [];
+  /** The reduction asked for at each decode (1 when none was asked). */
+  readonly reductionsAsked: number[] = [];
   failEncode: Error | null = null;
+  halves = false;
 
-  async decode(bytes: Uint8Array): Promise<DecodedPicture | null> {
-    return readFakePicture(bytes);
+  async decode(photo: Blob, reduction?: (header: PhotoHeader) => number): Promise<DecodedPhoto | null> {
+    const picture = readFakePicture(new Uint8Array(await photo.arrayBuffer()));
+    if (!picture) return null;
+    const { width, height, exif } = picture;
+    const asked = reduction ? reduction({ width, height, exif }) : 1;
+    this.reductionsAsked.push(asked);
+    const halve = this.halves && asked === 2 && width % 2 === 0 && height % 2 === 0;
+    return { width, height, exif, pixels: halve ? new RasterPixels(halved(picture), 2) : new RasterPixels(picture) };
   }
 
   async encodeJpeg(image: RasterImage, quality: number, exif: Uint8Array | null): Promise<Uint8Array> {
@@ -121,7 +272,7 @@ export function fakePicture(image: RasterImage, exif: Uint8Array | null = null):
   return out;
 }
 
-export function readFakePicture(bytes: Uint8Array): DecodedPicture | null {
+export function readFakePicture(bytes: Uint8Array): (RasterImage & { exif: Uint8Array | null }) | null {
   if (bytes.length < 16 || !FAKE_MAGIC.every((b, i) => bytes[i] === b)) return null;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const width = view.getUint32(4);
@@ -132,7 +283,8 @@ export function readFakePicture(bytes: Uint8Array): DecodedPicture | null {
   return { width, height, exif, data: new Uint8ClampedArray(bytes.slice(16 + exifLength)) };
 }
 
-let codec: ImageCodec = new CanvasImageCodec();
+const platformCodec: ImageCodec = new CanvasImageCodec();
+let codec: ImageCodec = platformCodec;
 
 export function imageCodec(): ImageCodec {
   return codec;
@@ -140,4 +292,24 @@ export function imageCodec(): ImageCodec {
 
 export function setImageCodec(next: ImageCodec): void {
   codec = next;
+}
+
+/** The browser's own codec, for a Worker that normalises photos. */
+export function canvasImageCodec(): ImageCodec {
+  return platformCodec;
+}
+
+/** Whether `imageCodec()` is the browser's own, which a Worker can run as well. */
+export function usesPlatformImageCodec(): boolean {
+  return codec === platformCodec;
+}
+
+/** Whether this scope can decode and encode off screen (in a Worker: OffscreenCanvas with a 2d context). */
+export function canDecodeOffscreen(): boolean {
+  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') return false;
+  try {
+    return new OffscreenCanvas(1, 1).getContext('2d') !== null;
+  } catch {
+    return false;
+  }
 }

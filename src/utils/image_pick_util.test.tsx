@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeImageCodec, fakePicture, readFakePicture, setImageCodec, type DecodedPicture, type ImageCodec } from '../platform/image_codec';
+import { FakeImageCodec, fakePicture, RasterPixels, readFakePicture, setImageCodec, type ImageCodec } from '../platform/image_codec';
 import { localFiles, MemoryFileStore, setLocalFileStore } from '../platform/local_files';
 import { FakePhotoLibrary, setPhotoLibrary } from '../platform/photo_library';
 import { FakeSystemPicker, setSystemPicker } from '../platform/system_picker';
@@ -41,7 +41,7 @@ async function stored(path: string, content: Uint8Array | Blob): Promise<{ path:
   return { path };
 }
 
-async function readBack(path: string): Promise<DecodedPicture | null> {
+async function readBack(path: string): Promise<ReturnType<typeof readFakePicture>> {
   return readFakePicture(new Uint8Array(await (await localFiles().read(path)).arrayBuffer()));
 }
 
@@ -99,9 +99,9 @@ describe('normalising a photo', () => {
   it('normalises a file of exactly 32 MiB and hands back one byte more unchanged, unread', async () => {
     const decoded: number[] = [];
     const anyBytes: ImageCodec = {
-      decode: async (bytes) => {
-        decoded.push(bytes.length);
-        return { ...flat(2, 2), exif: null };
+      decode: async (photo) => {
+        decoded.push(photo.size);
+        return { width: 2, height: 2, exif: null, pixels: new RasterPixels(flat(2, 2)) };
       },
       encodeJpeg: async (image) => fakePicture(image),
     };

@@ -1,13 +1,11 @@
 import { errorText } from '../framework/app_exception';
 import type { NavigatorKey } from '../framework/navigator';
-import { imageCodec } from '../platform/image_codec';
 import { localFiles } from '../platform/local_files';
 import { systemPicker, type PickSource } from '../platform/system_picker';
 import { tempFiles } from '../platform/temp_files';
 import { showGalleryPicker } from '../widgets/show_gallery_picker';
-import { needsTurn, orientPixels, reducedSize, resizeByAveraging, roundHalfAway, type RasterImage } from './image_pixels';
-import { exifWithoutOrientation, isJpeg, orientationOfExif } from './jpeg_exif';
 import { nowMicros } from './micro_clock';
+import type { NormalizedPhoto } from './photo_pipeline';
 
 /** A picked photo or video: a local path readable through `localFiles()`. */
 export interface PickedFile {
@@ -26,18 +24,21 @@ export const MAX_VIDEO_SECONDS = 180;
 
 const TAG = '[ImagePickUtil]';
 
-/** The orientation tag of a JPEG's EXIF data as a standard reader sees it; 0 when absent or unreadable. */
-async function loggedOrientation(bytes: Uint8Array): Promise<number> {
-  if (!isJpeg(bytes)) return 0;
-  try {
-    const mod = await import('exifr');
-    // Node hands the package over as one default export, bundlers by name.
-    const exifr = (mod as unknown as { default?: typeof mod }).default ?? mod;
-    const value: unknown = await exifr.orientation(bytes);
-    return typeof value === 'number' ? value : 0;
-  } catch {
-    return 0;
-  }
+/** Rounds to the nearest whole number, halves away from zero. */
+function roundHalfAway(n: number): number {
+  return n < 0 ? -Math.round(-n) : Math.round(n);
+}
+
+/**
+ * The normalising itself: decoding, averaging, turning and encoding are loaded
+ * with the first photo (they run in a Worker where the browser allows), so the
+ * app's first load carries none of them.
+ */
+async function normalized(photo: Blob, maxSide: number, quality: number): Promise<NormalizedPhoto | null> {
+  const { normalizePhoto } = await import('./photo_normalizer');
+  const out = await normalizePhoto(photo, maxSide, quality);
+  if (out?.turned) console.debug(`${TAG} 解码器未应用 EXIF 方向(orientation=${out.orientation})，已手动补转`);
+  return out;
 }
 
 /**
@@ -123,17 +124,15 @@ export class ImagePickUtil {
         console.debug(`${TAG} 原图 ${size}B 过大，跳过方向归一化`);
         return file;
       }
-      const bytes = new Uint8Array(await content.arrayBuffer());
-      const out = await ImagePickUtil.normalizeBytes(bytes, maxSide, quality);
-      if (!out || out.length === 0) {
+      const out = await normalized(content, maxSide, quality);
+      if (!out || out.jpeg.length === 0) {
         console.debug(`${TAG} 解码失败（疑似 HEIC/不支持格式），原图直传 ${size}B path=${file.path}`);
         return file;
       }
-      const orientation = await loggedOrientation(bytes);
-      console.debug(`${TAG} 方向归一化 in=${size}B(EXIF ori=${orientation}) -> out=${out.length}B maxSide=${maxSide}`);
+      console.debug(`${TAG} 方向归一化 in=${size}B(EXIF ori=${out.orientation}) -> out=${out.jpeg.length}B maxSide=${maxSide}`);
       const directory = await tempFiles().directory();
       const path = `${directory}/bk_fix_${nowMicros()}.jpg`;
-      await localFiles().write(path, new Blob([out as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+      await localFiles().write(path, new Blob([out.jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
       return { path };
     } catch (error) {
       console.debug(`${TAG} 方向归一化失败，回退原图: ${errorText(error)}`);
@@ -147,19 +146,7 @@ export class ImagePickUtil {
    * goes along, without the orientation once the pixels carry it.
    */
   static async normalizeBytes(bytes: Uint8Array, maxSide: number, quality: number): Promise<Uint8Array | null> {
-    const codec = imageCodec();
-    const picture = await codec.decode(bytes);
-    if (!picture) return null;
-    const orientation = orientationOfExif(picture.exif);
-    let image: RasterImage = picture;
-    let exif = picture.exif;
-    if (needsTurn(orientation)) {
-      image = orientPixels(picture, orientation);
-      exif = exif ? exifWithoutOrientation(exif) : null;
-      console.debug(`${TAG} 解码器未应用 EXIF 方向(orientation=${orientation})，已手动补转`);
-    }
-    const size = reducedSize(image.width, image.height, maxSide);
-    if (size) image = resizeByAveraging(image, size.width, size.height);
-    return codec.encodeJpeg(image, quality, exif);
+    const out = await normalized(new Blob([bytes as Uint8Array<ArrayBuffer>]), maxSide, quality);
+    return out?.jpeg ?? null;
   }
 }

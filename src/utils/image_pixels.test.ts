@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { orientPixels, reducedSize, resizeByAveraging, roundHalfAway, type RasterImage } from './image_pixels';
+import { noise } from '../test/noise_picture';
+import { AreaAverager, orientPixels, reducedSize, resizeByAveraging, roundHalfAway, type RasterImage } from './image_pixels';
 
 /** A picture whose pixels are numbered 0, 1, 2 … in reading order (number in the red channel). */
 function numbered(width: number, height: number): RasterImage {
@@ -100,5 +101,51 @@ describe('resizing by averaging', () => {
     const out = resizeByAveraging({ width: w, height: h, data }, 16, 10);
     expect([out.width, out.height]).toEqual([16, 10]);
     for (let i = 0; i < 16 * 10; i += 1) expect(Array.from(out.data.subarray(i * 4, i * 4 + 4))).toEqual([17, 130, 240, 255]);
+  });
+});
+
+/** The mean of the pixels an output pixel covers, worked out cell by cell. */
+function coveredMean(image: RasterImage, width: number, height: number, ox: number, oy: number, channel: number): number {
+  const sx = image.width / width;
+  const sy = image.height / height;
+  let sum = 0;
+  let area = 0;
+  for (let y = Math.floor(oy * sy); y < Math.min(image.height, Math.ceil((oy + 1) * sy)); y += 1) {
+    const wy = Math.min(y + 1, (oy + 1) * sy) - Math.max(y, oy * sy);
+    for (let x = Math.floor(ox * sx); x < Math.min(image.width, Math.ceil((ox + 1) * sx)); x += 1) {
+      const wx = Math.min(x + 1, (ox + 1) * sx) - Math.max(x, ox * sx);
+      sum += image.data[(y * image.width + x) * 4 + channel] * wx * wy;
+      area += wx * wy;
+    }
+  }
+  return sum / area;
+}
+
+describe('averaging strip by strip', () => {
+  it.each([
+    // width × height → width × height, rows per strip
+    [40, 30, 16, 12, 1],
+    [40, 30, 16, 12, 7],
+    [50, 35, 10, 7, 64],
+    [37, 23, 10, 6, 5],
+    [101, 3, 100, 3, 2],
+    [9, 300, 3, 100, 11],
+  ])('%i × %i → %i × %i in strips of %i rows: every pixel the mean of what it covers', (w, h, outW, outH, strip) => {
+    const image = noise(w, h);
+    const averager = new AreaAverager(w, h, outW, outH);
+    for (let top = 0; top < h; top += strip) {
+      const count = Math.min(strip, h - top);
+      averager.addRows(image.data.subarray(top * w * 4, (top + count) * w * 4), count);
+    }
+    const out = averager.result();
+    let worst = 0;
+    for (let y = 0; y < outH; y += 1) {
+      for (let x = 0; x < outW; x += 1) {
+        for (let c = 0; c < 3; c += 1) worst = Math.max(worst, Math.abs(out.data[(y * outW + x) * 4 + c] - coveredMean(image, outW, outH, x, y, c)));
+        expect(out.data[(y * outW + x) * 4 + 3]).toBe(255);
+      }
+    }
+    // What is left is the rounding to whole levels.
+    expect(worst).toBeLessThanOrEqual(0.5 + 1e-9);
   });
 });

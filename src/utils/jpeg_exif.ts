@@ -52,6 +52,18 @@ function headerSegments(bytes: Uint8Array): Segment[] {
   return segments;
 }
 
+/** The picture's stored size from a JPEG's start-of-frame segment; null when there is none in `bytes`. */
+export function jpegFrameSize(bytes: Uint8Array): { width: number; height: number } | null {
+  for (const s of headerSegments(bytes)) {
+    const frame = s.marker >= 0xc0 && s.marker <= 0xcf && s.marker !== 0xc4 && s.marker !== 0xc8 && s.marker !== 0xcc;
+    if (!frame || s.end - s.payload < 5) continue;
+    const height = (bytes[s.payload + 1] << 8) | bytes[s.payload + 2];
+    const width = (bytes[s.payload + 3] << 8) | bytes[s.payload + 4];
+    return width > 0 && height > 0 ? { width, height } : null;
+  }
+  return null;
+}
+
 function startsWithExifHeader(bytes: Uint8Array, at: number, end: number): boolean {
   if (end - at < EXIF_HEADER.length) return false;
   return EXIF_HEADER.every((b, i) => bytes[at + i] === b);
