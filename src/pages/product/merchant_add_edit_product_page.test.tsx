@@ -405,21 +405,27 @@ describe('the picture', () => {
     expect(picker).toHaveBeenCalledTimes(1);
   });
 
-  it('a save started during the upload waits for it and sends the new picture with what was typed meanwhile', async () => {
+  /** Fills the form, picks a photo whose upload waits for `release`, and presses save meanwhile. */
+  async function saveDuringUpload(answer: () => Response = () => jsonText(envelope('{"url":"/uploads/late.jpg"}'))) {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     server.use(
       http.post(apiUrl('/upload'), async () => {
         await gate;
-        return jsonText(envelope('{"url":"/uploads/late.jpg"}'));
+        return answer();
       }),
     );
     vi.spyOn(ImagePickUtil, 'pickImageOnce').mockResolvedValue({ path: PICKED });
-    const { user, result } = openEditor();
-    await fillNewProduct(user);
-    await pick(user, '拍照');
+    const view = openEditor();
+    await fillNewProduct(view.user);
+    await pick(view.user, '拍照');
     await screen.findByRole('progressbar', { name: '正在上传图片' });
-    await user.click(saveButton());
+    await view.user.click(saveButton());
+    return { ...view, release };
+  }
+
+  it('a save started during the upload waits for it and sends the new picture with what was typed meanwhile', async () => {
+    const { user, result, release } = await saveDuringUpload();
     expect(await screen.findByRole('button', { name: '保存中…' })).toBeDisabled();
     await user.type(screen.getByRole('textbox', { name: '商品描述' }), '微辣');
     expect(writes()).toEqual([]);
@@ -433,20 +439,7 @@ describe('the picture', () => {
   });
 
   it('a save waiting for an upload checks the form again when the upload ends', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    server.use(
-      http.post(apiUrl('/upload'), async () => {
-        await gate;
-        return jsonText(envelope('{"url":"/uploads/late.jpg"}'));
-      }),
-    );
-    vi.spyOn(ImagePickUtil, 'pickImageOnce').mockResolvedValue({ path: PICKED });
-    const { user } = openEditor();
-    await fillNewProduct(user);
-    await pick(user, '拍照');
-    await screen.findByRole('progressbar', { name: '正在上传图片' });
-    await user.click(saveButton());
+    const { user, release } = await saveDuringUpload();
     await user.clear(screen.getByRole('textbox', { name: '商品名称 *' }));
     release();
     expect(await screen.findByText('请填写商品名称')).toBeInTheDocument();
@@ -455,20 +448,7 @@ describe('the picture', () => {
   });
 
   it('a save waiting for an upload that fails stops, so the merchant sees the failure', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    server.use(
-      http.post(apiUrl('/upload'), async () => {
-        await gate;
-        return HttpResponse.error();
-      }),
-    );
-    vi.spyOn(ImagePickUtil, 'pickImageOnce').mockResolvedValue({ path: PICKED });
-    const { user, navigator } = openEditor();
-    await fillNewProduct(user);
-    await pick(user, '拍照');
-    await screen.findByRole('progressbar', { name: '正在上传图片' });
-    await user.click(saveButton());
+    const { user, navigator, release } = await saveDuringUpload(() => HttpResponse.error());
     release();
     expect(await snackBar()).toHaveTextContent('图片上传失败');
     await waitFor(() => expect(saveButton()).toHaveTextContent('上架商品'));
