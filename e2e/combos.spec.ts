@@ -77,6 +77,7 @@ test.describe('combos', () => {
 
     await groups(page).nth(1).getByRole('button', { name: '鲜榨橙汁' }).click();
     await page.getByRole('dialog').getByLabel('加价金额 ¥').fill('5');
+    await screenshot(page, 'combo_surcharge_dialog');
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect(groups(page).nth(1).getByRole('button', { name: '鲜榨橙汁 +¥5.0' })).toBeVisible();
     await page.getByRole('button', { name: '保存并上架套餐' }).scrollIntoViewIfNeeded();
