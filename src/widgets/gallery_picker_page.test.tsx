@@ -241,7 +241,11 @@ describe('searching', () => {
     expect(screen.getByText(/^找到 1 张 · 已加载 4\/4/)).toBeVisible();
     await user.clear(screen.getByRole('searchbox'));
     await user.type(screen.getByRole('searchbox'), 'IMG');
-    await waitFor(() => expect(screen.getAllByRole('button', { name: /\.jpg$/i })).toHaveLength(3));
+    // Three names hold IMG; with no keyword in force (a quiet time between the keystrokes) there is no 清除.
+    await waitFor(() => {
+      expect(screen.getAllByRole('button', { name: /\.jpg$/i })).toHaveLength(3);
+      expect(screen.getByRole('button', { name: '清除' })).toBeVisible();
+    });
     await user.click(screen.getByRole('button', { name: '清除' }));
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^(IMG|img|图片)/ })).toHaveLength(4));
     expect(screen.getByRole('searchbox')).toHaveValue('');
