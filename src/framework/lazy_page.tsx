@@ -1,6 +1,7 @@
 import CloudOff from '@mui/icons-material/CloudOff';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { deferredCode, useDeferredCode } from './deferred_code';
 import { Scaffold } from './scaffold';
 import { ORANGE } from './theme';
 
@@ -50,47 +51,20 @@ export function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
  * result from the moment it is pushed; only what it renders waits for the code.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-
-  const fetchCode = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        // Forget the failure: "重试" or the next opening asks the network again.
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = deferredCode(load);
 
   function Page(props: P): ReactNode {
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
-    const [, rerender] = useReducer((n: number) => n + 1, 0);
-    useEffect(() => {
-      if (loaded) return;
-      let live = true;
-      fetchCode().then(
-        () => live && rerender(),
-        (error: unknown) => {
-          console.warn('Navigator: page code could not be fetched', error);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [attempt]);
-
-    if (loaded) {
-      const Loaded = loaded;
-      return <Loaded {...props} />;
-    }
+    const Loaded = useDeferredCode(
+      code,
+      (error) => {
+        console.warn('Navigator: page code could not be fetched', error);
+        setFailed(true);
+      },
+      attempt,
+    );
+    if (Loaded) return <Loaded {...props} />;
     if (failed) {
       return (
         <PageLoadFailure
@@ -105,19 +79,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   }
 
   Object.defineProperties(Page, {
-    prefetch: { value: () => void fetchCode().catch(() => undefined) },
-    load: { value: () => fetchCode().then(() => undefined) },
-    isLoaded: { get: () => loaded !== null },
+    prefetch: { value: () => code.prefetch() },
+    load: { value: () => code.load().then(() => undefined) },
+    isLoaded: { get: () => code.value !== null },
   });
   return Page as LazyPage<P>;
-}
-
-/** Runs `work` once the browser is idle (or soon, where it cannot say). */
-export function whenIdle(work: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(work, { timeout: 3000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 500);
-  return () => clearTimeout(timer);
 }

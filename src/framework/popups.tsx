@@ -1,6 +1,37 @@
-import { Dialog, Drawer, type DialogProps } from '@mui/material';
+import type { DialogProps } from '@mui/material';
 import type { ReactNode } from 'react';
+import { deferredCode, useDeferredCode } from './deferred_code';
+import { PAGE_LOAD_FAILED_TEXT } from './lazy_page';
 import type { NavigatorState, PopupOptions, RouteEntry } from './navigator';
+
+const frames = deferredCode(() => import('./popup_frames'), { prefetchWhenIdle: true });
+
+interface FrameProps {
+  readonly navigator: NavigatorState;
+  readonly entry: RouteEntry;
+  readonly kind: 'dialog' | 'sheet';
+  readonly onClose?: () => void;
+  readonly dialogProps?: Partial<DialogProps>;
+  readonly children: ReactNode;
+}
+
+/**
+ * A popup's frame once its code is here (prefetched while idle, so normally at
+ * once). Should the code not arrive, the popup closes with no result and says so.
+ */
+function DeferredFrame({ navigator, entry, kind, onClose, dialogProps, children }: FrameProps) {
+  const loaded = useDeferredCode(frames, (error) => {
+    console.warn('Navigator: popup code could not be fetched', error);
+    if (navigator.removeRoute(entry)) navigator.snackBars.show({ content: PAGE_LOAD_FAILED_TEXT, owner: null });
+  });
+  if (!loaded) return null;
+  if (kind === 'sheet') return <loaded.SheetFrame onClose={onClose}>{children}</loaded.SheetFrame>;
+  return (
+    <loaded.DialogFrame onClose={onClose} dialogProps={dialogProps}>
+      {children}
+    </loaded.DialogFrame>
+  );
+}
 
 export interface PopupHandle<T> {
   readonly entry: RouteEntry;
@@ -24,13 +55,9 @@ export function openDialog<T = unknown>(
     (self) => {
       const close = (value?: T) => navigator.removeRoute(self, value);
       return (
-        <Dialog
-          open
-          onClose={dismissible ? () => close() : undefined}
-          {...options.dialogProps}
-        >
+        <DeferredFrame navigator={navigator} entry={self} kind="dialog" onClose={dismissible ? () => close() : undefined} dialogProps={options.dialogProps}>
           {builder(close)}
-        </Dialog>
+        </DeferredFrame>
       );
     },
     { dismissible },
@@ -57,14 +84,9 @@ export function showModalBottomSheet<T = unknown>(
     (self) => {
       const close = (value?: T) => navigator.removeRoute(self, value);
       return (
-        <Drawer
-          anchor="bottom"
-          open
-          onClose={dismissible ? () => close() : undefined}
-          slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, bgcolor: '#fff' } } }}
-        >
+        <DeferredFrame navigator={navigator} entry={self} kind="sheet" onClose={dismissible ? () => close() : undefined}>
           {builder(close)}
-        </Drawer>
+        </DeferredFrame>
       );
     },
     { dismissible },

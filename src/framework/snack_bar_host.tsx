@@ -1,12 +1,17 @@
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { Box, Button, SnackbarContent } from '@mui/material';
 import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { useWatch } from './change_notifier';
+import { deferredCode, useDeferredCode } from './deferred_code';
 import { useRouteScope } from './route_context';
 import { PERSISTENT_BAR_ROOM_VAR } from './scroll_room';
 import { useKeyboardInset } from './use_keyboard_inset';
 import { SNACK_BAR_DEFAULT_MS, type ActiveSnackBar, type SnackBarController, type SnackBarRequest } from './snack_bar_controller';
 
 const SWIPE_DISMISS_PX = 80;
+
+// The bar's placement, timer and entrance come with the first idle moment; a bar
+// asked for before that shows in place, without them, until they are here.
+const snackbarCode = deferredCode(() => import('@mui/material/Snackbar').then((m) => m.default), { prefetchWhenIdle: true });
 
 function SwipeableBar({ bar, controller }: { bar: ActiveSnackBar; controller: SnackBarController }) {
   const startX = useRef<number | null>(null);
@@ -76,6 +81,16 @@ function HostedBar({
   bottom: number;
   contentRef?: RefObject<HTMLDivElement | null>;
 }) {
+  // Each new bar asks again for code that could not be fetched before.
+  const Snackbar = useDeferredCode(snackbarCode, undefined, bar.id);
+  const content = (
+    <div ref={contentRef} style={{ width: '100%' }}>
+      <SwipeableBar bar={bar} controller={controller} />
+    </div>
+  );
+  if (!Snackbar) {
+    return <Box sx={{ position: 'fixed', zIndex: 1400, display: 'flex', justifyContent: 'center', ...barSx(bar, bottom) }}>{content}</Box>;
+  }
   return (
     <Snackbar
       open
@@ -87,9 +102,7 @@ function HostedBar({
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={barSx(bar, bottom)}
     >
-      <div ref={contentRef} style={{ width: '100%' }}>
-        <SwipeableBar bar={bar} controller={controller} />
-      </div>
+      {content}
     </Snackbar>
   );
 }

@@ -1,4 +1,5 @@
-import pkg from '../../package.json';
+// Only the version is taken, so the rest of package.json stays out of the app.
+import { version } from '../../package.json';
 
 export interface PackageInfo {
   readonly versionName: string;
@@ -7,7 +8,7 @@ export interface PackageInfo {
 
 /** Version name from package.json, build number from the build setting VITE_BUILD_NUMBER. */
 const built: PackageInfo = {
-  versionName: pkg.version,
+  versionName: version,
   buildNumber: String(import.meta.env.VITE_BUILD_NUMBER ?? '1'),
 };
 

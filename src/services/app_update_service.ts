@@ -1,26 +1,19 @@
-import { AppException, errorText } from '../framework/app_exception';
+import { errorText } from '../framework/app_exception';
 import type { NavigatorKey } from '../framework/navigator';
 import type { ScreenContext } from '../framework/screen_context';
-import { isJsonMap, isOk, JsonTypeError } from '../models/json';
 import { installer } from '../platform/installer';
 import { appLifecycle } from '../platform/lifecycle';
-import { packageInfo } from '../platform/package_info';
 import { preferences } from '../platform/preferences';
-import { tempFiles } from '../platform/temp_files';
-import { decodeReply } from './api_service';
-import { ProgressValue } from './update/progress_value';
-import { createVersionClient, getText } from './update/update_http';
-import { readVersionInfo, updateFileName, type VersionInfo } from './update/version_info';
+import type { VersionInfo } from './update/version_info';
 
-// The dialogs and the download are needed only once an update exists: they load then.
+// The check's requests load with the first check, the dialogs and the download
+// only once an update exists: none of them is needed for the first screen.
+const updateFlow = () => import('./update/update_flow');
 const updateDialogs = () => import('./update/update_dialogs');
-const packageDownload = () => import('./update/package_download');
 
 export const LAST_CHECK_KEY = 'app_update_last_check_ms';
 export const TOAST_MS = 3_000;
-export const GUIDE_ROUNDS = 3;
 export const RESUME_WAIT_MS = 90_000;
-export const INSTALL_PAUSE_MS = 250;
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
@@ -28,12 +21,6 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | '
 export type UpdateContext = Pick<ScreenContext, 'navigator' | 'isMounted'>;
 
 const log = (line: string) => console.debug(line);
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The installed build number as an integer; 0 when it does not read as one. */
-export function buildNumberOf(text: string): number {
-  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text.trim(), 10) : 0;
-}
 
 class ResumeWaiter {
   completed = false;
@@ -112,7 +99,8 @@ export class AppUpdateService {
     this.checkRunning = true;
     const run = this.generation;
     try {
-      const info = await this._fetchVersionInfo();
+      const flow = await updateFlow();
+      const info = await flow.fetchVersionInfo();
       if (!info || !ctx.isMounted()) return;
       if (!info.hasUpdate) {
         await preferences().setInt(LAST_CHECK_KEY, Date.now());
@@ -129,27 +117,16 @@ export class AppUpdateService {
         if (run === this.generation) this.dialogOpen = false;
       }
       if (!accepted || !ctx.isMounted()) return;
-      await this._downloadAndInstall(ctx, info);
+      await flow.downloadAndInstall(ctx, info, {
+        toast: (c, text) => this._toast(c, text),
+        guideInstallPermission: (c) => this._guideInstallPermission(c),
+      });
     } catch (error) {
       log(`[AppUpdate] 版本检查失败（忽略）: ${errorText(error)}`);
       if (manual && ctx.isMounted()) this._toast(ctx, '检查更新失败，请检查网络后重试');
     } finally {
       if (run === this.generation) this.checkRunning = false;
     }
-  }
-
-  private async _fetchVersionInfo(): Promise<VersionInfo | null> {
-    const build = buildNumberOf((await packageInfo()).buildNumber);
-    const { text, contentType } = await getText(createVersionClient(), '/app/version', {
-      app: 'merchant',
-      platform: 'android',
-      build,
-    });
-    const body = decodeReply(text, { 'content-type': contentType });
-    if (body === null || body === undefined || body === '') return null;
-    if (!isJsonMap(body)) throw new JsonTypeError('expected the version reply to be a JSON object', body);
-    if (!isOk(body) || !isJsonMap(body.data)) return null;
-    return readVersionInfo(body.data);
   }
 
   /**
@@ -168,70 +145,6 @@ export class AppUpdateService {
       if (answer === false) return false;
       const removedWithItsPage = beneath !== null && !ctx.navigator.contains(beneath);
       if (!(forced || removedWithItsPage) || !ctx.isMounted()) return false;
-    }
-  }
-
-  private async _downloadAndInstall(ctx: UpdateContext, info: VersionInfo): Promise<void> {
-    if (info.downloadPath === '') {
-      this._toast(ctx, '未获取到下载地址，请稍后重试');
-      return;
-    }
-    let allowed = await this._canInstall();
-    for (let round = 0; round < GUIDE_ROUNDS && !allowed; round += 1) {
-      if (!ctx.isMounted()) return;
-      if (!(await this._guideInstallPermission(ctx))) return;
-      allowed = await this._canInstall();
-    }
-    if (!allowed) {
-      if (ctx.isMounted()) this._toast(ctx, '未获得「安装应用」权限，请在系统设置中允许后重试');
-      return;
-    }
-
-    const [{ openProgressDialog }, { downloadPackage }] = await Promise.all([updateDialogs(), packageDownload()]);
-    if (!ctx.isMounted()) return;
-    const progress = new ProgressValue();
-    // Closed through its own handle: a stack change meanwhile must not make us close someone else's route.
-    const progressDialog = openProgressDialog(ctx.navigator, progress);
-    let progressOpen = true;
-    try {
-      const files = tempFiles();
-      const path = `${await files.directory()}/${updateFileName(info.fileName)}`;
-      if (await files.exists(path)) await files.remove(path);
-      const digest = await downloadPackage(info.downloadPath, path, (fraction) => {
-        progress.value = fraction;
-      });
-      const expected = info.sizeBytes;
-      const actual = await files.length(path);
-      if (expected > 0 && actual !== expected) {
-        await files.remove(path);
-        throw new AppException(`安装包大小不匹配（期望 ${expected} 字节，实际 ${actual} 字节）`);
-      }
-      if (actual < 1) {
-        await files.remove(path);
-        throw new AppException('下载的安装包为空');
-      }
-      if (info.sha256 !== null && digest !== info.sha256) {
-        await files.remove(path);
-        throw new AppException('安装包校验失败');
-      }
-      progressOpen = false;
-      progressDialog.close();
-      await sleep(INSTALL_PAUSE_MS);
-      await installer().installApk(path);
-    } catch (error) {
-      if (progressOpen) progressDialog.close();
-      log(`[AppUpdate] 下载/安装失败: ${errorText(error)}`);
-      if (ctx.isMounted()) this._toast(ctx, `更新失败：${errorText(error)}`);
-    } finally {
-      progress.release();
-    }
-  }
-
-  private async _canInstall(): Promise<boolean> {
-    try {
-      return (await installer().canInstallApk()) ?? true;
-    } catch {
-      return true;
     }
   }
 

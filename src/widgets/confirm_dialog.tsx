@@ -1,7 +1,7 @@
-import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { deferredComponent } from '../framework/deferred_code';
 import type { NavigatorState } from '../framework/navigator';
 import { showDialog } from '../framework/popups';
-import { ORANGE } from '../framework/theme';
+import { DialogCodeMissing } from './dialog_code_missing';
 
 export interface ConfirmOptions {
   readonly title: string;
@@ -14,30 +14,14 @@ export interface ConfirmOptions {
   readonly cancelColor?: string;
 }
 
+// Fetched while the app is idle, with the dialog frame: no tap on the first screen waits for it.
+const ConfirmDialogBody = deferredComponent(() => import('./confirm_dialog_body').then((m) => m.ConfirmDialogBody), {
+  prefetchWhenIdle: true,
+  fallback: ({ close }, failed) => (failed ? <DialogCodeMissing onClose={() => close(false)} /> : null),
+});
+
 /** A dialog with "取消" and a confirm button; true only when the merchant confirms. */
 export async function confirmDialog(navigator: NavigatorState, options: ConfirmOptions): Promise<boolean> {
-  const color = options.confirmColor ?? ORANGE;
-  const answer = await showDialog<boolean>(navigator, (close) => (
-    <>
-      <DialogTitle>{options.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{options.message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button sx={{ color: options.cancelColor ?? '#616161' }} onClick={() => close(false)}>
-          取消
-        </Button>
-        {options.filled ? (
-          <Button variant="contained" disableElevation sx={{ bgcolor: color, '&:hover': { bgcolor: color } }} onClick={() => close(true)}>
-            {options.confirmLabel ?? '确定'}
-          </Button>
-        ) : (
-          <Button sx={{ color }} onClick={() => close(true)}>
-            {options.confirmLabel ?? '确定'}
-          </Button>
-        )}
-      </DialogActions>
-    </>
-  ));
+  const answer = await showDialog<boolean>(navigator, (close) => <ConfirmDialogBody options={options} close={close} />);
   return answer === true;
 }

@@ -1,5 +1,5 @@
 import Check from '@mui/icons-material/Check';
-import { Box, Chip } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { memo } from 'react';
 import { sp, w } from '../framework/design_units';
 import { ORANGE } from '../framework/theme';
@@ -28,27 +28,33 @@ function FilterChipsBar<T>({ label, filters, value, onSelect }: FilterChipsProps
       {filters.map((filter) => {
         const selected = filter.value === value;
         return (
-          <Chip
+          <ButtonBase
             key={filter.label}
-            label={filter.label}
-            clickable
             aria-pressed={selected}
-            icon={selected ? <Check /> : undefined}
             onClick={() => onSelect(selected ? null : filter.value)}
             sx={{
               flexShrink: 0,
+              height: 32,
+              px: '12px',
+              gap: '4px',
+              borderRadius: '16px',
               fontSize: sp(13),
+              lineHeight: 1,
+              whiteSpace: 'nowrap',
               color: selected ? ORANGE : '#616161',
               bgcolor: selected ? '#FFF3E0' : '#F5F5F5',
-              '& .MuiChip-icon': { color: ORANGE, fontSize: 16 },
-              '&:hover': { bgcolor: selected ? '#FFE0B2' : '#EEEEEE' },
+              transition: 'background-color 150ms',
+              '&:hover, &.Mui-focusVisible': { bgcolor: selected ? '#FFE0B2' : '#EEEEEE' },
             }}
-          />
+          >
+            {selected ? <Check aria-hidden sx={{ color: ORANGE, fontSize: 16, ml: '-4px' }} /> : null}
+            {filter.label}
+          </ButtonBase>
         );
       })}
     </Box>
   );
 }
 
-/** A row of single-choice filter chips; re-renders only when its own props change. */
+/** A row of single-choice filter chips (drawn here: the chip component is heavy for the first screen); re-renders only when its own props change. */
 export const FilterChips = memo(FilterChipsBar) as typeof FilterChipsBar;

@@ -6,7 +6,7 @@ import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/mater
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
 import { useScreenContext } from '../../framework/screen_context';
-import { whenIdle } from '../../framework/lazy_page';
+import { prefetchIdleCode, whenIdle } from '../../framework/deferred_code';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { appLifecycle } from '../../platform/lifecycle';
 import { LoginPage, MerchantChatPage, MerchantOrderDetailPage } from '../../routes/pages';
@@ -78,8 +78,16 @@ export function HomePage() {
   }, [context]);
 
   const signedIn = provider.merchant !== null;
-  // Fetch the pages a merchant most likely opens next once the workbench has shown.
-  useEffect(() => whenIdle(() => (signedIn ? [MerchantOrderDetailPage, MerchantChatPage] : [LoginPage]).forEach((page) => page.prefetch())), [signedIn]);
+  // Once the workbench has shown, fetch the pages a merchant most likely opens next
+  // and the code its taps need (dialogs, sheets), so a tap seldom waits on the network.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const page of signedIn ? [MerchantOrderDetailPage, MerchantChatPage] : [LoginPage]) page.prefetch();
+        prefetchIdleCode();
+      }),
+    [signedIn],
+  );
 
   const stackKey = `workbench_${signedIn}`;
   return (

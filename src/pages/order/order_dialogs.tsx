@@ -1,40 +1,13 @@
-import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { useState } from 'react';
+import { deferredComponent } from '../../framework/deferred_code';
 import type { NavigatorState } from '../../framework/navigator';
 import { showDialog } from '../../framework/popups';
-import { ORANGE } from '../../framework/theme';
+import { DialogCodeMissing } from '../../widgets/dialog_code_missing';
 
-/** Asks yes or no; dismissing the dialog answers no. */
-function RejectReasonDialog({ close }: { close: (reason?: string) => void }) {
-  const [reason, setReason] = useState('');
-  return (
-    <>
-      <DialogTitle>拒绝订单</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          multiline
-          minRows={1}
-          maxRows={3}
-          placeholder="请输入拒绝原因"
-          value={reason}
-          onChange={(e) => setReason(e.target.value)}
-          sx={{ mt: 1, width: 260 }}
-          slotProps={{ htmlInput: { 'aria-label': '拒绝原因' } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button color="inherit" onClick={() => close()}>
-          取消
-        </Button>
-        <Button sx={{ color: ORANGE }} onClick={() => close(reason)}>
-          确定拒单
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
+// The text field it holds is heavy; the order tab does not need it to show.
+const RejectReasonDialog = deferredComponent(() => import('./reject_reason_dialog').then((m) => m.RejectReasonDialog), {
+  prefetchWhenIdle: true,
+  fallback: ({ close }, failed) => (failed ? <DialogCodeMissing onClose={() => close()} /> : null),
+});
 
 /** Asks why the order is turned down: the trimmed reason, or null when none was given. */
 export async function askRejectReason(navigator: NavigatorState): Promise<string | null> {

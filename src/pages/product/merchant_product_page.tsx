@@ -1,6 +1,6 @@
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Search from '@mui/icons-material/Search';
-import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { useWatch } from '../../framework/change_notifier';
@@ -21,6 +21,7 @@ import { ProductCard } from './product_card';
 import { confirmDelete, confirmStatusChange } from './product_dialogs';
 import { animateScrollTop } from './scroll_to_top';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
+import { HintTooltip } from '../../widgets/hint_tooltip';
 
 export const PRODUCT_FILTERS: readonly { readonly label: string; readonly value: number | null }[] = [
   { label: '全部', value: null },
@@ -189,11 +190,11 @@ export function MerchantProductPage() {
       toolbarHeight={h(40.01)}
       actions={
         signedIn ? (
-          <Tooltip title="搜索菜品或功能">
+          <HintTooltip title="搜索菜品或功能">
             <IconButton aria-label="搜索菜品或功能" color="inherit" edge="end" onClick={() => void openSearch()}>
               <Search />
             </IconButton>
-          </Tooltip>
+          </HintTooltip>
         ) : undefined
       }
     >

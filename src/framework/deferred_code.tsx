@@ -1,0 +1,117 @@
+import { useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+
+/**
+ * Code the first screen does without: a module fetched the first time it is
+ * needed (or before, while the app is idle). A failed fetch is forgotten, so the
+ * next use asks the network again.
+ */
+export interface DeferredCode<T> {
+  /** The module once it is here, else null. */
+  readonly value: T | null;
+  /** Fetches the module (once) and settles with it. */
+  load(): Promise<T>;
+  /** Starts fetching without waiting; a failure is dropped. */
+  prefetch(): void;
+}
+
+const fetchedWhenIdle: DeferredCode<unknown>[] = [];
+
+export interface DeferredCodeOptions {
+  /** Fetched by `prefetchIdleCode` once the workbench has shown: for code a tap there may need at once. */
+  readonly prefetchWhenIdle?: boolean;
+}
+
+export function deferredCode<T>(load: () => Promise<T>, options: DeferredCodeOptions = {}): DeferredCode<T> {
+  let value: T | null = null;
+  let pending: Promise<T> | null = null;
+  const code: DeferredCode<T> = {
+    get value() {
+      return value;
+    },
+    load() {
+      pending ??= load().then(
+        (loaded) => {
+          value = loaded;
+          return loaded;
+        },
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
+      return pending;
+    },
+    prefetch() {
+      code.load().catch(() => undefined);
+    },
+  };
+  if (options.prefetchWhenIdle) fetchedWhenIdle.push(code);
+  return code;
+}
+
+/** Starts fetching every piece of code registered with `prefetchWhenIdle`. */
+export function prefetchIdleCode(): void {
+  for (const code of fetchedWhenIdle) code.prefetch();
+}
+
+/** Settles once every piece registered with `prefetchWhenIdle` is here (tests use it). */
+export async function loadIdleCode(): Promise<void> {
+  await Promise.all(fetchedWhenIdle.map((code) => code.load()));
+}
+
+/**
+ * The module for a component: null until it is here (the component re-renders
+ * then). `onFailure` hears of a fetch that failed; `attempt` asks again when it changes.
+ */
+export function useDeferredCode<T>(code: DeferredCode<T>, onFailure?: (error: unknown) => void, attempt = 0): T | null {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const loaded = code.value;
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    code.load().then(
+      () => live && rerender(),
+      (error: unknown) => {
+        if (live) onFailure?.(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // onFailure is read when the fetch settles; a new closure must not fetch again.
+  }, [code, loaded, attempt]);
+  return loaded;
+}
+
+export interface DeferredComponentOptions<P> extends DeferredCodeOptions {
+  /** Shown while the code is on the way and, with `failed`, when it could not be fetched; nothing by default. */
+  readonly fallback?: (props: P, failed: boolean) => ReactNode;
+}
+
+/** A component whose code is fetched the first time it is shown (or prefetched while idle). */
+export function deferredComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: DeferredComponentOptions<P> = {},
+): ComponentType<P> & { readonly code: DeferredCode<ComponentType<P>> } {
+  const code = deferredCode(load, options);
+  function Deferred(props: P) {
+    const [failed, setFailed] = useState(false);
+    const Loaded = useDeferredCode(code, (error) => {
+      console.warn('Deferred code could not be fetched', error);
+      setFailed(true);
+    });
+    if (Loaded) return <Loaded {...props} />;
+    return options.fallback?.(props, failed) ?? null;
+  }
+  return Object.assign(Deferred, { code });
+}
+
+/** Runs `work` once the browser is idle (or soon, where it cannot say). */
+export function whenIdle(work: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(work, { timeout: 3000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 500);
+  return () => clearTimeout(timer);
+}

@@ -1,0 +1,28 @@
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import type { ReactNode } from 'react';
+
+// The frames of dialogs and bottom sheets. They are fetched apart from the first
+// screen (the modal machinery is large) and while the app is idle after it.
+
+export function DialogFrame({ onClose, dialogProps, children }: { onClose?: () => void; dialogProps?: Partial<DialogProps>; children: ReactNode }) {
+  return (
+    <Dialog open onClose={onClose} {...dialogProps}>
+      {children}
+    </Dialog>
+  );
+}
+
+/** White, upper corners rounded. */
+export function SheetFrame({ onClose, children }: { onClose?: () => void; children: ReactNode }) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, bgcolor: '#fff' } } }}
+    >
+      {children}
+    </Drawer>
+  );
+}
