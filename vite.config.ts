@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devControlsOnLoopbackOnly } from './scripts/dev_controls_proxy.ts';
+import { compressAssets } from './scripts/compress_assets.ts';
 
 // The stand-in API serves /api, the uploaded files and the dev controls; in
 // `vite` dev mode everything but the app itself is forwarded to it (the dev
@@ -8,7 +9,7 @@ import { devControlsOnLoopbackOnly } from './scripts/dev_controls_proxy.ts';
 const apiTarget = process.env.API_PROXY_TARGET ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react(), devControlsOnLoopbackOnly()],
+  plugins: [react(), devControlsOnLoopbackOnly(), compressAssets()],
   server: {
     proxy: {
       '/api': { target: apiTarget, changeOrigin: false },

@@ -2,15 +2,23 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { compressFilesUnder } from '../scripts/compress_assets.ts';
 import { codeOf, replyJson, startTestServer, type TestServer } from './test_support.ts';
 
 let server: TestServer;
 let distDir: string;
+const INDEX_HTML = `<!doctype html><title>岚屿商家端</title>${'<meta name="x" content="a filler line">'.repeat(20)}`;
+const APP_SCRIPT = 'export function hello(name) { return "你好，" + name; }\n'.repeat(200);
+const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Array(64).fill(7)]);
 beforeAll(async () => {
   distDir = mkdtempSync(join(tmpdir(), 'brisko-dist-'));
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>岚屿商家端</title>');
+  writeFileSync(join(distDir, 'index.html'), INDEX_HTML);
   mkdirSync(join(distDir, 'assets'));
   writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(distDir, 'assets', 'index-Bx81.js'), APP_SCRIPT);
+  writeFileSync(join(distDir, 'assets', 'photo-C3d2.png'), PNG_BYTES);
+  await compressFilesUnder(distDir);
   server = await startTestServer({ staticDir: distDir });
 });
 afterAll(async () => {
@@ -29,6 +37,59 @@ describe('serving the app', () => {
     expect(deep.statusCode).toBe(200);
     expect(deep.headers['content-type']).toContain('text/html');
     expect(deep.body).toContain('岚屿商家端');
+  });
+
+  const fetchWith = (url: string, encoding: string | undefined, accept = '*/*') =>
+    server.app.inject({ method: 'GET', url, headers: { accept, ...(encoding === undefined ? {} : { 'accept-encoding': encoding }) } });
+  const decoded = (encoding: string | undefined, body: Buffer) =>
+    (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8');
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['br;q=1.0, gzip;q=0.8', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('with Accept-Encoding %s sends the script and the page as %s', async (accepted, sent) => {
+    for (const [url, accept, original] of [
+      ['/assets/index-Bx81.js', '*/*', APP_SCRIPT],
+      ['/', 'text/html', INDEX_HTML],
+      ['/orders', 'text/html', INDEX_HTML],
+    ]) {
+      const res = await fetchWith(url, accepted, accept);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(sent);
+      expect(String(res.headers.vary).split(', ')).toContain('Accept-Encoding');
+      expect(Object.keys(res.headers).filter((name) => name.startsWith('x-'))).toEqual([]);
+      expect(res.headers['content-type']).toContain(url.endsWith('.js') ? 'javascript' : 'text/html');
+      expect(decoded(sent, res.rawPayload)).toBe(original);
+    }
+  });
+
+  it('keeps hashed assets for a year and has index.html asked about again, answering 304 when unchanged', async () => {
+    const script = await fetchWith('/assets/index-Bx81.js', 'br');
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await fetchWith('/assets/photo-C3d2.png', 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+
+    for (const url of ['/', '/index.html', '/applyProgress']) {
+      const page = await fetchWith(url, 'br', 'text/html');
+      expect(page.headers['cache-control']).toBe('no-cache');
+      const again = await server.app.inject({
+        method: 'GET',
+        url,
+        headers: { accept: 'text/html', 'accept-encoding': 'br', 'if-none-match': String(page.headers.etag) },
+      });
+      expect(again.statusCode).toBe(304);
+    }
+  });
+
+  it('sends a picture as it is, and a file with no smaller copy uncompressed', async () => {
+    const photo = await fetchWith('/assets/photo-C3d2.png', 'gzip, br');
+    expect(photo.headers['content-encoding']).toBeUndefined();
+    expect(photo.rawPayload.equals(PNG_BYTES)).toBe(true);
+    const tiny = await fetchWith('/assets/app.js', 'gzip, br');
+    expect(tiny.headers['content-encoding']).toBeUndefined();
+    expect(tiny.body).toBe('console.log(1)');
   });
 
   it.each(['/api/nothing', '/__dev/nothing', '/uploads/nothing.png'])('gives no page for %s', async (url) => {

@@ -1,8 +1,7 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import fastifyCors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { isApiPath, pathOf } from './api_paths.ts';
 import { systemClock, type Clock } from './clock.ts';
@@ -12,6 +11,7 @@ import { installFaults } from './faults.ts';
 import { installJsonCodec } from './json_codec.ts';
 import { installRequestLog } from './request_log.ts';
 import { installDevGuard, isDevPath } from './dev_guard.ts';
+import { installStaticFiles, sendAppPage } from './static_files.ts';
 import { buildSeed } from './seed.ts';
 import { emptySeed, Store } from './store.ts';
 import authArea from './routes/auth.ts';
@@ -120,9 +120,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       !isDevPath(path) &&
       !path.startsWith('/uploads/') &&
       (request.headers.accept ?? '').includes('text/html');
-    if (wantsPage && indexHtml && existsSync(indexHtml)) {
-      return reply.code(200).type('text/html; charset=utf-8').send(readFileSync(indexHtml));
-    }
+    if (wantsPage && indexHtml && existsSync(indexHtml)) return sendAppPage(reply.code(200));
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
@@ -142,7 +140,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   }
 
   if (staticDir && existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+    await installStaticFiles(app, staticDir);
   }
 
   return app;
