@@ -1,18 +1,22 @@
 // The chat screen with a conversation of 2,000 messages.
 //
 //   1. opening at 4x CPU throttling: time from the reply's arrival to the newest
-//      bubble in the DOM, and to the frame after it (target: within 200 ms), and
+//      bubble in the DOM, and to the frame after it (target: within 120 ms), and
 //      how many rows are mounted;
-//   2. scrolling from the newest message to the oldest, 120 px a frame (a fast
-//      fling) at 4x CPU throttling: frame times, and how often the middle of the
-//      viewport shows no row (a blank);
-//   3. idle polls: 3 s polls that bring nothing must not re-render anything
+//   2. reading that reply (the 2,000 messages) with the app's JSON decoder at 4x
+//      CPU throttling, against a plain JSON.parse of the same text: at most 2x;
+//   3. scrolling from the newest message to the oldest, 120 px a frame (a fast
+//      fling) at 4x CPU throttling: frame times (target: p95 within 33 ms), and how
+//      often the middle of the viewport shows no row (a blank);
+//   4. idle polls: 3 s polls that bring nothing must not re-render anything
 //      (React commits counted through the devtools hook, DOM mutations of the list).
 //
 // Starts its own stand-in API on loopback and Debian's chromium. Builds the app
 // first unless BENCH_SKIP_BUILD=1. Exits non-zero when a target is missed.
+import { execSync } from 'node:child_process';
+import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { max, median, ms, openPage, post, runBench, tokenFor, verdict } from './harness.ts';
+import { figure, max, median, ms, openPage, percentile, root, runBench, throttleCpu, tokenFor, verdict } from './harness.ts';
 import { buildServer } from '../server/app.ts';
 import { CHAT } from '../server/chat_store.ts';
 
@@ -21,8 +25,11 @@ const OPEN_RUNS = 6;
 const SCROLL_STEP = 120;
 const MAX_SCROLL_FRAMES = 2000;
 const LONG_FRAME_MS = 50;
+const SCROLL_P95_MS = 33;
 const IDLE_POLLS = 10;
-const OPEN_BUDGET_MS = 200;
+const OPEN_BUDGET_MS = 120;
+const READ_RATIO = 2;
+const READ_ROUNDS = 15;
 const MAIN_SHOP = 10001;
 
 
@@ -36,7 +43,7 @@ const LINES = [
 ];
 
 /** The main shop's latest conversation gets 2,000 messages, both sides, of mixed lengths; its last one is marked. */
-function fillConversation(app: Awaited<ReturnType<typeof buildServer>>): string {
+function fillConversation(app: Awaited<ReturnType<typeof buildServer>>): { peer: string; conversationId: string } {
   const book = app.ctx.store.get(CHAT);
   const conversation = book.forMerchant(MAIN_SHOP)[0];
   for (let i = book.count(conversation); i < MESSAGES - 1; i += 1) {
@@ -44,7 +51,7 @@ function fillConversation(app: Awaited<ReturnType<typeof buildServer>>): string 
   }
   const last = `最后一条消息 #${MESSAGES}`;
   book.add(conversation, 'USER', last);
-  return conversation.peerName;
+  return { peer: conversation.peerName, conversationId: String(conversation.id) };
 }
 
 /** Plants the sign-in and a devtools hook that counts React commits (as text: see orders.bench.ts). */
@@ -116,11 +123,10 @@ async function opening(browser: Browser, base: string, token: string, peer: stri
   console.log(
     `opening a ${MESSAGES}-message conversation at 4x CPU throttling, ${OPEN_RUNS} openings (median / max, first opening):\n` +
       `  reply → newest bubble in the DOM: ${ms(median(shown))} / ${ms(max(shown))} (${ms(first.shown - first.replyEnd)})` +
-      `\n  reply → the frame after it: ${ms(median(frame))} / ${ms(max(frame))} (${ms(first.frame - first.replyEnd)})  ` +
-      verdict(median(frame) <= OPEN_BUDGET_MS, `opening slower than ${OPEN_BUDGET_MS} ms`) +
       `\n  rows mounted: ${first.rows} of ${MESSAGES}  ` +
       verdict(first.rows < 100, 'more than 100 rows mounted'),
   );
+  figure('reply → the frame after the newest bubble, median / max', `${ms(median(frame))} / ${ms(max(frame))}`, `median within ${OPEN_BUDGET_MS} ms`, median(frame) <= OPEN_BUDGET_MS);
   await context.close();
 }
 
@@ -156,17 +162,51 @@ async function scrolling(browser: Browser, base: string, token: string, peer: st
       return { times, blanks, maxRows, top: log.scrollTop, oldest: log.textContent.includes(' #1') };
     })()`)) as { times: number[]; blanks: number; maxRows: number; top: number; oldest: boolean };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const sorted = [...result.times].sort((a, b) => a - b);
-  const p95 = sorted[Math.floor(sorted.length * 0.95)];
+  const p95 = percentile(result.times, 0.95);
   const long = result.times.filter((t) => t > LONG_FRAME_MS).length;
   const reached = result.top === 0 && result.oldest;
   console.log(
     `scrolling all ${MESSAGES} messages, newest to oldest, ${SCROLL_STEP} px a frame at 4x CPU throttling (${result.times.length} frames):\n` +
-      `  frame time: ${ms(median(result.times))} median, ${ms(p95)} p95, ${ms(max(result.times))} max; ${long} frames over ${LONG_FRAME_MS} ms  ` +
-      verdict(p95 <= LONG_FRAME_MS, `scrolling frames over ${LONG_FRAME_MS} ms at p95`) +
+      `  frame time: ${ms(median(result.times))} median, ${ms(max(result.times))} max; ${long} frames over ${LONG_FRAME_MS} ms` +
       `\n  blank viewport middles: ${result.blanks}; rows mounted at most: ${result.maxRows}; reached the oldest: ${reached}  ` +
       verdict(result.blanks === 0 && reached && result.maxRows < 150, 'scrolling showed blanks, stopped early or mounted too many rows'),
   );
+  figure('scrolling frame time p95', ms(p95), `at most ${SCROLL_P95_MS} ms`, p95 <= SCROLL_P95_MS);
+  await context.close();
+}
+
+/** The page of e2e/harness/json_harness.ts, built once into the benchmarks' cache. */
+function buildJsonHarness(): string {
+  const dir = join(root, 'node_modules', '.cache', 'brisko-bench', 'json-harness');
+  execSync('npx vite build --config e2e/harness/vite.json_harness.config.ts', { cwd: root, stdio: 'inherit', env: { ...process.env, HARNESS_OUT_DIR: dir } });
+  return dir;
+}
+
+async function replyRead(browser: Browser, base: string, token: string, conversationId: string): Promise<void> {
+  const url = `${base}/api/merchant-chat/messages?conversationId=${conversationId}&afterId=0`;
+  const reply = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
+  const text = await reply.text();
+  const harnessDir = buildJsonHarness();
+  const context = await newContext(browser, base);
+  const page = await context.newPage();
+  await page.route('**/__harness/**', (route) =>
+    route.fulfill({ path: join(harnessDir, new URL(route.request().url()).pathname.slice('/__harness/'.length)) }),
+  );
+  await page.goto('/__harness/e2e/harness/json_harness.html');
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  await throttleCpu(page, 4);
+  const t = (await page.evaluate(([body, rounds]) => (window as unknown as { harness: { time(text: string, rounds: number): unknown } }).harness.time(body as string, rounds as number), [text, READ_ROUNDS] as const)) as {
+    plain: number;
+    app: number;
+    native: number;
+    fallback: number;
+  };
+  console.log(
+    `reading the ${MESSAGES}-message reply (${(text.length / 1000).toFixed(0)} kB) at 4x CPU throttling, median of ${READ_ROUNDS}:\n` +
+      `  plain JSON.parse ${ms(t.plain)}; the app's decodeJson ${ms(t.app)}; ` +
+      `every number through its source text: JSON.parse with a reviver ${ms(t.native)}, lossless-json ${ms(t.fallback)}`,
+  );
+  figure("the app's read of the reply / plain JSON.parse", `${(t.app / t.plain).toFixed(2)}x`, `at most ${READ_RATIO}x`, t.app <= READ_RATIO * t.plain);
   await context.close();
 }
 
@@ -206,11 +246,12 @@ async function idlePolls(browser: Browser, base: string, token: string, peer: st
 }
 
 void runBench(async ({ app, base, browser }) => {
-  const peer = fillConversation(app);
+  const { peer, conversationId } = fillConversation(app);
   const token = await tokenFor(base, '13800000001');
-  // BENCH_ONLY=open,scroll,idle runs a part of it.
-  const only = new Set((process.env.BENCH_ONLY ?? 'open,scroll,idle').split(','));
+  // BENCH_ONLY=open,read,scroll,idle runs a part of it.
+  const only = new Set((process.env.BENCH_ONLY ?? 'open,read,scroll,idle').split(','));
   if (only.has('open')) await opening(browser, base, token, peer, `最后一条消息 #${MESSAGES}`);
+  if (only.has('read')) await replyRead(browser, base, token, conversationId);
   if (only.has('scroll')) await scrolling(browser, base, token, peer);
   if (only.has('idle')) await idlePolls(browser, base, token, peer);
 });

@@ -11,7 +11,6 @@
 // first unless BENCH_SKIP_BUILD=1. Exits non-zero when a target is missed.
 import type { Browser, Page } from '@playwright/test';
 import { max, median, ms, openPage, post, runBench, tokenFor, verdict } from './harness.ts';
-import { buildServer } from '../server/app.ts';
 
 const FILTER_RUNS = 12;
 const IDLE_POLLS = 30;

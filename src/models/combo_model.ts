@@ -12,6 +12,7 @@ import {
   jsonText,
   JsonTypeError,
   jsonTruncatedInt,
+  numberSource,
   type Json,
   type JsonMap,
 } from './json';
@@ -26,8 +27,8 @@ export type WholeId = string;
 /** The digits of a JSON number cut to a whole number (7.9 → "7"), or null for anything that is no number. */
 export function wholeIdOf(value: Json | undefined): WholeId | null {
   if (!isJsonNumber(value)) return null;
-  if (isWholeLiteral(value)) return BigInt(value.value).toString();
-  const cut = Math.trunc(Number(value.value));
+  if (isWholeLiteral(value)) return BigInt(numberSource(value)).toString();
+  const cut = Math.trunc(Number(numberSource(value)));
   return Number.isFinite(cut) ? BigInt(cut).toString() : null;
 }
 

@@ -1,4 +1,4 @@
-import { encodeJson, isJsonMap, isJsonNumber, jsonText, lenientDouble, lenientInt, type Json, type JsonMap } from './json';
+import { encodeJson, isJsonMap, isJsonNumber, jsonText, lenientDouble, lenientInt, numberSource, type Json, type JsonMap } from './json';
 
 /** One entry of the wallet's history: income from an order, or a withdrawal. */
 export class FinanceRecordModel {
@@ -124,7 +124,7 @@ function sameDay(a: TrendDay, b: TrendDay): boolean {
 /** Same JSON value, numbers compared by their source text. */
 function sameValue(a: Json, b: Json): boolean {
   if (a === b) return true;
-  if (isJsonNumber(a) || isJsonNumber(b)) return isJsonNumber(a) && isJsonNumber(b) && a.value === b.value;
+  if (isJsonNumber(a) || isJsonNumber(b)) return isJsonNumber(a) && isJsonNumber(b) && numberSource(a) === numberSource(b);
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   return encodeJson(a) === encodeJson(b);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, doubleText, encodeJson, isOk, jsonDouble, jsonFlag, jsonInt, jsonNumber, jsonStrictText, jsonText, JsonTypeError, type JsonMap } from './json';
+import { DECODE_CASES, MALFORMED, shapeOf } from '../test/json_cases';
+import { decodeJson, decodeJsonFallback, decodeJsonNative, readsNumberSource, doubleText, encodeJson, isOk, jsonDouble, jsonFlag, jsonInt, jsonNumber, jsonStrictText, jsonText, JsonTypeError, type JsonMap } from './json';
 
 const field = (text: string) => (decodeJson(`{"v":${text}}`) as JsonMap).v;
 
@@ -86,5 +87,25 @@ describe('JsonTypeError', () => {
     ['a whole error page only by its length', page, `expected a map: string of ${page.length} characters`],
   ])('names %s', (_, value, message) => {
     expect(new JsonTypeError('expected a map', value).message).toBe(message);
+  });
+});
+
+describe('decoding', () => {
+  // Node has no number sources; e2e/json_decode.spec.ts runs the same cases through every path in Chromium.
+  const paths = { decodeJson, fallback: decodeJsonFallback, ...(readsNumberSource ? { native: decodeJsonNative } : {}) };
+
+  it.each(DECODE_CASES.map((c) => [c.name, c] as const))('%s', (_name, c) => {
+    for (const [path, decode] of Object.entries(paths)) expect(shapeOf(decode(c.text)), path).toBe(c.shape);
+  });
+
+  it.each(MALFORMED.map((text) => [text.slice(0, 24), text] as const))('refuses %j', (_shown, text) => {
+    for (const decode of Object.values(paths)) expect(() => decode(text)).toThrow();
+  });
+
+  it('reads whole numbers of up to 15 digits as plain numbers, every other number with its source text', () => {
+    expect(decodeJson('[1, -12, 999999999999999]')).toEqual([1, -12, 999999999999999]);
+    for (const text of ['[1.0]', '[1e3]', '[1234567890123456]', '[-0]', '{"n":1,"note":"1.5"}']) {
+      expect(JSON.stringify(decodeJson(text)), text).toContain('"value"');
+    }
   });
 });

@@ -2,10 +2,15 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
 import { readAmount, readCount } from '../utils/typed_numbers';
 
 /**
- * A decoded JSON value. Numbers keep their source text so that 12 and 12.0 stay
- * distinguishable and ids beyond 2^53 keep their digits.
+ * A decoded JSON number; either way it keeps its source text, so that 12 and 12.0
+ * stay distinguishable and ids beyond 2^53 keep their digits. A plain number only
+ * where its source text is exactly `String(n)` (whole numbers of up to 15 digits);
+ * any other number is a LosslessNumber holding its source text.
  */
-export type Json = null | boolean | string | LosslessNumber | Json[] | JsonMap;
+export type JsonNumber = number | LosslessNumber;
+
+/** A decoded JSON value. */
+export type Json = null | boolean | string | JsonNumber | Json[] | JsonMap;
 export interface JsonMap {
   [key: string]: Json;
 }
@@ -20,7 +25,7 @@ export class JsonTypeError extends TypeError {
 function describeJson(value: unknown): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
-  if (isLosslessNumber(value)) return `number ${(value as LosslessNumber).value}`;
+  if (isJsonNumber(value)) return `number ${numberSource(value)}`;
   if (Array.isArray(value)) return 'list';
   if (typeof value === 'object') return 'map';
   // A whole error page sent instead of JSON would otherwise end up in a toast.
@@ -30,9 +35,56 @@ function describeJson(value: unknown): string {
 
 const MAX_QUOTED_TEXT = 40;
 
-/** Decodes JSON text; every number becomes a LosslessNumber. Throws on invalid text. */
-export function decodeJson(text: string): Json {
+/** What current JSON.parse hands a reviver beside each value: the source text of a primitive. */
+interface ReviverContext {
+  readonly source?: string;
+}
+
+/** True where JSON.parse gives a reviver each number's source text (current Chromium and Android WebView). */
+export const readsNumberSource: boolean = (() => {
+  let source: string | undefined;
+  try {
+    JSON.parse('[1.0]', (_key, value: unknown, context?: ReviverContext) => {
+      if (typeof value === 'number') source = context?.source;
+      return value;
+    });
+  } catch {
+    return false;
+  }
+  return source === '1.0';
+})();
+
+function keepNumberSource(_key: string, value: unknown, context?: ReviverContext): unknown {
+  return typeof value === 'number' ? new LosslessNumber(context!.source!) : value;
+}
+
+/** JSON.parse, every number rebuilt from its source text. Only where `readsNumberSource`. */
+export function decodeJsonNative(text: string): Json {
+  return JSON.parse(text, keepNumberSource) as Json;
+}
+
+/** lossless-json's parser: for browsers without `readsNumberSource` (and Node 20, where the tests run). */
+export function decodeJsonFallback(text: string): Json {
   return parse(text) as Json;
+}
+
+/**
+ * Matches wherever a number literal whose value does not print back as its text
+ * could be: a fraction, an exponent, 16 digits or more, minus zero. It may match
+ * inside a string too; that only costs the slower read.
+ */
+const INEXACT_NUMBER = /\d\.\d|\d[eE][-+\d]|\d{16}|-0(?![\d.eE])/;
+
+/**
+ * Decodes JSON text; every number keeps its source text (see `JsonNumber`). Throws
+ * on invalid text. A text whose numbers are all whole numbers of up to 15 digits
+ * (a chat, a notice list) is read by a plain JSON.parse, the fastest read there is;
+ * any other by JSON.parse with each number's source text where the browser gives
+ * it, else by lossless-json. All give the same values for the same text.
+ */
+export function decodeJson(text: string): Json {
+  if (!INEXACT_NUMBER.test(text)) return JSON.parse(text) as Json;
+  return readsNumberSource ? decodeJsonNative(text) : decodeJsonFallback(text);
 }
 
 /** Encodes a body. LosslessNumber values are written verbatim (see `jsonDouble`). */
@@ -40,8 +92,13 @@ export function encodeJson(value: unknown): string {
   return stringify(value) ?? 'null';
 }
 
-export function isJsonNumber(value: unknown): value is LosslessNumber {
-  return isLosslessNumber(value);
+export function isJsonNumber(value: unknown): value is JsonNumber {
+  return typeof value === 'number' || isLosslessNumber(value);
+}
+
+/** A JSON number's source text. */
+export function numberSource(n: JsonNumber): string {
+  return typeof n === 'number' ? String(n) : n.value;
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -49,8 +106,8 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 /** A number literal without a decimal point or exponent is a whole number. */
-export function isWholeLiteral(n: LosslessNumber): boolean {
-  return !/[.eE]/.test(n.value);
+export function isWholeLiteral(n: JsonNumber): boolean {
+  return !/[.eE]/.test(numberSource(n));
 }
 
 /** Shortest decimal form that reads back as the same double, with at least one decimal place. */
@@ -73,8 +130,8 @@ export function jsonText(value: Json | undefined): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (isLosslessNumber(value)) {
-    return isWholeLiteral(value) ? wholeText(value.value) : doubleText(Number(value.value));
+  if (isJsonNumber(value)) {
+    return isWholeLiteral(value) ? wholeText(numberSource(value)) : doubleText(Number(numberSource(value)));
   }
   return displayText(value);
 }
@@ -123,26 +180,26 @@ export function jsonStrictText(value: Json | undefined, what = 'text'): string |
 /** Strict number: a JSON number (whole or fractional) as a double, or null; any other type fails. */
 export function jsonNumber(value: Json | undefined, what = 'number'): number | null {
   if (value === undefined || value === null) return null;
-  if (isLosslessNumber(value)) return Number(value.value);
+  if (isJsonNumber(value)) return Number(numberSource(value));
   throw new JsonTypeError(`expected ${what} to be a number`, value);
 }
 
 /** Lenient number: a JSON number as a double; every other value (texts included) gives null. */
 export function jsonNumberOrNull(value: Json | undefined): number | null {
-  return isLosslessNumber(value) ? Number(value.value) : null;
+  return isJsonNumber(value) ? Number(numberSource(value)) : null;
 }
 
 /** Strict integer: a whole JSON number, or null; a fractional literal or any other type fails. */
 export function jsonInt(value: Json | undefined, what = 'integer'): number | null {
   if (value === undefined || value === null) return null;
-  if (isLosslessNumber(value) && isWholeLiteral(value)) return Number(value.value);
+  if (isJsonNumber(value) && isWholeLiteral(value)) return Number(numberSource(value));
   throw new JsonTypeError(`expected ${what} to be a whole number`, value);
 }
 
 /** A JSON number truncated toward zero, or null; any other non-null type fails. */
 export function jsonTruncatedInt(value: Json | undefined, what = 'integer'): number | null {
   if (value === undefined || value === null) return null;
-  if (isLosslessNumber(value)) return Math.trunc(Number(value.value));
+  if (isJsonNumber(value)) return Math.trunc(Number(numberSource(value)));
   throw new JsonTypeError(`expected ${what} to be a number`, value);
 }
 
@@ -150,7 +207,7 @@ export function jsonTruncatedInt(value: Json | undefined, what = 'integer'): num
 export function jsonFlag(value: Json | undefined): boolean | null {
   if (value === undefined || value === null) return null;
   if (value === true) return true;
-  if (isLosslessNumber(value)) return Number(value.value) === 1;
+  if (isJsonNumber(value)) return Number(numberSource(value)) === 1;
   return false;
 }
 
@@ -186,8 +243,8 @@ export function jsonList(value: Json | undefined, what = 'list'): Json[] | null 
  * number is 0, so no figure ever shows as NaN or Infinity.
  */
 export function lenientDouble(value: Json | undefined): number {
-  if (isLosslessNumber(value)) {
-    const d = Number(value.value);
+  if (isJsonNumber(value)) {
+    const d = Number(numberSource(value));
     return Number.isFinite(d) ? d : 0;
   }
   return readAmount(jsonText(value ?? null) ?? 'null') ?? 0;
@@ -198,8 +255,8 @@ export function lenientDouble(value: Json | undefined): number {
  * from its text form as a whole decimal number ("7" → 7, "7.0" → 0); else 0.
  */
 export function lenientInt(value: Json | undefined): number {
-  if (isLosslessNumber(value)) {
-    const d = Math.trunc(Number(value.value));
+  if (isJsonNumber(value)) {
+    const d = Math.trunc(Number(numberSource(value)));
     return Number.isFinite(d) ? d : 0;
   }
   return readCount(jsonText(value ?? null) ?? 'null') ?? 0;
@@ -216,7 +273,7 @@ export function asList(value: Json | undefined): Json[] | null {
 /** An envelope succeeds only when its "code" is the number 200 (texts never count). */
 export function isOk(body: Json | undefined): boolean {
   const code = asMap(body)?.code;
-  return isLosslessNumber(code) && Number(code.value) === 200;
+  return isJsonNumber(code) && Number(numberSource(code)) === 200;
 }
 
 /** The envelope's "message" in its text form, or null. */
@@ -226,7 +283,7 @@ export function envelopeMessage(body: Json | undefined): string | null {
 
 /** Plain JS value (numbers as doubles) for building test fixtures and request bodies. */
 export function toPlain(value: Json): unknown {
-  if (isLosslessNumber(value)) return Number(value.value);
+  if (isJsonNumber(value)) return Number(numberSource(value));
   if (Array.isArray(value)) return value.map(toPlain);
   if (isJsonMap(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toPlain(v)]));
   return value;

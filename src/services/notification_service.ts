@@ -1,5 +1,5 @@
 import { errorText } from '../framework/app_exception';
-import { isJsonMap, isJsonNumber, isOk, jsonText, type Json, type JsonMap } from '../models/json';
+import { isJsonMap, isJsonNumber, isOk, jsonText, numberSource, type Json, type JsonMap } from '../models/json';
 import { noticeShortTime } from '../utils/short_time';
 import { ApiService, pathSegment } from './api_service';
 import { refusedList, type ListResult } from './list_result';
@@ -53,7 +53,7 @@ export class NotificationService {
       if (!isOk(reply)) return 0;
       const data = (reply as JsonMap).data;
       const unread = isJsonMap(data) ? data.unread : undefined;
-      return isJsonNumber(unread) ? Math.trunc(Number(unread.value)) : 0;
+      return isJsonNumber(unread) ? Math.trunc(Number(numberSource(unread))) : 0;
     } catch {
       return 0;
     }
@@ -78,7 +78,7 @@ export class NotificationService {
       const reply = await body(ApiService.apiClient.put('/messages/read-all', undefined, { params: recipient(recipientId) }));
       if (!isOk(reply)) return { ok: false, count: 0 };
       const data = (reply as JsonMap).data;
-      return { ok: true, count: isJsonNumber(data) ? Math.trunc(Number(data.value)) : 0 };
+      return { ok: true, count: isJsonNumber(data) ? Math.trunc(Number(numberSource(data))) : 0 };
     } catch {
       return { ok: false, count: 0 };
     }
@@ -92,7 +92,7 @@ export class NotificationService {
   static isReadValue(value: Json | undefined): boolean {
     if (value === undefined || value === null) return false;
     if (typeof value === 'boolean') return value;
-    if (isJsonNumber(value)) return Number(value.value) !== 0;
+    if (isJsonNumber(value)) return Number(numberSource(value)) !== 0;
     return READ_TEXTS.has((jsonText(value) ?? '').trim().toLowerCase());
   }
 }

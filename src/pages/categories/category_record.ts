@@ -1,5 +1,5 @@
 import { LosslessNumber } from 'lossless-json';
-import { isJsonNumber, isWholeLiteral, jsonText, type Json, type JsonMap } from '../../models/json';
+import { isJsonNumber, isWholeLiteral, jsonText, numberSource, type Json, type JsonMap } from '../../models/json';
 import { FALLBACK_CATEGORY_ICON } from '../../utils/category_icon';
 
 /*
@@ -32,7 +32,7 @@ export function isEnabled(c: JsonMap): boolean {
  */
 export function sortValue(c: JsonMap): number {
   const v: Json | undefined = c.sort;
-  if (isJsonNumber(v) && isWholeLiteral(v)) return Number(v.value);
+  if (isJsonNumber(v) && isWholeLiteral(v)) return Number(numberSource(v));
   const text = v === undefined ? '0' : (jsonText(v) ?? 'null');
   return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
 }

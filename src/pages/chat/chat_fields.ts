@@ -1,4 +1,4 @@
-import { isJsonNumber, isWholeLiteral, jsonText, type Json, type JsonMap } from '../../models/json';
+import { isJsonNumber, isWholeLiteral, jsonText, numberSource, type Json, type JsonMap } from '../../models/json';
 import type { ChatId } from '../../services/merchant_chat_service';
 
 /*
@@ -11,12 +11,12 @@ export function chatIdOf(value: Json | undefined): ChatId | null {
   if (!isJsonNumber(value)) return null;
   if (isWholeLiteral(value)) {
     try {
-      return BigInt(value.value);
+      return BigInt(numberSource(value));
     } catch {
       return null;
     }
   }
-  const n = Math.trunc(Number(value.value));
+  const n = Math.trunc(Number(numberSource(value)));
   return Number.isFinite(n) ? BigInt(n) : null;
 }
 
@@ -30,7 +30,7 @@ export const lastTimeOf = (c: JsonMap): string => jsonText(c.lastTime) ?? '';
 /** The unread count; 0 when absent or not a number. */
 export function unreadOf(c: JsonMap): number {
   const value = c.unread;
-  return isJsonNumber(value) ? Math.trunc(Number(value.value)) : 0;
+  return isJsonNumber(value) ? Math.trunc(Number(numberSource(value))) : 0;
 }
 
 /** The badge text for an unread count above 0. */

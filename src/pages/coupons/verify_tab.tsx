@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { r, sp } from '../../framework/design_units';
 import { useScreenContext } from '../../framework/screen_context';
-import { isJsonNumber, jsonText, type Json, type JsonMap } from '../../models/json';
+import { isJsonNumber, jsonText, numberSource, type Json, type JsonMap } from '../../models/json';
 import { deviceCamera } from '../../platform/camera';
 import type { QrScanner } from '../../platform/qr_scanner';
 import { CouponService } from '../../services/coupon_service';
@@ -17,7 +17,7 @@ const MAX_CODE_LENGTH = 20;
 
 /** A value as the server wrote it: 50 stays 50 and 50.0 stays 50.0. */
 function asWritten(value: Json): string {
-  return isJsonNumber(value) ? value.value : (jsonText(value) ?? '');
+  return isJsonNumber(value) ? numberSource(value) : (jsonText(value) ?? '');
 }
 
 /** 核销成功：双人套餐券（面额 ¥50） */

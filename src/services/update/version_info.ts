@@ -1,4 +1,4 @@
-import { isJsonNumber, isWholeLiteral, jsonText, type Json, type JsonMap } from '../../models/json';
+import { isJsonNumber, isWholeLiteral, jsonText, numberSource, type Json, type JsonMap } from '../../models/json';
 
 export const DEFAULT_UPDATE_FILE_NAME = 'brisko-merchant-update.apk';
 export const DEFAULT_RELEASE_NOTE = '本次更新包含订单与经营数据相关的修复，建议立即更新。';
@@ -20,7 +20,7 @@ export interface VersionInfo {
 
 /** A whole JSON number, or 0 (texts, fractions and other types count as no size). */
 function wholeNumberOr0(value: Json | undefined): number {
-  return isJsonNumber(value) && isWholeLiteral(value) ? Number(value.value) : 0;
+  return isJsonNumber(value) && isWholeLiteral(value) ? Number(numberSource(value)) : 0;
 }
 
 export function readVersionInfo(data: JsonMap): VersionInfo {
