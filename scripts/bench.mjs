@@ -25,6 +25,7 @@ export const BENCHMARKS = [
   { name: 'lazy-page', file: 'lazy_page.bench.ts' },
   { name: 'orders', file: 'orders.bench.ts' },
   { name: 'chat', file: 'chat.bench.ts' },
+  { name: 'stats', file: 'stats.bench.ts' },
 ];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
