@@ -20,9 +20,10 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
   workers: 4,
-  // Generous waits: the whole suite shares the machine with the build and four servers.
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Guards against a hang only: tests wait on what they need, and the machine may be
+  // shared with other suites as well as the build and four servers.
+  timeout: 180_000,
+  expect: { timeout: 30_000 },
   retries: 0,
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],

@@ -6,9 +6,10 @@ export default mergeConfig(
   defineConfig({
     test: {
       globals: true,
-      // Component tests render the whole app; under a fully loaded machine 5 s is too tight.
-      testTimeout: 20_000,
-      hookTimeout: 20_000,
+      // Only a guard against a test that hangs: tests wait on the state they need,
+      // and a machine shared by several suites can take long to get there.
+      testTimeout: 120_000,
+      hookTimeout: 120_000,
       setupFiles: ['src/test/setup.ts'],
       exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
       // The colour utilities ship ESM that Node cannot load unbundled.

@@ -32,7 +32,6 @@ test.describe('product categories', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByLabel('分类名称').fill(' 火锅 ');
     await expect(dialog.getByTestId('category-dialog-icon')).toHaveText('🍲');
-    await page.waitForTimeout(400);
     await screenshot(page, 'categories_add_dialog');
     await dialog.getByRole('button', { name: '添加' }).click();
     await expect(page.getByText('分类添加成功')).toBeVisible();
@@ -44,8 +43,6 @@ test.describe('product categories', () => {
     await page.getByRole('dialog').getByRole('button', { name: '换图标' }).click();
     const picker = page.getByRole('dialog', { name: '选择分类图标' });
     await expect(picker.getByRole('button')).toHaveCount(25);
-    // Past the dialog's fade-in.
-    await page.waitForTimeout(400);
     await screenshot(page, 'categories_icon_picker');
     await picker.getByRole('button', { name: '🔥' }).click();
     const edit = page.getByRole('dialog');

@@ -82,7 +82,44 @@ export const test = base.extend<
 
 export { expect };
 
-/** Saves a screenshot under e2e/screenshots/. */
+/**
+ * Waits until the transitions and animations running now have ended (endless
+ * ones, such as a spinner, and those driven by scrolling aside), however long
+ * the machine takes to play them. Ones that start meanwhile (a progress bar
+ * moving on) are not waited for.
+ */
+export async function settled(page: Page): Promise<void> {
+  type Held = Window & { __settling?: Animation[] };
+  await page.evaluate(() => {
+    (window as Held).__settling = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.timeline === document.timeline && a.effect?.getComputedTiming().iterations !== Infinity);
+  });
+  // Polled from here: in the page, a test's clock may hold timers and frames still.
+  while (await page.evaluate(() => (window as Held).__settling?.some((a) => a.playState === 'running') ?? false)) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Lets the page run the work it has queued (React renders in message-channel
+ * tasks) without moving any clock: what a timer set off is on screen afterwards.
+ */
+export async function drainTasks(page: Page, rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
+}
+
+/** Saves a screenshot under e2e/screenshots/, once the screen has settled. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await settled(page);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }

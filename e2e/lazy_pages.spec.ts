@@ -50,4 +50,28 @@ test.describe('pages loaded on demand', () => {
     await expect(page.getByRole('heading', { name: '欢迎登录' })).toBeVisible();
     await expect(page.getByLabel('加载中')).toHaveCount(0);
   });
+
+  test('a dialog whose code could not be fetched while idle says so; once the network is back it opens', async ({ page, signIn }) => {
+    let offline = true;
+    let refused = 0;
+    await page.route(/\/assets\/popup_frames-[^/]+\.js$/, async (route) => {
+      if (offline) {
+        refused += 1;
+        await route.abort('internetdisconnected');
+      } else {
+        await route.continue();
+      }
+    });
+    await signIn();
+    const reject = page.getByRole('button', { name: '拒单' }).first();
+    await reject.click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('页面加载失败，请检查网络后重试');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(refused).toBeGreaterThan(0);
+    offline = false;
+    await reject.click();
+    await expect(page.getByRole('dialog').getByRole('heading', { name: '拒绝订单' })).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
 });

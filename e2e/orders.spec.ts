@@ -32,9 +32,8 @@ test.describe('the order tab', () => {
     const [order] = injected.orders;
     await page.clock.runFor(10_000);
     await expect(snackBar(page)).toContainText(`新订单 ¥${order.totalAmount.toFixed(2)} 待接单，请及时处理！`);
-    // Let the bar finish growing in before the picture is taken.
+    // The bar's entrance runs on timers the test's clock drives; the picture waits for it to end.
     await page.clock.runFor(500);
-    await page.waitForTimeout(400);
     await screenshot(page, 'order_alert_over_products');
     // Persistent: still there long after its 5 s.
     await page.clock.runFor(30_000);

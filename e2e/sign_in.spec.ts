@@ -1,17 +1,23 @@
-import { expect, screenshot, test } from './fixtures';
+import { drainTasks, expect, screenshot, test } from './fixtures';
 
 // Every test starts on a freshly reset stand-in (e2e/fixtures.ts), so each may ask for a code again.
 
 test.describe('start-up without a token', () => {
-  test('the splash stays about 1200 ms, then the workbench shows four labelled tabs, each with its prompt', async ({ page }) => {
+  test('the splash stays 1200 ms, then the workbench shows four labelled tabs, each with its prompt', async ({ page }) => {
+    // The clock stands still until the test moves it, however long loading takes.
+    await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
+    await page.clock.pauseAt(new Date('2026-03-02T09:00:01'));
     await page.goto('/');
     await expect(page.getByText('智能商家管理平台')).toBeVisible();
-    const splashShown = Date.now();
     await screenshot(page, 'splash');
+    await page.clock.runFor(1199);
+    await drainTasks(page);
+    await expect(page.getByText('智能商家管理平台')).toBeVisible();
+    await expect(page.getByRole('button', { name: '查看订单' })).toHaveCount(0);
+    await page.clock.runFor(1);
     await expect(page.getByRole('button', { name: '查看订单' })).toBeVisible();
-    const splashFor = Date.now() - splashShown;
-    expect(splashFor).toBeGreaterThanOrEqual(900);
-    expect(splashFor).toBeLessThan(3000);
+    await expect(page.getByText('智能商家管理平台')).toHaveCount(0);
+    await page.clock.resume();
     const prompts = [
       ['订单', '查看订单'],
       ['商品', '管理商品'],

@@ -87,11 +87,10 @@ test.describe('download and hand-over in the browser', () => {
     await expect(progress.getByText(/^\d{1,3}%$/)).toBeVisible();
     await expect(progress.getByText('下载完成后将自动拉起安装界面，请勿关闭页面')).toBeVisible();
     await expect(progress.getByText(/^[3-6]\d%$/)).toBeVisible();
-    await page.waitForTimeout(450);
     await screenshot(page, 'update_progress_dialog');
     await page.goBack();
     await expect(progress).toBeVisible();
-    await expect(page.getByTestId('snack-bar')).toHaveText(WEB_HAND_OVER_FAILURE, { timeout: 15_000 });
+    await expect(page.getByTestId('snack-bar')).toHaveText(WEB_HAND_OVER_FAILURE);
     await expect(progress).toHaveCount(0);
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
   });
@@ -99,14 +98,16 @@ test.describe('download and hand-over in the browser', () => {
   test('without a length: "正在连接服务器…" until the download ends', async ({ page, dev }) => {
     await setUpdate(dev, { scenario: 'optional', packageMode: 'slowNoLength' });
     await openOnWorkbench(page);
+    const downloading = page.waitForResponse((r) => r.url().includes('/api/app/download/'));
     await updateDialog(page).getByRole('button', { name: '立即更新' }).click();
     const progress = page.getByRole('dialog').filter({ hasText: '正在下载更新包' });
     await expect(progress.getByText('正在连接服务器…')).toBeVisible();
-    await page.waitForTimeout(1_500);
+    // The reply has begun (its bytes still coming, with no length): still no percentage.
+    await downloading;
     await expect(progress.getByText('正在连接服务器…')).toBeVisible();
     await expect(progress.getByText(/%$/)).toHaveCount(0);
     await screenshot(page, 'update_progress_no_length');
-    await expect(page.getByTestId('snack-bar')).toHaveText(WEB_HAND_OVER_FAILURE, { timeout: 15_000 });
+    await expect(page.getByTestId('snack-bar')).toHaveText(WEB_HAND_OVER_FAILURE);
   });
 
   for (const [scenario, packageMode, message] of [

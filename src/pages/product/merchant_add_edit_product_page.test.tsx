@@ -166,7 +166,7 @@ describe('adding a product', () => {
     server.use(...productWriteHandlers(seen, () => jsonText('{"code":500}')));
     await user.click(saveButton());
     await waitFor(() => expect(writes()).toHaveLength(2));
-    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('保存失败: Exception: 保存商品失败: Exception: 创建失败'), { timeout: 4000 });
+    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('保存失败: Exception: 保存商品失败: Exception: 创建失败'));
   });
 
   it('shows 保存中… and takes no second save while one runs', async () => {
