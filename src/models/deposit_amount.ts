@@ -1,4 +1,4 @@
-import { isJsonNumber, type JsonMap } from './json';
+import { isJsonNumber, numberSource, type JsonMap } from './json';
 
 /** The deposit, in yuan, until the deposit configuration names another. */
 export const DEFAULT_DEPOSIT_AMOUNT = 1000;
@@ -13,7 +13,7 @@ const DECIMAL_TEXT = /^\d+(\.\d+)?$/;
 export function depositAmountOf(config: JsonMap, current: number): number {
   const value = config.depositAmount;
   let amount: number | null = null;
-  if (isJsonNumber(value)) amount = Number(value.value);
+  if (isJsonNumber(value)) amount = Number(numberSource(value));
   else if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) amount = Number(value.trim());
   return amount !== null && Number.isFinite(amount) && amount >= 0 ? amount : current;
 }
