@@ -26,6 +26,7 @@ export const BENCHMARKS = [
   { name: 'orders', file: 'orders.bench.ts' },
   { name: 'chat', file: 'chat.bench.ts' },
   { name: 'stats', file: 'stats.bench.ts' },
+  { name: 'voucher-scan', file: 'voucher_scan.bench.ts' },
 ];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
