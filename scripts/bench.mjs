@@ -27,6 +27,7 @@ export const BENCHMARKS = [
   { name: 'chat', file: 'chat.bench.ts' },
   { name: 'stats', file: 'stats.bench.ts' },
   { name: 'voucher-scan', file: 'voucher_scan.bench.ts' },
+  { name: 'photo', file: 'photo.bench.ts' },
 ];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
