@@ -113,6 +113,8 @@ await runBench(
     await context.addInitScript(PROBE);
     const page = await openPage(context, token);
     await openScanner(page);
+    // The app's own start-up work (pages it fetches ahead while idle) is over before the clock starts.
+    await page.evaluate('new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve, { timeout: 3000 }), { timeout: 3000 }))');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // Throttled from here on: only code appearances after this moment count.

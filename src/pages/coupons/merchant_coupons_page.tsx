@@ -54,9 +54,13 @@ const EMPTY_TEXTS: readonly (readonly string[])[] = [
 
 const isVoucher = (c: CouponModel) => c.type === 'VOUCHER';
 
-/** Fetches the three dialogs' code once the page has nothing else to do, so "+" opens at once. */
-function prefetchWhenIdle(): void {
+/**
+ * Fetches the three dialogs' code once the page has nothing else to do, so "+" opens
+ * at once; not when another page (the scanner, say) has come over it meanwhile.
+ */
+function prefetchWhenIdle(stillShown: () => boolean): void {
   const fetchDialogs = () => {
+    if (!stillShown()) return;
     void Promise.all([import('./coupon_edit_dialog'), import('./full_reduce_edit_dialog'), import('./joint_edit_dialog')]).catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchDialogs, { timeout: 3000 });
@@ -124,7 +128,7 @@ export function MerchantCouponsPage() {
     if (started.current) return;
     started.current = true;
     void loadAll();
-    prefetchWhenIdle();
+    prefetchWhenIdle(() => context.isMounted() && navigator.isShown(context.entry));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -1,16 +1,14 @@
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import NoPhotography from '@mui/icons-material/NoPhotography';
-import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { Button, TextField } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
-import { r, sp } from '../../framework/design_units';
 import { useScreenContext } from '../../framework/screen_context';
 import { isJsonNumber, jsonText, numberSource, type Json, type JsonMap } from '../../models/json';
 import { deviceCamera } from '../../platform/camera';
 import type { QrScanner } from '../../platform/qr_scanner';
 import { CouponService } from '../../services/coupon_service';
 import { QrScannerView } from './qr_scanner_view';
+import './verify_tab.css';
 
 const AMBER = '#FFC107';
 const MAX_CODE_LENGTH = 20;
@@ -29,19 +27,17 @@ export function successText(data: JsonMap): string {
 
 const NoCamera = memo(function NoCamera() {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}>
-      <NoPhotography sx={{ fontSize: 64, color: 'rgba(255,255,255,0.6)' }} />
-      <Typography sx={{ color: 'rgba(255,255,255,0.8)', fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-line' }}>
-        {'未获得相机权限\n可在下方手动输入核销码'}
-      </Typography>
-    </Box>
+    <div className="verify-tab__no-camera">
+      <NoPhotography sx={{ fontSize: 64 }} />
+      <p className="verify-tab__no-camera-text">{'未获得相机权限\n可在下方手动输入核销码'}</p>
+    </div>
   );
 });
 
 /** The typed code and "核销"; the field keeps digits only, at most 20. */
 const CodeEntry = memo(function CodeEntry(props: { code: string; busy: boolean; onCode: (code: string) => void; onVerify: () => void }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1 }}>
+    <div className="verify-tab__entry">
       <TextField
         label="或手动输入核销码"
         size="small"
@@ -62,22 +58,22 @@ const CodeEntry = memo(function CodeEntry(props: { code: string; busy: boolean; 
       >
         核销
       </Button>
-    </Box>
+    </div>
   );
 });
 
+// The result's icons as plain paths (the material check circle and error), so the line mounts cheaply.
+const OK_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z';
+const FAILED_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z';
+
 function ResultLine({ text, ok }: { text: string; ok: boolean }) {
   return (
-    <Box
-      role="status"
-      sx={{
-        display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderRadius: r(8),
-        bgcolor: ok ? 'rgba(76,175,80,0.1)' : 'rgba(244,67,54,0.08)', color: ok ? '#2E7D32' : '#D32F2F',
-      }}
-    >
-      {ok ? <CheckCircle sx={{ fontSize: 20 }} /> : <ErrorOutlined sx={{ fontSize: 20 }} />}
-      <Typography sx={{ fontSize: sp(14), color: 'inherit', overflowWrap: 'anywhere' }}>{text}</Typography>
-    </Box>
+    <div role="status" className={ok ? 'verify-tab__result verify-tab__result--ok' : 'verify-tab__result'}>
+      <svg className="verify-tab__result-icon" viewBox="0 0 24 24" aria-hidden="true">
+        <path d={ok ? OK_PATH : FAILED_PATH} />
+      </svg>
+      <p className="verify-tab__result-text">{text}</p>
+    </div>
   );
 }
 
@@ -145,20 +141,20 @@ export const VerifyTab = memo(function VerifyTab({ onVerified }: { onVerified: (
   const scannerView = useMemo(() => <QrScannerView onCreated={onViewCreated} />, [onViewCreated]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className="verify-tab">
+      <div className="verify-tab__camera">
         {cameraGranted ? scannerView : <NoCamera />}
         {busy && (
-          <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: '#fff' }} aria-label="正在核销" />
-          </Box>
+          <div className="verify-tab__busy">
+            <div className="verify-tab__spinner" role="progressbar" aria-label="正在核销" />
+          </div>
         )}
-      </Box>
-      <Box sx={{ bgcolor: '#fff', borderTopLeftRadius: r(16), borderTopRightRadius: r(16), p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Typography sx={{ fontSize: sp(13), color: '#757575', textAlign: 'center' }}>将顾客的券码二维码放入框内自动核销</Typography>
+      </div>
+      <div className="verify-tab__panel">
+        <p className="verify-tab__hint">将顾客的券码二维码放入框内自动核销</p>
         <CodeEntry code={code} busy={busy} onCode={setCode} onVerify={verifyTyped} />
         {result !== null && <ResultLine text={result.text} ok={result.ok} />}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
