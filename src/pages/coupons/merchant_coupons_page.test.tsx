@@ -175,6 +175,7 @@ describe('saving', () => {
     const { user } = await open();
     await user.click(screen.getByRole('tab', { name: '代金券' }));
     await user.click(screen.getByRole('button', { name: '创建' }));
+    await screen.findByRole('dialog');
     expect(within(dialog()).getByRole('heading', { name: '创建代金券' })).toBeVisible();
     await user.type(field('券名称'), '单人餐券');
     await user.clear(field('代金券面额（元）'));
@@ -202,6 +203,7 @@ describe('saving', () => {
     const { user } = await open();
     await user.click(screen.getByRole('tab', { name: '联合优惠' }));
     await user.click(screen.getByRole('button', { name: '创建' }));
+    await screen.findByRole('dialog');
     await user.type(field('活动名称（如：新店开张联合让利）'), '周年庆');
     const loadsBefore = asked.length;
     await user.click(within(dialog()).getByRole('button', { name: '提交' }));
@@ -214,6 +216,7 @@ describe('saving', () => {
     server.use(http.post(COUPONS, () => json({ code: 400, message: '券名称重复' })));
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: '创建' }));
+    await screen.findByRole('dialog');
     await user.type(field('券名称'), '周末满减');
     await user.click(within(dialog()).getByRole('radio', { name: '折扣券' }));
     await user.clear(field('折扣（9 折填 9，8.5 折填 8.5）'));
@@ -240,13 +243,16 @@ describe('saving', () => {
     const { user } = await open();
     await screen.findByRole('list', { name: '优惠券列表' });
     await user.click(within(card('周末满减')).getByRole('button', { name: '编辑' }));
+    await screen.findByRole('dialog');
     await user.click(within(dialog()).getByRole('button', { name: '提交' }));
     await waitFor(() => expect(writes).toHaveLength(1));
     await user.click(screen.getByRole('button', { name: '创建' }));
     await user.click(within(card('周末满减')).getByRole('button', { name: '删除' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
     await act(async () => release());
     expect(await snack()).toHaveTextContent('已修改，需重新审核');
+    // By now a dialog the taps had opened would long be there.
+    await waitFor(() => expect(screen.getByRole('list', { name: '优惠券列表' })).toBeVisible());
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(writes).toHaveLength(1);
   });
 
@@ -255,6 +261,7 @@ describe('saving', () => {
     const { user } = await open();
     await screen.findByRole('list', { name: '优惠券列表' });
     await user.click(within(card('周末满减')).getByRole('button', { name: '编辑' }));
+    await screen.findByRole('dialog');
     expect(within(dialog()).getByRole('heading', { name: '编辑优惠券' })).toBeVisible();
     expect(field('减免金额（元）')).toHaveValue('5.00');
     await user.click(within(dialog()).getByRole('button', { name: '提交' }));
