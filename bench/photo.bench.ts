@@ -1,13 +1,14 @@
 // Photo normalising (turning upright, averaging down to the longest side, JPEG)
 // beside the browser's own pipeline on the same photos, at 4× CPU throttling:
-// time, the longest task on the page's own thread meanwhile, and the renderer's
+// time, the longest task on the page's own thread meanwhile, and the browser's
 // peak memory above what it held before.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { exifPayload, jpegWithExif } from '../src/test/exif_fixture.ts';
+import { findChromium } from '../scripts/chromium_path.ts';
 import { median, ms, runBench, verdict } from './harness.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -85,19 +86,28 @@ async function makePhoto(browser: Browser, width: number, height: number): Promi
   return Buffer.from(jpegWithExif(new Uint8Array(Buffer.from(base64, 'base64')), exifPayload({ orientation: 6, make: 'Brisko Bench' })));
 }
 
-/** Pids of the browser's renderer processes, as the browser tells them. */
-async function rendererPids(browser: Browser): Promise<number[]> {
+/** Pids of all the browser's processes (browser, renderers, GPU and utilities), as the browser tells them. */
+async function browserPids(browser: Browser): Promise<number[]> {
   const session = await browser.newBrowserCDPSession();
   try {
-    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
-    return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: { id: number }[] };
+    return processInfo.map((p) => p.id);
   } finally {
     await session.detach();
   }
 }
 
-function kb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
-  return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
+/** The memory the processes hold between them, in kB: shared pages count once, split between those that map them. */
+function totalPssKb(pids: readonly number[]): number {
+  let total = 0;
+  for (const pid of pids) {
+    try {
+      total += Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0);
+    } catch {
+      // A process that ended meanwhile.
+    }
+  }
+  return total;
 }
 
 /** Serves the bench page and the photos under ORIGIN, throttles the CPU and waits for the page. */
@@ -129,20 +139,31 @@ function run(page: Page, pipeline: Pipeline, photo: Photo): Promise<Run> {
   return page.evaluate(call) as Promise<Run>;
 }
 
-/** The renderer's peak memory during one run above what it held just before, in MB. */
-async function peakMb(browser: Browser, pageDir: string, photos: Map<string, Buffer>, pipeline: Pipeline, photo: Photo): Promise<number> {
-  const before = new Set(await rendererPids(browser));
-  const page = await openBenchPage(browser, pageDir, photos);
-  const fresh = (await rendererPids(browser)).filter((pid) => !before.has(pid));
-  const pids = fresh.length > 0 ? fresh : await rendererPids(browser);
-  // Settle, then start the high-water mark afresh from what is held now.
-  await page.waitForTimeout(300);
-  const resting = new Map(pids.map((pid) => [pid, kb(pid, 'VmRSS')]));
-  for (const pid of pids) writeFileSync(`/proc/${pid}/clear_refs`, '5');
-  await run(page, pipeline, photo);
-  const peak = Math.max(...pids.map((pid) => kb(pid, 'VmHWM') - (resting.get(pid) ?? 0)));
-  await page.context().close();
-  return peak / 1024;
+/**
+ * The browser's peak memory during one run above what it held just before, in MB:
+ * all its processes together, sampled every few milliseconds. Each run has a
+ * browser of its own, so nothing an earlier run left behind is reused or counted.
+ */
+async function peakMb(pageDir: string, photos: Map<string, Buffer>, pipeline: Pipeline, photo: Photo): Promise<number> {
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const page = await openBenchPage(browser, pageDir, photos);
+    await page.evaluate(`window.bench.load(${JSON.stringify(photo.name)})`);
+    await page.waitForTimeout(500);
+    const pids = await browserPids(browser);
+    const resting = totalPssKb(pids);
+    let peak = resting;
+    const sampler = setInterval(() => (peak = Math.max(peak, totalPssKb(pids))), 5);
+    try {
+      await run(page, pipeline, photo);
+    } finally {
+      clearInterval(sampler);
+    }
+    peak = Math.max(peak, totalPssKb(pids));
+    return (peak - resting) / 1024;
+  } finally {
+    await browser.close();
+  }
 }
 
 await runBench(async ({ browser }) => {
@@ -186,10 +207,10 @@ await runBench(async ({ browser }) => {
             return n === 0 ? 'none over 50 ms' : ms(n);
           })()}`,
       );
-      const oursPeak = await peakMb(browser, served, photos, 'ours', photo);
-      const nativePeak = await peakMb(browser, served, photos, 'native', photo);
+      const oursPeak = await peakMb(served, photos, 'ours', photo);
+      const nativePeak = await peakMb(served, photos, 'native', photo);
       const limit = photo.label === '48 MP' ? ` (target < ${PEAK_LIMIT_MB} MB) ${verdict(oursPeak < PEAK_LIMIT_MB, `${photo.label} peak memory`)}` : '';
-      console.log(`  peak renderer memory above resting: ours ${oursPeak.toFixed(0)} MB${limit}; browser's own ${nativePeak.toFixed(0)} MB`);
+      console.log(`  peak memory of the browser above resting: ours ${oursPeak.toFixed(0)} MB${limit}; browser's own ${nativePeak.toFixed(0)} MB`);
     }
   } finally {
     rmSync(pageDir, { recursive: true, force: true });

@@ -27,8 +27,16 @@ window.Worker = class extends PageWorker {
 const longTasks: PerformanceEntry[] = [];
 new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
 
+const photos = new Map<string, Blob>();
+
+/** The photo as a picked file would be: a Blob the page already holds. */
 async function photo(name: string): Promise<Blob> {
-  return (await fetch(`./${name}`)).blob();
+  let blob = photos.get(name);
+  if (!blob) {
+    blob = await (await fetch(`./${name}`)).blob();
+    photos.set(name, blob);
+  }
+  return blob;
 }
 
 async function timed(work: () => Promise<number>): Promise<Run> {
@@ -45,6 +53,7 @@ async function timed(work: () => Promise<number>): Promise<Run> {
 }
 
 const bench = {
+  load: async (name: string) => void (await photo(name)),
   ours: async (name: string, maxSide: number, quality: number) => {
     const blob = await photo(name);
     return timed(async () => (await normalizePhoto(blob, maxSide, quality))?.jpeg.length ?? 0);

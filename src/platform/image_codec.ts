@@ -18,8 +18,12 @@ export interface PhotoPixels {
   readonly reducedBy: number;
   /** How many rows are best read at a time. */
   readonly stripRows?: number;
-  /** Rows `top` to `top + count - 1`, four bytes a pixel, opaque (transparency laid on white). */
-  readRows(top: number, count: number): Uint8ClampedArray;
+  /**
+   * Rows `top` to `top + count - 1`, four bytes a pixel (red, green, blue, then a
+   * fourth byte to pass over), transparency laid on white. The rows may lie in a
+   * buffer that the next read fills again.
+   */
+  readRows(top: number, count: number): Promise<Uint8ClampedArray> | Uint8ClampedArray;
   /** Lets go of the decoded pixels. */
   close(): void;
 }
@@ -107,6 +111,77 @@ class BitmapPixels implements PhotoPixels {
   }
 }
 
+/**
+ * Pixels of an opaque ImageBitmap read through a VideoFrame into one buffer that
+ * every read fills again, so no strip of a large photo is left for the garbage
+ * collector (a canvas hands out a new buffer for every read).
+ */
+class FramePixels implements PhotoPixels {
+  readonly width: number;
+  readonly height: number;
+  readonly stripRows: number;
+  private readonly buffer: Uint8ClampedArray;
+  /** Whether the frame converts to RGBA while it copies; else the bytes come blue first and are swapped here. */
+  private converts = true;
+
+  private constructor(
+    private readonly frame: VideoFrame,
+    private readonly blueFirst: boolean,
+    readonly reducedBy: number,
+  ) {
+    this.width = frame.displayWidth;
+    this.height = frame.displayHeight;
+    this.stripRows = Math.max(1, Math.min(this.height, Math.floor(STRIP_BYTES / (this.width * 4))));
+    this.buffer = new Uint8ClampedArray(this.width * this.stripRows * 4);
+  }
+
+  /** Null where the browser has no VideoFrame or cannot make one of the bitmap; the bitmap then stays open. */
+  static open(bitmap: ImageBitmap, reducedBy: number): FramePixels | null {
+    if (typeof VideoFrame !== 'function') return null;
+    let frame: VideoFrame;
+    try {
+      frame = new VideoFrame(bitmap, { timestamp: 0 });
+    } catch {
+      return null;
+    }
+    const format = frame.format ?? '';
+    if (!['RGBA', 'RGBX', 'BGRA', 'BGRX'].includes(format) || frame.displayWidth !== bitmap.width || frame.displayHeight !== bitmap.height) {
+      frame.close();
+      return null;
+    }
+    bitmap.close();
+    return new FramePixels(frame, format.startsWith('B'), reducedBy);
+  }
+
+  async readRows(top: number, count: number): Promise<Uint8ClampedArray> {
+    if (count > this.stripRows) throw new RangeError(`at most ${this.stripRows} rows at a time`);
+    const rows = this.buffer.subarray(0, this.width * count * 4);
+    const rect = { x: 0, y: top, width: this.width, height: count };
+    if (this.converts && this.blueFirst) {
+      try {
+        await this.frame.copyTo(rows, { rect, format: 'RGBA' } as VideoFrameCopyToOptions);
+        return rows;
+      } catch {
+        // A browser that copies only in the frame's own format.
+        this.converts = false;
+      }
+    }
+    await this.frame.copyTo(rows, { rect });
+    if (this.blueFirst) {
+      for (let i = 0; i < rows.length; i += 4) {
+        const blue = rows[i];
+        rows[i] = rows[i + 2];
+        rows[i + 2] = blue;
+      }
+    }
+    return rows;
+  }
+
+  close(): void {
+    this.frame.close();
+  }
+}
+
 /** Whether the browser halves a JPEG into exact 2 × 2 means (its bilinear sampling at the middle of each block). */
 let halvesExactly: Promise<boolean> | null = null;
 
@@ -177,7 +252,9 @@ class CanvasImageCodec implements ImageCodec {
     }
     const width = reduceBy === 2 && frame ? frame.width : bitmap.width;
     const height = reduceBy === 2 && frame ? frame.height : bitmap.height;
-    return { width, height, exif, pixels: new BitmapPixels(bitmap, reduceBy) };
+    // A JPEG has no transparency to lay on white, so its pixels can be copied as they are.
+    const pixels = (jpeg ? FramePixels.open(bitmap, reduceBy) : null) ?? new BitmapPixels(bitmap, reduceBy);
+    return { width, height, exif, pixels };
   }
 
   async encodeJpeg(image: RasterImage, quality: number, exif: Uint8Array | null): Promise<Uint8Array> {

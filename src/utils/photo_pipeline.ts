@@ -59,7 +59,7 @@ async function readStrips(pixels: PhotoPixels, take: (rows: Uint8ClampedArray, c
   let sliceStart = clock();
   for (let top = 0; top < pixels.height; top += strip) {
     const count = Math.min(strip, pixels.height - top);
-    take(pixels.readRows(top, count), count);
+    take(await pixels.readRows(top, count), count);
     if (pause && clock() - sliceStart > SLICE_MS) {
       await pause();
       sliceStart = clock();
@@ -75,6 +75,7 @@ async function averaged(pixels: PhotoPixels, width: number, height: number, paus
       data.set(rows, at);
       at += rows.length;
     }, pause);
+    for (let i = 3; i < data.length; i += 4) data[i] = 255;
     return { width, height, data };
   }
   const averager = new AreaAverager(pixels.width, pixels.height, width, height);
