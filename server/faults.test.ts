@@ -1,16 +1,12 @@
 // @vitest-environment node
 import type { LightMyRequestResponse } from 'fastify';
 import type { JsonObject } from './json_values.ts';
-import { codeOf, devCall, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from './test_support.ts';
+import { codeOf, devCall, getJson, postJson, replyJson, serverForEachTest, signIn } from './test_support.ts';
 
-let server: TestServer;
+const server = serverForEachTest();
 let token: string;
 beforeEach(async () => {
-  server = await startTestServer();
   token = await signIn(server.app, '13800000001');
-});
-afterEach(async () => {
-  await server.close();
 });
 
 const setFault = (fault: Record<string, unknown>) => postJson(server.app, '/__dev/fault', fault);

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { parse } from 'lossless-json';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type BuildServerOptions } from './app.ts';
 import { isJsonObject, type JsonObject } from './json_values.ts';
 
@@ -33,6 +34,55 @@ export async function startTestServer(options: Partial<BuildServerOptions> = {})
   };
 }
 
+/** The server of the test that is running, as the hooks below hand it to a test file. */
+export type HookedTestServer = Omit<TestServer, 'close'>;
+
+function hooked(current: () => TestServer | undefined): HookedTestServer {
+  const running = () => {
+    const server = current();
+    if (server === undefined) throw new Error('the test server runs only inside a test or its hooks');
+    return server;
+  };
+  return {
+    get app() {
+      return running().app;
+    },
+    get uploadDir() {
+      return running().uploadDir;
+    },
+    advance: (ms) => running().advance(ms),
+  };
+}
+
+/** A server of its own for every test of the file (or of the describe block it is called in). */
+export function serverForEachTest(options: Partial<BuildServerOptions> = {}): HookedTestServer {
+  let server: TestServer | undefined;
+  beforeEach(async () => {
+    server = await startTestServer(options);
+  });
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  return hooked(() => server);
+}
+
+/** One server for all tests of the file, its data put back to the seed before each test. */
+export function serverForFile(): HookedTestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  beforeEach(() => {
+    server?.app.ctx.store.reset();
+  });
+  afterAll(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  return hooked(() => server);
+}
+
 /** The reply decoded losslessly (numbers stay LosslessNumber). */
 export function replyJson(res: LightMyRequestResponse): JsonObject {
   const value = parse(res.body);
@@ -55,13 +105,28 @@ export async function postJson(app: FastifyInstance, url: string, body: unknown,
   });
 }
 
-/** A dev control request as the fixtures send it: a JSON body, from this machine. */
-export async function devCall(app: FastifyInstance, method: 'POST' | 'DELETE', url: string, body: unknown = {}) {
-  return app.inject({ method, url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+/** A dev control request as the fixtures send it: a JSON body, from this machine unless `remoteAddress` says otherwise. */
+export async function devCall(app: FastifyInstance, method: 'POST' | 'DELETE', url: string, body: unknown = {}, remoteAddress = '127.0.0.1') {
+  return app.inject({ method, url, remoteAddress, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
 }
 
 export async function getJson(app: FastifyInstance, url: string, token?: string) {
   return app.inject({ method: 'GET', url, headers: token ? { authorization: `Bearer ${token}` } : {} });
+}
+
+/** The shop's merchant record, as GET /api/merchant/info gives it to the token's shop. */
+export async function merchantRecord(app: FastifyInstance, token: string): Promise<JsonObject> {
+  return (replyJson(await getJson(app, '/api/merchant/info', token)).data as JsonObject).merchant as JsonObject;
+}
+
+/** PUT /api/merchant/info with the body exactly as given. */
+export async function putMerchantInfo(app: FastifyInstance, token: string, payload: string) {
+  return app.inject({
+    method: 'PUT',
+    url: '/api/merchant/info',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    payload,
+  });
 }
 
 /** Signs in by SMS code the way the app does and gives the token. */

@@ -1,14 +1,8 @@
 // @vitest-environment node
 import type { JsonObject } from '../json_values.ts';
-import { codeOf, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
+import { codeOf, getJson, postJson, replyJson, serverForEachTest, signIn } from '../test_support.ts';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = serverForEachTest();
 
 const sendCode = (phone: unknown) => postJson(server.app, '/api/auth/sms-code', { phone, type: 'login' });
 const login = (phone: string, smsCode: unknown) =>

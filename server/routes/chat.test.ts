@@ -3,19 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHAT } from '../chat_store.ts';
 import type { JsonObject } from '../json_values.ts';
 import { LONG_ORDER_ID } from '../seed.ts';
-import { codeOf, devCall, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
+import { codeOf, devCall, getJson, postJson, replyJson, serverForEachTest, signIn, startTestServer } from '../test_support.ts';
 
-let server: TestServer;
+const server = serverForEachTest();
 let shop: string;
 let noodles: string;
 beforeEach(async () => {
-  server = await startTestServer();
   shop = await signIn(server.app, '13800000001');
   noodles = await signIn(server.app, '13800000005');
 });
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await server.close();
 });
 
 const data = (res: Awaited<ReturnType<typeof getJson>>) => replyJson(res).data as JsonObject;
@@ -209,8 +207,7 @@ describe('open by order', () => {
 });
 
 describe('dev inject', () => {
-  const inject = (body: unknown, remoteAddress = '127.0.0.1') =>
-    server.app.inject({ method: 'POST', url: '/__dev/chat/inject', payload: body as object, remoteAddress });
+  const inject = (body: unknown, remoteAddress?: string) => devCall(server.app, 'POST', '/__dev/chat/inject', body, remoteAddress);
 
   it('adds a customer message to the latest conversation of the main shop, unread', async () => {
     const res = await inject({ content: '还有多久到？' });

@@ -1,19 +1,12 @@
 // @vitest-environment node
 import { stringify } from 'lossless-json';
 import type { JsonObject } from '../json_values.ts';
-import { codeOf, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
+import { codeOf, getJson, postJson, replyJson, serverForFile, signIn } from '../test_support.ts';
 
-let server: TestServer;
+const server = serverForFile();
 let shop: string;
 let other: string;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  server.app.ctx.store.reset();
   shop = await signIn(server.app, '13800000001');
   other = await signIn(server.app, '13800000005');
 });

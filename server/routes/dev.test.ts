@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { JsonObject } from '../json_values.ts';
-import { codeOf, devCall, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
+import { codeOf, devCall, getJson, postJson, replyJson, serverForEachTest, signIn } from '../test_support.ts';
 
-let server: TestServer;
+const server = serverForEachTest();
 // One of each area's controls: the guard stands in front of all of them.
 const CONTROLS = [
   ['POST', '/__dev/reset'],
@@ -17,13 +17,6 @@ const CONTROLS = [
   ['POST', '/__dev/update'],
 ] as const;
 const CONTROL_PATHS = [...new Set(CONTROLS.map(([, path]) => path))];
-
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
 
 describe('dev controls', () => {
   const FAULT = '{"path":"/merchant/info","kind":"code500"}';
@@ -83,13 +76,7 @@ describe('dev controls', () => {
 });
 
 describe('strict mode', () => {
-  let strict: TestServer;
-  beforeEach(async () => {
-    strict = await startTestServer({ mode: 'strict' });
-  });
-  afterEach(async () => {
-    await strict.close();
-  });
+  const strict = serverForEachTest({ mode: 'strict' });
 
   it.each(CONTROL_PATHS)('has no dev control %s', async (url) => {
     for (const method of ['GET', 'POST', 'DELETE'] as const) {

@@ -1,16 +1,12 @@
 // @vitest-environment node
 import { literalCents } from '../amounts.ts';
 import { numberOf, type JsonObject, type JsonValue } from '../json_values.ts';
-import { codeOf, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
+import { codeOf, devCall, getJson, postJson, replyJson, serverForEachTest, signIn } from '../test_support.ts';
 
-let server: TestServer;
+const server = serverForEachTest();
 let token: string;
 beforeEach(async () => {
-  server = await startTestServer();
   token = await signIn(server.app, '13800000001');
-});
-afterEach(async () => {
-  await server.close();
 });
 
 const data = (res: Awaited<ReturnType<typeof getJson>>) => replyJson(res).data as JsonObject;
@@ -145,8 +141,7 @@ describe('withdrawals', () => {
 });
 
 describe('settling a withdrawal (dev control)', () => {
-  const settle = (body: unknown, remoteAddress = '127.0.0.1') =>
-    server.app.inject({ method: 'POST', url: '/__dev/finance/withdrawal', remoteAddress, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+  const settle = (body: unknown, remoteAddress?: string) => devCall(server.app, 'POST', '/__dev/finance/withdrawal', body, remoteAddress);
 
   it('pays a withdrawal out: it leaves "withdrawing" and the balance stays', async () => {
     const res = await settle({ outcome: 'approve' });

@@ -1,24 +1,11 @@
 // @vitest-environment node
 import type { JsonObject } from '../json_values.ts';
-import { codeOf, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
+import { codeOf, getJson, postJson, merchantRecord, putMerchantInfo, replyJson, serverForEachTest, signIn } from '../test_support.ts';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = serverForEachTest();
 
-const put = (token: string, payload: string) =>
-  server.app.inject({
-    method: 'PUT',
-    url: '/api/merchant/info',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    payload,
-  });
-const info = async (token: string) =>
-  (replyJson(await getJson(server.app, '/api/merchant/info', token)).data as JsonObject).merchant as JsonObject;
+const put = (token: string, payload: string) => putMerchantInfo(server.app, token, payload);
+const info = (token: string) => merchantRecord(server.app, token);
 
 describe('merchant record', () => {
   it('carries every key of the record, null where the shop has no value', async () => {

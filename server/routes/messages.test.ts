@@ -1,19 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json_values.ts';
 import { noticeIsRead } from '../notice_store.ts';
-import { codeOf, getJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
+import { codeOf, getJson, replyJson, serverForEachTest, signIn } from '../test_support.ts';
 
-let server: TestServer;
+const server = serverForEachTest();
 let shop: string;
 let noodles: string;
 beforeEach(async () => {
-  server = await startTestServer();
   shop = await signIn(server.app, '13800000001');
   noodles = await signIn(server.app, '13800000005');
-});
-afterEach(async () => {
-  await server.close();
 });
 
 const MAIN = 'recipientType=merchant&recipientId=10001';

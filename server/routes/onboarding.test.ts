@@ -1,24 +1,11 @@
 // @vitest-environment node
 import type { JsonObject } from '../json_values.ts';
-import { codeOf, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
+import { codeOf, devCall, getJson, postJson, merchantRecord, putMerchantInfo, replyJson, serverForEachTest, signIn } from '../test_support.ts';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = serverForEachTest();
 
-const info = async (token: string) =>
-  (replyJson(await getJson(server.app, '/api/merchant/info', token)).data as JsonObject).merchant as JsonObject;
-const put = (token: string, payload: string) =>
-  server.app.inject({
-    method: 'PUT',
-    url: '/api/merchant/info',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    payload,
-  });
+const put = (token: string, payload: string) => putMerchantInfo(server.app, token, payload);
+const info = (token: string) => merchantRecord(server.app, token);
 const pay = (token: string, body: string) => postJson(server.app, '/api/merchant/deposit/pay', body, token);
 const submit = (token: string) => postJson(server.app, '/api/merchant/submit-review', '', token);
 const agree = (token: string) => postJson(server.app, '/api/merchant/agreement/agree', '', token);
@@ -155,14 +142,7 @@ it('lists top-level business categories with every form of "no parent", and thei
 });
 
 describe('the review dev control', () => {
-  const audit = (body: unknown, remoteAddress = '127.0.0.1') =>
-    server.app.inject({
-      method: 'POST',
-      url: '/__dev/merchant/audit',
-      remoteAddress,
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify(body),
-    });
+  const audit = (body: unknown, remoteAddress?: string) => devCall(server.app, 'POST', '/__dev/merchant/audit', body, remoteAddress);
 
   it('refunds a deposit, which closes the shop until it pays again', async () => {
     const token = await signIn(server.app, '13800000001');

@@ -1,20 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../json_values.ts';
 import { LONG_ORDER_ID } from '../seed.ts';
-import { codeOf, devCall, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
+import { codeOf, devCall, getJson, postJson, replyJson, serverForEachTest, signIn, startTestServer } from '../test_support.ts';
 import { REJECT_REASONS } from './order_actions.ts';
 
-let server: TestServer;
+const server = serverForEachTest();
 let shop: string;
 let noodles: string;
 beforeEach(async () => {
-  server = await startTestServer();
   shop = await signIn(server.app, '13800000001');
   noodles = await signIn(server.app, '13800000005');
-});
-afterEach(async () => {
-  await server.close();
 });
 
 const act = (id: string, action: string, token = shop, body: unknown = {}) =>
@@ -112,14 +108,7 @@ describe('order actions', () => {
 });
 
 describe('injecting paid orders', () => {
-  const inject = (body: unknown, remoteAddress = '127.0.0.1') =>
-    server.app.inject({
-      method: 'POST',
-      url: '/__dev/orders/inject',
-      remoteAddress,
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify(body),
-    });
+  const inject = (body: unknown, remoteAddress?: string) => devCall(server.app, 'POST', '/__dev/orders/inject', body, remoteAddress);
 
   it('adds a paid order for the main demo shop that lists first and can be worked', async () => {
     const before = await paidIds();

@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { codeOf, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { codeOf, getJson, postJson, replyJson, serverForEachTest, signIn } from '../test_support.ts';
 
-let server: TestServer;
+const server = serverForEachTest();
 let token: string;
 
 beforeEach(async () => {
-  server = await startTestServer();
   token = await signIn(server.app, '13800000001');
 });
-afterEach(async () => server.close());
 
 const LIST = '/api/merchant/product-category/list';
 const SAVE = '/api/merchant/product-category/save';

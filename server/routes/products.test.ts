@@ -1,22 +1,18 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json_values.ts';
 import { PRODUCT_SEED_CATEGORIES } from '../product_seed.ts';
-import { codeOf, getJson, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
+import { codeOf, getJson, postJson, replyJson, serverForEachTest, signIn } from '../test_support.ts';
 import { findProduct, productsOf } from './products.ts';
 
-let server: TestServer;
+const server = serverForEachTest();
 let shop: string;
 let noodles: string;
 beforeEach(async () => {
-  server = await startTestServer();
   shop = await signIn(server.app, '13800000001');
   noodles = await signIn(server.app, '13800000005');
-});
-afterEach(async () => {
-  await server.close();
 });
 
 const send = (method: 'PUT' | 'DELETE', url: string, body: unknown, token = shop) =>

@@ -3,17 +3,13 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { JsonObject } from '../json_values.ts';
 import { logoPng } from '../png_image.ts';
-import { codeOf, devCall, postJson, replyJson, signIn, startTestServer, type TestServer } from '../test_support.ts';
+import { codeOf, devCall, postJson, replyJson, serverForEachTest, signIn } from '../test_support.ts';
 import { MAX_UPLOAD_BYTES, storedExtension } from './upload.ts';
 
-let server: TestServer;
+const server = serverForEachTest();
 let token: string;
 beforeEach(async () => {
-  server = await startTestServer();
   token = await signIn(server.app, '13800000001');
-});
-afterEach(async () => {
-  await server.close();
 });
 
 function multipart(field: string, fileName: string, mediaType: string, content: Buffer) {

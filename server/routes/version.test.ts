@@ -2,16 +2,10 @@
 import { createHash } from 'node:crypto';
 import { isLosslessNumber } from 'lossless-json';
 import type { JsonObject } from '../json_values.ts';
-import { codeOf, getJson, postJson, replyJson, startTestServer, type TestServer } from '../test_support.ts';
+import { codeOf, getJson, postJson, replyJson, serverForEachTest, startTestServer } from '../test_support.ts';
 import { LATEST_BUILD, PACKAGE, PACKAGE_FILE_NAME, PACKAGE_PATH, PACKAGE_SHA256 } from './version.ts';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = serverForEachTest();
 
 const VERSION_URL = '/api/app/version?app=merchant&platform=android&build=1';
 
