@@ -1,15 +1,7 @@
 // Small line icons of the order card, drawn as plain SVG so that fifty cards mount cheaply.
+import { lineIconProps } from '../../widgets/line_icon';
 
-const common = {
-  className: 'order-card__icon',
-  viewBox: '0 0 24 24',
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 1.8,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-  'aria-hidden': true,
-} as const;
+const common = lineIconProps('order-card__icon');
 
 export function PersonIcon() {
   return (

@@ -1,15 +1,7 @@
 // Line icons of the key cards, drawn as plain SVG so that the cards mount cheaply after every reply.
+import { lineIconProps } from '../../widgets/line_icon';
 
-const common = {
-  className: 'stats-key__glyph',
-  viewBox: '0 0 24 24',
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 1.8,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-  'aria-hidden': true,
-} as const;
+const common = lineIconProps('stats-key__glyph');
 
 export function ReceiptIcon() {
   return (
