@@ -1,7 +1,7 @@
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Person from '@mui/icons-material/Person';
 import { Avatar, ButtonBase, CircularProgress } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { r, sp, w } from '../../framework/design_units';
 import { useScreenContext } from '../../framework/screen_context';
 import { SECONDARY_TEXT, TEAL } from '../../framework/theme';
@@ -16,6 +16,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoadFailureView } from '../../widgets/load_failure_view';
 import { ChatEmptyState } from './chat_empty_state';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
+import { useLoadOnMount } from '../../framework/use_load_on_mount';
 
 const AVATAR_SIZE = 44;
 
@@ -111,7 +112,6 @@ export function MerchantChatListPage({ isMerchant }: MerchantChatListPageProps) 
   const [loading, setLoading] = useState(true);
   // The last failed load's text while no conversations from an earlier load are shown.
   const [failure, setFailure] = useState<string | null>(null);
-  const started = useRef(false);
 
   const load = async () => {
     if (context.isMounted()) setLoading(true);
@@ -126,14 +126,7 @@ export function MerchantChatListPage({ isMerchant }: MerchantChatListPageProps) 
     }
     setLoading(false);
   };
-  const loadRef = useRef(load);
-  loadRef.current = load;
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadRef.current();
-  }, []);
+  const loadRef = useLoadOnMount(load);
 
   const opening = useRef(false);
   const open = async (conversation: JsonMap) => {

@@ -1,5 +1,5 @@
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { h, sp, w } from '../../framework/design_units';
 import { showModalBottomSheet } from '../../framework/popups';
@@ -7,6 +7,7 @@ import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { useLoadOnMount } from '../../framework/use_load_on_mount';
 import type { FinanceOverview, FinanceRecordModel } from '../../models/finance_model';
 import { envelopeMessage, isOk } from '../../models/json';
 import { FinanceService } from '../../services/finance_service';
@@ -27,7 +28,6 @@ export function MerchantFinancePage() {
   const submittingRef = useRef(false);
   const overviewRef = useRef(overview);
   overviewRef.current = overview;
-  const started = useRef(false);
   // Only the latest load stores what it got, so a slow reload cannot bring back older figures.
   const loadSeq = useRef(0);
 
@@ -53,14 +53,7 @@ export function MerchantFinancePage() {
     setOverview(figures);
     setRecords(entries);
   };
-  const loadRef = useRef(load);
-  loadRef.current = load;
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadRef.current();
-  }, []);
+  const loadRef = useLoadOnMount(load);
 
   const submitWithdraw = async ({ amount, bankName, accountNo, accountName }: WithdrawRequest): Promise<void> => {
     if (submittingRef.current) return;

@@ -17,6 +17,7 @@ import { LoadFailureView } from '../../widgets/load_failure_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { NoticeCard } from './notice_card';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
+import { useLoadOnMount } from '../../framework/use_load_on_mount';
 
 const PAGE_BACKGROUND = '#F5F5F7';
 const TAB_LABELS = ['顾客咨询', '系统通知'] as const;
@@ -94,7 +95,6 @@ export function MerchantMessagesPage() {
   const unreadOnlyRef = useRef(unreadOnly);
   unreadOnlyRef.current = unreadOnly;
   const [unread, setUnread] = useState(0);
-  const started = useRef(false);
   // The chat tab is built once and kept, whichever tab is shown.
   const [chatTab] = useState(() => <MerchantChatListPage isMerchant keepAlive />);
 
@@ -132,14 +132,7 @@ export function MerchantMessagesPage() {
     setUnread(count);
     setLoading(false);
   };
-  const loadRef = useRef(loadSystem);
-  loadRef.current = loadSystem;
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadRef.current();
-  }, []);
+  const loadRef = useLoadOnMount(loadSystem);
 
   const markRead = async (notice: JsonMap) => {
     const id = chatIdOf(notice.id);

@@ -1,13 +1,14 @@
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { IconButton } from '@mui/material';
-import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { useWatch } from '../../framework/change_notifier';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE } from '../../framework/theme';
+import { useLoadOnMount } from '../../framework/use_load_on_mount';
 import type { BusinessStats } from '../../models/finance_model';
 import { FinanceService } from '../../services/finance_service';
 import { moneyText } from '../../utils/money_text';
@@ -85,7 +86,6 @@ const StatsBody = memo(function StatsBody({ ref }: { ref: Ref<StatsBodyHandle> }
   const [stats, setStats] = useState<BusinessStats | null>(null);
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<string | null>(null);
-  const started = useRef(false);
   // Only the latest load stores what it got: an older, slower reply must not replace newer figures.
   const loadSeq = useRef(0);
 
@@ -106,20 +106,13 @@ const StatsBody = memo(function StatsBody({ ref }: { ref: Ref<StatsBodyHandle> }
       show({ content: `加载统计失败: ${text}`, durationMs: 2000 });
     }
   };
-  const loadRef = useRef(load);
-  loadRef.current = load;
+  const loadRef = useLoadOnMount(load);
 
   const reload = useCallback(() => {
     setLoading(true);
     void loadRef.current();
   }, []);
   useImperativeHandle(ref, () => ({ reload }), [reload]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadRef.current();
-  }, []);
 
   if (loading) return <CenteredProgress />;
   // Never a page of zeros, which would read as a day without sales.
