@@ -2,9 +2,9 @@ import { AppException, errorText } from '../framework/app_exception';
 import type { WholeId } from '../models/combo_model';
 import { envelopeMessage, isJsonMap, isOk, jsonMap, JsonTypeError, type Json, type JsonMap } from '../models/json';
 import { ApiService, pathSegment } from './api_service';
+import { unreadableReply } from './unreadable_reply';
 
 const REFUSED = '服务器拒绝了请求';
-const UNREADABLE = '服务器返回了无法识别的内容';
 
 /** The failure of a reply that did not pass the envelope test: the server's message, else `fixedText`. */
 export function refusalOf(body: Json | undefined, fixedText: string): AppException {
@@ -25,7 +25,7 @@ export async function withPrefix<T>(prefix: string, run: () => Promise<T>): Prom
  * failure, never an empty list that would read as "the shop has none".
  */
 export function acceptedData(body: Json | undefined): Json | undefined {
-  if (!isJsonMap(body)) throw new AppException(UNREADABLE);
+  if (!isJsonMap(body)) throw unreadableReply();
   if (!isOk(body)) throw refusalOf(body, REFUSED);
   return body.data;
 }
