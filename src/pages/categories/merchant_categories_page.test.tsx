@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { apiUrl, http, HttpResponse, jsonText, ok, useMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
+import { pullDown } from '../../test/pull_down';
 import { MerchantCategoriesPage } from './merchant_categories_page';
 
 const server = useMsw();
@@ -83,10 +84,7 @@ describe('the list', () => {
     await screen.findByRole('list', { name: '分类列表' });
     fail = true;
     // A pull on the list reloads.
-    const list = screen.getByTestId('pull-to-refresh');
-    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
-    fireEvent.touchEnd(list, { touches: [] });
+    pullDown();
     expect(await screen.findByText(message)).toBeVisible();
     expect(names()).toEqual(['招牌盖饭', '家常小炒', '卤味', '汤品']);
   });

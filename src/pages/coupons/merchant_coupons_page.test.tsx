@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { delay } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { apiUrl, http, json, jsonText, ok, useMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
+import { pullDown } from '../../test/pull_down';
 import { MerchantCouponsPage } from './merchant_coupons_page';
 
 const server = useMsw();
@@ -79,13 +80,6 @@ const snack = () => screen.findByTestId('snack-bar');
 const dialog = () => screen.getByRole('dialog');
 const field = (label: string) => within(dialog()).getByLabelText(label);
 
-function pull() {
-  const area = screen.getByTestId('pull-to-refresh');
-  fireEvent.touchStart(area, { touches: [{ clientY: 0 }] });
-  fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
-  fireEvent.touchEnd(area, { touches: [] });
-}
-
 describe('the four tabs', () => {
   it('list coupons and vouchers apart, with their badges and status chips', async () => {
     serve();
@@ -150,7 +144,7 @@ describe('loading', () => {
       }),
       http.get(JOINTS, () => json({ code: 403, message: '无权查看' })),
     );
-    pull();
+    pullDown();
     expect(await snack()).toHaveTextContent('加载失败: Exception: 加载联合优惠失败: Exception: 无权查看');
     expect(names('优惠券列表')).toContain('周末满减');
     expect(screen.queryByText('新的券')).toBeNull();

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { apiUrl, http, json, useMsw } from '../../test/msw';
+import { pullDown } from '../../test/pull_down';
 import { MerchantFinancePage } from './merchant_finance_page';
 
 const server = useMsw();
@@ -34,13 +35,6 @@ function wallet({ overview = [ok(OVERVIEW)], records = [ok({ records: RECORDS, t
 const openWallet = () => renderApp({ merchant: ONBOARDED_MERCHANT, token: 't', home: () => <MerchantFinancePage /> });
 const walletCard = () => screen.findByRole('region', { name: '钱包' });
 const rows = () => within(screen.getByRole('list', { name: '收支明细' })).getAllByRole('listitem');
-
-function pullDown() {
-  const area = screen.getByTestId('pull-to-refresh');
-  fireEvent.touchStart(area, { touches: [{ clientY: 50 }] });
-  fireEvent.touchMove(area, { touches: [{ clientY: 250 }] });
-  fireEvent.touchEnd(area, { touches: [] });
-}
 
 async function openSheet(user: ReturnType<typeof openWallet>['user']) {
   await walletCard();

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson, type JsonMap } from '../../models/json';
 import { OrderModel } from '../../models/order_model';
 import { FakeClipboard, setSystemClipboard } from '../../platform/clipboard';
 import { apiUrl, http, jsonText, useMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
+import { pullDown } from '../../test/pull_down';
 import { MerchantOrderDetailPage } from './merchant_order_detail_page';
 import { envelope, orderText } from './order_test_fixtures';
 
@@ -176,14 +177,9 @@ describe('MerchantOrderDetailPage loading', () => {
     renderDetail({ id: 7 });
     await loaded();
     expect(section('金额')).toHaveTextContent('备注：第1次');
-    const area = screen.getByTestId('pull-to-refresh');
-    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(area, { touches: [{ clientY: 260 }] });
-    fireEvent.touchEnd(area, { touches: [] });
+    pullDown(160);
     await waitFor(() => expect(section('金额')).toHaveTextContent('备注：第2次'));
-    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(area, { touches: [{ clientY: 110 }] });
-    fireEvent.touchEnd(area, { touches: [] });
+    pullDown(10);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(detailLoads()).toBe(2);
   });

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiUrl, http, jsonText, useMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
+import { pullDown } from '../../test/pull_down';
 import { listReply } from './order_test_fixtures';
 import { OrderPage } from './order_page';
 
@@ -88,10 +89,7 @@ describe('OrderPage', () => {
         return jsonText(listReply([{ id: 9, orderNo: 'BK009', status: 'completed' }]));
       }),
     );
-    const area = screen.getByTestId('pull-to-refresh');
-    fireEvent.touchStart(area, { touches: [{ clientY: 50 }] });
-    fireEvent.touchMove(area, { touches: [{ clientY: 250 }] });
-    fireEvent.touchEnd(area, { touches: [] });
+    pullDown();
     expect(await screen.findByLabelText('加载中')).toBeInTheDocument();
     release();
     expect(await screen.findByRole('article', { name: '订单 BK009' })).toBeInTheDocument();

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { apiUrl, http, json, jsonText, useMsw } from '../../test/msw';
+import { pullDown } from '../../test/pull_down';
 import { MerchantStatsPage } from './merchant_stats_page';
 
 const server = useMsw();
@@ -38,13 +39,6 @@ const showTab = () => renderApp({ merchant: ONBOARDED_MERCHANT, token: 't', home
 const chart = () => screen.findByRole('list', { name: '近 7 日营收' });
 const barHeights = (list: HTMLElement) =>
   [...list.querySelectorAll<HTMLElement>('[data-bar]')].map((bar) => Number(/calc\(([\d.]+) \*/.exec(bar.style.height)?.[1]));
-
-function pullDown() {
-  const area = screen.getByTestId('pull-to-refresh');
-  fireEvent.touchStart(area, { touches: [{ clientY: 50 }] });
-  fireEvent.touchMove(area, { touches: [{ clientY: 250 }] });
-  fireEvent.touchEnd(area, { touches: [] });
-}
 
 describe('MerchantStatsPage', () => {
   it('asks nobody signed out to sign in and sends nothing', async () => {
