@@ -59,10 +59,11 @@ function newContext(browser: Browser, base: string) {
   return browser.newContext({ baseURL: base, viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
 }
 
+/** Taps, as on the phone: a mouse parked over the list would have the browser hit-test it after every scroll. */
 async function openConversationList(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: '我的' }).click();
-  await page.getByText('消息通知', { exact: true }).click();
+  await page.getByRole('button', { name: '我的' }).tap();
+  await page.getByText('消息通知', { exact: true }).tap();
   await page.getByRole('list', { name: '顾客咨询' }).waitFor();
 }
 
@@ -109,9 +110,9 @@ async function opening(browser: Browser, base: string, token: string, peer: stri
   const runs: OpenTiming[] = [];
   for (let i = 0; i < OPEN_RUNS; i += 1) {
     await page.evaluate(watchOpening(lastText));
-    await page.getByRole('button', { name: new RegExp(`^${peer}`) }).click();
+    await page.getByRole('button', { name: new RegExp(`^${peer}`) }).tap();
     runs.push((await page.evaluate('window.__opened')) as OpenTiming);
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).tap();
     await page.getByRole('list', { name: '顾客咨询' }).waitFor();
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -134,7 +135,7 @@ async function scrolling(browser: Browser, base: string, token: string, peer: st
   const context = await newContext(browser, base);
   const page = await openPage(context, token);
   await openConversationList(page);
-  await page.getByRole('button', { name: new RegExp(`^${peer}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${peer}`) }).tap();
   await page.getByRole('log').getByText(`#${MESSAGES}`).waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -215,7 +216,7 @@ async function idlePolls(browser: Browser, base: string, token: string, peer: st
   const page = await openPage(context, token);
   await page.clock.install();
   await openConversationList(page);
-  await page.getByRole('button', { name: new RegExp(`^${peer}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${peer}`) }).tap();
   await page.getByRole('log').getByText(`#${MESSAGES}`).waitFor();
   // Let the first poll start and the opening settle.
   await page.clock.runFor(3000);

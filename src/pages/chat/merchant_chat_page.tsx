@@ -203,7 +203,8 @@ export function MerchantChatPage({ conversation }: MerchantChatPageProps) {
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ flex: 1, minHeight: 0 }}>
           <PullToRefresh onRefresh={onRefresh} color={theme} scroll={false}>
-            {messages.length > 0 ? (
+            {/* The list is there from the start, so it knows its size when the messages come. */}
+            <div style={{ position: 'relative', height: '100%' }}>
               <WindowedList
                 items={messages}
                 keyOf={messageKey}
@@ -214,9 +215,12 @@ export function MerchantChatPage({ conversation }: MerchantChatPageProps) {
                 paddingBottom={2}
                 ariaLabel="聊天记录"
               />
-            ) : (
-              <EmptyState loaded={loaded} />
-            )}
+              {messages.length === 0 && (
+                <div style={{ position: 'absolute', inset: 0 }}>
+                  <EmptyState loaded={loaded} />
+                </div>
+              )}
+            </div>
           </PullToRefresh>
         </div>
         <QuickReplyBar accent={theme} sending={sending} onPick={onPick} />

@@ -3,7 +3,7 @@ import Inventory2 from '@mui/icons-material/Inventory2';
 import Person from '@mui/icons-material/Person';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
 import { useScreenContext } from '../../framework/screen_context';
 import { prefetchIdleCode, whenIdle } from '../../framework/deferred_code';
@@ -29,9 +29,18 @@ const TABS: readonly Tab[] = [
   { label: '我的', icon: <Person />, build: () => <MerchantProfilePage /> },
 ];
 
-/** The four tabs, all kept alive; only the selected one is shown. */
+/**
+ * The four tabs, all kept alive; only the selected one is shown. The selected tab
+ * comes with the first frame; the others are built right after it, in a render
+ * that gives way to the browser, so the workbench shows without waiting for them.
+ * A tab once built stays, whatever is selected.
+ */
 function TabStack({ index }: { index: number }) {
   const [pages] = useState(() => TABS.map((tab) => tab.build()));
+  const [allBuilt, setAllBuilt] = useState(false);
+  const shown = useRef(new Set<number>());
+  shown.current.add(index);
+  useEffect(() => startTransition(() => setAllBuilt(true)), []);
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
       {pages.map((page, i) => (
@@ -42,7 +51,7 @@ function TabStack({ index }: { index: number }) {
           inert={i !== index || undefined}
           sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: i === index ? 'inherit' : 'hidden' }}
         >
-          {page}
+          {allBuilt || shown.current.has(i) ? page : null}
         </Box>
       ))}
     </Box>
