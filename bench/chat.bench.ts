@@ -6,8 +6,9 @@
 //   2. reading that reply (the 2,000 messages) with the app's JSON decoder at 4x
 //      CPU throttling, against a plain JSON.parse of the same text: at most 2x;
 //   3. scrolling from the newest message to the oldest, 120 px a frame (a fast
-//      fling) at 4x CPU throttling: frame times (target: p95 within 33 ms), and how
-//      often the middle of the viewport shows no row (a blank);
+//      fling) at 4x CPU throttling: frame times (target: p95 within 33 ms); then a
+//      second fling that looks, every frame, whether the middle of the viewport
+//      shows no row (a blank);
 //   4. idle polls: 3 s polls that bring nothing must not re-render anything
 //      (React commits counted through the devtools hook, DOM mutations of the list).
 //
@@ -131,22 +132,30 @@ async function opening(browser: Browser, base: string, token: string, peer: stri
   await context.close();
 }
 
-async function scrolling(browser: Browser, base: string, token: string, peer: string): Promise<void> {
-  const context = await newContext(browser, base);
-  const page = await openPage(context, token);
-  await openConversationList(page);
-  await page.getByRole('button', { name: new RegExp(`^${peer}`) }).tap();
-  await page.getByRole('log').getByText(`#${MESSAGES}`).waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // A fast fling: SCROLL_STEP px up every frame until the oldest message is reached.
-  const result = (await page.evaluate(`
+interface Fling {
+  times: number[];
+  blanks: number;
+  maxRows: number;
+  top: number;
+  oldest: boolean;
+}
+
+/**
+ * Page script: a fast fling, SCROLL_STEP px up every frame until the oldest message.
+ * With `probe`, each frame also looks for a blank viewport middle and counts the rows;
+ * that forces a layout and a hit test every frame, so frame times come from a fling
+ * without it.
+ */
+function fling(probe: boolean): string {
+  return `
     (async () => {
       const log = document.querySelector('[role="log"]');
       const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
       const times = [];
       let blanks = 0;
       let maxRows = 0;
+      log.scrollTop = log.scrollHeight;
+      await frame();
       await frame();
       let last = performance.now();
       for (let i = 0; i < ${MAX_SCROLL_FRAMES} && log.scrollTop > 0; i++) {
@@ -155,22 +164,36 @@ async function scrolling(browser: Browser, base: string, token: string, peer: st
         const now = performance.now();
         times.push(now - last);
         last = now;
-        const box = log.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        if (!hit || !hit.closest('[data-row]')) blanks++;
-        maxRows = Math.max(maxRows, log.querySelectorAll('[data-row]').length);
+        if (${probe}) {
+          const box = log.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          if (!hit || !hit.closest('[data-row]')) blanks++;
+          maxRows = Math.max(maxRows, log.querySelectorAll('[data-row]').length);
+        }
       }
       return { times, blanks, maxRows, top: log.scrollTop, oldest: log.textContent.includes(' #1') };
-    })()`)) as { times: number[]; blanks: number; maxRows: number; top: number; oldest: boolean };
+    })()`;
+}
+
+async function scrolling(browser: Browser, base: string, token: string, peer: string): Promise<void> {
+  const context = await newContext(browser, base);
+  const page = await openPage(context, token);
+  await openConversationList(page);
+  await page.getByRole('button', { name: new RegExp(`^${peer}`) }).tap();
+  await page.getByRole('log').getByText(`#${MESSAGES}`).waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const timed = (await page.evaluate(fling(false))) as Fling;
+  const probed = (await page.evaluate(fling(true))) as Fling;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const p95 = percentile(result.times, 0.95);
-  const long = result.times.filter((t) => t > LONG_FRAME_MS).length;
-  const reached = result.top === 0 && result.oldest;
+  const p95 = percentile(timed.times, 0.95);
+  const long = timed.times.filter((t) => t > LONG_FRAME_MS).length;
+  const reached = probed.top === 0 && probed.oldest;
   console.log(
-    `scrolling all ${MESSAGES} messages, newest to oldest, ${SCROLL_STEP} px a frame at 4x CPU throttling (${result.times.length} frames):\n` +
-      `  frame time: ${ms(median(result.times))} median, ${ms(max(result.times))} max; ${long} frames over ${LONG_FRAME_MS} ms` +
-      `\n  blank viewport middles: ${result.blanks}; rows mounted at most: ${result.maxRows}; reached the oldest: ${reached}  ` +
-      verdict(result.blanks === 0 && reached && result.maxRows < 150, 'scrolling showed blanks, stopped early or mounted too many rows'),
+    `scrolling all ${MESSAGES} messages, newest to oldest, ${SCROLL_STEP} px a frame at 4x CPU throttling (${timed.times.length} frames):\n` +
+      `  frame time: ${ms(median(timed.times))} median, ${ms(max(timed.times))} max; ${long} frames over ${LONG_FRAME_MS} ms` +
+      `\n  a second fling, looking at every frame: blank viewport middles ${probed.blanks}; rows mounted at most ${probed.maxRows}; reached the oldest: ${reached}  ` +
+      verdict(probed.blanks === 0 && reached && probed.maxRows < 150, 'scrolling showed blanks, stopped early or mounted too many rows'),
   );
   figure('scrolling frame time p95', ms(p95), `at most ${SCROLL_P95_MS} ms`, p95 <= SCROLL_P95_MS);
   await context.close();
