@@ -1,8 +1,12 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline } from '@mui/material';
+// The theme has no CSS variables, so the system's provider is all it needs; the
+// material one would also bring the CSS-variables provider into the first load.
+import { ThemeProvider } from '@mui/system';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { applyDesignScale } from './framework/design_units';
 import { NavigatorState, type NavigatorKey } from './framework/navigator';
 import { NavigatorView, useBrowserBack } from './framework/navigator_view';
+import { _rootNavigatorKey } from './framework/root_navigator_key';
 import { RouteContext } from './framework/route_context';
 import { SnackBarHost } from './framework/snack_bar_host';
 import { buildAppTheme } from './framework/theme';
@@ -12,12 +16,7 @@ import { OrderProvider } from './providers/order_provider';
 import { _generateRoute } from './routes/generate_route';
 import { SplashPage } from './pages/splash/splash_page';
 
-/** The process-wide key of the app's one navigator, created on first read. */
-let rootNavigatorKey: NavigatorKey | null = null;
-export function _rootNavigatorKey(): NavigatorKey {
-  rootNavigatorKey ??= { current: null };
-  return rootNavigatorKey;
-}
+export { _rootNavigatorKey };
 
 export interface BriskoMerchantAppProps {
   readonly navigatorKey?: NavigatorKey;

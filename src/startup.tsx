@@ -5,7 +5,6 @@ import { AppConfig } from './config/app_config';
 import { styleSystemBars } from './platform/system_bars';
 import { ApiService } from './services/api_service';
 import { AppUpdateService } from './services/app_update_service';
-import { ImagePickUtil } from './utils/image_pick_util';
 
 /** Start-up, strictly in this order; each step finishes before the next begins. */
 export async function start(container: HTMLElement): Promise<Root> {
@@ -14,7 +13,6 @@ export async function start(container: HTMLElement): Promise<Root> {
   await ApiService.initToken();
   const key = _rootNavigatorKey();
   AppUpdateService.navigatorKey = key;
-  ImagePickUtil.navigatorKey = key;
   const root = createRoot(container);
   root.render(
     <StrictMode>

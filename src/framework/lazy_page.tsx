@@ -54,6 +54,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   const code = deferredCode(load);
 
   function Page(props: P): ReactNode {
+    // Asked for in the render that pushes the route, not after its commit: the
+    // fetch is under way while the loading frame is still being laid out.
+    if (code.value === null) code.prefetch();
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
     const Loaded = useDeferredCode(

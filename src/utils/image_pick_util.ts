@@ -1,5 +1,6 @@
 import { errorText } from '../framework/app_exception';
 import type { NavigatorKey } from '../framework/navigator';
+import { _rootNavigatorKey } from '../framework/root_navigator_key';
 import { localFiles } from '../platform/local_files';
 import { systemPicker, type PickSource } from '../platform/system_picker';
 import { tempFiles } from '../platform/temp_files';
@@ -51,7 +52,9 @@ async function normalized(photo: Blob, maxSide: number, quality: number): Promis
  */
 export class ImagePickUtil {
   private constructor() {}
-  static navigatorKey: NavigatorKey = { current: null };
+  // The root navigator's key, which start-up hands to the app; taken from there
+  // so that start-up need not load the photo code.
+  static navigatorKey: NavigatorKey = _rootNavigatorKey();
 
   /** The longest side for a caller's `maxSide`: rounded, 1600 for 0, less or no number. */
   static longestSide(maxSide: number): number {
