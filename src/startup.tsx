@@ -2,12 +2,14 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BriskoMerchantApp, _rootNavigatorKey } from './app';
 import { AppConfig } from './config/app_config';
+import { noteBootSplash } from './framework/boot_splash';
 import { styleSystemBars } from './platform/system_bars';
 import { ApiService } from './services/api_service';
 import { AppUpdateService } from './services/app_update_service';
 
 /** Start-up, strictly in this order; each step finishes before the next begins. */
 export async function start(container: HTMLElement): Promise<Root> {
+  noteBootSplash();
   await styleSystemBars();
   await AppConfig.init();
   await ApiService.initToken();

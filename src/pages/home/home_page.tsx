@@ -31,16 +31,20 @@ const TABS: readonly Tab[] = [
 
 /**
  * The four tabs, all kept alive; only the selected one is shown. The selected tab
- * comes with the first frame; the others are built right after it, in a render
- * that gives way to the browser, so the workbench shows without waiting for them.
- * A tab once built stays, whatever is selected.
+ * comes with the first frame; the others are built one at a time while the
+ * browser is idle, each in a render that gives way to the browser, so neither the
+ * workbench nor a tap made as it appears waits for them. A tab once built stays,
+ * whatever is selected.
  */
 function TabStack({ index }: { index: number }) {
   const [pages] = useState(() => TABS.map((tab) => tab.build()));
-  const [allBuilt, setAllBuilt] = useState(false);
-  const shown = useRef(new Set<number>());
-  shown.current.add(index);
-  useEffect(() => startTransition(() => setAllBuilt(true)), []);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!built.has(index)) setBuilt(new Set([...built, index]));
+  useEffect(() => {
+    const next = TABS.findIndex((_, i) => !built.has(i));
+    if (next < 0) return undefined;
+    return whenIdle(() => startTransition(() => setBuilt((b) => new Set([...b, next]))));
+  }, [built]);
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
       {pages.map((page, i) => (
@@ -51,7 +55,7 @@ function TabStack({ index }: { index: number }) {
           inert={i !== index || undefined}
           sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: i === index ? 'inherit' : 'hidden' }}
         >
-          {allBuilt || shown.current.has(i) ? page : null}
+          {built.has(i) ? page : null}
         </Box>
       ))}
     </Box>

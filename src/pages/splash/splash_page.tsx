@@ -1,18 +1,20 @@
 import Storefront from '@mui/icons-material/Storefront';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import { bootSplashShownFor } from '../../framework/boot_splash';
 import { r, sp, w } from '../../framework/design_units';
 import { useScreenContext, type ScreenContext } from '../../framework/screen_context';
 import { ORANGE } from '../../framework/theme';
 import { AppRoutes } from '../../routes/navigation';
 import { AppUpdateService } from '../../services/app_update_service';
 
+/** How long the splash stays at least, counted from when the merchant first sees it. */
 export const SPLASH_MIN_MS = 1200;
 
 async function initApp(context: ScreenContext): Promise<void> {
   const provider = context.app.merchantProvider;
   void AppUpdateService.instance.checkAutomatically(context);
-  const delay = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MIN_MS));
+  const delay = new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, SPLASH_MIN_MS - bootSplashShownFor())));
   const restore = provider.restoreSession().catch((error: unknown) => {
     console.debug(`SplashPage: 会话恢复失败，按未登录继续 ${String(error)}`);
     return false;
