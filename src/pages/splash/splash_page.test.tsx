@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _forgetBootSplash, noteBootSplash } from '../../framework/boot_splash';
 import { AppUpdateService } from '../../services/app_update_service';
 import { apiUrl, http, HttpResponse, json, jsonText, ok, useMsw } from '../../test/msw';
 import { renderApp } from '../../test/render_app';
@@ -93,5 +94,30 @@ describe('SplashPage', () => {
     expect(routeNames(navigator)).toEqual([null]);
     await act(() => vi.advanceTimersByTimeAsync(1500));
     expect(routeNames(navigator)).toEqual(['/home']);
+  });
+
+  it.each([
+    ['on screen for 700 ms already', 700, 400, 600],
+    ['on screen for longer than the splash lasts', 1500, 0, 50],
+  ])("counts the 1200 ms from the page's own splash, %s", async (_, shownFor, stillSplash, home) => {
+    const bootSplash = document.body.appendChild(document.createElement('div'));
+    bootSplash.className = 'boot-splash';
+    const paintedAt = performance.now() - shownFor;
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === 'first-contentful-paint' ? [{ startTime: paintedAt } as PerformanceEntry] : [],
+    );
+    noteBootSplash();
+    bootSplash.remove();
+    try {
+      const { navigator } = renderApp();
+      if (stillSplash > 0) {
+        await act(() => vi.advanceTimersByTimeAsync(stillSplash));
+        expect(routeNames(navigator)).toEqual([null]);
+      }
+      await act(() => vi.advanceTimersByTimeAsync(home));
+      expect(routeNames(navigator)).toEqual(['/home']);
+    } finally {
+      _forgetBootSplash();
+    }
   });
 });
