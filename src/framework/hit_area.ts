@@ -28,12 +28,22 @@ export const hitAreaBox = {
 } as const;
 
 /**
- * For a low control with another one just below it (or above): its hit area grows to the
- * minimum height away from that neighbour only, so the two never meet.
+ * For a small control with another one just beside it: its hit area grows to the minimum
+ * away from that neighbour only (up, down, left or right), so the two never meet. Across
+ * the other way it stays centred.
  */
-export function hitAreaGrowing(direction: 'up' | 'down') {
+export function hitAreaGrowing(direction: 'up' | 'down' | 'left' | 'right') {
   const fullReach = `min(0px, calc(100% - ${MIN_HIT_SIDE}px))`;
-  return { '&::before': direction === 'up' ? { top: fullReach, bottom: 0 } : { top: 0, bottom: fullReach } };
+  switch (direction) {
+    case 'up':
+      return { '&::before': { top: fullReach, bottom: 0 } };
+    case 'down':
+      return { '&::before': { top: 0, bottom: fullReach } };
+    case 'left':
+      return { '&::before': { left: fullReach, right: 0 } };
+    case 'right':
+      return { '&::before': { left: 0, right: fullReach } };
+  }
 }
 
 /** Elements that are controls by themselves; MUI's button base, native buttons, links and tabs. */
@@ -66,10 +76,24 @@ export function sliderHitArea(railHeight: number) {
   };
 }
 
-/** The shown value of a small (40 px) select: 4 px more on each side, given back by the margin. */
-export const lowSelectHitArea = {
-  paddingTop: `calc(8.5px + ${(MIN_HIT_SIDE - 40) / 2}px)`,
-  paddingBottom: `calc(8.5px + ${(MIN_HIT_SIDE - 40) / 2}px)`,
-  marginTop: -(MIN_HIT_SIDE - 40) / 2,
-  marginBottom: -(MIN_HIT_SIDE - 40) / 2,
-} as const;
+/**
+ * A select opens from its shown value, which is `paddingTop` + one line (the toolkit's
+ * 1.4375em) + `paddingBottom` high: the value is padded to the minimum height and the
+ * padding given back by a negative margin, so the frame around it keeps its size. In em, so
+ * a select in a smaller type still reaches the minimum.
+ */
+function selectValueHitArea(paddingTop: number, paddingBottom: number) {
+  const short = `(${MIN_HIT_SIDE - paddingTop - paddingBottom}px - 1.4375em) / 2`;
+  return {
+    paddingTop: `calc(${paddingTop}px + max(0px, ${short}))`,
+    paddingBottom: `calc(${paddingBottom}px + max(0px, ${short}))`,
+    marginTop: `calc(-1 * max(0px, ${short}))`,
+    marginBottom: `calc(-1 * max(0px, ${short}))`,
+  } as const;
+}
+
+/** The shown value of a small outlined select (8.5 px above and below its line). */
+export const lowSelectHitArea = selectValueHitArea(8.5, 8.5);
+
+/** The shown value of an underlined (standard) select (4 px above its line, 5 px below). */
+export const underlinedSelectHitArea = selectValueHitArea(4, 5);

@@ -13,14 +13,14 @@ export function DialogFrame({ onClose, dialogProps, children }: { onClose?: () =
   );
 }
 
-/** White, upper corners rounded. */
-export function SheetFrame({ onClose, children }: { onClose?: () => void; children: ReactNode }) {
+/** White, upper corners rounded; `label` names the sheet (its frame is the dialog). */
+export function SheetFrame({ onClose, label, children }: { onClose?: () => void; label?: string; children: ReactNode }) {
   return (
     <Drawer
       anchor="bottom"
       open
       onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, bgcolor: '#fff' } } }}
+      slotProps={{ paper: { 'aria-label': label, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, bgcolor: '#fff' } } }}
     >
       {children}
     </Drawer>

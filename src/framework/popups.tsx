@@ -12,6 +12,7 @@ interface FrameProps {
   readonly kind: 'dialog' | 'sheet';
   readonly onClose?: () => void;
   readonly dialogProps?: Partial<DialogProps>;
+  readonly sheetLabel?: string;
   readonly children: ReactNode;
 }
 
@@ -19,13 +20,19 @@ interface FrameProps {
  * A popup's frame once its code is here (prefetched while idle, so normally at
  * once). Should the code not arrive, the popup closes with no result and says so.
  */
-function DeferredFrame({ navigator, entry, kind, onClose, dialogProps, children }: FrameProps) {
+function DeferredFrame({ navigator, entry, kind, onClose, dialogProps, sheetLabel, children }: FrameProps) {
   const loaded = useDeferredCode(frames, (error) => {
     console.warn('Navigator: popup code could not be fetched', error);
     if (navigator.removeRoute(entry)) navigator.snackBars.show({ content: PAGE_LOAD_FAILED_TEXT, owner: null });
   });
   if (!loaded) return null;
-  if (kind === 'sheet') return <loaded.SheetFrame onClose={onClose}>{children}</loaded.SheetFrame>;
+  if (kind === 'sheet') {
+    return (
+      <loaded.SheetFrame onClose={onClose} label={sheetLabel}>
+        {children}
+      </loaded.SheetFrame>
+    );
+  }
   return (
     <loaded.DialogFrame onClose={onClose} dialogProps={dialogProps}>
       {children}
@@ -73,18 +80,23 @@ export function showDialog<T = unknown>(
   return openDialog(navigator, builder, options).result;
 }
 
+export interface SheetOptions extends PopupOptions {
+  /** What the sheet is, for screen readers ("添加菜品"). */
+  readonly label?: string;
+}
+
 /** A modal bottom sheet: white, upper corners rounded, closed by back or a tap outside. */
 export function showModalBottomSheet<T = unknown>(
   navigator: NavigatorState,
   builder: (close: (result?: T) => void) => ReactNode,
-  options: PopupOptions = {},
+  options: SheetOptions = {},
 ): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
   return navigator.pushPopup<T>(
     (self) => {
       const close = (value?: T) => navigator.removeRoute(self, value);
       return (
-        <DeferredFrame navigator={navigator} entry={self} kind="sheet" onClose={dismissible ? () => close() : undefined}>
+        <DeferredFrame navigator={navigator} entry={self} kind="sheet" onClose={dismissible ? () => close() : undefined} sheetLabel={options.label}>
           {builder(close)}
         </DeferredFrame>
       );

@@ -1,6 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import { sp } from './design_units';
-import { HIT_AREA_SELECTOR, hitAreaBox, lowSelectHitArea, reachPastEdge, sliderHitArea, toggleInputBox } from './hit_area';
+import { HIT_AREA_SELECTOR, hitAreaBox, lowSelectHitArea, reachPastEdge, sliderHitArea, toggleInputBox, underlinedSelectHitArea } from './hit_area';
 
 export const ORANGE = '#FF9800';
 export const PAGE_BACKGROUND = '#F5F5F5';
@@ -45,8 +45,11 @@ export function buildAppTheme() {
     components: {
       MuiAppBar: { defaultProps: { elevation: 0, color: 'inherit' } },
       MuiCssBaseline: { styleOverrides: { [HIT_AREA_SELECTOR]: { position: 'relative', ...hitAreaBox } } },
-      // Text fields take taps on their whole frame; the underlined variants draw their line with ::before.
-      MuiInputBase: { styleOverrides: { root: { '&:not(.MuiInput-root, .MuiFilledInput-root)': hitAreaBox } } },
+      // Text fields take taps on their whole frame; the underlined variants draw their line with ::before
+      // (the same variants without their line are free to take it).
+      MuiInputBase: { styleOverrides: { root: { '&:not(.MuiInput-underline, .MuiFilledInput-underline)': hitAreaBox } } },
+      // A chip that takes taps reaches past its rounded shape (its ripple clips itself).
+      MuiChip: { styleOverrides: { root: { '&.MuiChip-clickable': { overflow: 'visible' } } } },
       MuiCheckbox: { styleOverrides: { root: { '& input': toggleInputBox } } },
       MuiRadio: { styleOverrides: { root: { '& input': toggleInputBox } } },
       // Tabs that do not scroll need not clip: a low tab's hit area reaches past the bar (ripples clip
@@ -62,7 +65,14 @@ export function buildAppTheme() {
       MuiTab: { styleOverrides: { root: { overflow: 'visible' } } },
       // A select opens from its shown value (which clips its content, so it cannot carry a tap box):
       // in a low frame the value reaches past the frame, padded and drawn back by a negative margin.
-      MuiSelect: { styleOverrides: { select: { '.MuiInputBase-sizeSmall > &': lowSelectHitArea } } },
+      MuiSelect: {
+        styleOverrides: {
+          select: {
+            '.MuiInputBase-sizeSmall > &': lowSelectHitArea,
+            '.MuiInput-root:not(.MuiInputBase-sizeSmall) > &': underlinedSelectHitArea,
+          },
+        },
+      },
       // A slider's track takes taps 48 high; the padding is given back by a negative margin, so nothing moves.
       MuiSlider: {
         styleOverrides: {
