@@ -75,7 +75,7 @@ test.describe('combos', () => {
     await expect(groups(page).nth(1)).toContainText('需选 1 份 至多 2 份');
     await addDishes(page, 2, ['冰镇酸梅汤', '鲜榨橙汁']);
 
-    await groups(page).nth(1).getByRole('button', { name: '鲜榨橙汁' }).click();
+    await groups(page).nth(1).getByRole('button', { name: '鲜榨橙汁', exact: true }).click();
     await page.getByRole('dialog').getByLabel('加价金额 ¥').fill('5');
     await screenshot(page, 'combo_surcharge_dialog');
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();

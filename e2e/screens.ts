@@ -68,6 +68,16 @@ async function promotions(tools: ScreenTools, tab?: [label: string, list: string
   }
 }
 
+/** The editor of the seeded lunch combo: its cover, two groups and their dish chips. */
+async function comboEditor(tools: ScreenTools) {
+  await productTab(tools);
+  await tools.page.getByText('套餐组合', { exact: true }).click();
+  await tools.page.getByRole('article', { name: '[爆款]单人超值午餐' }).getByRole('button', { name: '编辑' }).click();
+  await expect(heading(tools.page, '编辑套餐')).toBeVisible();
+  await expect(tools.page.getByRole('region', { name: '选组 2. 饮品例汤' }).getByRole('button', { name: '柠檬红茶 +¥1.0' })).toBeVisible();
+  await expect(tools.page.getByRole('img', { name: '封面图' })).toHaveJSProperty('complete', true);
+}
+
 async function voucherVerification(tools: ScreenTools) {
   await promotions(tools);
   await tools.page.getByRole('button', { name: '代金券管理' }).click();
@@ -310,6 +320,31 @@ export const SCREENS: readonly Screen[] = [
       await tools.page.getByRole('button', { name: '创建' }).click();
       await tools.page.getByRole('dialog').getByRole('button', { name: /^开始时间 / }).click();
       await expect(tools.page.getByRole('grid')).toBeVisible();
+    },
+  },
+  { name: 'combo editor', open: comboEditor },
+  {
+    name: 'combo dish picker',
+    open: async (tools) => {
+      await comboEditor(tools);
+      await tools.page.getByRole('region', { name: '选组 1. 必选主食' }).getByRole('button', { name: '添加菜品' }).click();
+      await expect(tools.page.getByRole('dialog', { name: '添加菜品' }).getByRole('checkbox').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'combo group dialog',
+    open: async (tools) => {
+      await comboEditor(tools);
+      await tools.page.getByRole('region', { name: '选组 2. 饮品例汤' }).getByRole('button', { name: '编辑选组' }).click();
+      await expect(tools.page.getByRole('dialog').getByRole('group', { name: '至多' })).toBeVisible();
+    },
+  },
+  {
+    name: 'combo surcharge dialog',
+    open: async (tools) => {
+      await comboEditor(tools);
+      await tools.page.getByRole('button', { name: '柠檬红茶 +¥1.0' }).click();
+      await expect(tools.page.getByRole('dialog').getByLabel('加价金额 ¥')).toHaveValue('1.0');
     },
   },
   { name: 'voucher verification', open: voucherVerification },

@@ -46,11 +46,7 @@ function DishPicker<P extends PoolProduct>({ groupName, candidates, close }: Dis
   };
 
   return (
-    <Box
-      role="dialog"
-      aria-label="添加菜品"
-      sx={{ height: `${fraction * 100}vh`, display: 'flex', flexDirection: 'column', px: w(16), pb: w(16) }}
-    >
+    <Box sx={{ height: `${fraction * 100}vh`, display: 'flex', flexDirection: 'column', px: w(16), pb: w(16) }}>
       <Box
         data-testid="sheet-handle"
         onPointerDown={onPointerDown}
@@ -62,7 +58,8 @@ function DishPicker<P extends PoolProduct>({ groupName, candidates, close }: Dis
         <Box sx={{ width: w(36), height: 4, borderRadius: 2, bgcolor: '#E0E0E0', mx: 'auto', mb: w(12) }} />
         <Typography component="h2" sx={{ fontSize: sp(15), fontWeight: 700 }}>{`为「${groupName}」添加菜品（可多选）`}</Typography>
       </Box>
-      <Box className={SCROLL_ROOM_CLASS} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* The list scrolls from edge to edge, so the boxes' hit areas near the left edge are not cut off. */}
+      <Box className={SCROLL_ROOM_CLASS} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mx: `calc(-1 * ${w(16)})`, px: w(16) }}>
         {candidates.length === 0 ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(14), textAlign: 'center' }}>
@@ -111,5 +108,7 @@ function DishPicker<P extends PoolProduct>({ groupName, candidates, close }: Dis
 
 /** The dish picker of a group; answers the picked products in the order of picking, or undefined. */
 export function showDishPicker<P extends PoolProduct>(navigator: NavigatorState, groupName: string, candidates: readonly P[]): Promise<P[] | undefined> {
-  return showModalBottomSheet<P[]>(navigator, (close) => <DishPicker groupName={groupName} candidates={candidates} close={close} />);
+  return showModalBottomSheet<P[]>(navigator, (close) => <DishPicker groupName={groupName} candidates={candidates} close={close} />, {
+    label: '添加菜品',
+  });
 }

@@ -34,9 +34,10 @@ export function NumStepper({ value, onChange, label }: { value: number; onChange
   );
 }
 
+/** Rows stand 15 px apart: the chips' hit areas reach 8 px past them, the steppers' 7 px. */
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), mt: w(12) }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), mt: '15px' }}>
       <Typography sx={{ fontSize: sp(14), minWidth: w(36) }}>{label}</Typography>
       {children}
     </Box>

@@ -8,6 +8,7 @@ const server = useMsw();
 const groupCards = () => screen.getAllByRole('region', { name: /^选组 / });
 const titles = () => groupCards().map((g) => g.getAttribute('aria-label'));
 const dialog = () => screen.getByRole('dialog');
+type User = Awaited<ReturnType<typeof openComboEditor>>['user'];
 
 const FULL = `{
   "combo": {"id": 5, "name": "双人餐", "price": 56.0},
@@ -163,7 +164,8 @@ describe('the dish picker', () => {
     await user.click(within(sheet).getByText('红烧肉盖饭'));
     await user.click(within(sheet).getByRole('button', { name: '添加 2 道菜' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '添加菜品' })).toBeNull());
-    const chips = within(groupCards()[0]).getAllByRole('button', { name: /盖饭$/ });
+    // The dishes' names; their crosses are named 移除….
+    const chips = within(groupCards()[0]).getAllByRole('button', { name: /^(?!移除).*盖饭$/ });
     expect(chips.map((c) => c.textContent)).toEqual(['番茄滑蛋盖饭', '红烧肉盖饭']);
     expect(groupCards()[0]).toHaveTextContent('含 2 道菜');
   });
@@ -198,9 +200,19 @@ describe('the dish picker', () => {
     expect(within(sheet).getByRole('button', { name: '添加 0 道菜' })).toBeDisabled();
   });
 
-  it('removes a dish from its group at once', async () => {
+  it.each([
+    ['a tap on its cross', (user: User) => user.click(within(groupCards()[0]).getByRole('button', { name: '移除红烧肉盖饭' }))],
+    ['Delete on its name', async (user: User) => {
+      within(groupCards()[0]).getByRole('button', { name: '红烧肉盖饭' }).focus();
+      await user.keyboard('{Delete}');
+    }],
+    ['Backspace on its name', async (user: User) => {
+      within(groupCards()[0]).getByRole('button', { name: '红烧肉盖饭' }).focus();
+      await user.keyboard('{Backspace}');
+    }],
+  ])('removes a dish from its group at once on %s', async (_, remove) => {
     const { user } = await openComboEditor(server, { full: { 5: FULL } }, '5');
-    await user.click(within(groupCards()[0]).getByLabelText('移除红烧肉盖饭'));
+    await remove(user);
     expect(groupCards()[0]).toHaveTextContent('含 0 道菜');
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -3,8 +3,9 @@ import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import Checklist from '@mui/icons-material/Checklist';
 import Close from '@mui/icons-material/Close';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import { Box, Button, Chip, IconButton, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import { r, sp, w } from '../../../framework/design_units';
+import { hitAreaGrowing } from '../../../framework/hit_area';
 import type { ScreenContext } from '../../../framework/screen_context';
 import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
 import {
@@ -23,6 +24,7 @@ import { readAmount } from '../../../utils/typed_numbers';
 import { showDishPicker } from './combo_dish_picker';
 import { showGroupDialog } from './combo_group_dialog';
 import { showItemDiffDialog } from './combo_item_diff_dialog';
+import { DISH_CHIP_GAPS, DISH_CHIPS_REACH_BELOW, DishChip } from './dish_chip';
 
 export type GroupsUpdate = (update: (groups: readonly DraftGroup[]) => readonly DraftGroup[]) => void;
 
@@ -73,10 +75,11 @@ function GroupCard({
         <Typography sx={{ fontSize: sp(14), fontWeight: 600, flex: 1, minWidth: 0 }} noWrap>
           {title}
         </Typography>
-        <IconButton size="small" aria-label="编辑选组" onClick={onEdit} sx={{ color: '#9E9E9E' }}>
+        {/* Side by side: each takes taps away from the other. */}
+        <IconButton size="small" aria-label="编辑选组" onClick={onEdit} sx={{ color: '#9E9E9E', ...hitAreaGrowing('left') }}>
           <EditOutlined fontSize="small" />
         </IconButton>
-        <IconButton size="small" aria-label="删除选组" onClick={onRemove} sx={{ color: '#9E9E9E' }}>
+        <IconButton size="small" aria-label="删除选组" onClick={onRemove} sx={{ color: '#9E9E9E', ...hitAreaGrowing('right') }}>
           <Close fontSize="small" />
         </IconButton>
       </Box>
@@ -88,22 +91,21 @@ function GroupCard({
         <Box component="span" sx={{ color: ORANGE }}>{`含 ${group.items.length} 道菜`}</Box>
       </Box>
       {group.items.length > 0 && (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: w(6), mt: w(8) }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', ...DISH_CHIP_GAPS, mt: w(8) }}>
           {group.items.map((item, index) => (
-            <Chip
+            <DishChip
               key={index}
-              size="small"
               label={dishChipLabel(item)}
-              onClick={() => onEditItem(index)}
-              onDelete={() => onRemoveItem(index)}
-              deleteIcon={<Close aria-label={`移除${jsonText(item.productName) ?? ''}`} />}
-              sx={{ bgcolor: '#fff', fontSize: sp(11), border: '1px solid #EEEEEE', '& .MuiChip-deleteIcon': { color: '#9E9E9E', fontSize: sp(14) } }}
+              removeLabel={`移除${jsonText(item.productName) ?? ''}`}
+              onEdit={() => onEditItem(index)}
+              onRemove={() => onRemoveItem(index)}
             />
           ))}
         </Box>
       )}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: w(4) }}>
-        <Button size="small" startIcon={<AddCircleOutline />} onClick={onAddItems} sx={{ color: ORANGE }}>
+      {/* The dishes' hit areas reach below their row: this one takes taps downwards. */}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: group.items.length > 0 ? DISH_CHIPS_REACH_BELOW : w(4) }}>
+        <Button size="small" startIcon={<AddCircleOutline />} onClick={onAddItems} sx={{ color: ORANGE, ...hitAreaGrowing('down') }}>
           添加菜品
         </Button>
       </Box>

@@ -105,7 +105,8 @@ export function ComboInfoCard({ info, onChange, categories, category, onCategory
         />
       </Box>
 
-      <FormControl fullWidth size="small" sx={{ ...fieldSx, mb: w(12) }}>
+      {/* The select's hit area reaches past its frame; the name field's label stands above its own. */}
+      <FormControl fullWidth size="small" sx={{ ...fieldSx, mb: '15px' }}>
         <InputLabel id="combo-category-label" shrink>
           套餐分类
         </InputLabel>
