@@ -2,9 +2,9 @@ import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { exifPayload, jpegWithExif } from '../src/test/exif_fixture';
 import { expect, screenshot, test } from './fixtures';
+import { openGalleryFromEditor, tinyJpeg } from './gallery_steps';
 
 /*
  * Photo normalising and the gallery picker in real Chromium: the browser's own
@@ -203,29 +203,6 @@ test.describe('normalising a photo in the browser', () => {
     expect(high.length).toBeGreaterThan(low.length);
   });
 });
-
-/** An 8 × 8 JPEG made in the page (passed to page.evaluate). */
-async function tinyJpeg(): Promise<number[]> {
-  const canvas = document.createElement('canvas');
-  canvas.width = 8;
-  canvas.height = 8;
-  canvas.getContext('2d')!.fillRect(0, 0, 8, 8);
-  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg'));
-  return Array.from(new Uint8Array(await blob.arrayBuffer()));
-}
-
-/** Opens the product editor of the first product and picks from the gallery; the chooser gets `files`. */
-async function openGalleryFromEditor(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
-  await page.getByRole('button', { name: '商品', exact: true }).click();
-  await page.getByRole('button', { name: '编辑' }).first().click();
-  await expect(page.getByRole('heading', { name: '编辑商品' })).toBeVisible();
-  await page.getByRole('button', { name: '商品图片' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册选择' }).click();
-  const fileChooser = await chooser;
-  expect(fileChooser.isMultiple()).toBe(true);
-  await fileChooser.setFiles(files);
-}
 
 test.describe('the gallery picker on the product editor', () => {
   test('lists the photos handed over, searches them and uploads the picked one upright', async ({ page, signIn }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type DevControls } from './fixtures';
+import { openGalleryFromEditor, tinyJpeg } from './gallery_steps';
 
 /** What opening a screen may use: the page, the signed-in start and the stand-in's dev controls. */
 export interface ScreenTools {
@@ -76,6 +77,17 @@ async function comboEditor(tools: ScreenTools) {
   await expect(heading(tools.page, '编辑套餐')).toBeVisible();
   await expect(tools.page.getByRole('region', { name: '选组 2. 饮品例汤' }).getByRole('button', { name: '柠檬红茶 +¥1.0' })).toBeVisible();
   await expect(tools.page.getByRole('img', { name: '封面图' })).toHaveJSProperty('complete', true);
+}
+
+/** The gallery picker over a few photos handed over in the browser. */
+async function galleryPicker({ page, signIn }: ScreenTools) {
+  await signIn();
+  const colours = ['#E57373', '#81C784', '#64B5F6', '#FFD54F', '#BA68C8', '#4DB6AC', '#A1887F'];
+  const files = await Promise.all(
+    colours.map(async (colour, i) => ({ name: `IMG_2026092${i}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(await page.evaluate(tinyJpeg, colour)) })),
+  );
+  await openGalleryFromEditor(page, files);
+  await expect(page.getByRole('button', { name: 'IMG_20260920.jpg' }).locator('img')).toBeVisible();
 }
 
 async function voucherVerification(tools: ScreenTools) {
@@ -345,6 +357,23 @@ export const SCREENS: readonly Screen[] = [
       await comboEditor(tools);
       await tools.page.getByRole('button', { name: '柠檬红茶 +¥1.0' }).click();
       await expect(tools.page.getByRole('dialog').getByLabel('加价金额 ¥')).toHaveValue('1.0');
+    },
+  },
+  { name: 'gallery picker', open: galleryPicker },
+  {
+    name: 'gallery picker, searching',
+    open: async (tools) => {
+      await galleryPicker(tools);
+      await tools.page.getByRole('searchbox').fill('2026092');
+      await expect(tools.page.getByRole('button', { name: '清除' })).toBeVisible();
+    },
+  },
+  {
+    name: 'album sheet',
+    open: async (tools) => {
+      await galleryPicker(tools);
+      await tools.page.getByRole('button', { name: /切换相册$/ }).click();
+      await expect(heading(tools.page, '选择相册')).toBeVisible();
     },
   },
   { name: 'voucher verification', open: voucherVerification },

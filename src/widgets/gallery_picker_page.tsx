@@ -261,9 +261,11 @@ export function GalleryPickerPage({ mediaType }: { mediaType: GalleryMediaType }
 
   const pickAlbum = async () => {
     if (s.albums.length === 0) return;
-    const chosen = await showModalBottomSheet<LibraryAlbum>(navigator, (closeSheet) => (
-      <AlbumSheet albums={s.albums} current={s.album} onChoose={closeSheet} />
-    ));
+    const chosen = await showModalBottomSheet<LibraryAlbum>(
+      navigator,
+      (closeSheet) => <AlbumSheet albums={s.albums} current={s.album} onChoose={closeSheet} />,
+      { label: '选择相册' },
+    );
     if (!chosen || !alive()) return;
     await showAlbum(chosen);
   };
@@ -391,7 +393,8 @@ export function GalleryPickerPage({ mediaType }: { mediaType: GalleryMediaType }
               htmlInput: { enterKeyHint: 'search', 'aria-label': SEARCH_HINT, type: 'search' },
               input: {
                 disableUnderline: true,
-                sx: { borderRadius: 5, py: 0, '& input': { py: 1.1 } },
+                // 清除 is the one clear button; the browser's own cross of a search field is hidden.
+                sx: { borderRadius: 5, py: 0, '& input': { py: 1.1 }, '& input::-webkit-search-cancel-button': { display: 'none' } },
                 startAdornment: (
                   <InputAdornment position="start" sx={{ mt: '0 !important' }}>
                     <Search sx={{ color: '#9E9E9E' }} />
@@ -555,7 +558,8 @@ function DeniedView({ onSettings, onCancel }: { onSettings: () => void; onCancel
 
 function LimitedBanner({ onSettings }: { onSettings: () => void }) {
   return (
-    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.5, bgcolor: '#FFF8E1' }}>
+    // High enough for 去设置's hit area between the search field and the grid.
+    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.75, bgcolor: '#FFF8E1' }}>
       <WarningAmber sx={{ color: '#FFB300', fontSize: 18 }} />
       <Typography sx={{ flex: 1, fontSize: 12, color: '#5D4037' }}>当前只授权了「部分照片」，所以只能看到你勾选的那些</Typography>
       <Button size="small" variant="text" onClick={onSettings} sx={{ minWidth: 0, fontSize: 12 }}>
