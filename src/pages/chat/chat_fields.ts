@@ -8,6 +8,8 @@ import type { ChatId } from '../../services/merchant_chat_service';
 
 /** A JSON number as a whole number (a fractional part is dropped), or null for anything else. */
 export function chatIdOf(value: Json | undefined): ChatId | null {
+  // Decoded numbers are plain only where they are whole and print as their source text.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
   if (!isJsonNumber(value)) return null;
   if (isWholeLiteral(value)) {
     try {

@@ -52,12 +52,26 @@ function insertById(list: JsonMap[], message: JsonMap, id: ChatId): void {
   list.splice(at, 0, message);
 }
 
+/** Whether the ids that are there rise from message to message (as the server lists them). */
+function idsRise(messages: readonly JsonMap[]): boolean {
+  let last: ChatId | null = null;
+  for (const m of messages) {
+    const id = messageIdOf(m);
+    if (id === null) continue;
+    if (last !== null && id <= last) return false;
+    last = id;
+  }
+  return true;
+}
+
 /**
  * Adds what is not held yet. Messages without an id cannot be matched; they are
  * added at the end as they come.
  */
 function merged(held: readonly JsonMap[], incoming: readonly JsonMap[]): readonly JsonMap[] {
   if (incoming.length === 0) return held;
+  // Nothing held and no id twice or out of order: every message goes in as it comes.
+  if (held.length === 0 && idsRise(incoming)) return [...incoming];
   const ids = idsOf(held);
   let list: JsonMap[] | null = null;
   for (const message of incoming) {

@@ -1,6 +1,7 @@
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import { CircularProgress } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { errorText, stripExceptionPrefix } from '../../framework/app_exception';
 import { w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
@@ -10,7 +11,7 @@ import { useSnackBar } from '../../framework/snack_bar_host';
 import { TEAL } from '../../framework/theme';
 import { isJsonMap, jsonList, type JsonMap } from '../../models/json';
 import { MerchantChatService } from '../../services/merchant_chat_service';
-import { ChatBubble } from './chat_bubble';
+import { CHAT_ROW_CLASS, ChatBubble, chatAccentStyle } from './chat_bubble';
 import { ChatInputBar, QuickReplyBar } from './chat_composer';
 import { conversationIdOf, messageIdOf, peerNameOf, userNameOf } from './chat_fields';
 import { EMPTY_TIMELINE, withFullLoad, withPolled, withSent, type Timeline } from './chat_timeline';
@@ -25,9 +26,17 @@ function messagesOf(data: JsonMap): JsonMap[] {
   return (jsonList(data.messages, 'messages') ?? []).filter(isJsonMap);
 }
 
-function ChatTitle({ conversation }: { conversation: JsonMap }) {
-  const peer = peerNameOf(conversation);
-  const user = userNameOf(conversation);
+/** What the title shows of a conversation: the customer's name and, below it when it differs, the user name. */
+interface TitleNames {
+  readonly peer: string;
+  readonly user: string;
+}
+
+function titleNamesOf(conversation: JsonMap): TitleNames {
+  return { peer: peerNameOf(conversation), user: userNameOf(conversation) };
+}
+
+function ChatTitle({ names: { peer, user } }: { names: TitleNames }) {
   return (
     <span style={{ display: 'block', textAlign: 'center', lineHeight: 1.2 }}>
       <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>{peer}</span>
@@ -75,12 +84,40 @@ export interface MerchantChatPageProps {
 
 /** The chat with one customer: bubbles, a 3 s poll while open, quick replies and the input bar. */
 export function MerchantChatPage({ conversation }: MerchantChatPageProps) {
+  const [names, setNames] = useState(() => titleNamesOf(conversation));
+  const onConversation = useCallback((next: JsonMap) => {
+    const shown = titleNamesOf(next);
+    setNames((now) => (now.peer === shown.peer && now.user === shown.user ? now : shown));
+  }, []);
+  return (
+    <Scaffold
+      title={<ChatTitle names={names} />}
+      actions={<span style={{ width: 48, flex: 'none' }} />}
+      appBarColor={TEAL}
+      appBarTextColor="#fff"
+      backgroundColor={CHAT_BACKGROUND}
+      scrollBody={false}
+    >
+      <ChatConversation conversation={conversation} accent={TEAL} onConversation={onConversation} />
+    </Scaffold>
+  );
+}
+
+interface ChatConversationProps {
+  readonly conversation: JsonMap;
+  readonly accent: string;
+  /** The conversation as the server last gave it (with the messages). */
+  readonly onConversation: (conversation: JsonMap) => void;
+}
+
+/**
+ * The page's body, which holds the conversation: new messages, typing and sending
+ * re-render it without the top bar.
+ */
+const ChatConversation = memo(function ChatConversation({ conversation, accent, onConversation }: ChatConversationProps) {
   const context = useScreenContext();
   const { show } = useSnackBar();
-  const theme = TEAL;
-  const [conv, setConv] = useState<JsonMap>(() => ({ ...conversation }));
-  const convRef = useRef(conv);
-  convRef.current = conv;
+  const convRef = useRef<JsonMap>({ ...conversation });
   const timeline = useRef<Timeline>(EMPTY_TIMELINE);
   const [messages, setMessages] = useState<readonly JsonMap[]>(EMPTY_TIMELINE.messages);
   const [loaded, setLoaded] = useState(false);
@@ -136,9 +173,16 @@ export function MerchantChatPage({ conversation }: MerchantChatPageProps) {
       const data = await MerchantChatService.messages(convId(), { afterId: 0n });
       const list = messagesOf(data);
       if (!mounted()) return;
-      apply(withFullLoad(timeline.current, list), true);
-      setLoaded(true);
-      if (isJsonMap(data.conversation)) setConv({ ...data.conversation });
+      // Drawn in this task: left to the scheduler, the conversation would wait
+      // behind a frame that only turns the loading spinner.
+      flushSync(() => {
+        apply(withFullLoad(timeline.current, list), true);
+        setLoaded(true);
+        if (isJsonMap(data.conversation)) {
+          convRef.current = { ...data.conversation };
+          onConversation(convRef.current);
+        }
+      });
     } catch {
       if (!mounted()) return;
       setLoaded(true);
@@ -186,46 +230,38 @@ export function MerchantChatPage({ conversation }: MerchantChatPageProps) {
 
   const sendRef = useRef(send);
   sendRef.current = send;
-  const renderRow = useCallback((m: JsonMap) => <ChatBubble message={m} accent={theme} />, [theme]);
+  const renderRow = useCallback((m: JsonMap) => <ChatBubble message={m} />, []);
   const onPick = useCallback((text: string) => void sendRef.current(text), []);
   const onSend = useCallback(() => void sendRef.current(), []);
   const onRefresh = useCallback(() => bootstrapRef.current(), []);
 
   return (
-    <Scaffold
-      title={<ChatTitle conversation={conv} />}
-      actions={<span style={{ width: 48, flex: 'none' }} />}
-      appBarColor={theme}
-      appBarTextColor="#fff"
-      backgroundColor={CHAT_BACKGROUND}
-      scrollBody={false}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <PullToRefresh onRefresh={onRefresh} color={theme} scroll={false}>
-            {/* The list is there from the start, so it knows its size when the messages come. */}
-            <div style={{ position: 'relative', height: '100%' }}>
-              <WindowedList
-                items={messages}
-                keyOf={messageKey}
-                renderRow={renderRow}
-                estimatedRowHeight={48}
-                scrollToEndRequest={scrollRequest}
-                paddingTop={12}
-                paddingBottom={2}
-                ariaLabel="聊天记录"
-              />
-              {messages.length === 0 && (
-                <div style={{ position: 'absolute', inset: 0 }}>
-                  <EmptyState loaded={loaded} />
-                </div>
-              )}
-            </div>
-          </PullToRefresh>
-        </div>
-        <QuickReplyBar accent={theme} sending={sending} onPick={onPick} />
-        <ChatInputBar accent={theme} value={input} sending={sending} onChange={setInput} onSend={onSend} />
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={onRefresh} color={accent} scroll={false}>
+          {/* The list is there from the start, so it knows its size when the messages come. */}
+          <div style={{ position: 'relative', height: '100%', ...chatAccentStyle(accent) }}>
+            <WindowedList
+              items={messages}
+              keyOf={messageKey}
+              renderRow={renderRow}
+              rowClassName={CHAT_ROW_CLASS}
+              estimatedRowHeight={48}
+              scrollToEndRequest={scrollRequest}
+              paddingTop={12}
+              paddingBottom={2}
+              ariaLabel="聊天记录"
+            />
+            {messages.length === 0 && (
+              <div style={{ position: 'absolute', inset: 0 }}>
+                <EmptyState loaded={loaded} />
+              </div>
+            )}
+          </div>
+        </PullToRefresh>
       </div>
-    </Scaffold>
+      <QuickReplyBar accent={accent} sending={sending} onPick={onPick} />
+      <ChatInputBar accent={accent} value={input} sending={sending} onChange={setInput} onSend={onSend} />
+    </div>
   );
-}
+});

@@ -3,11 +3,24 @@
  * estimate for rows not measured yet) and which rows a viewport needs.
  */
 
+/** Each row's height by position: measured where known, the estimate elsewhere. */
+export function rowHeights(keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number): Float64Array {
+  const sizes = new Float64Array(keys.length);
+  for (let i = 0; i < keys.length; i++) sizes[i] = heights.get(keys[i]) ?? estimate;
+  return sizes;
+}
+
+/** offsets[i] is the top of row i; offsets[n] the height of the whole list. */
+export function offsetsOf(sizes: Float64Array, into?: Float64Array): Float64Array {
+  const offsets = into?.length === sizes.length + 1 ? into : new Float64Array(sizes.length + 1);
+  offsets[0] = 0;
+  for (let i = 0; i < sizes.length; i++) offsets[i + 1] = offsets[i] + sizes[i];
+  return offsets;
+}
+
 /** offsets[i] is the top of row i; offsets[n] the height of the whole list. */
 export function rowOffsets(keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number): Float64Array {
-  const offsets = new Float64Array(keys.length + 1);
-  for (let i = 0; i < keys.length; i++) offsets[i + 1] = offsets[i] + (heights.get(keys[i]) ?? estimate);
-  return offsets;
+  return offsetsOf(rowHeights(keys, heights, estimate));
 }
 
 /** The first row whose bottom lies below `y`. */
