@@ -95,6 +95,7 @@ function offsetsNow(layout: RowLayout): Float64Array {
  * anchoring keeps what is on screen where it was.
  *
  * Scrolling renders again only when a row comes into reach that is not mounted.
+ * The list fills its container, which must have a height of its own.
  */
 function WindowedListOf<T>(props: WindowedListProps<T>) {
   const { items, keyOf, renderRow, estimatedRowHeight, scrollToEndRequest } = props;
@@ -221,7 +222,8 @@ function WindowedListOf<T>(props: WindowedListProps<T>) {
       role="log"
       aria-label={props.ariaLabel}
       onScroll={onScroll}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
+      // Sized by its area alone, so rows coming and going lay out the list, not the page around it.
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative', contain: 'strict' }}
     >
       <div aria-hidden style={{ height: paddingTop + offsets[first], overflowAnchor: 'none' }} />
       {rows}
