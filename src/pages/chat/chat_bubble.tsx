@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { currentDesignScale } from '../../framework/design_units';
 import type { JsonMap } from '../../models/json';
 import { contentOf, isOwnMessage } from './chat_fields';
 import './chat_bubble.css';
@@ -9,6 +10,60 @@ import './chat_bubble.css';
  */
 export function chatAccentStyle(accent: string): CSSProperties {
   return { '--chat-accent': accent, '--chat-accent-soft': `${accent}1F` } as CSSProperties;
+}
+
+/*
+ * A row's height worked out from its text, in the measures of chat_bubble.css
+ * (design px): the bubble's text is 13 px with a line height of 1.4, 236 px to a
+ * line (260 less 2 × 12 of padding), 8 of padding above and below; the row adds
+ * 10 below; the avatar beside it is 30 high. Character widths are those of the
+ * app's CJK font at 13 px. Only an estimate for rows not laid out yet: the
+ * closer it is, the less the list moves when such a row comes in.
+ */
+const LINE_WIDTH = 236;
+const LINE_HEIGHT = 13 * 1.4;
+const BUBBLE_PADDING = 16;
+const ROW_PADDING = 10;
+const AVATAR = 30;
+
+/** The width (design px) of one character of bubble text, by its UTF-16 code unit; a surrogate pair counts at its high half. */
+function charWidth(code: number): number {
+  if (code === 0x20) return 2.9;
+  if (code < 0x2000) return 7.2;
+  if (code === 0x200d || (code >= 0xfe00 && code <= 0xfe0f)) return 0; // joiners and variation selectors
+  if (code >= 0xd800 && code <= 0xdbff) return 16.2; // an emoji and most else beyond the basic plane
+  if (code >= 0xdc00 && code <= 0xdfff) return 0;
+  return 13; // CJK, full-width forms and punctuation
+}
+
+/** How many lines the bubble text takes: none for no text, else each paragraph at least one. */
+export function bubbleLineCount(text: string): number {
+  if (text === '') return 0;
+  let lines = 0;
+  let width = 0;
+  for (let i = 0; i <= text.length; i++) {
+    const code = i < text.length ? text.charCodeAt(i) : 0x0a;
+    if (code === 0x0a) {
+      lines += Math.max(1, Math.ceil(width / LINE_WIDTH - 1e-9));
+      width = 0;
+    } else {
+      width += charWidth(code);
+    }
+  }
+  return lines;
+}
+
+const lineCounts = new WeakMap<JsonMap, number>();
+
+/** The pixels a message's row is assumed to take until it has been laid out. */
+export function estimatedBubbleRowHeight(message: JsonMap): number {
+  let lines = lineCounts.get(message);
+  if (lines === undefined) {
+    lines = bubbleLineCount(contentOf(message));
+    lineCounts.set(message, lines);
+  }
+  const scale = currentDesignScale();
+  return Math.max(AVATAR * scale.dr, (BUBBLE_PADDING + lines * LINE_HEIGHT) * scale.dw) + ROW_PADDING * scale.dw;
 }
 
 /** The material storefront glyph as a plain SVG element (no icon component per row). */

@@ -11,7 +11,7 @@ import { useSnackBar } from '../../framework/snack_bar_host';
 import { TEAL } from '../../framework/theme';
 import { isJsonMap, jsonList, type JsonMap } from '../../models/json';
 import { MerchantChatService } from '../../services/merchant_chat_service';
-import { CHAT_ROW_CLASS, ChatBubble, chatAccentStyle } from './chat_bubble';
+import { CHAT_ROW_CLASS, ChatBubble, chatAccentStyle, estimatedBubbleRowHeight } from './chat_bubble';
 import { ChatInputBar, QuickReplyBar } from './chat_composer';
 import { conversationIdOf, messageIdOf, peerNameOf, userNameOf } from './chat_fields';
 import { EMPTY_TIMELINE, withFullLoad, withPolled, withSent, type Timeline } from './chat_timeline';
@@ -246,7 +246,7 @@ const ChatConversation = memo(function ChatConversation({ conversation, accent, 
               keyOf={messageKey}
               renderRow={renderRow}
               rowClassName={CHAT_ROW_CLASS}
-              estimatedRowHeight={48}
+              estimatedRowHeight={estimatedBubbleRowHeight}
               scrollToEndRequest={scrollRequest}
               paddingTop={12}
               paddingBottom={2}

@@ -3,10 +3,13 @@
  * estimate for rows not measured yet) and which rows a viewport needs.
  */
 
+/** A height assumed for rows not measured yet: one for all, or one by position. */
+export type RowEstimate = number | ((index: number) => number);
+
 /** Each row's height by position: measured where known, the estimate elsewhere. */
-export function rowHeights(keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number): Float64Array {
+export function rowHeights(keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: RowEstimate): Float64Array {
   const sizes = new Float64Array(keys.length);
-  for (let i = 0; i < keys.length; i++) sizes[i] = heights.get(keys[i]) ?? estimate;
+  for (let i = 0; i < keys.length; i++) sizes[i] = heights.get(keys[i]) ?? (typeof estimate === 'number' ? estimate : estimate(i));
   return sizes;
 }
 
@@ -19,7 +22,7 @@ export function offsetsOf(sizes: Float64Array, into?: Float64Array): Float64Arra
 }
 
 /** offsets[i] is the top of row i; offsets[n] the height of the whole list. */
-export function rowOffsets(keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number): Float64Array {
+export function rowOffsets(keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: RowEstimate): Float64Array {
   return offsetsOf(rowHeights(keys, heights, estimate));
 }
 

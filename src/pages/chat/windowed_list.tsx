@@ -9,8 +9,12 @@ export interface WindowedListProps<T> {
   readonly renderRow: (item: T) => ReactNode;
   /** A class for each row's own element, around what renderRow gives. */
   readonly rowClassName?: string;
-  /** Pixels assumed for a row until it has been measured. */
-  readonly estimatedRowHeight: number;
+  /**
+   * Pixels assumed for a row until it has been measured: one figure for all, or
+   * worked out for each item (keep it stable). The closer, the less the rows move
+   * when a row mounted above the viewport is laid out.
+   */
+  readonly estimatedRowHeight: number | ((item: T) => number);
   /** Each change jumps to the end after the next layout, and the list then stays there while it grows. */
   readonly scrollToEndRequest: number;
   /** Rows kept mounted beyond each edge of the viewport, as a share of its height (default 0.5). */
@@ -60,8 +64,8 @@ interface RowLayout {
   stale: boolean;
 }
 
-function layoutFor(keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number): RowLayout {
-  const sizes = rowHeights(keys, heights, estimate);
+function layoutFor<T>(items: readonly T[], keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number | ((item: T) => number)): RowLayout {
+  const sizes = rowHeights(keys, heights, typeof estimate === 'number' ? estimate : (i) => estimate(items[i]));
   return { keys, sizes, offsets: offsetsOf(sizes), stale: false };
 }
 
@@ -113,7 +117,7 @@ function WindowedListOf<T>(props: WindowedListProps<T>) {
 
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
   // Made again only for other keys; the observer below notes heights into it.
-  const layout = useMemo(() => layoutFor(keys, heights.current, estimatedRowHeight), [keys, estimatedRowHeight]);
+  const layout = useMemo(() => layoutFor(items, keys, heights.current, estimatedRowHeight), [items, keys, estimatedRowHeight]);
   const layoutRef = useRef(layout);
 
   /** The rows the viewport needs now: those at the end while the list is held there. */
