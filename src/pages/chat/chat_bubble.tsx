@@ -21,10 +21,14 @@ export function chatAccentStyle(accent: string): CSSProperties {
  * closer it is, the less the list moves when such a row comes in.
  */
 const LINE_WIDTH = 236;
-const LINE_HEIGHT = 13 * 1.4;
-const BUBBLE_PADDING = 16;
+const FONT_SIZE = 13;
+const LINE_HEIGHT = 1.4;
+const BUBBLE_PADDING = 8;
 const ROW_PADDING = 10;
 const AVATAR = 30;
+
+/** A length as the browser lays it out, in 64ths of a pixel (rounded down). */
+const laidOut = (px: number) => Math.floor(px * 64) / 64;
 
 /** The width (design px) of one character of bubble text, by its UTF-16 code unit; a surrogate pair counts at its high half. */
 function charWidth(code: number): number {
@@ -53,17 +57,12 @@ export function bubbleLineCount(text: string): number {
   return lines;
 }
 
-const lineCounts = new WeakMap<JsonMap, number>();
-
 /** The pixels a message's row is assumed to take until it has been laid out. */
 export function estimatedBubbleRowHeight(message: JsonMap): number {
-  let lines = lineCounts.get(message);
-  if (lines === undefined) {
-    lines = bubbleLineCount(contentOf(message));
-    lineCounts.set(message, lines);
-  }
-  const scale = currentDesignScale();
-  return Math.max(AVATAR * scale.dr, (BUBBLE_PADDING + lines * LINE_HEIGHT) * scale.dw) + ROW_PADDING * scale.dw;
+  const lines = bubbleLineCount(contentOf(message));
+  const { dw, dr, dsp } = currentDesignScale();
+  const bubble = 2 * laidOut(BUBBLE_PADDING * dw) + lines * laidOut(FONT_SIZE * dsp * LINE_HEIGHT);
+  return Math.max(laidOut(AVATAR * dr), bubble) + laidOut(ROW_PADDING * dw);
 }
 
 /** The material storefront glyph as a plain SVG element (no icon component per row). */

@@ -42,8 +42,13 @@ export function unreadBadgeText(unread: number): string {
 
 const messageIds = new WeakMap<JsonMap, ChatId | null>();
 
-/** A message's id; read once per message map (maps from replies are never changed). */
+/**
+ * A message's id. An id decoded as a plain number is read at once; any other is
+ * read once per message map (maps from replies are never changed).
+ */
 export function messageIdOf(m: JsonMap): ChatId | null {
+  const value = m.id;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
   let id = messageIds.get(m);
   if (id === undefined) {
     id = chatIdOf(m.id);

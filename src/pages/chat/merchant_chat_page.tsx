@@ -65,12 +65,13 @@ function EmptyState({ loaded }: { loaded: boolean }) {
 const rowKeys = new WeakMap<JsonMap, string>();
 let nextLocalKey = 1;
 
-/** A row's key: its message id, or a key of its own for a message without one. Made once per message map. */
+/** A row's key: its message id, or a key of its own (made once per message map) for a message without one. */
 function messageKey(m: JsonMap): string {
+  const id = messageIdOf(m);
+  if (id !== null) return `m${id}`;
   let key = rowKeys.get(m);
   if (key === undefined) {
-    const id = messageIdOf(m);
-    key = id === null ? `local-${nextLocalKey++}` : `m${id}`;
+    key = `local-${nextLocalKey++}`;
     rowKeys.set(m, key);
   }
   return key;
