@@ -68,6 +68,23 @@ test.describe('customer chat', () => {
     await expect(page.getByRole('log').getByText('您好，请问需要什么？')).toBeVisible();
   });
 
+  test('a long conversation opens at its newest message and stays there when its area gets lower, as when the keyboard opens', async ({ page, dev, signIn }) => {
+    await dev.post('/__dev/chat/inject', { count: 80 });
+    await dev.post('/__dev/chat/inject', { content: '最新的一条：麻烦快一点' });
+    await signIn();
+    await openConversationList(page);
+    await page.getByRole('button', { name: /^张女士/ }).click();
+    const log = page.getByRole('log', { name: '聊天记录' });
+    const newest = log.getByText('最新的一条：麻烦快一点');
+    await expect(newest).toBeInViewport({ ratio: 1 });
+    // Far older messages are not drawn, and the oldest is not in view.
+    await expect(log.getByText('老板，红烧肉饭可以做大份吗？')).toHaveCount(0);
+    await page.setViewportSize({ width: 375, height: 520 });
+    await expect(newest).toBeInViewport({ ratio: 1 });
+    await page.setViewportSize({ width: 375, height: 812 });
+    await expect(newest).toBeInViewport({ ratio: 1 });
+  });
+
   test('a refused send keeps the text and says why', async ({ page, dev, signIn }) => {
     await signIn();
     await openConversationList(page);

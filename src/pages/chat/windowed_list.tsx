@@ -183,6 +183,8 @@ function WindowedListOf<T>(props: WindowedListProps<T>) {
     if (!el) return;
     const sync = () => {
       if (viewport.current.height === el.clientHeight) return;
+      // A list held at its end stays there when its area changes (the keyboard opens, say).
+      if (pinnedToEnd.current) jumpToEnd(el);
       viewport.current = { top: el.scrollTop, height: el.clientHeight };
       followRef.current();
     };
