@@ -17,7 +17,10 @@ export interface WindowedListProps<T> {
   readonly estimatedRowHeight: number | ((item: T) => number);
   /** Each change jumps to the end after the next layout, and the list then stays there while it grows. */
   readonly scrollToEndRequest: number;
-  /** Rows kept mounted beyond each edge of the viewport, as a share of its height (default 0.5). */
+  /**
+   * Rows mounted beyond each edge of the viewport, as a share of its height (default
+   * 0.5); rows scrolled further away stay mounted until the list renders again.
+   */
   readonly overscan?: number;
   readonly paddingTop?: number;
   readonly paddingBottom?: number;
