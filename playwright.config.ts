@@ -9,10 +9,9 @@ if (!chromium) {
   throw new Error(
     process.env.CHROMIUM_PATH
       ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable`
-      : 'chromium is not on PATH: install Debian\'s chromium (apt-get install chromium) or set CHROMIUM_PATH',
+      : "chromium is not on PATH: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH",
   );
 }
-
 
 export default defineConfig({
   testDir: 'e2e',

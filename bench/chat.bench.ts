@@ -33,7 +33,6 @@ const READ_RATIO = 2;
 const READ_ROUNDS = 15;
 const MAIN_SHOP = 10001;
 
-
 const LINES = [
   '好的',
   '请问还有多久能送到？',
@@ -128,7 +127,12 @@ async function opening(browser: Browser, base: string, token: string, peer: stri
       `\n  rows mounted: ${first.rows} of ${MESSAGES}  ` +
       verdict(first.rows < 100, 'more than 100 rows mounted'),
   );
-  figure('reply → the frame after the newest bubble, median / max', `${ms(median(frame))} / ${ms(max(frame))}`, `median within ${OPEN_BUDGET_MS} ms`, median(frame) <= OPEN_BUDGET_MS);
+  figure(
+    'reply → the frame after the newest bubble, median / max',
+    `${ms(median(frame))} / ${ms(max(frame))}`,
+    `median within ${OPEN_BUDGET_MS} ms`,
+    median(frame) <= OPEN_BUDGET_MS,
+  );
   await context.close();
 }
 
@@ -202,7 +206,11 @@ async function scrolling(browser: Browser, base: string, token: string, peer: st
 /** The page of e2e/harness/json_harness.ts, built once into the benchmarks' cache. */
 function buildJsonHarness(): string {
   const dir = join(root, 'node_modules', '.cache', 'brisko-bench', 'json-harness');
-  execSync('npx vite build --config e2e/harness/vite.json_harness.config.ts', { cwd: root, stdio: 'inherit', env: { ...process.env, HARNESS_OUT_DIR: dir } });
+  execSync('npx vite build --config e2e/harness/vite.json_harness.config.ts', {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, HARNESS_OUT_DIR: dir },
+  });
   return dir;
 }
 
@@ -219,7 +227,11 @@ async function replyRead(browser: Browser, base: string, token: string, conversa
   await page.goto('/__harness/e2e/harness/json_harness.html');
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
   await throttleCpu(page, 4);
-  const t = (await page.evaluate(([body, rounds]) => (window as unknown as { harness: { time(text: string, rounds: number): unknown } }).harness.time(body as string, rounds as number), [text, READ_ROUNDS] as const)) as {
+  const t = (await page.evaluate(
+    ([body, rounds]) =>
+      (window as unknown as { harness: { time(text: string, rounds: number): unknown } }).harness.time(body as string, rounds as number),
+    [text, READ_ROUNDS] as const,
+  )) as {
     plain: number;
     app: number;
     native: number;
@@ -230,7 +242,12 @@ async function replyRead(browser: Browser, base: string, token: string, conversa
       `  plain JSON.parse ${ms(t.plain)}; the app's decodeJson ${ms(t.app)}; ` +
       `every number through its source text: JSON.parse with a reviver ${ms(t.native)}, lossless-json ${ms(t.fallback)}`,
   );
-  figure("the app's read of the reply / plain JSON.parse", `${(t.app / t.plain).toFixed(2)}x`, `at most ${READ_RATIO}x`, t.app <= READ_RATIO * t.plain);
+  figure(
+    "the app's read of the reply / plain JSON.parse",
+    `${(t.app / t.plain).toFixed(2)}x`,
+    `at most ${READ_RATIO}x`,
+    t.app <= READ_RATIO * t.plain,
+  );
   await context.close();
 }
 

@@ -68,7 +68,10 @@ const bareDist = join(root, 'node_modules', '.cache', 'brisko-bench', 'bare');
  */
 export function buildBarePage(): string {
   if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(bareDist, 'index.html'))) {
-    execSync(`npx vite build --config bench/bare/vite.config.ts --outDir ${JSON.stringify(bareDist)} --logLevel error`, { cwd: root, stdio: 'inherit' });
+    execSync(`npx vite build --config bench/bare/vite.config.ts --outDir ${JSON.stringify(bareDist)} --logLevel error`, {
+      cwd: root,
+      stdio: 'inherit',
+    });
   }
   return bareDist;
 }

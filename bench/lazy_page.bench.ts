@@ -41,7 +41,9 @@ async function openDetail(browser: Browser, base: string, token: string, prefetc
     await page.addInitScript(WATCH_OPENING);
     const cdp = await throttleCpu(page, 4);
     await shapeNetwork(cdp, SLOW_4G);
-    const detailCode = prefetched ? page.waitForResponse((r) => /merchant_order_detail_page-[^/]*\.js$/.test(r.url()), { timeout: 120_000 }) : null;
+    const detailCode = prefetched
+      ? page.waitForResponse((r) => /merchant_order_detail_page-[^/]*\.js$/.test(r.url()), { timeout: 120_000 })
+      : null;
     await page.goto('/');
     const card = page.locator('article.order-card').first();
     await card.waitFor({ timeout: 120_000 });
@@ -68,6 +70,16 @@ void runBench(async ({ base, browser }) => {
   console.log(`opening the order detail from the workbench, 4x CPU, slow 4G (150 ms, 1.6 Mbit/s), ${RUNS} runs each (median / max):`);
   console.log(`  code not yet fetched: ${cold.map((t) => t.toFixed(0)).join(', ')} ms`);
   console.log(`  code prefetched while idle: ${warm.map((t) => t.toFixed(0)).join(', ')} ms`);
-  figure('tap → the page, code not yet fetched', `${ms(median(cold))} / ${ms(max(cold))}`, `median within ${COLD_BUDGET_MS} ms`, median(cold) <= COLD_BUDGET_MS);
-  figure('tap → the page, code prefetched', `${ms(median(warm))} / ${ms(max(warm))}`, `median within ${PREFETCHED_BUDGET_MS} ms`, median(warm) <= PREFETCHED_BUDGET_MS);
+  figure(
+    'tap → the page, code not yet fetched',
+    `${ms(median(cold))} / ${ms(max(cold))}`,
+    `median within ${COLD_BUDGET_MS} ms`,
+    median(cold) <= COLD_BUDGET_MS,
+  );
+  figure(
+    'tap → the page, code prefetched',
+    `${ms(median(warm))} / ${ms(max(warm))}`,
+    `median within ${PREFETCHED_BUDGET_MS} ms`,
+    median(warm) <= PREFETCHED_BUDGET_MS,
+  );
 });

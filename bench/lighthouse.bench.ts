@@ -8,7 +8,13 @@ import { buildApp, buildBarePage, chromiumPath, figure, median, ms, runFigures, 
 
 const RUNS = 3;
 const SCORE_TARGET = 95;
-const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'cumulative-layout-shift'] as const;
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'speed-index',
+  'cumulative-layout-shift',
+] as const;
 
 interface Audit {
   score: number;
@@ -43,7 +49,14 @@ void runFigures(async () => {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     // Without the sandbox, as Playwright starts it for the other benchmarks (the sandbox refuses to start as root).
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
     // Gives up instead of waiting on a browser that did not come up.
     maxConnectionRetries: 20,
   });
@@ -60,7 +73,12 @@ void runFigures(async () => {
     const named = [...new Set(appAudits.flatMap((a) => a.opportunities))];
     if (named.length > 0) console.log(`  opportunities it names for the app: ${named.join('; ')}`);
     const score = median(appAudits.map((a) => a.score));
-    figure('Lighthouse performance score of the app', String(score), `at least ${SCORE_TARGET}; bare page ${median(bareAudits.map((a) => a.score))}`, score >= SCORE_TARGET);
+    figure(
+      'Lighthouse performance score of the app',
+      String(score),
+      `at least ${SCORE_TARGET}; bare page ${median(bareAudits.map((a) => a.score))}`,
+      score >= SCORE_TARGET,
+    );
   } finally {
     chrome.kill();
     await app.close();

@@ -18,7 +18,6 @@ const HOUR_POLLS = 360;
 const RENDER_BUDGET_MS = 50;
 const HEAP_BUDGET_MB = 5;
 
-
 const listArticles = 'div[role="list"][aria-label="订单列表"] article';
 
 async function waitForList(page: Page, count: number): Promise<void> {
@@ -43,7 +42,13 @@ async function heapMb(page: Page): Promise<number> {
 }
 
 async function idlePolls(browser: Browser, base: string, token: string): Promise<void> {
-  const context = await browser.newContext({ baseURL: base, viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
   const page = await openPage(context, token);
   await page.clock.install();
   await page.goto('/');
@@ -53,7 +58,12 @@ async function idlePolls(browser: Browser, base: string, token: string): Promise
     const w = window as unknown as { __mutations: number };
     w.__mutations = 0;
     const list = document.querySelector(sel)!;
-    new MutationObserver((records) => (w.__mutations += records.length)).observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+    new MutationObserver((records) => (w.__mutations += records.length)).observe(list, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
     (window as unknown as { __commits: number }).__commits = 0;
   }, 'div[role="list"][aria-label="订单列表"]');
   for (let i = 0; i < IDLE_POLLS; i += 1) await pollOnce(page);
@@ -114,7 +124,13 @@ function watchNextList(firstScreen: number, request: string): string {
 }
 
 async function filterChanges(browser: Browser, base: string, token: string): Promise<void> {
-  const context = await browser.newContext({ baseURL: base, viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
   const page = await openPage(context, token);
   await page.goto('/');
   await waitForList(page, 50);
@@ -149,7 +165,13 @@ async function filterChanges(browser: Browser, base: string, token: string): Pro
 }
 
 async function hourOfWatching(browser: Browser, base: string, token: string): Promise<void> {
-  const context = await browser.newContext({ baseURL: base, viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
   const page = await openPage(context, token);
   await page.clock.install();
   await page.goto('/');

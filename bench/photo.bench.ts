@@ -145,7 +145,11 @@ function run(page: Page, pipeline: Pipeline, photo: Photo): Promise<Run> {
  * browser of its own, so nothing an earlier run left behind is reused or counted.
  */
 async function peakMb(pageDir: string, photos: Map<string, Buffer>, pipeline: Pipeline, photo: Photo): Promise<number> {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
     const page = await openBenchPage(browser, pageDir, photos);
     await page.evaluate(`window.bench.load(${JSON.stringify(photo.name)})`);
@@ -198,8 +202,15 @@ await runBench(async ({ browser }) => {
       const longest = Math.max(...ours.map((r) => r.longestTaskMs));
       const size = `${photo.label} (${photo.width} × ${photo.height}, ${(photos.get(photo.name)!.length / 1048576).toFixed(1)} MB)`;
       console.log(`${size}: ours ${ms(oursMs)}, browser's own ${ms(nativeMs)} (median of ${photo.runs})`);
-      console.log(`  ours / browser's own: ${ratio.toFixed(2)}× (target ≤ ${photo.ratio}×) ${verdict(ratio <= photo.ratio, `${photo.label} ratio`)}`);
-      console.log(`  in a Worker: ${ours.every((r) => r.inWorker) ? 'yes' : 'no'} ${verdict(ours.every((r) => r.inWorker), `${photo.label} in a Worker`)}`);
+      console.log(
+        `  ours / browser's own: ${ratio.toFixed(2)}× (target ≤ ${photo.ratio}×) ${verdict(ratio <= photo.ratio, `${photo.label} ratio`)}`,
+      );
+      console.log(
+        `  in a Worker: ${ours.every((r) => r.inWorker) ? 'yes' : 'no'} ${verdict(
+          ours.every((r) => r.inWorker),
+          `${photo.label} in a Worker`,
+        )}`,
+      );
       console.log(
         `  longest task on the page's own thread while normalising: ${longest === 0 ? 'none over 50 ms' : ms(longest)} (target ≤ ${LONG_TASK_LIMIT_MS} ms) ${verdict(longest <= LONG_TASK_LIMIT_MS, `${photo.label} long task`)}` +
           `; browser's own: ${(() => {
@@ -209,8 +220,11 @@ await runBench(async ({ browser }) => {
       );
       const oursPeak = await peakMb(served, photos, 'ours', photo);
       const nativePeak = await peakMb(served, photos, 'native', photo);
-      const limit = photo.label === '48 MP' ? ` (target < ${PEAK_LIMIT_MB} MB) ${verdict(oursPeak < PEAK_LIMIT_MB, `${photo.label} peak memory`)}` : '';
-      console.log(`  peak memory of the browser above resting: ours ${oursPeak.toFixed(0)} MB${limit}; browser's own ${nativePeak.toFixed(0)} MB`);
+      const limit =
+        photo.label === '48 MP' ? ` (target < ${PEAK_LIMIT_MB} MB) ${verdict(oursPeak < PEAK_LIMIT_MB, `${photo.label} peak memory`)}` : '';
+      console.log(
+        `  peak memory of the browser above resting: ours ${oursPeak.toFixed(0)} MB${limit}; browser's own ${nativePeak.toFixed(0)} MB`,
+      );
     }
   } finally {
     rmSync(pageDir, { recursive: true, force: true });

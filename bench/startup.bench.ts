@@ -40,7 +40,9 @@ async function open(browser: Browser, url: string, watchWorkbench: boolean): Pro
       await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { timeout: 60_000 })
     ).jsonValue()) as number;
     const workbench = watchWorkbench
-      ? ((await (await page.waitForFunction(() => (window as unknown as { __workbench?: number }).__workbench, undefined, { timeout: 60_000 })).jsonValue()) as number)
+      ? ((await (
+          await page.waitForFunction(() => (window as unknown as { __workbench?: number }).__workbench, undefined, { timeout: 60_000 })
+        ).jsonValue()) as number)
       : NaN;
     return { fcp, workbench };
   } finally {
@@ -65,8 +67,15 @@ void runBench(async ({ base, browser }) => {
     const workbench = median(app.map((t) => t.workbench - SPLASH_MS));
     console.log(`start-up at 4x CPU throttling, 375 x 812 touch, nothing cached, ${RUNS} runs each (medians):`);
     console.log(`  bare React + MUI page: first contentful paint ${ms(bareFcp)}`);
-    console.log(`  app: first contentful paint ${ms(appFcp)}; signed-out workbench on screen ${ms(workbench + SPLASH_MS)}, ${ms(workbench)} less the splash`);
-    figure('first contentful paint, app / bare page', `${(appFcp / bareFcp).toFixed(2)}x`, `at most ${FCP_RATIO}x`, appFcp <= FCP_RATIO * bareFcp);
+    console.log(
+      `  app: first contentful paint ${ms(appFcp)}; signed-out workbench on screen ${ms(workbench + SPLASH_MS)}, ${ms(workbench)} less the splash`,
+    );
+    figure(
+      'first contentful paint, app / bare page',
+      `${(appFcp / bareFcp).toFixed(2)}x`,
+      `at most ${FCP_RATIO}x`,
+      appFcp <= FCP_RATIO * bareFcp,
+    );
     figure(
       `signed-out workbench less the ${SPLASH_MS} ms splash / bare page's first contentful paint`,
       `${(workbench / bareFcp).toFixed(2)}x`,

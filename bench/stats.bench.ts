@@ -120,7 +120,13 @@ async function unchangedPulls(context: BrowserContext, token: string): Promise<v
 
 void runBench(async ({ base, browser }) => {
   const token = await tokenFor(base, '13800000001');
-  const context = await browser.newContext({ baseURL: base, viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
   // BENCH_ONLY=refresh,pull runs a part of it.
   const only = new Set((process.env.BENCH_ONLY ?? 'refresh,pull').split(','));
   if (only.has('refresh')) await refreshes(context, token);

@@ -108,13 +108,20 @@ await runBench(
   async ({ app, base, browser }) => {
     const token = await tokenFor(base, '13800000001');
     const context = await browser.newContext({
-      baseURL: base, viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN', permissions: ['camera'],
+      baseURL: base,
+      viewport: { width: 375, height: 812 },
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+      permissions: ['camera'],
     });
     await context.addInitScript(PROBE);
     const page = await openPage(context, token);
     await openScanner(page);
     // The app's own start-up work (pages it fetches ahead while idle) is over before the clock starts.
-    await page.evaluate('new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve, { timeout: 3000 }), { timeout: 3000 }))');
+    await page.evaluate(
+      'new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve, { timeout: 3000 }), { timeout: 3000 }))',
+    );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // Throttled from here on: only code appearances after this moment count.
@@ -129,7 +136,9 @@ await runBench(
       seen = shown.length;
       const shownAt = shown[shown.length - 1];
       if (shownAt < armedAt) continue;
-      await page.waitForFunction((t) => (window as unknown as { __sent: number[] }).__sent.some((s) => s >= t), shownAt, { timeout: 30_000 });
+      await page.waitForFunction((t) => (window as unknown as { __sent: number[] }).__sent.some((s) => s >= t), shownAt, {
+        timeout: 30_000,
+      });
       const sent = ((await page.evaluate('window.__sent')) as number[]).find((s) => s >= shownAt)!;
       scans.push(sent - shownAt);
     }

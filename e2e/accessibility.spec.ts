@@ -16,14 +16,14 @@ const DESIGN_HUES: Readonly<Record<string, string>> = {
   '#ff9800': 'the brand orange (bars, buttons, prices, selected chips)',
   '#ff8f00': 'dark amber (the sign-in reason on pale amber)',
   '#e65100': 'dark orange (the banner warning, required combo groups)',
-  '#ff5722': 'deep orange (a combo\'s saving)',
+  '#ff5722': "deep orange (a combo's saving)",
   '#009688': 'teal, the chat accent (its bar, bubbles, chips and button)',
   '#2196f3': 'blue (开始备餐, the balance figure)',
   '#f44336': 'red (discounts)',
   '#4caf50': 'green (the 启用 and 已是最新 badges, the open shop)',
-  '#00a381': 'the wallet\'s income green',
-  '#e8564a': 'the wallet\'s withdrawal red',
-  '#ffc107': 'amber, the voucher screen\'s accent (its tab indicator, 核销 button, verified count and sold prices)',
+  '#00a381': "the wallet's income green",
+  '#e8564a': "the wallet's withdrawal red",
+  '#ffc107': "amber, the voucher screen's accent (its tab indicator, 核销 button, verified count and sold prices)",
 };
 
 /** Parts drawn in greys the design fixes: the order status badges, a combo's struck price and facts line. */
@@ -76,10 +76,17 @@ test.describe('accessibility', () => {
       await page.waitForFunction(() =>
         document
           .getAnimations()
-          .every((a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline) || a.effect?.getTiming().iterations === Infinity),
+          .every(
+            (a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline) || a.effect?.getTiming().iterations === Infinity,
+          ),
       );
       const violations = (await axeViolations(page)).filter((v) => !isDesignColour(v));
-      expect.soft(violations.map((v) => `${v.rule}: ${v.target} (${v.summary})`), 'axe violations').toEqual([]);
+      expect
+        .soft(
+          violations.map((v) => `${v.rule}: ${v.target} (${v.summary})`),
+          'axe violations',
+        )
+        .toEqual([]);
       const report = await page.evaluate(measureHitAreas, MIN_HIT_SIDE);
       expect(report.measured.length, 'controls measured').toBeGreaterThan(0);
       expect.soft(report.faults, `hit areas below ${MIN_HIT_SIDE} px or reaching over a neighbour`).toEqual([]);

@@ -18,7 +18,7 @@ async function serverCategories(page: Page) {
 }
 
 test.describe('product categories', () => {
-  test('the demo shop\'s categories: add with an icon from the name, edit, refuse and allow deletes', async ({ page, signIn }) => {
+  test("the demo shop's categories: add with an icon from the name, edit, refuse and allow deletes", async ({ page, signIn }) => {
     await signIn();
     await openCategories(page);
     await expect(listed(page)).toHaveCount(5);
@@ -83,15 +83,17 @@ test.describe('product categories', () => {
       await expect(drinks).toHaveValue(next);
     }
     await expect(listed(page).nth(1)).toHaveAttribute('aria-label', '饮品');
-    await expect
-      .poll(async () => (await serverCategories(page)).find((c) => c.name === '饮品')?.sort)
-      .toBe(2);
+    await expect.poll(async () => (await serverCategories(page)).find((c) => c.name === '饮品')?.sort).toBe(2);
     // Opening the screen again shows what the server kept; of two at sort 2 the older comes first.
     await page.goBack();
     await page.getByRole('button', { name: '分类管理' }).first().click();
     await expect(page.getByRole('slider', { name: '饮品排序' })).toHaveValue('2');
     expect(await listed(page).evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')))).toEqual([
-      '招牌盖饭', '家常小炒', '饮品', '卤味小食', '汤品',
+      '招牌盖饭',
+      '家常小炒',
+      '饮品',
+      '卤味小食',
+      '汤品',
     ]);
     await screenshot(page, 'categories_after_sort');
   });

@@ -8,7 +8,11 @@ async function openConversationList(page: Page) {
 }
 
 test.describe('customer chat', () => {
-  test('from the list: send a message and a quick reply, get the answer through the 3 s poll, and the badge clears', async ({ page, dev, signIn }) => {
+  test('from the list: send a message and a quick reply, get the answer through the 3 s poll, and the badge clears', async ({
+    page,
+    dev,
+    signIn,
+  }) => {
     await page.clock.install();
     await signIn();
     await openConversationList(page);
@@ -37,7 +41,10 @@ test.describe('customer chat', () => {
     await page.clock.runFor(3000);
     await expect(log.getByText('谢谢老板！大概几点能送到？')).toBeVisible();
     // Each message once, in the order they were stored.
-    await expect(log.locator('[data-row]').filter({ hasText: /已经为您安排|谢谢老板/ })).toHaveText(['已经为您安排', '谢谢老板！大概几点能送到？']);
+    await expect(log.locator('[data-row]').filter({ hasText: /已经为您安排|谢谢老板/ })).toHaveText([
+      '已经为您安排',
+      '谢谢老板！大概几点能送到？',
+    ]);
     await screenshot(page, 'chat_both_sides');
 
     await page.getByRole('button', { name: '返回' }).click();
@@ -45,7 +52,7 @@ test.describe('customer chat', () => {
     await expect(row.getByTestId('unread-badge')).toHaveCount(0);
   });
 
-  test('from an order\'s 联系顾客, also for a customer who has not written yet', async ({ page, signIn }) => {
+  test("from an order's 联系顾客, also for a customer who has not written yet", async ({ page, signIn }) => {
     await signIn();
     await page.getByRole('article', { name: /000212$/ }).click();
     await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
@@ -68,7 +75,11 @@ test.describe('customer chat', () => {
     await expect(page.getByRole('log').getByText('您好，请问需要什么？')).toBeVisible();
   });
 
-  test('a long conversation opens at its newest message and stays there when its area gets lower, as when the keyboard opens', async ({ page, dev, signIn }) => {
+  test('a long conversation opens at its newest message and stays there when its area gets lower, as when the keyboard opens', async ({
+    page,
+    dev,
+    signIn,
+  }) => {
     await dev.post('/__dev/chat/inject', { count: 80 });
     await dev.post('/__dev/chat/inject', { content: '最新的一条：麻烦快一点' });
     await signIn();

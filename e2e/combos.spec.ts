@@ -12,7 +12,10 @@ const groups = (page: Page) => page.getByRole('region', { name: /^选组 / });
 
 /** Ticks the named dishes in the picker of the group at `position` (from 1) and adds them. */
 async function addDishes(page: Page, position: number, names: string[]) {
-  await groups(page).nth(position - 1).getByRole('button', { name: '添加菜品' }).click();
+  await groups(page)
+    .nth(position - 1)
+    .getByRole('button', { name: '添加菜品' })
+    .click();
   const sheet = page.getByRole('dialog', { name: '添加菜品' });
   await expect(sheet).toBeVisible();
   for (const name of names) await sheet.getByRole('checkbox', { name }).check();
@@ -97,9 +100,15 @@ test.describe('combos', () => {
     const id = list.data.records.find((r: { name: string }) => r.name === '工作日单人餐').id;
     const full = (await (await request.get(`/api/combo/${id}/full`, { headers })).json()).data;
     expect(full.combo).toMatchObject({ price: 26, originalPrice: 34, savePrice: 8, stock: 50, categoryName: '招牌盖饭', tag: 'HOT' });
-    expect(full.groups.map((g: { name: string; groupType: string }) => `${g.name}:${g.groupType}`)).toEqual(['必选主食:REQUIRED', '饮品:OPTIONAL']);
+    expect(full.groups.map((g: { name: string; groupType: string }) => `${g.name}:${g.groupType}`)).toEqual([
+      '必选主食:REQUIRED',
+      '饮品:OPTIONAL',
+    ]);
     expect(full.items.map((i: { productName: string; priceDiff: number }) => `${i.productName}+${i.priceDiff}`)).toEqual([
-      '招牌红烧肉饭+0', '番茄牛腩饭+0', '冰镇酸梅汤+0', '鲜榨橙汁+5',
+      '招牌红烧肉饭+0',
+      '番茄牛腩饭+0',
+      '冰镇酸梅汤+0',
+      '鲜榨橙汁+5',
     ]);
 
     // Edit: a new name, one dish fewer.

@@ -25,10 +25,7 @@ async function ok(response: Awaited<ReturnType<APIRequestContext['post']>>): Pro
   return text === '' ? null : JSON.parse(text);
 }
 
-export const test = base.extend<
-  { dev: DevControls; signIn: (phone?: string) => Promise<void> },
-  { standIn: StandInServer }
->({
+export const test = base.extend<{ dev: DevControls; signIn: (phone?: string) => Promise<void> }, { standIn: StandInServer }>({
   // Each worker has a stand-in API of its own, so tests never see each other's data.
   standIn: [
     async ({}, use) => {
@@ -93,7 +90,9 @@ export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => {
     (window as Held).__settling = document
       .getAnimations()
-      .filter((a) => a.playState === 'running' && a.timeline === document.timeline && a.effect?.getComputedTiming().iterations !== Infinity);
+      .filter(
+        (a) => a.playState === 'running' && a.timeline === document.timeline && a.effect?.getComputedTiming().iterations !== Infinity,
+      );
   });
   // Polled from here: in the page, a test's clock may hold timers and frames still.
   while (await page.evaluate(() => (window as Held).__settling?.some((a) => a.playState === 'running') ?? false)) {

@@ -84,7 +84,10 @@ test.describe('normalising a photo in the browser', () => {
     harness = {
       call: (name, ...args) =>
         page.evaluate(
-          ([n, a]) => (window as unknown as { harness: Record<string, (...x: unknown[]) => Promise<unknown>> }).harness[n as string](...(a as unknown[])),
+          ([n, a]) =>
+            (window as unknown as { harness: Record<string, (...x: unknown[]) => Promise<unknown>> }).harness[n as string](
+              ...(a as unknown[]),
+            ),
           [name, args] as const,
         ) as never,
     };
@@ -163,7 +166,8 @@ test.describe('normalising a photo in the browser', () => {
             let area = 0;
             for (let y = Math.floor(oy * s); y < Math.ceil((oy + 1) * s); y += 1) {
               for (let x = Math.floor(ox * s); x < Math.ceil((ox + 1) * s); x += 1) {
-                const weight = (Math.min(x + 1, (ox + 1) * s) - Math.max(x, ox * s)) * (Math.min(y + 1, (oy + 1) * s) - Math.max(y, oy * s));
+                const weight =
+                  (Math.min(x + 1, (ox + 1) * s) - Math.max(x, ox * s)) * (Math.min(y + 1, (oy + 1) * s) - Math.max(y, oy * s));
                 sum += stored[(y * w + x) * 4 + c] * weight;
                 area += weight;
               }
@@ -192,7 +196,32 @@ test.describe('normalising a photo in the browser', () => {
     expect(Array.from(out.subarray(0, 3))).toEqual([0xff, 0xd8, 0xff]);
     expect(jpegFrame(out)).toMatchObject({ width: 120, height: 80 });
     // The start of a HEIC file: no decoder in the browser reads it.
-    const heic = Uint8Array.of(0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69, 0x63, 0, 0, 0, 0, 0x6d, 0x69, 0x66, 0x31, 0x68, 0x65, 0x69, 0x63);
+    const heic = Uint8Array.of(
+      0,
+      0,
+      0,
+      0x18,
+      0x66,
+      0x74,
+      0x79,
+      0x70,
+      0x68,
+      0x65,
+      0x69,
+      0x63,
+      0,
+      0,
+      0,
+      0,
+      0x6d,
+      0x69,
+      0x66,
+      0x31,
+      0x68,
+      0x65,
+      0x69,
+      0x63,
+    );
     expect(await harness.call('normalize', b64(heic), 1600, 82)).toBeNull();
   });
 
@@ -227,16 +256,22 @@ test.describe('the gallery picker on the product editor', () => {
     const photo = Buffer.from(jpegWithExif(Uint8Array.from(stored), exifPayload({ orientation: 6, make: 'Brisko Camera' })));
     await openGalleryFromEditor(page, [
       { name: 'IMG_20260924_120000.jpg', mimeType: 'image/jpeg', buffer: photo },
-      { name: 'Screenshot_20260920.png', mimeType: 'image/png', buffer: Buffer.from(await page.evaluate(async () => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 90;
-        canvas.height = 160;
-        const c = canvas.getContext('2d')!;
-        c.fillStyle = '#3F51B5';
-        c.fillRect(0, 0, 90, 160);
-        const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
-        return Array.from(new Uint8Array(await blob.arrayBuffer()));
-      })) },
+      {
+        name: 'Screenshot_20260920.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from(
+          await page.evaluate(async () => {
+            const canvas = document.createElement('canvas');
+            canvas.width = 90;
+            canvas.height = 160;
+            const c = canvas.getContext('2d')!;
+            c.fillStyle = '#3F51B5';
+            c.fillRect(0, 0, 90, 160);
+            const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+            return Array.from(new Uint8Array(await blob.arrayBuffer()));
+          }),
+        ),
+      },
       { name: 'VID_20260901.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') },
     ]);
     await expect(page.getByRole('heading', { name: '全部' })).toBeVisible();
@@ -259,17 +294,25 @@ test.describe('the gallery picker on the product editor', () => {
     await expect(page.getByRole('heading', { name: '编辑商品' })).toBeVisible();
     const picture = page.getByRole('img', { name: '商品主图' });
     await expect(picture).toHaveAttribute('src', /\/uploads\/[0-9a-f]+\.jpg$/);
-    const uploaded = await page.evaluate(async (src) => {
-      const blob = await (await fetch(src)).blob();
-      const bitmap = await createImageBitmap(blob);
-      const canvas = document.createElement('canvas');
-      canvas.width = bitmap.width;
-      canvas.height = bitmap.height;
-      const c = canvas.getContext('2d')!;
-      c.drawImage(bitmap, 0, 0);
-      const at = (x: number, y: number) => Array.from(c.getImageData(x, y, 1, 1).data.slice(0, 3));
-      return { width: bitmap.width, height: bitmap.height, topLeft: at(50, 50), bytes: Array.from(new Uint8Array(await blob.arrayBuffer())) };
-    }, (await picture.getAttribute('src'))!);
+    const uploaded = await page.evaluate(
+      async (src) => {
+        const blob = await (await fetch(src)).blob();
+        const bitmap = await createImageBitmap(blob);
+        const canvas = document.createElement('canvas');
+        canvas.width = bitmap.width;
+        canvas.height = bitmap.height;
+        const c = canvas.getContext('2d')!;
+        c.drawImage(bitmap, 0, 0);
+        const at = (x: number, y: number) => Array.from(c.getImageData(x, y, 1, 1).data.slice(0, 3));
+        return {
+          width: bitmap.width,
+          height: bitmap.height,
+          topLeft: at(50, 50),
+          bytes: Array.from(new Uint8Array(await blob.arrayBuffer())),
+        };
+      },
+      (await picture.getAttribute('src'))!,
+    );
     expect([uploaded.width, uploaded.height]).toEqual([300, 400]);
     // Turned clockwise: the stored bottom-left (blue) is now at the top left.
     expect(near(uploaded.topLeft as [number, number, number], BLUE)).toBe(true);
@@ -281,7 +324,11 @@ test.describe('the gallery picker on the product editor', () => {
   test('a long library is built as it scrolls, newest first, and the last photo can be reached', async ({ page, signIn }) => {
     await signIn();
     const tiny = Buffer.from(await page.evaluate(tinyJpeg));
-    const files = Array.from({ length: 150 }, (_, i) => ({ name: `IMG_${String(i + 1).padStart(4, '0')}.jpg`, mimeType: 'image/jpeg', buffer: tiny }));
+    const files = Array.from({ length: 150 }, (_, i) => ({
+      name: `IMG_${String(i + 1).padStart(4, '0')}.jpg`,
+      mimeType: 'image/jpeg',
+      buffer: tiny,
+    }));
     await openGalleryFromEditor(page, files);
     const tiles = page.getByTestId('gallery-grid').getByRole('button');
     await expect(tiles.first()).toBeVisible();
@@ -336,7 +383,11 @@ function refusingChoosers() {
   w.refuseChooser = null;
   const showPicker = HTMLInputElement.prototype.showPicker;
   HTMLInputElement.prototype.showPicker = function (this: HTMLInputElement) {
-    if (w.refuseChooser === 'throw') throw new DOMException("Failed to execute 'showPicker' on 'HTMLInputElement': HTMLInputElement::showPicker() requires user activation.", 'NotAllowedError');
+    if (w.refuseChooser === 'throw')
+      throw new DOMException(
+        "Failed to execute 'showPicker' on 'HTMLInputElement': HTMLInputElement::showPicker() requires user activation.",
+        'NotAllowedError',
+      );
     return showPicker.call(this);
   };
   const activation = Object.getOwnPropertyDescriptor(Navigator.prototype, 'userActivation')!.get!;
@@ -349,7 +400,10 @@ function refusingChoosers() {
 
 test.describe('the system picker', () => {
   for (const refusal of ['throw', 'silent'] as const) {
-    test(`a second try the browser will not open without a fresh tap counts as nothing picked (${refusal === 'throw' ? 'NotAllowedError' : 'no chooser'})`, async ({ page, signIn }) => {
+    test(`a second try the browser will not open without a fresh tap counts as nothing picked (${refusal === 'throw' ? 'NotAllowedError' : 'no chooser'})`, async ({
+      page,
+      signIn,
+    }) => {
       await page.addInitScript(refusingChoosers);
       await signIn();
       await page.getByRole('button', { name: '商品', exact: true }).click();

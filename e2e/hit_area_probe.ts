@@ -23,7 +23,12 @@ export interface HitAreaReport {
  */
 export async function measureHitAreas(minSide: number): Promise<HitAreaReport> {
   const selector = [
-    'a[href]', 'button', 'input:not([type=hidden])', 'select', 'textarea', '[tabindex]:not([tabindex="-1"])',
+    'a[href]',
+    'button',
+    'input:not([type=hidden])',
+    'select',
+    'textarea',
+    '[tabindex]:not([tabindex="-1"])',
     ...['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'slider', 'menuitem', 'option', 'combobox'].map((r) => `[role=${r}]`),
   ].join(',');
 
@@ -84,10 +89,19 @@ export async function measureHitAreas(minSide: number): Promise<HitAreaReport> {
     let [left, top, right, bottom] = [0, 0, window.innerWidth, window.innerHeight];
     for (let p = el.parentElement; p; p = p.parentElement) {
       const style = getComputedStyle(p);
-      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || /paint|content|strict/.test(style.contain) || style.contentVisibility === 'auto';
+      const clips =
+        style.overflowX !== 'visible' ||
+        style.overflowY !== 'visible' ||
+        /paint|content|strict/.test(style.contain) ||
+        style.contentVisibility === 'auto';
       if (!clips) continue;
       const frame = p.getBoundingClientRect();
-      [left, top, right, bottom] = [Math.max(left, frame.left), Math.max(top, frame.top), Math.min(right, frame.right), Math.min(bottom, frame.bottom)];
+      [left, top, right, bottom] = [
+        Math.max(left, frame.left),
+        Math.max(top, frame.top),
+        Math.min(right, frame.right),
+        Math.min(bottom, frame.bottom),
+      ];
     }
     return { left, top, right, bottom };
   };

@@ -78,7 +78,12 @@ test.describe('wallet', () => {
     await page.evaluate(() => (window as unknown as { __showKeyboard: (h: number) => void }).__showKeyboard(300));
     // The confirm button sits above the keys.
     const confirm = sheet.getByRole('button', { name: '确认提现' });
-    await expect.poll(async () => { const box = (await confirm.boundingBox())!; return box.y + box.height; }).toBeLessThanOrEqual(812 - 300);
+    await expect
+      .poll(async () => {
+        const box = (await confirm.boundingBox())!;
+        return box.y + box.height;
+      })
+      .toBeLessThanOrEqual(812 - 300);
     await screenshot(page, 'withdraw_sheet_keyboard');
     await page.evaluate(() => (window as unknown as { __showKeyboard: (h: number) => void }).__showKeyboard(0));
 
@@ -103,7 +108,12 @@ test.describe('wallet', () => {
     await sheet.getByRole('button', { name: '确认提现' }).click();
     const bar = page.getByTestId('snack-bar');
     await expect(bar).toHaveText('可提现余额不足');
-    await expect.poll(async () => { const box = (await bar.boundingBox())!; return box.y + box.height; }).toBeLessThanOrEqual(812 - 300);
+    await expect
+      .poll(async () => {
+        const box = (await bar.boundingBox())!;
+        return box.y + box.height;
+      })
+      .toBeLessThanOrEqual(812 - 300);
     await expect(sheet.getByLabel('提现金额（元）')).toHaveValue('3268.51');
     expect((await dev.log()).filter((e) => e.path === '/api/merchant/finance/withdraw')).toEqual([]);
   });
@@ -128,13 +138,21 @@ test.describe('statistics tab', () => {
     await page.getByRole('button', { name: '统计' }).click();
     const days = chart(page).getByRole('listitem');
     await expect(days).toHaveCount(7);
-    const last = days.nth(6).locator('span').filter({ hasText: /^\d{2}-\d{2}$/ });
-    const earlier = days.nth(5).locator('span').filter({ hasText: /^\d{2}-\d{2}$/ });
+    const last = days
+      .nth(6)
+      .locator('span')
+      .filter({ hasText: /^\d{2}-\d{2}$/ });
+    const earlier = days
+      .nth(5)
+      .locator('span')
+      .filter({ hasText: /^\d{2}-\d{2}$/ });
     await expect(last).toHaveCSS('color', 'rgb(255, 152, 0)');
     await expect(last).toHaveCSS('font-weight', '700');
     await expect(earlier).toHaveCSS('font-weight', '400');
     // The closed day has no bar; the best day (above 1000) is 92 design units high.
-    const heights = await chart(page).locator('[data-bar]').evaluateAll((bars) => bars.map((b) => b.getBoundingClientRect().height));
+    const heights = await chart(page)
+      .locator('[data-bar]')
+      .evaluateAll((bars) => bars.map((b) => b.getBoundingClientRect().height));
     expect(heights.filter((hgt) => hgt === 0).length).toBeGreaterThan(0);
     expect(Math.max(...heights)).toBeCloseTo(92, 0);
     await expect(chart(page)).toContainText('k');

@@ -6,7 +6,9 @@ import { expect, screenshot, test } from './fixtures';
 async function settledShot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('.MuiModal-root')].every((popup) =>
-      popup.getAnimations({ subtree: true }).every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      popup
+        .getAnimations({ subtree: true })
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
     ),
   );
   await screenshot(page, name);
@@ -108,7 +110,11 @@ test.describe('the onboarding progress', () => {
 });
 
 test.describe('opening a shop from the profile tab', () => {
-  test('uploads a food licence, agrees to the agreement and submits the changed documents for review', async ({ page, request, signIn }) => {
+  test('uploads a food licence, agrees to the agreement and submits the changed documents for review', async ({
+    page,
+    request,
+    signIn,
+  }) => {
     await signIn('13800000007');
     await page.getByRole('button', { name: '我的' }).click();
     await page.getByText('我要开店', { exact: true }).click();
@@ -124,7 +130,11 @@ test.describe('opening a shop from the profile tab', () => {
     await food.getByRole('button', { name: '食品经营许可证 上传 / 更换' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '拍照上传' }).click();
-    await (await chooser).setFiles({ name: 'food-licence.png', mimeType: 'image/png', buffer: logoPng(320, [232, 245, 233], [46, 125, 50]) });
+    await (await chooser).setFiles({
+      name: 'food-licence.png',
+      mimeType: 'image/png',
+      buffer: logoPng(320, [232, 245, 233], [46, 125, 50]),
+    });
     await expect(page.getByText('食品经营许可证已上传，资料有变动请记得提交审核')).toBeVisible();
     await expect(food.getByText('已上传', { exact: true })).toBeVisible();
     const thumb = food.getByRole('img', { name: '食品经营许可证' });

@@ -7,7 +7,11 @@ const orders = (page: Page) => page.getByRole('list', { name: '订单列表' }).
 // The order tab opened while the shop's server cannot give the order list.
 test.describe('the order tab while the order list fails', () => {
   for (const kind of ['http500', 'notJson'] as const) {
-    test(`stands failed with 重试 in the list's place (${kind}), and shows the orders once 重试 reaches the server`, async ({ page, signIn, dev }) => {
+    test(`stands failed with 重试 in the list's place (${kind}), and shows the orders once 重试 reaches the server`, async ({
+      page,
+      signIn,
+      dev,
+    }) => {
       await dev.fault({ path: '/merchant/orders', method: 'GET', kind, times: 0 });
       await signIn();
       await expect(failure(page)).toBeVisible();

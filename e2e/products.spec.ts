@@ -20,7 +20,11 @@ test.describe('the product tab', () => {
     await screenshot(page, 'product_tab');
 
     const strip = page.getByRole('toolbar', { name: '常用功能' });
-    for (const [chip, heading] of [['分类管理', '分类管理'], ['套餐组合', '套餐管理'], ['配送管理', '配送管理']]) {
+    for (const [chip, heading] of [
+      ['分类管理', '分类管理'],
+      ['套餐组合', '套餐管理'],
+      ['配送管理', '配送管理'],
+    ]) {
       await strip.getByRole('button', { name: chip }).click();
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
       await page.goBack();

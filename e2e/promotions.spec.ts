@@ -24,7 +24,9 @@ async function fill(box: Locator, label: string, text: string) {
 
 /** Opens a date box of the dialog, leaves a screenshot of the picker when asked, and picks a day of the month shown. */
 async function pickDay(page: Page, box: string, day: number, shot?: string) {
-  await dialog(page).getByRole('button', { name: new RegExp(`^${box} `) }).click();
+  await dialog(page)
+    .getByRole('button', { name: new RegExp(`^${box} `) })
+    .click();
   const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
   await expect(picker.getByRole('gridcell', { name: String(day), exact: true })).toBeVisible();
   if (shot) {
@@ -32,7 +34,9 @@ async function pickDay(page: Page, box: string, day: number, shot?: string) {
     await page.waitForFunction(() =>
       document
         .getAnimations()
-        .every((a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline) || a.effect?.getTiming().iterations === Infinity),
+        .every(
+          (a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline) || a.effect?.getTiming().iterations === Infinity,
+        ),
     );
     await screenshot(page, shot);
   }
@@ -105,7 +109,9 @@ test.describe('promotions', () => {
     await finger('touchStart', 180, 200);
     for (let y = 220; y <= 420; y += 20) await finger('touchMove', 180, y);
     await finger('touchEnd', 180, 420);
-    await expect.poll(async () => (await dev.log()).filter((e) => e.method === 'GET' && e.path === '/api/merchant/full-reduce').length).toBe(1);
+    await expect
+      .poll(async () => (await dev.log()).filter((e) => e.method === 'GET' && e.path === '/api/merchant/full-reduce').length)
+      .toBe(1);
     await expect(page.getByRole('list', { name: '满减规则列表' })).toBeVisible();
     await page.getByRole('button', { name: '创建' }).click();
     await expect(dialog(page).getByRole('heading', { name: '创建满减规则' })).toBeVisible();

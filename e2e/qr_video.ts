@@ -19,7 +19,7 @@ const QUIET_MODULES = 4;
 export function qrFrame(text: string): Frame {
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const modules = qr.modules.size;
-  const scale = Math.floor(Math.min(VIDEO_WIDTH, VIDEO_HEIGHT) * 0.5 / (modules + 2 * QUIET_MODULES));
+  const scale = Math.floor((Math.min(VIDEO_WIDTH, VIDEO_HEIGHT) * 0.5) / (modules + 2 * QUIET_MODULES));
   const side = modules * scale;
   const left = Math.floor((VIDEO_WIDTH - side) / 2);
   const top = Math.floor((VIDEO_HEIGHT - side) / 2);

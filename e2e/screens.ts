@@ -84,7 +84,11 @@ async function galleryPicker({ page, signIn }: ScreenTools) {
   await signIn();
   const colours = ['#E57373', '#81C784', '#64B5F6', '#FFD54F', '#BA68C8', '#4DB6AC', '#A1887F'];
   const files = await Promise.all(
-    colours.map(async (colour, i) => ({ name: `IMG_2026092${i}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(await page.evaluate(tinyJpeg, colour)) })),
+    colours.map(async (colour, i) => ({
+      name: `IMG_2026092${i}.jpg`,
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from(await page.evaluate(tinyJpeg, colour)),
+    })),
   );
   await openGalleryFromEditor(page, files);
   await expect(page.getByRole('button', { name: 'IMG_20260920.jpg' }).locator('img')).toBeVisible();
@@ -127,7 +131,10 @@ export const SCREENS: readonly Screen[] = [
     name: 'order detail',
     open: async (tools) => {
       await orderTab(tools);
-      await tools.page.getByRole('article', { name: /000209$/ }).getByText('陈先生').click();
+      await tools.page
+        .getByRole('article', { name: /000209$/ })
+        .getByText('陈先生')
+        .click();
       await expect(tools.page.getByRole('region', { name: '商品明细' })).toBeVisible();
     },
   },
@@ -330,7 +337,10 @@ export const SCREENS: readonly Screen[] = [
     open: async (tools) => {
       await promotions(tools);
       await tools.page.getByRole('button', { name: '创建' }).click();
-      await tools.page.getByRole('dialog').getByRole('button', { name: /^开始时间 / }).click();
+      await tools.page
+        .getByRole('dialog')
+        .getByRole('button', { name: /^开始时间 / })
+        .click();
       await expect(tools.page.getByRole('grid')).toBeVisible();
     },
   },

@@ -51,7 +51,7 @@ test.describe('settings', () => {
     await expect(page.getByRole('button', { name: '我要开店（入驻）' })).toBeVisible();
   });
 
-  test('a password change with a wrong current password shows the server\'s message; the right one closes the screen', async ({
+  test("a password change with a wrong current password shows the server's message; the right one closes the screen", async ({
     page,
     signIn,
   }) => {

@@ -32,10 +32,12 @@ test.describe('the profile tab', () => {
     // Scrolled up, the header goes with the page until 56 of it are left.
     const tab = page.locator('[data-tab="我的"]');
     await tab.evaluate((el) => el.querySelector('header')!.parentElement!.parentElement!.scrollBy(0, 400));
-    await expect.poll(async () => {
-      const box = await header.boundingBox();
-      return box ? Math.round(box.y + box.height) : null;
-    }).toBe(56);
+    await expect
+      .poll(async () => {
+        const box = await header.boundingBox();
+        return box ? Math.round(box.y + box.height) : null;
+      })
+      .toBe(56);
     const title = page.getByRole('heading', { name: '岚屿小馆（滨江店）' });
     await expect.poll(() => title.evaluate((el) => Number(getComputedStyle(el.parentElement!).opacity))).toBe(0);
     await screenshot(page, 'profile_collapsed');

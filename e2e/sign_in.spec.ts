@@ -99,7 +99,10 @@ test.describe('signing in', () => {
     ['13800000004', 'rejected', 'progress', '申请未通过'],
     ['13800000005', 'approved by the alias "1" and paid', 'workbench', null],
   ] as const) {
-    test(`a merchant ${state} lands on the ${lands === 'progress' ? 'onboarding progress' : 'signed-in workbench'}`, async ({ page, dev }) => {
+    test(`a merchant ${state} lands on the ${lands === 'progress' ? 'onboarding progress' : 'signed-in workbench'}`, async ({
+      page,
+      dev,
+    }) => {
       await page.goto('/');
       await page.getByRole('button', { name: '查看订单' }).click();
       await page.getByLabel('手机号').fill(phone);

@@ -7,7 +7,11 @@ import { fakeCameraArgs, qrFrame, writeY4m } from './qr_video';
 // The fake camera shows the QR code of a voucher a customer bought, all the time.
 const CODE = PENDING_VOUCHER_CODES[0];
 const VIDEO = join(process.cwd(), 'test-results', `voucher-qr-${process.pid}.y4m`);
-writeY4m(VIDEO, Array.from({ length: 5 }, () => qrFrame(CODE)), 5);
+writeY4m(
+  VIDEO,
+  Array.from({ length: 5 }, () => qrFrame(CODE)),
+  5,
+);
 
 // Only the browsers of this file get the fake camera.
 const test = base.extend({
@@ -34,10 +38,16 @@ async function verifyByHand(page: Page, code: string) {
 test.describe('voucher verification with the camera allowed', () => {
   test.use({ permissions: ['camera'] });
 
-  test('a code shown to the camera is verified once; typed again it is refused; the records show it', async ({ page, signIn, dev, baseURL }) => {
+  test('a code shown to the camera is verified once; typed again it is refused; the records show it', async ({
+    page,
+    signIn,
+    dev,
+    baseURL,
+  }) => {
     const foreign: string[] = [];
     page.on('request', (request) => {
-      if (!request.url().startsWith(baseURL!) && !request.url().startsWith('data:') && !request.url().startsWith('blob:')) foreign.push(request.url());
+      if (!request.url().startsWith(baseURL!) && !request.url().startsWith('data:') && !request.url().startsWith('blob:'))
+        foreign.push(request.url());
     });
     await signIn();
     await dev.clearLog();

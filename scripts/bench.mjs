@@ -74,7 +74,8 @@ export function summaryLine(outcomes) {
 function main(argv) {
   const registered = new Set(BENCHMARKS.map((b) => b.file));
   for (const file of existsSync(dir) ? readdirSync(dir) : []) {
-    if (/\.bench\.(mjs|ts)$/.test(file) && !registered.has(file)) console.log(`note: bench/${file} is not in BENCHMARKS (scripts/bench.mjs) and does not run`);
+    if (/\.bench\.(mjs|ts)$/.test(file) && !registered.has(file))
+      console.log(`note: bench/${file} is not in BENCHMARKS (scripts/bench.mjs) and does not run`);
   }
   const wanted = argv.length > 0 ? BENCHMARKS.filter((b) => argv.includes(b.name)) : BENCHMARKS;
   const unknown = argv.filter((name) => !BENCHMARKS.some((b) => b.name === name));
@@ -107,7 +108,12 @@ function main(argv) {
       const seconds = (Number(process.hrtime.bigint() - started) / 1e9).toFixed(1);
       const outcome = outcomeOf(name, run, readResult(resultFile));
       outcomes.push(outcome);
-      const said = outcome.state === 'failed' ? `COULD NOT RUN (${outcome.why})` : outcome.state === 'missed' ? 'ran, MISSED a target' : 'ran, targets met';
+      const said =
+        outcome.state === 'failed'
+          ? `COULD NOT RUN (${outcome.why})`
+          : outcome.state === 'missed'
+            ? 'ran, MISSED a target'
+            : 'ran, targets met';
       console.log(`--- ${name}: ${said} in ${seconds} s`);
     }
   } finally {

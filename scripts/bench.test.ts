@@ -22,10 +22,7 @@ describe('the benchmark runner', () => {
   });
 
   it('tells a benchmark that could not run from one that missed', () => {
-    const line = summaryLine([
-      outcomeOf('first-load', { status: 0 }, { misses: [] }),
-      outcomeOf('lighthouse', { status: 1 }, null),
-    ]);
+    const line = summaryLine([outcomeOf('first-load', { status: 0 }, { misses: [] }), outcomeOf('lighthouse', { status: 1 }, null)]);
     expect(line).toBe('1 of 2 benchmarks ran; none missed a target; 1 could not run: lighthouse (exit 1 before its figures were done)');
   });
 });

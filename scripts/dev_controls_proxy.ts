@@ -12,7 +12,10 @@ const DEV_CONTROLS = '/__dev';
 export function listensOnLoopbackOnly(host: string | boolean | undefined): boolean {
   if (host === undefined || host === false) return true;
   if (host === true) return false;
-  const name = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  const name = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
   return name === 'localhost' || name === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
 }
 

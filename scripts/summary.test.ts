@@ -46,7 +46,12 @@ describe('summary line', () => {
   it.each<[string, Reports, number | undefined, string]>([
     ['no reports at all', {}, undefined, '0 passed, 0 failed'],
     ['vitest only, skipped and todo counted apart', { 'vitest.json': vitest() }, undefined, '7 passed, 1 failed, 3 skipped'],
-    ['both runners summed, flaky counted as passed', { 'vitest.json': vitest(), 'playwright.json': playwright() }, undefined, '12 passed, 1 failed, 4 skipped'],
+    [
+      'both runners summed, flaky counted as passed',
+      { 'vitest.json': vitest(), 'playwright.json': playwright() },
+      undefined,
+      '12 passed, 1 failed, 4 skipped',
+    ],
     [
       'a test file that failed to load counts as a failure',
       {
@@ -60,14 +65,21 @@ describe('summary line', () => {
     ],
     [
       'an error outside any e2e test counts as a failure',
-      { 'playwright.json': playwright({ stats: { expected: 0, unexpected: 0, flaky: 0, skipped: 0 }, errors: [{ message: 'webServer' }] }) },
+      {
+        'playwright.json': playwright({ stats: { expected: 0, unexpected: 0, flaky: 0, skipped: 0 }, errors: [{ message: 'webServer' }] }),
+      },
       undefined,
       '0 passed, 1 failed',
     ],
     ['an unreadable report counts as a failure', { 'vitest.json': '{"numPassedTests": 3' }, undefined, '0 passed, 1 failed'],
     [
       'a failed step without a report counts once',
-      { 'steps.json': [{ name: 'type check', status: 'failed', code: 2 }, { name: 'unit tests', report: 'vitest.json', status: 'not run' }] },
+      {
+        'steps.json': [
+          { name: 'type check', status: 'failed', code: 2 },
+          { name: 'unit tests', report: 'vitest.json', status: 'not run' },
+        ],
+      },
       undefined,
       '0 passed, 1 failed',
     ],
@@ -86,7 +98,12 @@ describe('summary line', () => {
       undefined,
       '7 passed, 1 failed, 3 skipped',
     ],
-    ['a suite that exited non-zero with clean reports counts once', { 'playwright.json': playwright() }, 124, '5 passed, 1 failed, 1 skipped'],
+    [
+      'a suite that exited non-zero with clean reports counts once',
+      { 'playwright.json': playwright() },
+      124,
+      '5 passed, 1 failed, 1 skipped',
+    ],
     ['a clean exit adds nothing', { 'playwright.json': playwright() }, 0, '5 passed, 0 failed, 1 skipped'],
   ])('%s', (_name, reports, exitCode, expected) => {
     expect(summarize(reports, exitCode).at(-1)).toBe(expected);

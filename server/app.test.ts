@@ -26,8 +26,7 @@ afterAll(async () => {
   rmSync(distDir, { recursive: true, force: true });
 });
 
-const get = (url: string, accept = 'text/html,application/xhtml+xml') =>
-  server.app.inject({ method: 'GET', url, headers: { accept } });
+const get = (url: string, accept = 'text/html,application/xhtml+xml') => server.app.inject({ method: 'GET', url, headers: { accept } });
 
 describe('serving the app', () => {
   it('serves the built files and falls back to index.html for app routes', async () => {
@@ -192,4 +191,3 @@ describe('the sign-in every API route asks for', () => {
     expect(open).toEqual([]);
   });
 });
-

@@ -116,10 +116,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     const path = pathOf(request.url);
     if (isApiPath(path)) return reply.code(404).send(fail(404, '接口不存在'));
     const wantsPage =
-      request.method === 'GET' &&
-      !isDevPath(path) &&
-      !path.startsWith('/uploads/') &&
-      (request.headers.accept ?? '').includes('text/html');
+      request.method === 'GET' && !isDevPath(path) && !path.startsWith('/uploads/') && (request.headers.accept ?? '').includes('text/html');
     if (wantsPage && indexHtml && existsSync(indexHtml)) return sendAppPage(reply.code(200));
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });

@@ -42,7 +42,12 @@ const HISTORY: Record<number, History> = {
   },
 };
 
-const NO_HISTORY: History = { totalOrders: 0, totalCompleted: 0, lastSix: Array.from({ length: 6 }, () => day(0, 0)), earlier: [day(0, 0)] };
+const NO_HISTORY: History = {
+  totalOrders: 0,
+  totalCompleted: 0,
+  lastSix: Array.from({ length: 6 }, () => day(0, 0)),
+  earlier: [day(0, 0)],
+};
 
 /** Orders the shop has taken (paid for); unpaid ones do not count. */
 const taken = (o: OrderRecord) => o.status !== 'pending';

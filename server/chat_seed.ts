@@ -39,7 +39,10 @@ interface SeedConversation {
 
 const CONVERSATIONS: SeedConversation[] = [
   {
-    merchantId: 10001, customer: 0, userName: '爱吃辣的小张', unread: 2,
+    merchantId: 10001,
+    customer: 0,
+    userName: '爱吃辣的小张',
+    unread: 2,
     lines: [
       U(26 * HOUR, '老板，红烧肉饭可以做大份吗？'),
       M(26 * HOUR - 2 * MINUTE, '可以的，下单时选"大份"就行～'),
@@ -49,7 +52,10 @@ const CONVERSATIONS: SeedConversation[] = [
     ],
   },
   {
-    merchantId: 10001, customer: 1, userName: '李先生', unread: 0,
+    merchantId: 10001,
+    customer: 1,
+    userName: '李先生',
+    unread: 0,
     lines: [
       U(70 * MINUTE, '宫保鸡丁饭今天还有吗？'),
       M(68 * MINUTE, '有的，现炒的，欢迎下单'),
@@ -58,13 +64,17 @@ const CONVERSATIONS: SeedConversation[] = [
     ],
   },
   {
-    merchantId: 10001, customer: 2, userName: '', unread: 1,
-    lines: [
-      U(3 * HOUR, '请问送到滨文路548号6号宿舍楼楼下可以吗？宿舍楼门禁比较严，外卖员进不来，我下楼拿就行，到了麻烦打电话给我'),
-    ],
+    merchantId: 10001,
+    customer: 2,
+    userName: '',
+    unread: 1,
+    lines: [U(3 * HOUR, '请问送到滨文路548号6号宿舍楼楼下可以吗？宿舍楼门禁比较严，外卖员进不来，我下楼拿就行，到了麻烦打电话给我')],
   },
   {
-    merchantId: 10001, customer: 3, userName: 'Chen_Office', unread: 0,
+    merchantId: 10001,
+    customer: 3,
+    userName: 'Chen_Office',
+    unread: 0,
     lines: [
       U(2 * DAY, '公司下午茶想订20份酸梅汤，能开发票吗？'),
       M(2 * DAY - 5 * MINUTE, '可以开发票，备注里写上抬头和税号就行'),
@@ -73,11 +83,17 @@ const CONVERSATIONS: SeedConversation[] = [
     ],
   },
   {
-    merchantId: 10001, customer: 4, userName: '赵女士', unread: 0,
+    merchantId: 10001,
+    customer: 4,
+    userName: '赵女士',
+    unread: 0,
     lines: [U(5 * DAY, '番茄牛腩饭好吃！下次还来'), M(5 * DAY - HOUR, '感谢支持，欢迎再来～')],
   },
   {
-    merchantId: 10005, customer: 5, userName: '面条爱好者', unread: 1,
+    merchantId: 10005,
+    customer: 5,
+    userName: '面条爱好者',
+    unread: 1,
     lines: [U(40 * MINUTE, '牛肉面能加一份面吗？')],
   },
 ];

@@ -15,44 +15,68 @@ const merchantOf = (res: LightMyRequestResponse) => (replyJson(res).data as Json
 
 describe('fault kinds', () => {
   it.each<[string, (res: LightMyRequestResponse) => void]>([
-    ['http401', (res) => {
-      expect(res.statusCode).toBe(401);
-      expect(JSON.parse(res.body)).toEqual({ code: 401, message: '登录已过期，请重新登录', data: null });
-    }],
-    ['http400', (res) => {
-      expect(res.statusCode).toBe(400);
-      expect(replyJson(res).message).toBe('请求参数错误');
-    }],
-    ['http500', (res) => {
-      expect(res.statusCode).toBe(500);
-      expect(codeOf(res)).toBe(500);
-    }],
-    ['code500', (res) => {
-      expect(res.statusCode).toBe(200);
-      expect(codeOf(res)).toBe(500);
-      expect(replyJson(res).data).toBeNull();
-    }],
-    ['codeText200', (res) => {
-      expect(res.body).toMatch(/^\{"code":"200",/);
-      expect(merchantOf(res).name).toBe('岚屿小馆（滨江店）');
-    }],
-    ['wrongType', (res) => {
-      const merchant = merchantOf(res);
-      expect(codeOf(res)).toBe(200);
-      expect(merchant.balance).toBe('3268.5');
-      expect(merchant.id).toBe('10001');
-      expect(merchant.agreementAgreed).toBe('1');
-      expect(merchant.name).toBe('岚屿小馆（滨江店）');
-    }],
-    ['missingData', (res) => {
-      expect(codeOf(res)).toBe(200);
-      expect(Object.keys(replyJson(res))).toEqual(['code', 'message']);
-    }],
-    ['notJson', (res) => {
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toContain('text/html');
-      expect(() => JSON.parse(res.body)).toThrow();
-    }],
+    [
+      'http401',
+      (res) => {
+        expect(res.statusCode).toBe(401);
+        expect(JSON.parse(res.body)).toEqual({ code: 401, message: '登录已过期，请重新登录', data: null });
+      },
+    ],
+    [
+      'http400',
+      (res) => {
+        expect(res.statusCode).toBe(400);
+        expect(replyJson(res).message).toBe('请求参数错误');
+      },
+    ],
+    [
+      'http500',
+      (res) => {
+        expect(res.statusCode).toBe(500);
+        expect(codeOf(res)).toBe(500);
+      },
+    ],
+    [
+      'code500',
+      (res) => {
+        expect(res.statusCode).toBe(200);
+        expect(codeOf(res)).toBe(500);
+        expect(replyJson(res).data).toBeNull();
+      },
+    ],
+    [
+      'codeText200',
+      (res) => {
+        expect(res.body).toMatch(/^\{"code":"200",/);
+        expect(merchantOf(res).name).toBe('岚屿小馆（滨江店）');
+      },
+    ],
+    [
+      'wrongType',
+      (res) => {
+        const merchant = merchantOf(res);
+        expect(codeOf(res)).toBe(200);
+        expect(merchant.balance).toBe('3268.5');
+        expect(merchant.id).toBe('10001');
+        expect(merchant.agreementAgreed).toBe('1');
+        expect(merchant.name).toBe('岚屿小馆（滨江店）');
+      },
+    ],
+    [
+      'missingData',
+      (res) => {
+        expect(codeOf(res)).toBe(200);
+        expect(Object.keys(replyJson(res))).toEqual(['code', 'message']);
+      },
+    ],
+    [
+      'notJson',
+      (res) => {
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['content-type']).toContain('text/html');
+        expect(() => JSON.parse(res.body)).toThrow();
+      },
+    ],
   ])('%s spoils the next reply of the path, then the path answers normally', async (kind, check) => {
     expect((await setFault({ path: '/merchant/info', kind })).statusCode).toBe(200);
     check(await info());

@@ -39,7 +39,11 @@ export class FinanceBook {
   private add(fields: Omit<FinanceRecord, 'id' | 'recordNo'>): FinanceRecord {
     const id = ++this.lastId;
     const prefix = fields.type === 'INCOME' ? 'IN' : 'WD';
-    const record: FinanceRecord = { ...fields, id, recordNo: `${prefix}${fields.createTime.slice(0, 10).replaceAll('-', '')}${String(id).padStart(6, '0')}` };
+    const record: FinanceRecord = {
+      ...fields,
+      id,
+      recordNo: `${prefix}${fields.createTime.slice(0, 10).replaceAll('-', '')}${String(id).padStart(6, '0')}`,
+    };
     this.records.push(record);
     return record;
   }
@@ -47,7 +51,15 @@ export class FinanceBook {
   /** Income from one order: the platform keeps its commission, the rest reaches the shop. */
   addIncome(merchantId: number, amountCents: number, at: number, orderNo: string): FinanceRecord {
     const commissionCents = Math.round(amountCents * COMMISSION_RATE);
-    return this.add({ merchantId, type: 'INCOME', amountCents, commissionCents, status: 'SETTLED', remark: `订单 ${orderNo}`, createTime: localDateTime(at) });
+    return this.add({
+      merchantId,
+      type: 'INCOME',
+      amountCents,
+      commissionCents,
+      status: 'SETTLED',
+      remark: `订单 ${orderNo}`,
+      createTime: localDateTime(at),
+    });
   }
 
   /** A withdrawal already in the history (seed); it moves no money. */
@@ -135,15 +147,36 @@ function seedFinance(store: Store): FinanceBook {
   const daysAgo = (days: number, hour: number, minute = 0) => midnight - days * DAY + (hour * 60 + minute) * MINUTE;
   let orderSeq = 180;
   const income = (merchantId: number, yuan: number, at: number) =>
-    book.addIncome(merchantId, Math.round(yuan * 100), at, `BK${localDateTime(at).slice(0, 10).replaceAll('-', '')}${String(orderSeq++).padStart(6, '0')}`);
+    book.addIncome(
+      merchantId,
+      Math.round(yuan * 100),
+      at,
+      `BK${localDateTime(at).slice(0, 10).replaceAll('-', '')}${String(orderSeq++).padStart(6, '0')}`,
+    );
 
   const main = 10001;
   const older: [number, number, number, number][] = [
     // days ago, hour, minute, order amount
-    [12, 11, 42, 76.5], [12, 18, 5, 132.0], [11, 12, 20, 58.0], [10, 11, 8, 96.0], [10, 19, 31, 215.5],
-    [9, 12, 3, 42.0], [8, 11, 55, 88.0], [8, 17, 40, 1268.0], [7, 12, 12, 64.5], [6, 13, 2, 118.0],
-    [5, 11, 47, 73.0], [5, 18, 26, 156.0], [4, 12, 31, 49.5], [3, 11, 19, 102.0], [3, 19, 2, 87.5],
-    [2, 12, 44, 66.0], [2, 18, 15, 143.0], [1, 11, 36, 92.0], [1, 12, 58, 57.5], [1, 19, 7, 121.0],
+    [12, 11, 42, 76.5],
+    [12, 18, 5, 132.0],
+    [11, 12, 20, 58.0],
+    [10, 11, 8, 96.0],
+    [10, 19, 31, 215.5],
+    [9, 12, 3, 42.0],
+    [8, 11, 55, 88.0],
+    [8, 17, 40, 1268.0],
+    [7, 12, 12, 64.5],
+    [6, 13, 2, 118.0],
+    [5, 11, 47, 73.0],
+    [5, 18, 26, 156.0],
+    [4, 12, 31, 49.5],
+    [3, 11, 19, 102.0],
+    [3, 19, 2, 87.5],
+    [2, 12, 44, 66.0],
+    [2, 18, 15, 143.0],
+    [1, 11, 36, 92.0],
+    [1, 12, 58, 57.5],
+    [1, 19, 7, 121.0],
   ];
   for (const [days, hour, minute, yuan] of older) income(main, yuan, daysAgo(days, hour, minute));
   book.addPastWithdrawal(main, 150_000, daysAgo(9, 15, 20), 'APPROVED', '提现至招商银行（尾号8888）');
@@ -152,12 +185,20 @@ function seedFinance(store: Store): FinanceBook {
   [108.0, 136.5, 83.0, 201.09].forEach((yuan, i) => income(main, yuan, today(0.2 + i * 0.2)));
 
   const noodles = 10005;
-  [[3, 7, 24, 44.0], [2, 8, 2, 66.0], [1, 7, 40, 52.0]].forEach(([days, hour, minute, yuan]) => income(noodles, yuan, daysAgo(days, hour, minute)));
+  [
+    [3, 7, 24, 44.0],
+    [2, 8, 2, 66.0],
+    [1, 7, 40, 52.0],
+  ].forEach(([days, hour, minute, yuan]) => income(noodles, yuan, daysAgo(days, hour, minute)));
   income(noodles, 104.35, today(0.5));
 
   // The closed tea house: a few older days of income, nothing today.
   const teaHouse = 10006;
-  [[9, 15, 12, 86.0], [6, 14, 40, 54.0], [3, 16, 5, 72.5]].forEach(([days, hour, minute, yuan]) => income(teaHouse, yuan, daysAgo(days, hour, minute)));
+  [
+    [9, 15, 12, 86.0],
+    [6, 14, 40, 54.0],
+    [3, 16, 5, 72.5],
+  ].forEach(([days, hour, minute, yuan]) => income(teaHouse, yuan, daysAgo(days, hour, minute)));
   return book;
 }
 

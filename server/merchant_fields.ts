@@ -80,7 +80,14 @@ function checkField(rule: Rule, value: JsonValue): { value: JsonValue } | { mess
   if (value === null) return rule.kind === 'text' && rule.required ? { message: `${rule.label}不能为空` } : { value };
   switch (rule.kind) {
     case 'text': {
-      const asText = typeof value === 'string' ? value : isLosslessNumber(value) ? (value as LosslessNumber).value : typeof value === 'number' ? String(value) : undefined;
+      const asText =
+        typeof value === 'string'
+          ? value
+          : isLosslessNumber(value)
+            ? (value as LosslessNumber).value
+            : typeof value === 'number'
+              ? String(value)
+              : undefined;
       if (asText === undefined) return { message: `${rule.label}格式不正确` };
       if (rule.required && isBlank(asText)) return { message: `${rule.label}不能为空` };
       if ([...asText].length > rule.max) return { message: `${rule.label}不能超过${rule.max}个字` };
@@ -111,8 +118,15 @@ function checkField(rule: Rule, value: JsonValue): { value: JsonValue } | { mess
 
 /** Fields that hold pictures or videos: one address, addresses joined with ",", or licence entries. */
 const MEDIA_FIELDS: Partial<Record<EditableKey, 'one' | 'joined' | 'licences'>> = {
-  logo: 'one', cover: 'one', banner: 'one', storeVideo: 'one', license: 'one', businessLicense: 'one',
-  storePhotos: 'joined', shopImages: 'joined', licenses: 'licences',
+  logo: 'one',
+  cover: 'one',
+  banner: 'one',
+  storeVideo: 'one',
+  license: 'one',
+  businessLicense: 'one',
+  storePhotos: 'joined',
+  shopImages: 'joined',
+  licenses: 'licences',
 };
 
 /** The addresses a media field's text holds; the "url" of each licence entry of a JSON list. */

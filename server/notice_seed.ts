@@ -15,7 +15,11 @@ interface SeedNotice {
 }
 
 const N = (ago: number, type: string, title: string, content: string, isRead: JsonValue): SeedNotice => ({
-  ago, type, title, content, isRead,
+  ago,
+  type,
+  title,
+  content,
+  isRead,
 });
 
 /** The main demo shop's notices: over one page of 30, a dozen of them unread. */
@@ -62,7 +66,10 @@ const NOODLE_SHOP: SeedNotice[] = [
 ];
 
 export function seedNotices(book: NoticeBook, now: number): NoticeBook {
-  for (const [recipientId, notices] of [[10001, MAIN_SHOP], [10005, NOODLE_SHOP]] as const) {
+  for (const [recipientId, notices] of [
+    [10001, MAIN_SHOP],
+    [10005, NOODLE_SHOP],
+  ] as const) {
     // Oldest first, so ids grow with time.
     for (const n of [...notices].sort((a, b) => b.ago - a.ago)) {
       book.add({ recipientId, type: n.type, title: n.title, content: n.content, isRead: n.isRead, createTime: localDateTime(now - n.ago) });

@@ -4,12 +4,19 @@ import { bigId, type JsonObject, type JsonValue } from './json_values.ts';
 type Num = number | LosslessNumber;
 
 export type OrderStatus =
-  | 'pending' | 'paid' | 'confirmed' | 'preparing' | 'ready' | 'pickup'
-  | 'delivering' | 'completed' | 'cancelled' | 'refunded';
+  'pending' | 'paid' | 'confirmed' | 'preparing' | 'ready' | 'pickup' | 'delivering' | 'completed' | 'cancelled' | 'refunded';
 
 export const ORDER_STATUSES: readonly OrderStatus[] = [
-  'pending', 'paid', 'confirmed', 'preparing', 'ready', 'pickup',
-  'delivering', 'completed', 'cancelled', 'refunded',
+  'pending',
+  'paid',
+  'confirmed',
+  'preparing',
+  'ready',
+  'pickup',
+  'delivering',
+  'completed',
+  'cancelled',
+  'refunded',
 ];
 
 export interface OrderItem {
@@ -71,10 +78,33 @@ export const STATUS_TEXT: Record<OrderStatus, string> = {
 };
 
 const ORDER_KEYS = [
-  'id', 'orderNo', 'merchantId', 'merchantName', 'customerId', 'customerName', 'customerPhone',
-  'customerAddress', 'riderId', 'riderName', 'status', 'statusText', 'goodsAmount', 'packingFee',
-  'deliveryType', 'orderType', 'fullReduceAmount', 'couponAmount', 'discountAmount', 'discountDetail',
-  'totalAmount', 'deliveryFee', 'remark', 'payTime', 'deliveryTime', 'completeTime', 'createTime',
+  'id',
+  'orderNo',
+  'merchantId',
+  'merchantName',
+  'customerId',
+  'customerName',
+  'customerPhone',
+  'customerAddress',
+  'riderId',
+  'riderName',
+  'status',
+  'statusText',
+  'goodsAmount',
+  'packingFee',
+  'deliveryType',
+  'orderType',
+  'fullReduceAmount',
+  'couponAmount',
+  'discountAmount',
+  'discountDetail',
+  'totalAmount',
+  'deliveryFee',
+  'remark',
+  'payTime',
+  'deliveryTime',
+  'completeTime',
+  'createTime',
   'updateTime',
 ] as const;
 

@@ -59,8 +59,11 @@ function time(body: JsonObject, key: string, separator: 'T' | ' '): string | nul
   const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4] ?? '00', m[5] ?? '00', m[6] ?? '00'].map(Number);
   const d = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
   const exists =
-    d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day &&
-    d.getUTCHours() === hour && d.getUTCMinutes() === minute;
+    d.getUTCFullYear() === year &&
+    d.getUTCMonth() === month - 1 &&
+    d.getUTCDate() === day &&
+    d.getUTCHours() === hour &&
+    d.getUTCMinutes() === minute;
   if (!exists || second > 59) throw refuse('时间格式不正确');
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${m[1]}-${m[2]}-${m[3]}${separator}${pad(hour)}:${pad(minute)}:${pad(second)}`;
@@ -73,7 +76,17 @@ function cents(x: number): number {
 
 export type CouponInput = Pick<
   CouponRecord,
-  'name' | 'type' | 'amount' | 'minAmount' | 'discount' | 'totalCount' | 'perUserLimit' | 'salePrice' | 'validDays' | 'startTime' | 'endTime'
+  | 'name'
+  | 'type'
+  | 'amount'
+  | 'minAmount'
+  | 'discount'
+  | 'totalCount'
+  | 'perUserLimit'
+  | 'salePrice'
+  | 'validDays'
+  | 'startTime'
+  | 'endTime'
 >;
 
 export function checkCoupon(body: JsonObject): CouponInput {
@@ -145,7 +158,10 @@ export function checkRule(body: JsonObject): RuleInput {
     if (threshold <= 0 || reduce <= 0) throw refuse('门槛与减免金额必须大于 0');
     if (reduce > threshold) throw refuse('减免金额不能大于门槛金额');
   }
-  const text = tiers.length === 0 ? null : stringify(tiers.map((t) => ({ threshold: fractional(t.threshold), reduce: fractional(t.reduce) }))) ?? null;
+  const text =
+    tiers.length === 0
+      ? null
+      : (stringify(tiers.map((t) => ({ threshold: fractional(t.threshold), reduce: fractional(t.reduce) }))) ?? null);
   return {
     threshold: tiers.length === 0 ? threshold : tiers[0].threshold,
     reduce: tiers.length === 0 ? reduce : tiers[0].reduce,
@@ -155,7 +171,10 @@ export function checkRule(body: JsonObject): RuleInput {
   };
 }
 
-export type JointInput = Pick<JointRecord, 'title' | 'threshold' | 'totalReduce' | 'merchantBear' | 'platformBear' | 'startTime' | 'endTime'>;
+export type JointInput = Pick<
+  JointRecord,
+  'title' | 'threshold' | 'totalReduce' | 'merchantBear' | 'platformBear' | 'startTime' | 'endTime'
+>;
 
 export function checkJoint(body: JsonObject): JointInput {
   const name = title(body, 'title', '请填写活动名称', '活动名称');

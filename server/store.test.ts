@@ -30,7 +30,11 @@ describe('store slots of other areas', () => {
 
   it('starts a slot from its empty form when the store has no demo data', () => {
     const store = new Store(emptySeed, () => Date.now(), false);
-    const orders = new StoreSlot('orders', () => ['seeded'], () => [] as string[]);
+    const orders = new StoreSlot(
+      'orders',
+      () => ['seeded'],
+      () => [] as string[],
+    );
     expect(store.get(orders)).toEqual([]);
     expect(store.get(notes).list).toEqual(['seeded for 0 shops']);
   });

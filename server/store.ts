@@ -34,7 +34,15 @@ export interface UploadRecord {
 }
 
 export const FAULT_KINDS = [
-  'http401', 'http400', 'http500', 'code500', 'codeText200', 'wrongType', 'missingData', 'notJson', 'delay',
+  'http401',
+  'http400',
+  'http500',
+  'code500',
+  'codeText200',
+  'wrongType',
+  'missingData',
+  'notJson',
+  'delay',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 

@@ -106,7 +106,13 @@ export async function postJson(app: FastifyInstance, url: string, body: unknown,
 }
 
 /** A dev control request as the fixtures send it: a JSON body, from this machine unless `remoteAddress` says otherwise. */
-export async function devCall(app: FastifyInstance, method: 'POST' | 'DELETE', url: string, body: unknown = {}, remoteAddress = '127.0.0.1') {
+export async function devCall(
+  app: FastifyInstance,
+  method: 'POST' | 'DELETE',
+  url: string,
+  body: unknown = {},
+  remoteAddress = '127.0.0.1',
+) {
   return app.inject({ method, url, remoteAddress, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
 }
 

@@ -59,7 +59,11 @@ async function info(bitmap: ImageBitmap): Promise<PictureInfo> {
     return [d[0], d[1], d[2]];
   };
   const { width: w, height: h } = bitmap;
-  return { width: w, height: h, quarters: [at(w / 4, h / 4), at((3 * w) / 4, h / 4), at(w / 4, (3 * h) / 4), at((3 * w) / 4, (3 * h) / 4)] };
+  return {
+    width: w,
+    height: h,
+    quarters: [at(w / 4, h / 4), at((3 * w) / 4, h / 4), at(w / 4, (3 * h) / 4), at((3 * w) / 4, (3 * h) / 4)],
+  };
 }
 
 const harness = {

@@ -5,8 +5,7 @@ import { codeOf, getJson, postJson, replyJson, serverForEachTest, signIn } from 
 const server = serverForEachTest();
 
 const sendCode = (phone: unknown) => postJson(server.app, '/api/auth/sms-code', { phone, type: 'login' });
-const login = (phone: string, smsCode: unknown) =>
-  postJson(server.app, '/api/auth/sms-login', { phone, smsCode, role: 'MERCHANT' });
+const login = (phone: string, smsCode: unknown) => postJson(server.app, '/api/auth/sms-login', { phone, smsCode, role: 'MERCHANT' });
 const smsCodeOf = async (phone: string) => (replyJson(await sendCode(phone)).data as JsonObject).smsCode as string;
 
 describe('bearer token', () => {
@@ -61,14 +60,11 @@ describe('SMS sign-in', () => {
     expect(res.statusCode).toBe(200);
   });
 
-  it.each(['1380000000', '138000000012', '1380000000a', ' 13800000001', 23800000001])(
-    'refuses to send a code to %s',
-    async (phone) => {
-      const res = await sendCode(phone);
-      expect(codeOf(res)).toBe(400);
-      expect(replyJson(res).message).toBe('手机号格式不正确');
-    },
-  );
+  it.each(['1380000000', '138000000012', '1380000000a', ' 13800000001', 23800000001])('refuses to send a code to %s', async (phone) => {
+    const res = await sendCode(phone);
+    expect(codeOf(res)).toBe(400);
+    expect(replyJson(res).message).toBe('手机号格式不正确');
+  });
 
   it('sends one code per phone per minute', async () => {
     await sendCode('13800000001');
@@ -120,8 +116,7 @@ describe('WeChat sign-in', () => {
   const wechat = (code: unknown) =>
     postJson(server.app, '/api/auth/wechat-login', { code, role: 'MERCHANT', nickname: '商家微信用户', avatar: '' });
   const bind = (code: string, phone: string) => postJson(server.app, '/__dev/wechat-code', { code, phone });
-  const shopOf = (res: Awaited<ReturnType<typeof wechat>>) =>
-    String(((replyJson(res).data as JsonObject).merchant as JsonObject).id);
+  const shopOf = (res: Awaited<ReturnType<typeof wechat>>) => String(((replyJson(res).data as JsonObject).merchant as JsonObject).id);
 
   it('refuses a code nobody bound as a WeChat account without a shop', async () => {
     const res = await wechat('18c9f2a0b1d3e');

@@ -18,7 +18,7 @@ afterEach(() => {
 
 const data = (res: Awaited<ReturnType<typeof getJson>>) => replyJson(res).data as JsonObject;
 const conversations = async (token = shop) =>
-  (replyJson(await getJson(server.app, '/api/merchant-chat/conversations', token)).data as unknown as JsonObject[]);
+  replyJson(await getJson(server.app, '/api/merchant-chat/conversations', token)).data as unknown as JsonObject[];
 const messages = (conversationId: unknown, afterId?: number, token = shop) =>
   getJson(
     server.app,
@@ -31,7 +31,7 @@ const idsOf = (list: JsonValueList) => list.map(idOf);
 type JsonValueList = JsonObject[];
 
 describe('conversations', () => {
-  it('lists only the shop\'s own conversations, latest first, with avatars and unread counts', async () => {
+  it("lists only the shop's own conversations, latest first, with avatars and unread counts", async () => {
     const list = await conversations();
     expect(list.length).toBe(5);
     expect(list[0].peerName).toBe('张女士');
@@ -88,7 +88,7 @@ describe('messages', () => {
 });
 
 describe('send', () => {
-  it('stores the trimmed text as the merchant\'s and brings the row up to date', async () => {
+  it("stores the trimmed text as the merchant's and brings the row up to date", async () => {
     const [first] = await conversations();
     const res = await send({ conversationId: idOf(first), content: '  在的，请稍等 ' });
     expect(codeOf(res)).toBe(200);
@@ -124,7 +124,7 @@ describe('send', () => {
   });
 
   it.each([
-    ['another shop\'s conversation', async () => idOf((await conversations(noodles))[0]), 404],
+    ["another shop's conversation", async () => idOf((await conversations(noodles))[0]), 404],
     ['an id as text', async () => String((await conversations())[0].id), 400],
     ['a fractional id', async () => 1.5, 400],
   ])('refuses %s', async (_, id, code) => {
@@ -144,7 +144,7 @@ describe('send', () => {
 });
 
 describe('the demo customer', () => {
-  it('answers a merchant\'s message a few seconds later', async () => {
+  it("answers a merchant's message a few seconds later", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const demo = await startTestServer({ mode: 'demo' });
     try {
@@ -152,8 +152,10 @@ describe('the demo customer', () => {
       const [first] = replyJson(await getJson(demo.app, '/api/merchant-chat/conversations', token)).data as unknown as JsonObject[];
       await postJson(demo.app, '/api/merchant-chat/send', { conversationId: idOf(first), content: '你好' }, token);
       const last = async () =>
-        ((replyJson(await getJson(demo.app, `/api/merchant-chat/messages?conversationId=${first.id}`, token)).data as JsonObject)
-          .messages as unknown as JsonObject[]).at(-1)!;
+        (
+          (replyJson(await getJson(demo.app, `/api/merchant-chat/messages?conversationId=${first.id}`, token)).data as JsonObject)
+            .messages as unknown as JsonObject[]
+        ).at(-1)!;
       expect((await last()).senderType).toBe('MERCHANT');
       vi.advanceTimersByTime(5_100);
       expect((await last()).senderType).toBe('USER');
@@ -167,7 +169,7 @@ describe('the demo customer', () => {
 describe('open by order', () => {
   const open = (orderId: unknown, token = shop) => postJson(server.app, '/api/merchant-chat/open-by-order', { orderId }, token);
 
-  it('gives the existing conversation with the order\'s customer', async () => {
+  it("gives the existing conversation with the order's customer", async () => {
     const res = await open(10212);
     expect(codeOf(res)).toBe(200);
     const conversation = data(res).conversation as JsonObject;
@@ -189,7 +191,7 @@ describe('open by order', () => {
   });
 
   it.each([
-    ['another shop\'s order', 20102, 404, '订单不存在'],
+    ["another shop's order", 20102, 404, '订单不存在'],
     ['an unknown order', 99999, 404, '订单不存在'],
     ['order id 0', 0, 400, '订单ID不正确'],
     ['an order id as text', '10212', 400, '订单ID不正确'],

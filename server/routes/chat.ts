@@ -89,10 +89,13 @@ export default async function chatArea(app: FastifyInstance): Promise<void> {
   let replies = 0;
   const answerLater = (conversation: ChatConversation) => {
     if (pendingReplies.has(conversation)) return;
-    const timer = setTimeout(() => {
-      pendingReplies.delete(conversation);
-      book().add(conversation, 'USER', CUSTOMER_LINES[replies++ % CUSTOMER_LINES.length]);
-    }, REPLY_MIN_MS + Math.floor(Math.random() * REPLY_SPREAD_MS));
+    const timer = setTimeout(
+      () => {
+        pendingReplies.delete(conversation);
+        book().add(conversation, 'USER', CUSTOMER_LINES[replies++ % CUSTOMER_LINES.length]);
+      },
+      REPLY_MIN_MS + Math.floor(Math.random() * REPLY_SPREAD_MS),
+    );
     timer.unref();
     pendingReplies.set(conversation, timer);
   };
@@ -135,7 +138,10 @@ export default async function chatArea(app: FastifyInstance): Promise<void> {
     const match = /^(\d+)\.png$/.exec(request.params.file);
     const colour = match ? AVATAR_COLOURS[match[1]] : undefined;
     if (!colour) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-    return reply.type('image/png').header('cache-control', 'max-age=3600').send(logoPng(96, colour, [255, 255, 255]));
+    return reply
+      .type('image/png')
+      .header('cache-control', 'max-age=3600')
+      .send(logoPng(96, colour, [255, 255, 255]));
   });
 
   if (mode !== 'demo' && mode !== 'test') return;

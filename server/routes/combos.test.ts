@@ -28,8 +28,19 @@ const data = (res: Awaited<ReturnType<typeof getJson>>) => {
 const list = async (token = shop) => data(await getJson(server.app, '/api/combo/list?page=1&size=50', token)) as { records: JsonObject[] };
 
 const BODY = {
-  name: ' 单人餐 ', description: ' 赠饮品 ', image: '', merchantId: 99999, merchantName: '别家', categoryId: '1',
-  categoryName: '', price: 18.0, originalPrice: 25.0, savePrice: 100.0, tag: 'HOT', stock: 100, status: 'ON_SALE',
+  name: ' 单人餐 ',
+  description: ' 赠饮品 ',
+  image: '',
+  merchantId: 99999,
+  merchantName: '别家',
+  categoryId: '1',
+  categoryName: '',
+  price: 18.0,
+  originalPrice: 25.0,
+  savePrice: 100.0,
+  tag: 'HOT',
+  stock: 100,
+  status: 'ON_SALE',
 };
 
 async function create(body: unknown = BODY, token = shop): Promise<number> {
@@ -52,7 +63,7 @@ describe('combo list', () => {
     expect((await list(other)).records).toEqual([]);
   });
 
-  it('refuses a merchantId that is not the token\'s', async () => {
+  it("refuses a merchantId that is not the token's", async () => {
     expect(codeOf(await getJson(server.app, '/api/combo/list?merchantId=10005', shop))).toBe(403);
   });
 
@@ -123,13 +134,13 @@ describe('creating and changing a combo', () => {
 });
 
 describe('the category of a combo', () => {
-  it('takes the name of the shop\'s own category, whatever name is sent', async () => {
+  it("takes the name of the shop's own category, whatever name is sent", async () => {
     const id = await create({ ...BODY, categoryId: '101', categoryName: '随便写' });
     const combo = (data(await getJson(server.app, `/api/combo/${id}/full`, shop)) as JsonObject).combo as JsonObject;
     expect([combo.categoryId, combo.categoryName]).toEqual(['101', '招牌盖饭']);
   });
 
-  it('refuses another shop\'s category and an unknown one, but keeps the one the combo already has', async () => {
+  it("refuses another shop's category and an unknown one, but keeps the one the combo already has", async () => {
     for (const categoryId of ['501', '999']) {
       const res = await postJson(server.app, '/api/combo', { ...BODY, categoryId }, shop);
       expect(replyJson(res).message).toBe('套餐分类不存在，请重新选择');
@@ -144,9 +155,23 @@ describe('the category of a combo', () => {
 });
 
 describe('groups and dishes', () => {
-  const group = (name: string, fields: Partial<JsonObject> = {}) => ({ groupType: 'REQUIRED', name, requiredCount: 1, maxCount: 1, sortNo: 1, ...fields });
+  const group = (name: string, fields: Partial<JsonObject> = {}) => ({
+    groupType: 'REQUIRED',
+    name,
+    requiredCount: 1,
+    maxCount: 1,
+    sortNo: 1,
+    ...fields,
+  });
   const item = (productId: number, fields: Partial<JsonObject> = {}) => ({
-    productId, productName: `菜${productId}`, productImage: '', productPrice: 10.0, priceDiff: 0, flavorKeys: '', sortNo: 1, ...fields,
+    productId,
+    productName: `菜${productId}`,
+    productImage: '',
+    productPrice: 10.0,
+    priceDiff: 0,
+    flavorKeys: '',
+    sortNo: 1,
+    ...fields,
   });
 
   async function replaceGroups(id: number, groups: unknown, token = shop) {
@@ -158,11 +183,16 @@ describe('groups and dishes', () => {
     const first = data(await replaceGroups(id, [group('主食'), group('饮品', { groupType: 'OPTIONAL', maxCount: 0 })])) as JsonObject[];
     expect(first.map((g) => g.name)).toEqual(['主食', '饮品']);
     const [main, drinks] = first.map((g) => Number(String(g.id)));
-    expect(codeOf(await send('POST', `/api/combo/group/${main}/items/replace`, [item(3001), item(3002, { priceDiff: 3 })], shop))).toBe(200);
+    expect(codeOf(await send('POST', `/api/combo/group/${main}/items/replace`, [item(3001), item(3002, { priceDiff: 3 })], shop))).toBe(
+      200,
+    );
     expect(codeOf(await send('POST', `/api/combo/group/${drinks}/items/replace`, [item(3006)], shop))).toBe(200);
 
     let full = data(await getJson(server.app, `/api/combo/${id}/full`, shop)) as { groups: JsonObject[]; items: JsonObject[] };
-    expect(full.groups.map((g) => [g.name, g.groupType, String(g.sortNo)])).toEqual([['主食', 'REQUIRED', '1'], ['饮品', 'OPTIONAL', '2']]);
+    expect(full.groups.map((g) => [g.name, g.groupType, String(g.sortNo)])).toEqual([
+      ['主食', 'REQUIRED', '1'],
+      ['饮品', 'OPTIONAL', '2'],
+    ]);
     expect(full.items.map((i) => [String(i.groupId), String(i.productId), String(i.priceDiff), String(i.sortNo)])).toEqual([
       [String(main), '3001', '0.0', '1'],
       [String(main), '3002', '3.0', '2'],
@@ -183,7 +213,11 @@ describe('groups and dishes', () => {
     ['no list', { name: 'x' }, '选组列表格式不正确'],
     ['a blank name', [group('  ')], '第1个选组缺少名称'],
     ['an invisible name', [group('\u200b\u0000')], '第1个选组缺少名称'],
-    ['an optional group asking more than it allows', [group('A', { groupType: 'OPTIONAL', requiredCount: 5, maxCount: 1 })], '第1个选组需选份数不能多于至多份数'],
+    [
+      'an optional group asking more than it allows',
+      [group('A', { groupType: 'OPTIONAL', requiredCount: 5, maxCount: 1 })],
+      '第1个选组需选份数不能多于至多份数',
+    ],
     ['an unknown type', [group('A'), group('B', { groupType: 'ANY' })], '第2个选组类型不正确'],
     ['a count of 100', [group('A', { requiredCount: 100 })], '第1个选组份数需为0-99的整数'],
     ['a fractional count', [group('A', { maxCount: 1.5 })], '第1个选组份数需为0-99的整数'],
@@ -197,7 +231,7 @@ describe('groups and dishes', () => {
 
   it.each([
     ['a product of no shop', [item(1)], '第1道菜品不是本店的商品'],
-    ['another shop\'s product', [item(3001), item(5001)], '第2道菜品不是本店的商品'],
+    ["another shop's product", [item(3001), item(5001)], '第2道菜品不是本店的商品'],
     ['a product id as text', [item(3001), { ...item(3002), productId: '3002' }], '第2道菜品不是本店的商品'],
     ['the same product twice', [item(3001), item(3001)], '第2道菜品与同组其他菜品重复'],
     ['a surcharge as text', [item(3001, { priceDiff: '3' })], '第1道菜品加价金额不正确'],
@@ -239,13 +273,17 @@ describe('groups and dishes', () => {
     expect(book.items.some((i) => String(i.groupId) === String(saved.id))).toBe(false);
   });
 
-  it('seeds the main shop\'s combos from its own dishes and categories', async () => {
+  it("seeds the main shop's combos from its own dishes and categories", async () => {
     const records = (await list()).records;
     expect(records.map((r) => r.name)).toEqual(['[爆款]单人超值午餐', '双人分享套餐', '卤味夜宵拼盘']);
     const products = data(await getJson(server.app, '/api/merchant/products?pageSize=100', shop)) as { list: JsonObject[] };
     const menu = new Map(products.list.map((p) => [String(p.id), p]));
     for (const record of records) {
-      const full = data(await getJson(server.app, `/api/combo/${String(record.id)}/full`, shop)) as { combo: JsonObject; groups: JsonObject[]; items: JsonObject[] };
+      const full = data(await getJson(server.app, `/api/combo/${String(record.id)}/full`, shop)) as {
+        combo: JsonObject;
+        groups: JsonObject[];
+        items: JsonObject[];
+      };
       expect(full.groups.map((g) => g.groupType)).toContain('REQUIRED');
       expect(full.groups.map((g) => g.groupType)).toContain('OPTIONAL');
       for (const group of full.groups) expect(full.items.some((i) => String(i.groupId) === String(group.id))).toBe(true);
@@ -258,7 +296,11 @@ describe('groups and dishes', () => {
   it('the seeded combos can be saved back unchanged', async () => {
     const [record] = (await list()).records;
     const id = String(record.id);
-    const full = data(await getJson(server.app, `/api/combo/${id}/full`, shop)) as { combo: JsonObject; groups: JsonObject[]; items: JsonObject[] };
+    const full = data(await getJson(server.app, `/api/combo/${id}/full`, shop)) as {
+      combo: JsonObject;
+      groups: JsonObject[];
+      items: JsonObject[];
+    };
     expect(codeOf(await send('PUT', `/api/combo/${id}`, full.combo, shop))).toBe(200);
     const saved = data(await replaceGroups(Number(id), full.groups)) as JsonObject[];
     for (const [i, group] of full.groups.entries()) {

@@ -119,28 +119,122 @@ export const MAIN_DEMO_SHOP = 10001;
 /** The main demo shop's combos, built from the dishes of its menu (by name). */
 const SEED_COMBOS: SeedCombo[] = [
   {
-    name: '卤味夜宵拼盘', description: '卤味任选两到三样，配一杯饮品', price: 25, originalPrice: 29.5, stock: 0, sales: 57,
-    status: 'OFF_SALE', tag: '', category: '卤味小食', cover: '卤鸡腿',
+    name: '卤味夜宵拼盘',
+    description: '卤味任选两到三样，配一杯饮品',
+    price: 25,
+    originalPrice: 29.5,
+    stock: 0,
+    sales: 57,
+    status: 'OFF_SALE',
+    tag: '',
+    category: '卤味小食',
+    cover: '卤鸡腿',
     groups: [
-      { name: '卤味', groupType: 'OPTIONAL', requiredCount: 2, maxCount: 3, dishes: [['卤鸡腿', 0], ['卤豆干', 0], ['虎皮鸡爪', 3]] },
-      { name: '饮品', groupType: 'REQUIRED', requiredCount: 1, maxCount: 1, dishes: [['冰镇酸梅汤', 0], ['鲜榨橙汁', 5]] },
+      {
+        name: '卤味',
+        groupType: 'OPTIONAL',
+        requiredCount: 2,
+        maxCount: 3,
+        dishes: [
+          ['卤鸡腿', 0],
+          ['卤豆干', 0],
+          ['虎皮鸡爪', 3],
+        ],
+      },
+      {
+        name: '饮品',
+        groupType: 'REQUIRED',
+        requiredCount: 1,
+        maxCount: 1,
+        dishes: [
+          ['冰镇酸梅汤', 0],
+          ['鲜榨橙汁', 5],
+        ],
+      },
     ],
   },
   {
-    name: '双人分享套餐', description: '两份盖饭+一份小炒+一份汤，两人吃刚好', price: 66, originalPrice: 78, stock: 40, sales: 128,
-    status: 'ON_SALE', tag: 'NEW', category: '家常小炒', cover: '番茄牛腩饭',
+    name: '双人分享套餐',
+    description: '两份盖饭+一份小炒+一份汤，两人吃刚好',
+    price: 66,
+    originalPrice: 78,
+    stock: 40,
+    sales: 128,
+    status: 'ON_SALE',
+    tag: 'NEW',
+    category: '家常小炒',
+    cover: '番茄牛腩饭',
     groups: [
-      { name: '主食两份', groupType: 'REQUIRED', requiredCount: 2, maxCount: 2, dishes: [['招牌红烧肉饭', 0], ['番茄牛腩饭', 0], ['宫保鸡丁饭', 0], ['黑椒牛柳饭', 3]] },
-      { name: '小炒', groupType: 'OPTIONAL', requiredCount: 1, maxCount: 0, dishes: [['酸辣土豆丝', 0], ['干煸四季豆', 0], ['麻婆豆腐', 0]] },
-      { name: '汤品', groupType: 'OPTIONAL', requiredCount: 1, maxCount: 1, dishes: [['番茄蛋汤', 0], ['老鸭汤', 6]] },
+      {
+        name: '主食两份',
+        groupType: 'REQUIRED',
+        requiredCount: 2,
+        maxCount: 2,
+        dishes: [
+          ['招牌红烧肉饭', 0],
+          ['番茄牛腩饭', 0],
+          ['宫保鸡丁饭', 0],
+          ['黑椒牛柳饭', 3],
+        ],
+      },
+      {
+        name: '小炒',
+        groupType: 'OPTIONAL',
+        requiredCount: 1,
+        maxCount: 0,
+        dishes: [
+          ['酸辣土豆丝', 0],
+          ['干煸四季豆', 0],
+          ['麻婆豆腐', 0],
+        ],
+      },
+      {
+        name: '汤品',
+        groupType: 'OPTIONAL',
+        requiredCount: 1,
+        maxCount: 1,
+        dishes: [
+          ['番茄蛋汤', 0],
+          ['老鸭汤', 6],
+        ],
+      },
     ],
   },
   {
-    name: '[爆款]单人超值午餐', description: '盖饭任选一份，赠饮品或例汤', price: 29.9, originalPrice: 38, stock: 86, sales: 412,
-    status: 'ON_SALE', tag: 'HOT', category: '招牌盖饭', cover: '招牌红烧肉饭',
+    name: '[爆款]单人超值午餐',
+    description: '盖饭任选一份，赠饮品或例汤',
+    price: 29.9,
+    originalPrice: 38,
+    stock: 86,
+    sales: 412,
+    status: 'ON_SALE',
+    tag: 'HOT',
+    category: '招牌盖饭',
+    cover: '招牌红烧肉饭',
     groups: [
-      { name: '必选主食', groupType: 'REQUIRED', requiredCount: 1, maxCount: 1, dishes: [['招牌红烧肉饭', 2], ['番茄牛腩饭', 4], ['宫保鸡丁饭', 0], ['鱼香肉丝饭', 0]] },
-      { name: '饮品例汤', groupType: 'OPTIONAL', requiredCount: 1, maxCount: 1, dishes: [['冰镇酸梅汤', 0], ['柠檬红茶', 1], ['紫菜蛋花汤', 0]] },
+      {
+        name: '必选主食',
+        groupType: 'REQUIRED',
+        requiredCount: 1,
+        maxCount: 1,
+        dishes: [
+          ['招牌红烧肉饭', 2],
+          ['番茄牛腩饭', 4],
+          ['宫保鸡丁饭', 0],
+          ['鱼香肉丝饭', 0],
+        ],
+      },
+      {
+        name: '饮品例汤',
+        groupType: 'OPTIONAL',
+        requiredCount: 1,
+        maxCount: 1,
+        dishes: [
+          ['冰镇酸梅汤', 0],
+          ['柠檬红茶', 1],
+          ['紫菜蛋花汤', 0],
+        ],
+      },
     ],
   },
 ];
@@ -157,17 +251,33 @@ function seedBook(store: Store): ComboBook {
     const time = localDateTime(store.now() - (SEED_COMBOS.length - index) * 7 * 24 * 3_600_000);
     const category = categories.get(seed.category);
     const combo: ComboRecord = {
-      id: book.nextComboId++, merchantId: MAIN_DEMO_SHOP, name: seed.name, description: seed.description,
-      image: dishes.get(seed.cover)?.image ?? '', price: seed.price, originalPrice: seed.originalPrice,
-      savePrice: savingOf(seed.price, seed.originalPrice), stock: seed.stock, sales: seed.sales, status: seed.status,
-      tag: seed.tag, categoryId: category ? String(category.id) : '1', categoryName: category?.name ?? '',
-      createTime: time, updateTime: time,
+      id: book.nextComboId++,
+      merchantId: MAIN_DEMO_SHOP,
+      name: seed.name,
+      description: seed.description,
+      image: dishes.get(seed.cover)?.image ?? '',
+      price: seed.price,
+      originalPrice: seed.originalPrice,
+      savePrice: savingOf(seed.price, seed.originalPrice),
+      stock: seed.stock,
+      sales: seed.sales,
+      status: seed.status,
+      tag: seed.tag,
+      categoryId: category ? String(category.id) : '1',
+      categoryName: category?.name ?? '',
+      createTime: time,
+      updateTime: time,
     };
     book.combos.push(combo);
     seed.groups.forEach((g, gi) => {
       const group: ComboGroupRecord = {
-        id: book.nextGroupId++, comboId: combo.id, name: g.name, groupType: g.groupType,
-        requiredCount: g.requiredCount, maxCount: g.maxCount, sortNo: gi + 1,
+        id: book.nextGroupId++,
+        comboId: combo.id,
+        name: g.name,
+        groupType: g.groupType,
+        requiredCount: g.requiredCount,
+        maxCount: g.maxCount,
+        sortNo: gi + 1,
       };
       book.groups.push(group);
       let sortNo = 0;
@@ -176,8 +286,15 @@ function seedBook(store: Store): ComboBook {
         if (!dish) continue;
         sortNo += 1;
         book.items.push({
-          id: book.nextItemId++, groupId: group.id, productId: dish.id, productName: dish.name,
-          productImage: dish.image, productPrice: dish.price, priceDiff, flavorKeys: '', sortNo,
+          id: book.nextItemId++,
+          groupId: group.id,
+          productId: dish.id,
+          productName: dish.name,
+          productImage: dish.image,
+          productPrice: dish.price,
+          priceDiff,
+          flavorKeys: '',
+          sortNo,
         });
       }
     });
@@ -195,24 +312,48 @@ function savingOf(price: number, originalPrice: number): number {
 
 export function comboJson(c: ComboRecord): JsonObject {
   return {
-    id: c.id, merchantId: c.merchantId, name: c.name, description: c.description, image: c.image,
-    price: fractional(c.price), originalPrice: fractional(c.originalPrice), savePrice: fractional(c.savePrice),
-    stock: c.stock, sales: c.sales, status: c.status, tag: c.tag, categoryId: c.categoryId,
-    categoryName: c.categoryName, createTime: c.createTime, updateTime: c.updateTime,
+    id: c.id,
+    merchantId: c.merchantId,
+    name: c.name,
+    description: c.description,
+    image: c.image,
+    price: fractional(c.price),
+    originalPrice: fractional(c.originalPrice),
+    savePrice: fractional(c.savePrice),
+    stock: c.stock,
+    sales: c.sales,
+    status: c.status,
+    tag: c.tag,
+    categoryId: c.categoryId,
+    categoryName: c.categoryName,
+    createTime: c.createTime,
+    updateTime: c.updateTime,
   };
 }
 
 function groupJson(g: ComboGroupRecord): JsonObject {
   return {
-    id: g.id, comboId: g.comboId, name: g.name, groupType: g.groupType,
-    requiredCount: g.requiredCount, maxCount: g.maxCount, sortNo: g.sortNo,
+    id: g.id,
+    comboId: g.comboId,
+    name: g.name,
+    groupType: g.groupType,
+    requiredCount: g.requiredCount,
+    maxCount: g.maxCount,
+    sortNo: g.sortNo,
   };
 }
 
 function itemJson(i: ComboItemRecord): JsonObject {
   return {
-    id: i.id, groupId: i.groupId, productId: i.productId, productName: i.productName, productImage: i.productImage,
-    productPrice: fractional(i.productPrice), priceDiff: fractional(i.priceDiff), flavorKeys: i.flavorKeys, sortNo: i.sortNo,
+    id: i.id,
+    groupId: i.groupId,
+    productId: i.productId,
+    productName: i.productName,
+    productImage: i.productImage,
+    productPrice: fractional(i.productPrice),
+    priceDiff: fractional(i.priceDiff),
+    flavorKeys: i.flavorKeys,
+    sortNo: i.sortNo,
   };
 }
 
@@ -289,16 +430,24 @@ export function checkComboBody(body: JsonObject): Checked<ComboFields> {
   const tag = body.tag === undefined || body.tag === null ? '' : body.tag;
   if (typeof tag !== 'string' || !TAGS.has(tag)) return bad('标签不正确');
   const categoryId = body.categoryId;
-  const categoryText = typeof categoryId === 'string' ? categoryId : wholeDigits(categoryId) ?? (categoryId == null ? '' : undefined);
+  const categoryText = typeof categoryId === 'string' ? categoryId : (wholeDigits(categoryId) ?? (categoryId == null ? '' : undefined));
   if (categoryText === undefined || categoryText.length > 32) return bad('套餐分类不正确');
   const categoryName = textOf(body, 'categoryName');
   if (categoryName === null || [...(categoryName ?? '')].length > 20) return bad('套餐分类名称不正确');
   return {
     ok: true,
     value: {
-      name: name.trim(), description: (description ?? '').trim(), image: image ?? '', price, originalPrice,
+      name: name.trim(),
+      description: (description ?? '').trim(),
+      image: image ?? '',
+      price,
+      originalPrice,
       // The saving is worked out here, so a client cannot announce one the prices do not give.
-      savePrice: savingOf(price, originalPrice), stock, status, tag, categoryId: categoryText,
+      savePrice: savingOf(price, originalPrice),
+      stock,
+      status,
+      tag,
+      categoryId: categoryText,
       categoryName: categoryName ?? '',
     },
   };
@@ -356,7 +505,11 @@ export function checkItems(body: unknown, ownsProduct: (productId: number) => bo
     if (priceDiff === undefined || Math.abs(priceDiff) > MAX_PRICE) return bad(`${at}加价金额不正确`);
     if (!isWholeFen(priceDiff)) return bad(`${at}加价金额最多保留两位小数`);
     items.push({
-      productId, productName: productName ?? '', productImage: productImage ?? '', productPrice, priceDiff,
+      productId,
+      productName: productName ?? '',
+      productImage: productImage ?? '',
+      productPrice,
+      priceDiff,
       flavorKeys: flavorKeys ?? '',
     });
   }
@@ -411,7 +564,9 @@ export default async function combosArea(app: FastifyInstance): Promise<void> {
     const size = pageParam(queryText(request, 'size'), 20, MAX_PAGE_SIZE);
     if (page === undefined || size === undefined) return fail(400, `分页参数不正确，每页条数需为1-${MAX_PAGE_SIZE}`);
     // Newest first, as the shop added them.
-    const combos = book().combos.filter((c) => c.merchantId === merchantId).sort((a, b) => b.id - a.id);
+    const combos = book()
+      .combos.filter((c) => c.merchantId === merchantId)
+      .sort((a, b) => b.id - a.id);
     const start = (page - 1) * size;
     return ok({ records: combos.slice(start, start + size).map(comboJson), total: combos.length, page, size });
   });
@@ -473,9 +628,14 @@ export default async function combosArea(app: FastifyInstance): Promise<void> {
     const dropped = new Set(groupsOf(b, combo.id).map((g) => g.id));
     b.items = b.items.filter((i) => !dropped.has(i.groupId));
     b.groups = b.groups.filter((g) => g.comboId !== combo.id);
-    const saved = checked.value.map((fields, index): ComboGroupRecord => ({
-      id: b.nextGroupId++, comboId: combo.id, sortNo: index + 1, ...fields,
-    }));
+    const saved = checked.value.map(
+      (fields, index): ComboGroupRecord => ({
+        id: b.nextGroupId++,
+        comboId: combo.id,
+        sortNo: index + 1,
+        ...fields,
+      }),
+    );
     b.groups.push(...saved);
     combo.updateTime = stamp();
     return ok(saved.map(groupJson), '保存成功');
@@ -491,12 +651,16 @@ export default async function combosArea(app: FastifyInstance): Promise<void> {
     const checked = checkItems(request.body, (productId) => findProduct(store, merchantId, String(productId)) !== undefined);
     if (!checked.ok) return fail(400, checked.message);
     b.items = b.items.filter((i) => i.groupId !== group.id);
-    const saved = checked.value.map((fields, index): ComboItemRecord => ({
-      id: b.nextItemId++, groupId: group.id, sortNo: index + 1, ...fields,
-    }));
+    const saved = checked.value.map(
+      (fields, index): ComboItemRecord => ({
+        id: b.nextItemId++,
+        groupId: group.id,
+        sortNo: index + 1,
+        ...fields,
+      }),
+    );
     b.items.push(...saved);
     combo.updateTime = stamp();
     return ok(saved.map(itemJson), '保存成功');
   });
 }
-

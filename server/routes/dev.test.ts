@@ -119,8 +119,7 @@ describe('reset', () => {
 
     expect((await getJson(server.app, '/api/merchant/info', token)).statusCode).toBe(401);
     const again = await signIn(server.app, '13800000002');
-    const merchant = (replyJson(await getJson(server.app, '/api/merchant/info', again)).data as JsonObject)
-      .merchant as JsonObject;
+    const merchant = (replyJson(await getJson(server.app, '/api/merchant/info', again)).data as JsonObject).merchant as JsonObject;
     expect(merchant.name).toBe('阿婆手作糕点');
     expect(merchant.depositStatus).toBe('UNPAID');
     // The resend limit of the code sent before the reset is gone too.

@@ -14,7 +14,12 @@ const plain = (value: JsonValue) => numberOf(value);
 
 async function overview(t = token) {
   const d = data(await getJson(server.app, '/api/merchant/finance/overview', t));
-  return { balance: plain(d.balance), withdrawing: plain(d.withdrawing), todayIncome: plain(d.todayIncome), totalIncome: plain(d.totalIncome) };
+  return {
+    balance: plain(d.balance),
+    withdrawing: plain(d.withdrawing),
+    todayIncome: plain(d.todayIncome),
+    totalIncome: plain(d.totalIncome),
+  };
 }
 
 async function records(query = '?page=1&pageSize=30', t = token): Promise<JsonObject[]> {
@@ -62,7 +67,7 @@ describe('the wallet', () => {
     expect(codeOf(await getJson(server.app, `/api/merchant/finance/records${query}`, token))).toBe(400);
   });
 
-  it("shows a shop only its own history", async () => {
+  it('shows a shop only its own history', async () => {
     const other = await signIn(server.app, '13800000005');
     const ids = new Set((await records('?pageSize=100')).map((r) => r.id));
     const theirs = await records('?pageSize=100', other);
@@ -193,7 +198,7 @@ describe('business statistics', () => {
     expect(plain(s.monthAmount)).toBeGreaterThanOrEqual(plain(s.todayAmount)!);
   });
 
-  it("counts an order that arrives today for that shop only", async () => {
+  it('counts an order that arrives today for that shop only', async () => {
     const other = await signIn(server.app, '13800000005');
     const [before, otherBefore] = [await stats(), await stats(other)];
     await postJson(server.app, '/__dev/orders/inject', { count: 2 });

@@ -112,7 +112,12 @@ export default async function financeArea(app: FastifyInstance): Promise<void> {
       record = id === undefined ? undefined : book().find(id);
     } else {
       const merchantId = body.merchantId === undefined || body.merchantId === null ? MAIN_DEMO_MERCHANT_ID : numberOf(body.merchantId);
-      record = merchantId === undefined ? undefined : book().forMerchant(merchantId).find((r) => r.type === 'WITHDRAW' && r.status === 'PENDING');
+      record =
+        merchantId === undefined
+          ? undefined
+          : book()
+              .forMerchant(merchantId)
+              .find((r) => r.type === 'WITHDRAW' && r.status === 'PENDING');
     }
     if (!record || record.type !== 'WITHDRAW') return reply.code(400).send({ ok: false, error: 'no such withdrawal' });
     if (record.status !== 'PENDING') return reply.code(409).send({ ok: false, error: `the withdrawal is ${record.status}, not PENDING` });

@@ -63,7 +63,11 @@ describe('PUT /merchant/info', () => {
     ['a script among the store photos', '{"storePhotos":"/uploads/a.jpg,javascript:alert(1)"}', '门店照片地址不正确，请重新上传'],
     ['a video from another path of the server', '{"storeVideo":"/api/merchant/info"}', '门店视频地址不正确，请重新上传'],
     ['a script as business licence', '{"businessLicense":"vbscript:x"}', '营业执照地址不正确，请重新上传'],
-    ['a script in a licence entry', '{"licenses":"[{\\"type\\":\\"FOOD_LICENSE\\",\\"url\\":\\"javascript:alert(1)\\"}]"}', '资质证照地址不正确，请重新上传'],
+    [
+      'a script in a licence entry',
+      '{"licenses":"[{\\"type\\":\\"FOOD_LICENSE\\",\\"url\\":\\"javascript:alert(1)\\"}]"}',
+      '资质证照地址不正确，请重新上传',
+    ],
     ['a latitude beyond 90', '{"latitude":91}', '纬度超出范围'],
     ['a banner text as a list', '{"bannerText":["a"]}', '广告文字格式不正确'],
     ['a banner text of 101 characters', `{"bannerText":"${'满'.repeat(101)}"}`, '广告文字不能超过100个字'],
@@ -138,9 +142,9 @@ describe('business status', () => {
   it('flips between open and closed for an onboarded shop', async () => {
     const token = await signIn(server.app, '13800000001');
     const toggle = () => postJson(server.app, '/api/merchant/toggle-status', '', token);
-    expect(((replyJson(await toggle()).data as JsonObject).status)).toBe('CLOSED');
+    expect((replyJson(await toggle()).data as JsonObject).status).toBe('CLOSED');
     expect((await info(token)).status).toBe('CLOSED');
-    expect(((replyJson(await toggle()).data as JsonObject).status)).toBe('ACTIVE');
+    expect((replyJson(await toggle()).data as JsonObject).status).toBe('ACTIVE');
   });
 
   it('answers two requests sent together with two flips', async () => {

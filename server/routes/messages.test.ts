@@ -13,11 +13,11 @@ beforeEach(async () => {
 });
 
 const MAIN = 'recipientType=merchant&recipientId=10001';
-const put = (url: string, token = shop) =>
-  server.app.inject({ method: 'PUT', url, headers: { authorization: `Bearer ${token}` } });
+const put = (url: string, token = shop) => server.app.inject({ method: 'PUT', url, headers: { authorization: `Bearer ${token}` } });
 const records = async (query = MAIN, token = shop) =>
   (replyJson(await getJson(server.app, `/api/messages?${query}`, token)).data as JsonObject).records as unknown as JsonObject[];
-const unread = async () => Number(String((replyJson(await getJson(server.app, `/api/messages/stats?${MAIN}`, shop)).data as JsonObject).unread));
+const unread = async () =>
+  Number(String((replyJson(await getJson(server.app, `/api/messages/stats?${MAIN}`, shop)).data as JsonObject).unread));
 
 describe('listing notices', () => {
   it('gives the first page of 30 of over 30, newest first, with mixed read flags', async () => {
@@ -63,7 +63,7 @@ describe('marking notices read', () => {
   });
 
   it.each([
-    ['another shop\'s notice', async () => (await records('recipientType=merchant&recipientId=10005', noodles))[0].id],
+    ["another shop's notice", async () => (await records('recipientType=merchant&recipientId=10005', noodles))[0].id],
     ['an unknown notice', async () => 99999],
     ['an id that is not a number', async () => 'abc'],
   ])('refuses %s', async (_, id) => {
@@ -71,7 +71,7 @@ describe('marking notices read', () => {
     expect([codeOf(res), replyJson(res).message]).toEqual([404, '通知不存在']);
   });
 
-  it('marks all of the shop\'s unread notices and says how many, then none', async () => {
+  it("marks all of the shop's unread notices and says how many, then none", async () => {
     const before = await unread();
     const res = await put(`/api/messages/read-all?${MAIN}`);
     expect(Number(String(replyJson(res).data))).toBe(before);
@@ -81,7 +81,7 @@ describe('marking notices read', () => {
     expect(theirs.length).toBe(1);
   });
 
-  it('refuses to mark another shop\'s notices', async () => {
+  it("refuses to mark another shop's notices", async () => {
     const res = await put('/api/messages/read-all?recipientType=merchant&recipientId=10005');
     expect(codeOf(res)).toBe(403);
     expect((await records('recipientType=merchant&recipientId=10005&isRead=0', noodles)).length).toBe(1);

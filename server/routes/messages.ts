@@ -75,7 +75,9 @@ export default async function messagesArea(app: FastifyInstance): Promise<void> 
   app.put('/api/messages/read-all', async (request) => {
     const who = recipient(request, requireMerchant(request));
     if ('refusal' in who) return who.refusal;
-    const unread = book().forMerchant(who.id).filter((n) => !noticeIsRead(n.isRead));
+    const unread = book()
+      .forMerchant(who.id)
+      .filter((n) => !noticeIsRead(n.isRead));
     for (const notice of unread) book().markRead(notice);
     return ok(unread.length, unread.length > 0 ? '操作成功' : '没有未读通知');
   });

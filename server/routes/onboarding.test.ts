@@ -1,6 +1,16 @@
 // @vitest-environment node
 import type { JsonObject } from '../json_values.ts';
-import { codeOf, devCall, getJson, postJson, merchantRecord, putMerchantInfo, replyJson, serverForEachTest, signIn } from '../test_support.ts';
+import {
+  codeOf,
+  devCall,
+  getJson,
+  postJson,
+  merchantRecord,
+  putMerchantInfo,
+  replyJson,
+  serverForEachTest,
+  signIn,
+} from '../test_support.ts';
 
 const server = serverForEachTest();
 
@@ -16,7 +26,12 @@ describe('seeded onboarding roads', () => {
     expect((await info(await signIn(server.app, '13800000010'))).auditRemark).toBe('   ');
     expect((await info(await signIn(server.app, '13800000008'))).auditStatus).toBeNull();
     const dirty = await info(await signIn(server.app, '13800000007'));
-    expect([dirty.auditStatus, dirty.depositStatus, flag(dirty.auditDirty), flag(dirty.agreementAgreed)]).toEqual(['APPROVED', 'PAID', 1, 0]);
+    expect([dirty.auditStatus, dirty.depositStatus, flag(dirty.auditDirty), flag(dirty.agreementAgreed)]).toEqual([
+      'APPROVED',
+      'PAID',
+      1,
+      0,
+    ]);
     expect(JSON.parse(dirty.licenses as string)).toEqual([expect.objectContaining({ type: 'TOBACCO_PERMIT' })]);
   });
 });

@@ -28,7 +28,11 @@ const paidIds = async (token = shop) => {
 
 describe('order actions', () => {
   it('takes an order from paid through confirmed and preparing to ready', async () => {
-    for (const [action, status] of [['accept', 'confirmed'], ['preparing', 'preparing'], ['prepared', 'ready']]) {
+    for (const [action, status] of [
+      ['accept', 'confirmed'],
+      ['preparing', 'preparing'],
+      ['prepared', 'ready'],
+    ]) {
       const res = await act('10212', action);
       expect(codeOf(res)).toBe(200);
       expect(await statusOf('10212')).toBe(status);
@@ -136,15 +140,12 @@ describe('injecting paid orders', () => {
     expect(await paidIds(shop)).not.toContain(orders[0].id);
   });
 
-  it.each([
-    [{ merchantId: 424242 }],
-    [{ merchantId: '10001' }],
-    [{ count: 0 }],
-    [{ count: 101 }],
-    [{ count: 1.5 }],
-  ])('refuses %j', async (body) => {
-    expect((await inject(body)).statusCode).toBe(400);
-  });
+  it.each([[{ merchantId: 424242 }], [{ merchantId: '10001' }], [{ count: 0 }], [{ count: 101 }], [{ count: 1.5 }]])(
+    'refuses %j',
+    async (body) => {
+      expect((await inject(body)).statusCode).toBe(400);
+    },
+  );
 
   it('is not there for other machines', async () => {
     const before = (await paidIds()).length;

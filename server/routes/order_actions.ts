@@ -94,11 +94,14 @@ function scheduleArrivals(app: FastifyInstance): void {
   const { store } = app.ctx;
   let timer: NodeJS.Timeout | undefined;
   const next = () => {
-    timer = setTimeout(() => {
-      const waiting = store.orders.forMerchant(MAIN_DEMO_MERCHANT_ID).filter((o) => o.status === 'paid').length;
-      if (waiting < ARRIVAL_PAID_CAP) newPaidOrder(store, MAIN_DEMO_MERCHANT_ID);
-      next();
-    }, ARRIVAL_MIN_MS + Math.floor(Math.random() * ARRIVAL_SPREAD_MS));
+    timer = setTimeout(
+      () => {
+        const waiting = store.orders.forMerchant(MAIN_DEMO_MERCHANT_ID).filter((o) => o.status === 'paid').length;
+        if (waiting < ARRIVAL_PAID_CAP) newPaidOrder(store, MAIN_DEMO_MERCHANT_ID);
+        next();
+      },
+      ARRIVAL_MIN_MS + Math.floor(Math.random() * ARRIVAL_SPREAD_MS),
+    );
     timer.unref();
   };
   next();

@@ -53,12 +53,9 @@ describe('order list', () => {
     expect((await list(shop, '?page=9&pageSize=5')).list).toEqual([]);
   });
 
-  it.each(['?pageSize=0', '?pageSize=101', '?page=0', '?page=x', '?pageSize=2.5'])(
-    'refuses the paging %s',
-    async (query) => {
-      expect(codeOf(await getJson(server.app, `/api/merchant/orders${query}`, shop))).toBe(400);
-    },
-  );
+  it.each(['?pageSize=0', '?pageSize=101', '?page=0', '?page=x', '?pageSize=2.5'])('refuses the paging %s', async (query) => {
+    expect(codeOf(await getJson(server.app, `/api/merchant/orders${query}`, shop))).toBe(400);
+  });
 
   it('sends a long id with all its digits as a JSON number', async () => {
     const res = await getJson(server.app, '/api/merchant/orders?pageSize=100', shop);

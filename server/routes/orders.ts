@@ -25,9 +25,7 @@ export default async function ordersArea(app: FastifyInstance): Promise<void> {
     const pageSize = pageParam(queryText(request, 'pageSize'), DEFAULT_PAGE_SIZE, 1, MAX_PAGE_SIZE);
     if (page === undefined || pageSize === undefined) return fail(400, `分页参数不正确，每页条数需为1-${MAX_PAGE_SIZE}`);
     const status = queryText(request, 'status');
-    const orders = store.orders
-      .forMerchant(merchantId)
-      .filter((o) => status === undefined || status === '' || o.status === status);
+    const orders = store.orders.forMerchant(merchantId).filter((o) => status === undefined || status === '' || o.status === status);
     const start = (page - 1) * pageSize;
     return ok({
       list: orders.slice(start, start + pageSize).map(orderJson),

@@ -115,7 +115,7 @@ describe('updating', () => {
     expect(await list()).toEqual(before);
   });
 
-  it('leaves another shop\'s category alone', async () => {
+  it("leaves another shop's category alone", async () => {
     const other = await signIn(server.app, '13800000005');
     await postJson(server.app, UPDATE, { id: 501, name: '抢来的' }, token);
     expect((await list(other))[0].name).toBe('面食');
@@ -138,7 +138,7 @@ describe('deleting', () => {
     expect(await list()).toHaveLength(5);
   });
 
-  it('does not delete another shop\'s category', async () => {
+  it("does not delete another shop's category", async () => {
     const res = await postJson(server.app, DELETE, { id: 503 }, token);
     expect(codeOf(res)).toBe(404);
   });

@@ -58,27 +58,29 @@ class CategoryBook {
   }
 }
 
-const CATEGORIES = new StoreSlot<CategoryBook>('productCategories', (store) => {
-  const at = localDateTime(store.now());
-  return new CategoryBook(
-    PRODUCT_SEED_CATEGORIES.map((c) => ({
-      id: c.id,
-      merchantId: c.merchantId,
-      name: c.name,
-      icon: c.icon,
-      sort: c.sort,
-      status: 'ACTIVE' as const,
-      createTime: at,
-      updateTime: at,
-    })),
-  );
-}, () => new CategoryBook([]));
+const CATEGORIES = new StoreSlot<CategoryBook>(
+  'productCategories',
+  (store) => {
+    const at = localDateTime(store.now());
+    return new CategoryBook(
+      PRODUCT_SEED_CATEGORIES.map((c) => ({
+        id: c.id,
+        merchantId: c.merchantId,
+        name: c.name,
+        icon: c.icon,
+        sort: c.sort,
+        status: 'ACTIVE' as const,
+        createTime: at,
+        updateTime: at,
+      })),
+    );
+  },
+  () => new CategoryBook([]),
+);
 
 /** The shop's categories in menu order. Other areas may read them through this. */
 export function categoriesOf(store: Store, merchantId: number): CategoryRecord[] {
-  return [...store.get(CATEGORIES).byId.values()]
-    .filter((c) => c.merchantId === merchantId)
-    .sort((a, b) => a.sort - b.sort || a.id - b.id);
+  return [...store.get(CATEGORIES).byId.values()].filter((c) => c.merchantId === merchantId).sort((a, b) => a.sort - b.sort || a.id - b.id);
 }
 
 function productCount(store: Store, category: CategoryRecord): number {
@@ -128,7 +130,8 @@ export default async function productCategoriesArea(app: FastifyInstance): Promi
 
   /** The shop's category of a body's id; undefined for another shop's or none. */
   const own = (merchantId: number, value: JsonValue | undefined): CategoryRecord | undefined => {
-    const digits = value === undefined ? undefined : wholeDigits(value) ?? (typeof value === 'string' && /^\d{1,15}$/.test(value) ? value : undefined);
+    const digits =
+      value === undefined ? undefined : (wholeDigits(value) ?? (typeof value === 'string' && /^\d{1,15}$/.test(value) ? value : undefined));
     if (digits === undefined || digits.length > 15) return undefined;
     const category = book().byId.get(Number(digits));
     return category?.merchantId === merchantId ? category : undefined;

@@ -29,10 +29,22 @@ const list = async (query = '', token = shop) => {
   return replyJson(res).data as JsonObject & { list: JsonObject[] };
 };
 
-const product = async (id: string, token = shop) =>
-  (await list('?pageSize=100', token)).list.find((p) => String(p.id) === id);
+const product = async (id: string, token = shop) => (await list('?pageSize=100', token)).list.find((p) => String(p.id) === id);
 
-const VALID = { productNo: 'P1', name: '  蒜蓉西兰花 ', image: '', categoryId: '102', categoryName: '家常小炒', merchantId: '10005', merchantName: '别家', price: 16, packingFee: 0, stock: 50, description: ' 清爽 ', status: 'ON_SALE' };
+const VALID = {
+  productNo: 'P1',
+  name: '  蒜蓉西兰花 ',
+  image: '',
+  categoryId: '102',
+  categoryName: '家常小炒',
+  merchantId: '10005',
+  merchantName: '别家',
+  price: 16,
+  packingFee: 0,
+  stock: 50,
+  description: ' 清爽 ',
+  status: 'ON_SALE',
+};
 
 describe('product list', () => {
   it('gives the main shop a menu of its own, newest first, in five categories with specs on some', async () => {
@@ -97,7 +109,11 @@ describe('product list', () => {
     const noodleMenu = (await list('?pageSize=100', noodles)).list;
     expect(noodleMenu.length).toBeGreaterThan(0);
     expect(noodleMenu.every((p) => String(p.merchantId) === '10005')).toBe(true);
-    expect(productsOf(server.app.ctx.store, 10005).map((p) => p.id).sort()).toEqual(noodleMenu.map((p) => Number(String(p.id))).sort());
+    expect(
+      productsOf(server.app.ctx.store, 10005)
+        .map((p) => p.id)
+        .sort(),
+    ).toEqual(noodleMenu.map((p) => Number(String(p.id))).sort());
   });
 });
 
@@ -108,7 +124,14 @@ describe('creating a product', () => {
     const id = String((replyJson(res).data as JsonObject).id);
     const first = (await list()).list[0];
     expect(String(first.id)).toBe(id);
-    expect(first).toMatchObject({ name: '蒜蓉西兰花', description: '清爽', categoryName: '家常小炒', specs: '', code: 'P1', stock: expect.anything() });
+    expect(first).toMatchObject({
+      name: '蒜蓉西兰花',
+      description: '清爽',
+      categoryName: '家常小炒',
+      specs: '',
+      code: 'P1',
+      stock: expect.anything(),
+    });
     expect(String(first.merchantId)).toBe('10001');
     expect(first.merchantName).toBe('岚屿小馆（滨江店）');
     expect(String(first.status)).toBe('1');
@@ -136,7 +159,11 @@ describe('creating a product', () => {
     ['a tiny price', { ...VALID, price: 1e-300 }, '售价最多保留两位小数'],
     ['an original price of three decimals', { ...VALID, originalPrice: 20.005 }, '原价最多保留两位小数'],
     ['a packing fee of three decimals', { ...VALID, packingFee: 0.001 }, '打包费最多保留两位小数'],
-    ['a spec price difference of three decimals', { ...VALID, specs: '[{"name":"份量","options":[{"name":"大份","priceDiff":0.005}]}]' }, '规格加价最多保留两位小数'],
+    [
+      'a spec price difference of three decimals',
+      { ...VALID, specs: '[{"name":"份量","options":[{"name":"大份","priceDiff":0.005}]}]' },
+      '规格加价最多保留两位小数',
+    ],
     ['a negative price', { ...VALID, price: -3 }, '售价需大于0'],
     ['a price as text', { ...VALID, price: '16' }, '售价格式不正确'],
     ['a huge price', { ...VALID, price: 1e9 }, '售价不能超过100000'],
@@ -172,7 +199,7 @@ describe('amounts and categories', () => {
     expect(stored).toMatchObject({ price: 0.01, originalPrice: 12, packingFee: 0.1 });
   });
 
-  it('files a product under its own category with that category\'s name, or under none', async () => {
+  it("files a product under its own category with that category's name, or under none", async () => {
     const res = await postJson(server.app, '/api/product', { ...VALID, categoryId: 103, categoryName: '别的名字' }, shop);
     const id = String((replyJson(res).data as JsonObject).id);
     expect(findProduct(server.app.ctx.store, 10001, id)).toMatchObject({ categoryId: '103', categoryName: '卤味小食' });
@@ -184,7 +211,9 @@ describe('amounts and categories', () => {
     ['of another shop', '501'],
     ['that does not exist', '999'],
   ])('refuses to move a product to a category %s', async (_case, categoryId) => {
-    expect(replyJson(await send('PUT', '/api/product/3001', { categoryId, categoryName: '面食' })).message).toBe('商品分类不存在，请重新选择');
+    expect(replyJson(await send('PUT', '/api/product/3001', { categoryId, categoryName: '面食' })).message).toBe(
+      '商品分类不存在，请重新选择',
+    );
     expect(findProduct(server.app.ctx.store, 10001, '3001')).toMatchObject({ categoryId: '101', categoryName: '招牌盖饭' });
   });
 

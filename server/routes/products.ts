@@ -95,10 +95,15 @@ const accept = <T>(value: T): Checked<T> => ({ ok: true, value });
 const refuse = (message: string): Checked<never> => ({ ok: false, message });
 
 /** An amount in yuan, stored exactly as sent: more than two decimals are refused, not rounded away. */
-function amount(value: JsonValue, label: string, { min, max, exclusiveMin }: { min: number; max: number; exclusiveMin?: boolean }): Checked<number> {
+function amount(
+  value: JsonValue,
+  label: string,
+  { min, max, exclusiveMin }: { min: number; max: number; exclusiveMin?: boolean },
+): Checked<number> {
   const n = numberOf(value);
   if (n === undefined || !Number.isFinite(n)) return refuse(`${label}格式不正确`);
-  if (exclusiveMin ? n <= min : n < min) return refuse(exclusiveMin ? `${label}需大于${min}` : min === 0 ? `${label}不能为负数` : `${label}不能小于${min}`);
+  if (exclusiveMin ? n <= min : n < min)
+    return refuse(exclusiveMin ? `${label}需大于${min}` : min === 0 ? `${label}不能为负数` : `${label}不能小于${min}`);
   if (n > max) return refuse(`${label}不能超过${max}`);
   if (!isWholeFen(n)) return refuse(`${label}最多保留两位小数`);
   return accept(n);
@@ -174,7 +179,10 @@ const CHECKS: Record<string, (value: JsonValue) => Checked<Partial<Editable>>> =
   description: (v) => map(text(v, '商品描述', 500), (description) => ({ description: description.trim() })),
   unit: (v) => map(text(v, '单位', 10), (unit) => ({ unit })),
   price: (v) => map(amount(v, '售价', { min: 0, max: MAX_PRICE, exclusiveMin: true }), (price) => ({ price })),
-  originalPrice: (v) => (v === null ? accept({ originalPrice: null }) : map(amount(v, '原价', { min: 0, max: MAX_PRICE }), (originalPrice) => ({ originalPrice }))),
+  originalPrice: (v) =>
+    v === null
+      ? accept({ originalPrice: null })
+      : map(amount(v, '原价', { min: 0, max: MAX_PRICE }), (originalPrice) => ({ originalPrice })),
   packingFee: (v) => map(amount(v === null ? 0 : v, '打包费', { min: 0, max: MAX_PACKING_FEE }), (packingFee) => ({ packingFee })),
   stock: (v) => {
     const digits = wholeDigits(v);

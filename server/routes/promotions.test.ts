@@ -28,16 +28,34 @@ const list = async (path: string, token = shop) => data(await getJson(server.app
 const text = (v: unknown) => (v === null || v === undefined ? v : String(v));
 
 const COUPON = {
-  name: '满减券', type: 'FULL', amount: 5.0, minAmount: 30.0, discount: 0.0, totalCount: 100, perUserLimit: 1,
-  startTime: '2025-05-01T00:00:00.000', endTime: '2025-06-30T23:59:59.000', salePrice: 0.0, validDays: 0, merchantId: 10005,
+  name: '满减券',
+  type: 'FULL',
+  amount: 5.0,
+  minAmount: 30.0,
+  discount: 0.0,
+  totalCount: 100,
+  perUserLimit: 1,
+  startTime: '2025-05-01T00:00:00.000',
+  endTime: '2025-06-30T23:59:59.000',
+  salePrice: 0.0,
+  validDays: 0,
+  merchantId: 10005,
 };
 const RULE = {
-  threshold: 50.0, reduce: 5.0, startTime: '2025-05-01T00:00:00', endTime: '2025-06-30T23:59:59',
+  threshold: 50.0,
+  reduce: 5.0,
+  startTime: '2025-05-01T00:00:00',
+  endTime: '2025-06-30T23:59:59',
   tiers: '[{"threshold":50.0,"reduce":5.0},{"threshold":100.0,"reduce":15.0}]',
 };
 const JOINT = {
-  title: '店庆联合让利', threshold: 30.0, totalReduce: 6.0, merchantBear: 4.0, platformBear: 2.0,
-  startTime: '2025-05-01T00:00:00', endTime: '2025-06-30T23:59:59',
+  title: '店庆联合让利',
+  threshold: 30.0,
+  totalReduce: 6.0,
+  merchantBear: 4.0,
+  platformBear: 2.0,
+  startTime: '2025-05-01T00:00:00',
+  endTime: '2025-06-30T23:59:59',
 };
 
 describe('the seeded offers', () => {
@@ -83,7 +101,7 @@ describe.each([
   ['full-reduce', RULE, '满减规则不存在'],
   ['joint-promotions', JOINT, '联合优惠不存在'],
 ])('%s', (path, body, missing) => {
-  it('a create is stored for the token\'s merchant and waits for review', async () => {
+  it("a create is stored for the token's merchant and waits for review", async () => {
     const stored = data(await postJson(server.app, `/api/merchant/${path}`, body, shop)) as JsonObject;
     expect(stored).toMatchObject({ auditStatus: 'PENDING', auditRemark: null, status: 'ACTIVE', merchantName: '岚屿小馆（滨江店）' });
     expect(text(stored.merchantId)).toBe('10001');
@@ -91,7 +109,7 @@ describe.each([
     expect((await list(path)).map((r) => text(r.id))).toContain(text(stored.id));
   });
 
-  it('an update of another shop\'s offer, or of no offer, is refused', async () => {
+  it("an update of another shop's offer, or of no offer, is refused", async () => {
     const theirs = text((await list(path, other))[0].id);
     for (const id of [theirs, '123', 'abc']) {
       const res = await send('PUT', `/api/merchant/${path}/${id}`, body);
@@ -101,8 +119,10 @@ describe.each([
     expect((await list(path, other)).map((r) => text(r.id))).toContain(theirs);
   });
 
-  it('an update goes back to review and keeps the offer\'s id; a delete removes it', async () => {
-    const approved = (await list(path)).find((r) => r.auditStatus === 'APPROVED' && r.status === 'ACTIVE' && !Number(text(r.receivedCount) ?? 0))!;
+  it("an update goes back to review and keeps the offer's id; a delete removes it", async () => {
+    const approved = (await list(path)).find(
+      (r) => r.auditStatus === 'APPROVED' && r.status === 'ACTIVE' && !Number(text(r.receivedCount) ?? 0),
+    )!;
     const id = text(approved.id)!;
     const updated = data(await send('PUT', `/api/merchant/${path}/${id}`, body)) as JsonObject;
     expect([text(updated.id), updated.auditStatus, updated.auditRemark]).toEqual([id, 'PENDING', null]);
@@ -116,17 +136,24 @@ describe('what is stored', () => {
   it('coupon times are ISO text, rule and joint times are blank-separated, tiers are JSON text', async () => {
     const coupon = data(await postJson(server.app, '/api/merchant/coupons', COUPON, shop)) as JsonObject;
     expect([coupon.startTime, coupon.endTime, text(coupon.receivedCount), text(coupon.refundable)]).toEqual([
-      '2025-05-01T00:00:00', '2025-06-30T23:59:59', '0', '0',
+      '2025-05-01T00:00:00',
+      '2025-06-30T23:59:59',
+      '0',
+      '0',
     ]);
     const rule = data(await postJson(server.app, '/api/merchant/full-reduce', RULE, shop)) as JsonObject;
     expect([rule.startTime, rule.endTime, rule.tiers]).toEqual([
-      '2025-05-01 00:00:00', '2025-06-30 23:59:59', '[{"threshold":50.0,"reduce":5.0},{"threshold":100.0,"reduce":15.0}]',
+      '2025-05-01 00:00:00',
+      '2025-06-30 23:59:59',
+      '[{"threshold":50.0,"reduce":5.0},{"threshold":100.0,"reduce":15.0}]',
     ]);
   });
 
   it('a coupon that customers hold is stopped, not deleted, and keeps its count through an edit', async () => {
     const held = (await list('coupons')).find((c) => Number(text(c.receivedCount)) > 0 && c.status !== 'OFF')!;
-    const edited = data(await send('PUT', `/api/merchant/coupons/${text(held.id)}`, { ...COUPON, type: held.type, amount: 50.0 })) as JsonObject;
+    const edited = data(
+      await send('PUT', `/api/merchant/coupons/${text(held.id)}`, { ...COUPON, type: held.type, amount: 50.0 }),
+    ) as JsonObject;
     expect(text(edited.receivedCount)).toBe(text(held.receivedCount));
     const res = await send('DELETE', `/api/merchant/coupons/${text(held.id)}`, undefined);
     expect([codeOf(res), replyJson(res).message]).toEqual([200, '已停用']);
@@ -202,10 +229,18 @@ describe('the review control', () => {
     const review = (decision: string, remark?: string) =>
       postJson(server.app, '/__dev/promotions/review', stringify({ kind: 'joint', id: created.id, decision, remark }));
     expect((await review('reject', '补贴比例不符')).statusCode).toBe(200);
-    expect((await list('joint-promotions')).find((j) => text(j.id) === text(created.id))).toMatchObject({ auditStatus: 'REJECTED', auditRemark: '补贴比例不符' });
+    expect((await list('joint-promotions')).find((j) => text(j.id) === text(created.id))).toMatchObject({
+      auditStatus: 'REJECTED',
+      auditRemark: '补贴比例不符',
+    });
     await review('approve');
-    expect((await list('joint-promotions')).find((j) => text(j.id) === text(created.id))).toMatchObject({ auditStatus: 'APPROVED', auditRemark: null });
+    expect((await list('joint-promotions')).find((j) => text(j.id) === text(created.id))).toMatchObject({
+      auditStatus: 'APPROVED',
+      auditRemark: null,
+    });
     expect((await postJson(server.app, '/__dev/promotions/review', { kind: 'coupon', id: 1, decision: 'approve' })).statusCode).toBe(404);
-    expect((await postJson(server.app, '/__dev/promotions/review', { kind: 'joint', id: String(created.id), decision: 'maybe' })).statusCode).toBe(400);
+    expect(
+      (await postJson(server.app, '/__dev/promotions/review', { kind: 'joint', id: String(created.id), decision: 'maybe' })).statusCode,
+    ).toBe(400);
   });
 });

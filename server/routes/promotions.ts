@@ -6,14 +6,7 @@ import '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { bigId, type JsonObject } from '../json_values.ts';
 import { checkCoupon, checkJoint, checkRule } from '../promotion_checks.ts';
-import {
-  newOfferId,
-  PROMOTIONS,
-  type CouponRecord,
-  type JointRecord,
-  type PromotionBook,
-  type RuleRecord,
-} from '../promotion_seed.ts';
+import { newOfferId, PROMOTIONS, type CouponRecord, type JointRecord, type PromotionBook, type RuleRecord } from '../promotion_seed.ts';
 import type { Store } from '../store.ts';
 
 /*
@@ -59,10 +52,23 @@ const COUPONS: Kind<CouponRecord> = {
   records: (book) => book.coupons,
   check: (body) => ({ ...checkCoupon(body), receivedCount: 0 }),
   json: (c, store) => ({
-    id: bigId(c.id), ...owner(c, store), name: c.name, type: c.type, amount: c.amount, minAmount: c.minAmount,
-    discount: c.discount, totalCount: c.totalCount, receivedCount: c.receivedCount, perUserLimit: c.perUserLimit,
-    startTime: c.startTime, endTime: c.endTime, ...review(c), salePrice: c.salePrice, validDays: c.validDays,
-    refundable: c.salePrice > 0 ? 1 : 0, createTime: c.createTime,
+    id: bigId(c.id),
+    ...owner(c, store),
+    name: c.name,
+    type: c.type,
+    amount: c.amount,
+    minAmount: c.minAmount,
+    discount: c.discount,
+    totalCount: c.totalCount,
+    receivedCount: c.receivedCount,
+    perUserLimit: c.perUserLimit,
+    startTime: c.startTime,
+    endTime: c.endTime,
+    ...review(c),
+    salePrice: c.salePrice,
+    validDays: c.validDays,
+    refundable: c.salePrice > 0 ? 1 : 0,
+    createTime: c.createTime,
   }),
   onDelete: (c) => (c.receivedCount > 0 ? 'stop' : 'remove'),
 };
@@ -73,8 +79,15 @@ const RULES: Kind<RuleRecord> = {
   records: (book) => book.rules,
   check: checkRule,
   json: (r, store) => ({
-    id: bigId(r.id), ...owner(r, store), threshold: r.threshold, reduce: r.reduce, tiers: r.tiers,
-    startTime: r.startTime, endTime: r.endTime, ...review(r), createTime: r.createTime,
+    id: bigId(r.id),
+    ...owner(r, store),
+    threshold: r.threshold,
+    reduce: r.reduce,
+    tiers: r.tiers,
+    startTime: r.startTime,
+    endTime: r.endTime,
+    ...review(r),
+    createTime: r.createTime,
   }),
   onDelete: () => 'remove',
 };
@@ -85,9 +98,17 @@ const JOINTS: Kind<JointRecord> = {
   records: (book) => book.joints,
   check: checkJoint,
   json: (j, store) => ({
-    id: bigId(j.id), ...owner(j, store), title: j.title, threshold: j.threshold, totalReduce: j.totalReduce,
-    merchantBear: j.merchantBear, platformBear: j.platformBear, startTime: j.startTime, endTime: j.endTime,
-    ...review(j), createTime: j.createTime,
+    id: bigId(j.id),
+    ...owner(j, store),
+    title: j.title,
+    threshold: j.threshold,
+    totalReduce: j.totalReduce,
+    merchantBear: j.merchantBear,
+    platformBear: j.platformBear,
+    startTime: j.startTime,
+    endTime: j.endTime,
+    ...review(j),
+    createTime: j.createTime,
   }),
   onDelete: () => 'remove',
 };
@@ -108,7 +129,12 @@ function routes<R extends Offer>(app: FastifyInstance, kind: Kind<R>): void {
     const merchantId = requireMerchant(request);
     const input = kind.check(bodyObject(request));
     const record = {
-      ...input, id: newOfferId(book()), merchantId, auditStatus: 'PENDING', auditRemark: null, status: 'ACTIVE',
+      ...input,
+      id: newOfferId(book()),
+      merchantId,
+      auditStatus: 'PENDING',
+      auditRemark: null,
+      status: 'ACTIVE',
       createTime: localDateTime(store.now()),
     } as R;
     kind.records(book()).push(record);
@@ -158,8 +184,11 @@ export default async function promotionsArea(app: FastifyInstance): Promise<void
     const decision = textField(body, 'decision');
     const id = body.id === undefined || body.id === null ? '' : String(body.id);
     if (!kind) return reply.code(400).send({ ok: false, error: 'kind must be coupon, fullReduce or joint' });
-    if (decision !== 'approve' && decision !== 'reject') return reply.code(400).send({ ok: false, error: 'decision must be approve or reject' });
-    const record = ID.test(id) ? (kind.records(app.ctx.store.get(PROMOTIONS)) as Offer[]).find((r) => r.id === BigInt(id).toString()) : undefined;
+    if (decision !== 'approve' && decision !== 'reject')
+      return reply.code(400).send({ ok: false, error: 'decision must be approve or reject' });
+    const record = ID.test(id)
+      ? (kind.records(app.ctx.store.get(PROMOTIONS)) as Offer[]).find((r) => r.id === BigInt(id).toString())
+      : undefined;
     if (!record) return reply.code(404).send({ ok: false, error: `no ${textField(body, 'kind')} with id ${id}` });
     record.auditStatus = decision === 'approve' ? 'APPROVED' : 'REJECTED';
     record.auditRemark = decision === 'reject' ? (textField(body, 'remark') ?? '不符合平台活动规范') : null;

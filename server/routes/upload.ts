@@ -14,15 +14,34 @@ const TOO_LARGE = '文件超过40MB';
 
 /** Accepted extensions and the extension the stored file gets. */
 const EXTENSIONS: Record<string, string> = {
-  jpg: 'jpg', jpeg: 'jpg', png: 'png', gif: 'gif', webp: 'webp', bmp: 'bmp', heic: 'heic', heif: 'heif',
-  mp4: 'mp4', mov: 'mov', m4v: 'm4v', '3gp': '3gp', webm: 'webm',
+  jpg: 'jpg',
+  jpeg: 'jpg',
+  png: 'png',
+  gif: 'gif',
+  webp: 'webp',
+  bmp: 'bmp',
+  heic: 'heic',
+  heif: 'heif',
+  mp4: 'mp4',
+  mov: 'mov',
+  m4v: 'm4v',
+  '3gp': '3gp',
+  webm: 'webm',
 };
 
 /** Used when the sent file name has no extension. */
 const MEDIA_TYPES: Record<string, string> = {
-  'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/bmp': 'bmp',
-  'image/heic': 'heic', 'image/heif': 'heif', 'video/mp4': 'mp4', 'video/quicktime': 'mov',
-  'video/3gpp': '3gp', 'video/webm': 'webm',
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/3gpp': '3gp',
+  'video/webm': 'webm',
 };
 
 export function storedExtension(fileName: string, mediaType: string): string | undefined {

@@ -20,8 +20,18 @@ import { StoreSlot } from '../store.ts';
  */
 
 export const SCENARIOS = [
-  'none', 'optional', 'forced', 'sizeOffByOne', 'sizeAsText', 'noDownloadPath', 'fileNameWithDirs',
-  'hasUpdateAsText', 'badChecksum', 'code500', 'http500', 'slow',
+  'none',
+  'optional',
+  'forced',
+  'sizeOffByOne',
+  'sizeAsText',
+  'noDownloadPath',
+  'fileNameWithDirs',
+  'hasUpdateAsText',
+  'badChecksum',
+  'code500',
+  'http500',
+  'slow',
 ] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 

@@ -35,7 +35,7 @@ describe('voucher verification', () => {
 
   it.each([
     ['an unknown code', '123', [404, '券码不存在']],
-    ['another shop\'s caller', PENDING_VOUCHER_CODES[1], [404, '券码不存在'], 'other'],
+    ["another shop's caller", PENDING_VOUCHER_CODES[1], [404, '券码不存在'], 'other'],
     ['a verified code', VERIFIED_VOUCHER_CODE, [409, '该券码已核销']],
     ['no code', undefined, [400, '请输入券码']],
     ['a number', 880012345678, [400, '请输入券码']],
@@ -44,7 +44,11 @@ describe('voucher verification', () => {
   });
 
   it('lets exactly one of two verifications of one code that arrive together pass', async () => {
-    const replies = await Promise.all([verify(PENDING_VOUCHER_CODES[2]), verify(PENDING_VOUCHER_CODES[2]), verify(PENDING_VOUCHER_CODES[2])]);
+    const replies = await Promise.all([
+      verify(PENDING_VOUCHER_CODES[2]),
+      verify(PENDING_VOUCHER_CODES[2]),
+      verify(PENDING_VOUCHER_CODES[2]),
+    ]);
     expect(replies.map(codeOf).sort()).toEqual([200, 409, 409]);
   });
 });

@@ -21,8 +21,13 @@ const MAX_CODE_LENGTH = 64;
 
 function recordJson(sale: VoucherSale) {
   return {
-    couponName: sale.couponName, verifyCode: sale.code, verifyStatus: sale.verified ? 1 : 0,
-    verifyTime: sale.verifyTime, verifyBy: sale.verifyBy, buyTime: sale.buyTime, buyPrice: sale.buyPrice,
+    couponName: sale.couponName,
+    verifyCode: sale.code,
+    verifyStatus: sale.verified ? 1 : 0,
+    verifyTime: sale.verifyTime,
+    verifyBy: sale.verifyBy,
+    buyTime: sale.buyTime,
+    buyPrice: sale.buyPrice,
   };
 }
 

@@ -47,7 +47,8 @@ export function hitAreaGrowing(direction: 'up' | 'down' | 'left' | 'right') {
 }
 
 /** Elements that are controls by themselves; MUI's button base, native buttons, links and tabs. */
-export const HIT_AREA_SELECTOR = ':where(button, a[href], [role="button"], [role="tab"], [role="link"], [role="menuitem"], [role="option"])';
+export const HIT_AREA_SELECTOR =
+  ':where(button, a[href], [role="button"], [role="tab"], [role="link"], [role="menuitem"], [role="option"])';
 
 /**
  * The inputs of switches and check boxes are the tap targets (the ring around them is not):

@@ -5,7 +5,15 @@ import type { ReactNode } from 'react';
 // The frames of dialogs and bottom sheets. They are fetched apart from the first
 // screen (the modal machinery is large) and while the app is idle after it.
 
-export function DialogFrame({ onClose, dialogProps, children }: { onClose?: () => void; dialogProps?: Partial<DialogProps>; children: ReactNode }) {
+export function DialogFrame({
+  onClose,
+  dialogProps,
+  children,
+}: {
+  onClose?: () => void;
+  dialogProps?: Partial<DialogProps>;
+  children: ReactNode;
+}) {
   return (
     <Dialog open onClose={onClose} {...dialogProps}>
       {children}

@@ -62,7 +62,13 @@ export function openDialog<T = unknown>(
     (self) => {
       const close = (value?: T) => navigator.removeRoute(self, value);
       return (
-        <DeferredFrame navigator={navigator} entry={self} kind="dialog" onClose={dismissible ? () => close() : undefined} dialogProps={options.dialogProps}>
+        <DeferredFrame
+          navigator={navigator}
+          entry={self}
+          kind="dialog"
+          onClose={dismissible ? () => close() : undefined}
+          dialogProps={options.dialogProps}
+        >
           {builder(close)}
         </DeferredFrame>
       );
@@ -96,7 +102,13 @@ export function showModalBottomSheet<T = unknown>(
     (self) => {
       const close = (value?: T) => navigator.removeRoute(self, value);
       return (
-        <DeferredFrame navigator={navigator} entry={self} kind="sheet" onClose={dismissible ? () => close() : undefined} sheetLabel={options.label}>
+        <DeferredFrame
+          navigator={navigator}
+          entry={self}
+          kind="sheet"
+          onClose={dismissible ? () => close() : undefined}
+          sheetLabel={options.label}
+        >
           {builder(close)}
         </DeferredFrame>
       );

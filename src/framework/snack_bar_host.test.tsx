@@ -4,12 +4,7 @@ import { renderApp } from '../test/render_app';
 import type { NavigatorState } from './navigator';
 import { PERSISTENT_BAR_ROOM_VAR } from './scroll_room';
 
-type Step =
-  | { alert: string }
-  | { toast: string; ms?: number }
-  | { swipe: string }
-  | { tap: string }
-  | { wait: number };
+type Step = { alert: string } | { toast: string; ms?: number } | { swipe: string } | { tap: string } | { wait: number };
 
 const shownTexts = () => screen.queryAllByTestId('snack-bar').map((bar) => bar.textContent);
 

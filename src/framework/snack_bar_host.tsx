@@ -151,8 +151,17 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
   const keyboard = useKeyboardInset();
   return (
     <>
-      {sticky && <HostedBar key={sticky.id} bar={sticky} controller={controller} bottom={keyboard + PERSISTENT_BOTTOM_PX} contentRef={ref} />}
-      {bar && <HostedBar key={bar.id} bar={bar} controller={controller} bottom={keyboard + (sticky ? reach : bar.floating ? PERSISTENT_BOTTOM_PX : 0)} />}
+      {sticky && (
+        <HostedBar key={sticky.id} bar={sticky} controller={controller} bottom={keyboard + PERSISTENT_BOTTOM_PX} contentRef={ref} />
+      )}
+      {bar && (
+        <HostedBar
+          key={bar.id}
+          bar={bar}
+          controller={controller}
+          bottom={keyboard + (sticky ? reach : bar.floating ? PERSISTENT_BOTTOM_PX : 0)}
+        />
+      )}
     </>
   );
 }
@@ -164,10 +173,7 @@ export function useSnackBar(): {
 } {
   const { navigator, entry } = useRouteScope();
   const owner = entry?.kind === 'page' ? entry : null;
-  const show = useCallback(
-    (request: SnackBarRequest) => navigator.snackBars.show({ owner, ...request }),
-    [navigator, owner],
-  );
+  const show = useCallback((request: SnackBarRequest) => navigator.snackBars.show({ owner, ...request }), [navigator, owner]);
   const hideCurrent = useCallback(() => navigator.snackBars.hideCurrent(), [navigator]);
   return { show, hideCurrent };
 }

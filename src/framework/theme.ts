@@ -1,6 +1,14 @@
 import { createTheme } from '@mui/material/styles';
 import { sp } from './design_units';
-import { HIT_AREA_SELECTOR, hitAreaBox, lowSelectHitArea, reachPastEdge, sliderHitArea, toggleInputBox, underlinedSelectHitArea } from './hit_area';
+import {
+  HIT_AREA_SELECTOR,
+  hitAreaBox,
+  lowSelectHitArea,
+  reachPastEdge,
+  sliderHitArea,
+  toggleInputBox,
+  underlinedSelectHitArea,
+} from './hit_area';
 
 export const ORANGE = '#FF9800';
 export const PAGE_BACKGROUND = '#F5F5F5';

@@ -45,8 +45,20 @@ describe('whole ids', () => {
 
 describe('a card of the combo list', () => {
   it('reads the numbers, cutting counts to whole numbers and counting what is absent or unreadable as 0', () => {
-    expect(comboCardView(map('{"id":5.0,"name":"单人餐","image":"/uploads/a.png","price":12,"originalPrice":"15","stock":3.7,"status":"ON_SALE"}'))).toEqual({
-      id: '5', name: '单人餐', image: '/uploads/a.png', price: 12, originalPrice: 0, savePrice: 0, stock: 3, sales: 0, onSale: true,
+    expect(
+      comboCardView(
+        map('{"id":5.0,"name":"单人餐","image":"/uploads/a.png","price":12,"originalPrice":"15","stock":3.7,"status":"ON_SALE"}'),
+      ),
+    ).toEqual({
+      id: '5',
+      name: '单人餐',
+      image: '/uploads/a.png',
+      price: 12,
+      originalPrice: 0,
+      savePrice: 0,
+      stock: 3,
+      sales: 0,
+      onSale: true,
     });
   });
 
@@ -65,7 +77,14 @@ describe('a full combo read into the form', () => {
   it('writes prices in their default text form, a whole-valued stock as its digits, and fills what is absent', () => {
     const loaded = loadedComboOf(map('{"combo":{"price":18,"originalPrice":18.5,"stock":12.0,"categoryId":7}}'));
     expect(loaded).toEqual({
-      name: '', description: '', price: '18', originalPrice: '18.5', stock: '12', image: '', tag: 'HOT', status: 'ON_SALE',
+      name: '',
+      description: '',
+      price: '18',
+      originalPrice: '18.5',
+      stock: '12',
+      image: '',
+      tag: 'HOT',
+      status: 'ON_SALE',
       category: { id: '7', name: '' },
     });
     expect(loadedComboOf(map('{}')).category).toBeNull();
@@ -88,7 +107,9 @@ describe('a full combo read into the form', () => {
 
   it('stops at a group without a numeric id and keeps the ones before it', () => {
     const groups: DraftGroup[] = [];
-    expect(() => readDraftGroups(map('{"groups":[{"id":1,"name":"A"},{"name":"B"},{"id":3,"name":"C"}]}'), (g) => groups.push(g))).toThrow(TypeError);
+    expect(() => readDraftGroups(map('{"groups":[{"id":1,"name":"A"},{"name":"B"},{"id":3,"name":"C"}]}'), (g) => groups.push(g))).toThrow(
+      TypeError,
+    );
     expect(groups.map((g) => g.name)).toEqual(['A']);
   });
 });
@@ -102,7 +123,7 @@ describe('the dish picker', () => {
     { id: '0103', name: 'C' },
   ];
 
-  it('offers the pool\'s products that the group does not hold, in the pool\'s order, and none without a numeric id', () => {
+  it("offers the pool's products that the group does not hold, in the pool's order, and none without a numeric id", () => {
     const group = newDraftGroup({ items: [map('{"productId":101}'), map('{"productId":103.0}'), map('{"productName":"no id"}')] });
     expect(candidatesFor(group, pool).map((p) => p.name)).toEqual(['B']);
     expect(candidatesFor(newDraftGroup(), pool).map((p) => p.name)).toEqual(['A', 'B', 'C']);

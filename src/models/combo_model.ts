@@ -156,9 +156,7 @@ export function loadedComboOf(reply: JsonMap): LoadedCombo {
     tag: jsonText(combo.tag) ?? 'HOT',
     status: jsonText(combo.status) ?? ON_SALE,
     category:
-      categoryId === undefined || categoryId === null
-        ? null
-        : { id: jsonText(categoryId) ?? '', name: jsonText(combo.categoryName) ?? '' },
+      categoryId === undefined || categoryId === null ? null : { id: jsonText(categoryId) ?? '', name: jsonText(combo.categoryName) ?? '' },
   };
 }
 

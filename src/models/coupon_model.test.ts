@@ -11,9 +11,20 @@ describe('CouponModel.fromJson', () => {
       "auditStatus":"PENDING","auditRemark":"","status":"ACTIVE","salePrice":0,"validDays":7,
       "merchantId":10001,"merchantName":"岚屿小馆","refundable":1,"extra":[1]}`);
     expect(c).toMatchObject({
-      id: '9007199254740993', name: '周末券', type: 'FULL', amount: 10, minAmount: 49.5, discount: null,
-      totalCount: 99, receivedCount: 3, perUserLimit: -1, auditStatus: 'PENDING', auditRemark: '', status: 'ACTIVE',
-      salePrice: 0, validDays: 7,
+      id: '9007199254740993',
+      name: '周末券',
+      type: 'FULL',
+      amount: 10,
+      minAmount: 49.5,
+      discount: null,
+      totalCount: 99,
+      receivedCount: 3,
+      perUserLimit: -1,
+      auditStatus: 'PENDING',
+      auditRemark: '',
+      status: 'ACTIVE',
+      salePrice: 0,
+      validDays: 7,
     });
     expect(c.startTime).toMatchObject({ year: 2024, month: 5, day: 1, hour: 0 });
     expect(c.endTime).toMatchObject({ month: 6, day: 30, hour: 23, minute: 59, second: 59 });

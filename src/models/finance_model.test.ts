@@ -48,13 +48,21 @@ describe('lenient numbers of the three records', () => {
       ),
     );
     expect([
-      stats.todayOrders, stats.todayAmount, stats.ongoingOrders, stats.monthOrders,
-      stats.monthAmount, stats.totalOrders, stats.totalCompleted, stats.avgOrderAmount,
+      stats.todayOrders,
+      stats.todayAmount,
+      stats.ongoingOrders,
+      stats.monthOrders,
+      stats.monthAmount,
+      stats.totalOrders,
+      stats.totalCompleted,
+      stats.avgOrderAmount,
     ]).toEqual([1, 2.5, 3, 4, 5.25, 6, 7, 8.75]);
   });
 
   it('reads the four wallet figures from their keys; an empty object is four zeros', () => {
-    const o = FinanceOverview.fromJson(map('{"balance": 1, "totalIncome": "2", "todayIncome": 3.5, "withdrawing": 4, "merchantName": "x"}'));
+    const o = FinanceOverview.fromJson(
+      map('{"balance": 1, "totalIncome": "2", "todayIncome": 3.5, "withdrawing": 4, "merchantName": "x"}'),
+    );
     expect([o.balance, o.totalIncome, o.todayIncome, o.withdrawing]).toEqual([1, 2, 3.5, 4]);
     const empty = FinanceOverview.fromJson({});
     expect([empty.balance, empty.totalIncome, empty.todayIncome, empty.withdrawing]).toEqual([0, 0, 0, 0]);

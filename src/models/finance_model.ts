@@ -107,7 +107,14 @@ export class BusinessStats {
   /** Whether `other` holds the same figures and the same days, so a screen can keep what it shows. */
   sameFigures(other: BusinessStats): boolean {
     const scalars = (s: BusinessStats) => [
-      s.todayOrders, s.todayAmount, s.ongoingOrders, s.monthOrders, s.monthAmount, s.totalOrders, s.totalCompleted, s.avgOrderAmount,
+      s.todayOrders,
+      s.todayAmount,
+      s.ongoingOrders,
+      s.monthOrders,
+      s.monthAmount,
+      s.totalOrders,
+      s.totalCompleted,
+      s.avgOrderAmount,
     ];
     const a = scalars(this);
     const b = scalars(other);

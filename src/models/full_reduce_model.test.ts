@@ -35,7 +35,14 @@ describe('FullReduceRuleModel.fromJson', () => {
   });
 
   it.each([
-    ['two tiers in order', '"[{\\"threshold\\":50,\\"reduce\\":5},{\\"threshold\\":100,\\"reduce\\":15.5}]"', [[50, 5], [100, 15.5]]],
+    [
+      'two tiers in order',
+      '"[{\\"threshold\\":50,\\"reduce\\":5},{\\"threshold\\":100,\\"reduce\\":15.5}]"',
+      [
+        [50, 5],
+        [100, 15.5],
+      ],
+    ],
     ['a tier without its reduction is dropped', '"[{\\"threshold\\":50,\\"reduce\\":5},{\\"threshold\\":100}]"', [[50, 5]]],
     ['elements that are no object are skipped', '"[1,\\"x\\",{\\"threshold\\":80,\\"reduce\\":8},null]"', [[80, 8]]],
     ['a threshold in text empties the list', '"[{\\"threshold\\":\\"50\\",\\"reduce\\":5}]"', []],

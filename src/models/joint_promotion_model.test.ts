@@ -10,7 +10,14 @@ describe('JointPromotionModel', () => {
       '{"id":9007199254740995,"title":"新店开张","threshold":30,"totalReduce":6.5,"merchantBear":4,"platformBear":2.5,' +
         '"startTime":"2024-05-01 00:00:00","endTime":"2024-06-30 23:59:59","auditStatus":"APPROVED","status":"ACTIVE","merchantId":1}',
     );
-    expect(j).toMatchObject({ id: '9007199254740995', title: '新店开张', threshold: 30, totalReduce: 6.5, merchantBear: 4, platformBear: 2.5 });
+    expect(j).toMatchObject({
+      id: '9007199254740995',
+      title: '新店开张',
+      threshold: 30,
+      totalReduce: 6.5,
+      merchantBear: 4,
+      platformBear: 2.5,
+    });
     expect(encodeJson(j.toJson())).toBe(
       '{"title":"新店开张","threshold":30.0,"totalReduce":6.5,"merchantBear":4.0,"platformBear":2.5,' +
         '"startTime":"2024-05-01T00:00:00","endTime":"2024-06-30T23:59:59"}',

@@ -1,6 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { DECODE_CASES, MALFORMED, shapeOf } from '../test/json_cases';
-import { decodeJson, decodeJsonFallback, decodeJsonNative, readsNumberSource, doubleText, encodeJson, isOk, jsonDouble, jsonFlag, jsonInt, jsonNumber, jsonStrictText, jsonText, JsonTypeError, type JsonMap } from './json';
+import {
+  decodeJson,
+  decodeJsonFallback,
+  decodeJsonNative,
+  readsNumberSource,
+  doubleText,
+  encodeJson,
+  isOk,
+  jsonDouble,
+  jsonFlag,
+  jsonInt,
+  jsonNumber,
+  jsonStrictText,
+  jsonText,
+  JsonTypeError,
+  type JsonMap,
+} from './json';
 
 const field = (text: string) => (decodeJson(`{"v":${text}}`) as JsonMap).v;
 

@@ -17,13 +17,26 @@ describe('reading the stored licences', () => {
     [
       'a list with one stray element',
       '[{"type":"FOOD_LICENSE","url":"/a.jpg"},7]',
-      [[['type', 'FOOD_LICENSE'], ['url', '/a.jpg']]],
+      [
+        [
+          ['type', 'FOOD_LICENSE'],
+          ['url', '/a.jpg'],
+        ],
+      ],
       false,
     ],
     [
       'numbers, nulls and a foreign kind',
       '[{"url":"/p.png","type":"TOBACCO_PERMIT","no":12,"fee":12.50,"note":null}]',
-      [[['url', '/p.png'], ['type', 'TOBACCO_PERMIT'], ['no', '12'], ['fee', '12.5'], ['note', '']]],
+      [
+        [
+          ['url', '/p.png'],
+          ['type', 'TOBACCO_PERMIT'],
+          ['no', '12'],
+          ['fee', '12.5'],
+          ['note', ''],
+        ],
+      ],
       true,
     ],
   ])('%s', (_case, text, entries, intact) => {
@@ -50,7 +63,12 @@ describe('writing the licences', () => {
 
   it('replaces every entry of a kind with one entry last, keeping the others in order and every value as text', () => {
     const { entries } = readLicenses(stored);
-    const next = withLicence(entries, { type: 'FOOD_LICENSE', name: '食品经营许可证', url: '/new.jpg', time: '2025-03-08T12:30:05.042117' });
+    const next = withLicence(entries, {
+      type: 'FOOD_LICENSE',
+      name: '食品经营许可证',
+      url: '/new.jpg',
+      time: '2025-03-08T12:30:05.042117',
+    });
     expect(licensesText(next)).toBe(
       '[{"url":"/p.png","type":"TOBACCO_PERMIT","no":"12"},' +
         '{"type":"HEALTH_CERT","name":"从业人员健康证","url":"/h.jpg","time":"2025-01-02T03:04:05.006"},' +

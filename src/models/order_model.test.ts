@@ -39,7 +39,12 @@ describe('OrderModel.fromJson', () => {
       '{"goodsAmount": 1, "packingFee": 2.5, "fullReduceAmount": "3", "couponAmount": 4, "discountAmount": 5, "deliveryFee": false}',
     );
     expect([o.goodsAmount, o.packingFee, o.fullReduceAmount, o.couponAmount, o.discountAmount, o.deliveryFee]).toEqual([
-      1, 2.5, null, 4, 5, null,
+      1,
+      2.5,
+      null,
+      4,
+      5,
+      null,
     ]);
   });
 
@@ -52,10 +57,34 @@ describe('OrderModel.fromJson', () => {
   it('writes all 28 keys in order, null ones included', () => {
     const json = order('{}').toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'orderNo', 'merchantId', 'merchantName', 'customerId', 'customerName', 'customerPhone', 'customerAddress',
-      'riderId', 'riderName', 'status', 'statusText', 'goodsAmount', 'packingFee', 'deliveryType', 'orderType',
-      'fullReduceAmount', 'couponAmount', 'discountAmount', 'discountDetail', 'totalAmount', 'deliveryFee', 'remark',
-      'payTime', 'deliveryTime', 'completeTime', 'createTime', 'updateTime',
+      'id',
+      'orderNo',
+      'merchantId',
+      'merchantName',
+      'customerId',
+      'customerName',
+      'customerPhone',
+      'customerAddress',
+      'riderId',
+      'riderName',
+      'status',
+      'statusText',
+      'goodsAmount',
+      'packingFee',
+      'deliveryType',
+      'orderType',
+      'fullReduceAmount',
+      'couponAmount',
+      'discountAmount',
+      'discountDetail',
+      'totalAmount',
+      'deliveryFee',
+      'remark',
+      'payTime',
+      'deliveryTime',
+      'completeTime',
+      'createTime',
+      'updateTime',
     ]);
     expect(Object.values(json).every((v) => v === null)).toBe(true);
   });
@@ -119,7 +148,12 @@ describe('OrderItemModel', () => {
   it('writes sku fields only when present', () => {
     expect(new OrderItemModel(1, 'A', 2, 3).toJson()).toEqual({ productId: 1, productName: 'A', quantity: 2, price: 3 });
     expect(new OrderItemModel(1, 'A', 2, 3, 's1', '大份').toJson()).toEqual({
-      productId: 1, productName: 'A', quantity: 2, price: 3, skuId: 's1', skuName: '大份',
+      productId: 1,
+      productName: 'A',
+      quantity: 2,
+      price: 3,
+      skuId: 's1',
+      skuName: '大份',
     });
   });
 });

@@ -1,13 +1,43 @@
 import { asList, isJsonMap, jsonNumberOrNull, jsonNumber, jsonText, jsonTruncatedInt, type Json, type JsonMap } from './json';
 
 const ORDER_KEYS = [
-  'id', 'orderNo', 'merchantId', 'merchantName', 'customerId', 'customerName', 'customerPhone', 'customerAddress',
-  'riderId', 'riderName', 'status', 'statusText', 'goodsAmount', 'packingFee', 'deliveryType', 'orderType',
-  'fullReduceAmount', 'couponAmount', 'discountAmount', 'discountDetail', 'totalAmount', 'deliveryFee', 'remark',
-  'payTime', 'deliveryTime', 'completeTime', 'createTime', 'updateTime',
+  'id',
+  'orderNo',
+  'merchantId',
+  'merchantName',
+  'customerId',
+  'customerName',
+  'customerPhone',
+  'customerAddress',
+  'riderId',
+  'riderName',
+  'status',
+  'statusText',
+  'goodsAmount',
+  'packingFee',
+  'deliveryType',
+  'orderType',
+  'fullReduceAmount',
+  'couponAmount',
+  'discountAmount',
+  'discountDetail',
+  'totalAmount',
+  'deliveryFee',
+  'remark',
+  'payTime',
+  'deliveryTime',
+  'completeTime',
+  'createTime',
+  'updateTime',
 ] as const;
 const AMOUNT_FIELDS = new Set([
-  'goodsAmount', 'packingFee', 'fullReduceAmount', 'couponAmount', 'discountAmount', 'totalAmount', 'deliveryFee',
+  'goodsAmount',
+  'packingFee',
+  'fullReduceAmount',
+  'couponAmount',
+  'discountAmount',
+  'totalAmount',
+  'deliveryFee',
 ]);
 
 type OrderKey = (typeof ORDER_KEYS)[number];

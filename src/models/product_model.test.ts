@@ -36,8 +36,19 @@ describe('ProductModel.fromJson', () => {
   });
 
   it('reads numbers, whole numbers and flags', () => {
-    const p = product('{"price":12,"originalPrice":15.5,"packingFee":null,"stock":3,"sales":0,"rating":4.8,"isHot":true,"isRecommended":false}');
-    expect(p).toMatchObject({ price: 12, originalPrice: 15.5, packingFee: null, stock: 3, sales: 0, rating: 4.8, isHot: true, isRecommended: false });
+    const p = product(
+      '{"price":12,"originalPrice":15.5,"packingFee":null,"stock":3,"sales":0,"rating":4.8,"isHot":true,"isRecommended":false}',
+    );
+    expect(p).toMatchObject({
+      price: 12,
+      originalPrice: 15.5,
+      packingFee: null,
+      stock: 3,
+      sales: 0,
+      rating: 4.8,
+      isHot: true,
+      isRecommended: false,
+    });
   });
 
   it.each([
@@ -91,7 +102,9 @@ describe('specGroups', () => {
   });
 
   it('reads groups and options, with the defaults of absent keys', () => {
-    const groups = withSpecs('[{"name":"杯型","options":[{"name":"大杯","priceDiff":3},{"name":"小杯","priceDiff":-1.5}]},{"name":7},{"options":null}]').specGroups;
+    const groups = withSpecs(
+      '[{"name":"杯型","options":[{"name":"大杯","priceDiff":3},{"name":"小杯","priceDiff":-1.5}]},{"name":7},{"options":null}]',
+    ).specGroups;
     expect(groups.map((g) => g.name)).toEqual(['杯型', '7', null]);
     expect(groups[0].options.map((o) => [o.name, o.priceDiff])).toEqual([
       ['大杯', 3],
@@ -119,7 +132,9 @@ describe('specsToJson', () => {
       new ProductSpecGroup('杯型', [new ProductSpecOption('大杯', 2), new ProductSpecOption('小杯', 0)]),
       new ProductSpecGroup(null, []),
     ]);
-    expect(text).toBe('[{"name":"杯型","options":[{"name":"大杯","priceDiff":2.0},{"name":"小杯","priceDiff":0.0}]},{"name":null,"options":[]}]');
+    expect(text).toBe(
+      '[{"name":"杯型","options":[{"name":"大杯","priceDiff":2.0},{"name":"小杯","priceDiff":0.0}]},{"name":null,"options":[]}]',
+    );
   });
 
   it('escapes what JSON must escape, so a name cannot break the text', () => {
@@ -130,7 +145,8 @@ describe('specsToJson', () => {
   });
 
   it('reads back what it wrote', () => {
-    const source = '[{"name":"规格","options":[{"name":"标准","priceDiff":0},{"name":"加大","priceDiff":4.5},{"name":"减量","priceDiff":-2}]},{"name":"温度","options":[]}]';
+    const source =
+      '[{"name":"规格","options":[{"name":"标准","priceDiff":0},{"name":"加大","priceDiff":4.5},{"name":"减量","priceDiff":-2}]},{"name":"温度","options":[]}]';
     const groups = new ProductModel({ specs: source }).specGroups;
     const again = new ProductModel({ specs: ProductModel.specsToJson(groups) }).specGroups;
     expect(again).toEqual(groups);

@@ -11,7 +11,13 @@ import {
 } from './promotion_time';
 
 const at = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0, microsecond = 0): LocalDateTime => ({
-  year, month, day, hour, minute, second, microsecond,
+  year,
+  month,
+  day,
+  hour,
+  minute,
+  second,
+  microsecond,
 });
 
 /** The local fields of an instant, whatever zone the machine runs in. */

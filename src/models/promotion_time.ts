@@ -15,8 +15,7 @@ export interface LocalDateTime {
 
 // A date of a four- to six-digit year, then an optional time after "T" or a blank,
 // then an optional zone; the separators "-" and ":" are optional.
-const TIME_TEXT =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(Z|[+-]\d\d(?::?\d\d)?)?)?$/;
+const TIME_TEXT = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(Z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -101,10 +100,7 @@ export function isoDateText(t: LocalDateTime): string {
 export function couponTimeText(t: LocalDateTime): string {
   const millis = Math.floor(t.microsecond / 1000);
   const micros = t.microsecond % 1000;
-  return (
-    `${isoDateText(t)}T${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}.${pad(millis, 3)}` +
-    (micros === 0 ? '' : pad(micros, 3))
-  );
+  return `${isoDateText(t)}T${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}.${pad(millis, 3)}` + (micros === 0 ? '' : pad(micros, 3));
 }
 
 /** A rule's or joint promotion's time as sent: 2024-05-01T10:00:00, no fraction, no zone. */

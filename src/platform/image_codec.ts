@@ -145,7 +145,11 @@ class FramePixels implements PhotoPixels {
       return null;
     }
     const format = frame.format ?? '';
-    if (!['RGBA', 'RGBX', 'BGRA', 'BGRX'].includes(format) || frame.displayWidth !== bitmap.width || frame.displayHeight !== bitmap.height) {
+    if (
+      !['RGBA', 'RGBX', 'BGRA', 'BGRX'].includes(format) ||
+      frame.displayWidth !== bitmap.width ||
+      frame.displayHeight !== bitmap.height
+    ) {
       frame.close();
       return null;
     }
@@ -297,7 +301,8 @@ function halved(image: RasterImage): RasterImage {
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const a = (2 * y * image.width + 2 * x) * 4;
-      for (let ch = 0; ch < 4; ch += 1) data[(y * width + x) * 4 + ch] = (src[a + ch] + src[a + 4 + ch] + src[a + row + ch] + src[a + row + 4 + ch]) / 4;
+      for (let ch = 0; ch < 4; ch += 1)
+        data[(y * width + x) * 4 + ch] = (src[a + ch] + src[a + 4 + ch] + src[a + row + ch] + src[a + row + 4 + ch]) / 4;
     }
   }
   return { width, height, data };

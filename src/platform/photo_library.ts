@@ -199,7 +199,13 @@ export class SessionPhotoLibrary implements PhotoLibrary {
       fresh.push({
         key,
         file,
-        asset: { id: `session-${this.nextId++}`, kind, title: file.name || null, durationSeconds, createTime: Math.floor(file.lastModified / 1000) },
+        asset: {
+          id: `session-${this.nextId++}`,
+          kind,
+          title: file.name || null,
+          durationSeconds,
+          createTime: Math.floor(file.lastModified / 1000),
+        },
       });
     }
     // Newest first; of two equally old, the one handed over later.

@@ -21,7 +21,9 @@ export interface DecodeReply {
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 prepareZXingModule({
-  overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(wasmUrl, scope.location.href).href : prefix + path) },
+  overrides: {
+    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(wasmUrl, scope.location.href).href : prefix + path),
+  },
 });
 
 let canvas: OffscreenCanvas | null = null;

@@ -18,7 +18,7 @@ function scanner() {
   };
 }
 
-describe('the scanner\'s re-scan rule', () => {
+describe("the scanner's re-scan rule", () => {
   it('reports a code left in view once', () => {
     const s = scanner();
     for (let i = 0; i < 50; i += 1) s.frame('880012345678');

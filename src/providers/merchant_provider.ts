@@ -104,24 +104,32 @@ export class MerchantProvider extends ChangeNotifier {
   }
 
   updateMerchantInfo(fields: Record<string, unknown>): Promise<boolean> {
-    return this.write(() => this.api().updateMerchantInfo(fields), '更新商家信息失败', () => this.fetchMerchantInfo());
+    return this.write(
+      () => this.api().updateMerchantInfo(fields),
+      '更新商家信息失败',
+      () => this.fetchMerchantInfo(),
+    );
   }
 
   toggleBusinessStatus(): Promise<boolean> {
-    return this.write(() => this.api().toggleBusinessStatus(), '切换营业状态失败', () => this.fetchMerchantInfo());
+    return this.write(
+      () => this.api().toggleBusinessStatus(),
+      '切换营业状态失败',
+      () => this.fetchMerchantInfo(),
+    );
   }
 
   payDeposit(amount: number): Promise<boolean> {
-    return this.write(() => this.api().payDeposit(amount), '缴纳失败', async (body) => {
-      this.merchant = merchantFromData(body);
-    });
+    return this.write(
+      () => this.api().payDeposit(amount),
+      '缴纳失败',
+      async (body) => {
+        this.merchant = merchantFromData(body);
+      },
+    );
   }
 
-  private async write(
-    request: () => Promise<JsonMap>,
-    refusal: string,
-    onSuccess: (body: JsonMap) => Promise<void>,
-  ): Promise<boolean> {
+  private async write(request: () => Promise<JsonMap>, refusal: string, onSuccess: (body: JsonMap) => Promise<void>): Promise<boolean> {
     this.startLoading();
     try {
       const body = await request();

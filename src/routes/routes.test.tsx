@@ -28,12 +28,31 @@ describe('route tables', () => {
     expect(screen.getByText('路由未定义: /x')).toBeInTheDocument();
   });
 
-  it.each(['/splash', '/orders', '/products', '/stats', '/profile', '/settings', '/finance', '/categories', '/coupons', '/messages', '/help', '/about', '/apply', '/applyProgress', '/', '/login', '/home', '/order', '/product', '/statistics', '/mine'])(
-    '%s opens a page',
-    (name) => {
-      expect(_generateRoute({ name })).not.toBeNull();
-    },
-  );
+  it.each([
+    '/splash',
+    '/orders',
+    '/products',
+    '/stats',
+    '/profile',
+    '/settings',
+    '/finance',
+    '/categories',
+    '/coupons',
+    '/messages',
+    '/help',
+    '/about',
+    '/apply',
+    '/applyProgress',
+    '/',
+    '/login',
+    '/home',
+    '/order',
+    '/product',
+    '/statistics',
+    '/mine',
+  ])('%s opens a page', (name) => {
+    expect(_generateRoute({ name })).not.toBeNull();
+  });
 });
 
 describe('navigation steps', () => {

@@ -65,7 +65,11 @@ describe('failure texts', () => {
   it.each([
     ['HTTP 400 with a message', () => json({ code: 400, message: '参数错误' }, 400), 'Exception: 参数错误'],
     ['HTTP 500 without a JSON body', () => new HttpResponse('oops', { status: 500 }), /^Exception: 网络请求失败: AxiosError/],
-    ['HTTP 200 with an error page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } }), 'Exception: 服务器返回了无法识别的内容'],
+    [
+      'HTTP 200 with an error page',
+      () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } }),
+      'Exception: 服务器返回了无法识别的内容',
+    ],
     ['JSON content that does not decode', () => jsonText('{"code": 200,'), 'Exception: 服务器返回了无法识别的内容'],
     ['a JSON list', () => jsonText('[1,2]'), 'Exception: 服务器返回了无法识别的内容'],
   ])('%s', async (_, reply, expected) => {
@@ -101,12 +105,7 @@ describe('request shapes', () => {
     await api.getMerchantOrders(50, '');
     await api.getMerchantOrders(20, 'paid');
     await api.acceptOrder('../../merchant/info');
-    expect(bodies.slice(0, 4)).toEqual([
-      '{}',
-      '{"amount":1000.0}',
-      '{"amount":50.0}',
-      '{"code":"dev-1","role":"MERCHANT"}',
-    ]);
+    expect(bodies.slice(0, 4)).toEqual(['{}', '{"amount":1000.0}', '{"amount":50.0}', '{"code":"dev-1","role":"MERCHANT"}']);
     expect(urls.slice(4)).toEqual([
       'GET /api/merchant/orders?page=1&pageSize=50',
       'GET /api/merchant/orders?page=1&pageSize=20&status=paid',
@@ -180,7 +179,12 @@ describe('uploadFile', () => {
     ['refusal with a message', json({ code: 500, message: '文件过大' }), 'Exception: Exception: 文件过大', null],
     ['refusal without a message', json({ code: 500 }), 'Exception: Exception: 上传失败', null],
     ['an empty reply', new HttpResponse(null, { status: 200 }), 'Exception: Exception: 上传失败', null],
-    ['an error page', new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } }), 'Exception: 服务器返回了无法识别的内容', null],
+    [
+      'an error page',
+      new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } }),
+      'Exception: 服务器返回了无法识别的内容',
+      null,
+    ],
   ])('%s', async (_, reply, failure, url) => {
     server.use(http.post(apiUrl('/upload'), () => reply));
     if (failure) expect(await failureText(() => ApiService.instance.uploadFile('C:\\photos\\dir/sub\\shop.jpg'))).toBe(failure);
@@ -222,7 +226,9 @@ function slowLinkXhr(sendSeconds: number, answerAfterSeconds: number) {
     send() {
       const at = (seconds: number, run: () => void) => this.timers.push(setTimeout(run, seconds * 1000));
       for (let s = 1; s <= sendSeconds; s += 1) {
-        at(s, () => this.upload.dispatchEvent(Object.assign(new Event('progress'), { loaded: s, total: sendSeconds, lengthComputable: true })));
+        at(s, () =>
+          this.upload.dispatchEvent(Object.assign(new Event('progress'), { loaded: s, total: sendSeconds, lengthComputable: true })),
+        );
       }
       at(sendSeconds + answerAfterSeconds, () => {
         this.stop();

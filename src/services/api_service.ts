@@ -1,17 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import { AppConfig } from '../config/app_config';
 import { AppException, axiosDescription, errorText } from '../framework/app_exception';
-import {
-  decodeJson,
-  encodeJson,
-  isJsonMap,
-  isOk,
-  jsonDouble,
-  JsonTypeError,
-  jsonText,
-  type Json,
-  type JsonMap,
-} from '../models/json';
+import { decodeJson, encodeJson, isJsonMap, isOk, jsonDouble, JsonTypeError, jsonText, type Json, type JsonMap } from '../models/json';
 import { localFiles } from '../platform/local_files';
 import { tokenStore } from '../platform/secure_storage';
 import { failWhenIdle } from './idle_timeout';
@@ -136,9 +126,7 @@ export class ApiService {
   static _revokeToken(): void {
     const token = ApiService._token;
     if (token === null || token === '') return;
-    ApiService.apiClient
-      .post('/auth/logout', {}, { headers: { Authorization: `Bearer ${token}` } })
-      .catch(() => undefined);
+    ApiService.apiClient.post('/auth/logout', {}, { headers: { Authorization: `Bearer ${token}` } }).catch(() => undefined);
   }
 
   static _clearToken(): void {

@@ -341,7 +341,10 @@ describe('download and hand-over', () => {
     updateReply();
     const body = controlledBody();
     server.use(
-      http.get(apiUrl('/app/download/pkg.apk'), () => new HttpResponse(body.stream, { headers: { 'Content-Length': String(PACKAGE.length) } })),
+      http.get(
+        apiUrl('/app/download/pkg.apk'),
+        () => new HttpResponse(body.stream, { headers: { 'Content-Length': String(PACKAGE.length) } }),
+      ),
     );
     const check = acceptUpdate(app);
     expect(await screen.findByText('正在下载更新包')).toBeInTheDocument();
@@ -460,7 +463,7 @@ describe('download and hand-over', () => {
     expect(installer.installedPaths).toHaveLength(1);
   });
 
-  it('reports a failed download with the client\'s description', async () => {
+  it("reports a failed download with the client's description", async () => {
     const app = setup();
     updateReply();
     server.use(http.get(apiUrl('/app/download/pkg.apk'), () => new HttpResponse('gone', { status: 404 })));

@@ -73,7 +73,14 @@ describe('ComboService.list and the merchant id', () => {
   });
 });
 
-type Operation = readonly [name: string, method: 'get' | 'post' | 'put' | 'delete', path: string, run: () => Promise<unknown>, fixed: string, prefix: string];
+type Operation = readonly [
+  name: string,
+  method: 'get' | 'post' | 'put' | 'delete',
+  path: string,
+  run: () => Promise<unknown>,
+  fixed: string,
+  prefix: string,
+];
 
 const WITH_RESULT: Operation[] = [
   ['list', 'get', '/combo/list', () => ComboService.list(), '拉取套餐失败', '拉取套餐失败: '],
@@ -84,7 +91,14 @@ const WITH_RESULT: Operation[] = [
 
 const WITHOUT_RESULT: Operation[] = [
   ['update', 'put', '/combo/5', () => ComboService.update('5', { name: 'x' }), '更新失败', '更新套餐失败: '],
-  ['replaceItems', 'post', '/combo/group/9/items/replace', () => ComboService.replaceItems('9', []), '保存候选商品失败', '保存候选商品失败: '],
+  [
+    'replaceItems',
+    'post',
+    '/combo/group/9/items/replace',
+    () => ComboService.replaceItems('9', []),
+    '保存候选商品失败',
+    '保存候选商品失败: ',
+  ],
   ['delete', 'delete', '/combo/5', () => ComboService.delete('5'), '删除失败', '删除失败: '],
   ['updateStatus', 'put', '/combo/5/status', () => ComboService.updateStatus('5', 'OFF_SALE'), '状态更新失败', '上下架失败: '],
 ];
@@ -129,11 +143,7 @@ describe('refusals and odd replies', () => {
   });
 
   it.each(WITHOUT_RESULT)('%s: a JSON null, empty or list body counts as success', async (...op) => {
-    for (const reply of [
-      () => jsonText('null'),
-      () => new HttpResponse(null, { status: 204 }),
-      () => jsonText('[1]'),
-    ]) {
+    for (const reply of [() => jsonText('null'), () => new HttpResponse(null, { status: 204 }), () => jsonText('[1]')]) {
       answer(op, reply);
       await expect(op[3]()).resolves.toBeUndefined();
     }
@@ -162,15 +172,13 @@ describe('results', () => {
     expect(await failureText(() => ComboService.create({}))).toMatch(expected);
   });
 
-  it.each([
-    ['{"code":200,"data":null}'],
-    ['{"code":200}'],
-    ['{"code":200,"data":{"id":1}}'],
-    ['{"code":200,"data":[{"id":1},2]}'],
-  ])('replaceGroups with %s fails', async (reply) => {
-    server.use(http.post(apiUrl('/combo/5/groups/replace'), () => jsonText(reply)));
-    expect(await failureText(() => ComboService.replaceGroups('5', []))).toMatch(/^Exception: 保存选组失败: TypeError/);
-  });
+  it.each([['{"code":200,"data":null}'], ['{"code":200}'], ['{"code":200,"data":{"id":1}}'], ['{"code":200,"data":[{"id":1},2]}']])(
+    'replaceGroups with %s fails',
+    async (reply) => {
+      server.use(http.post(apiUrl('/combo/5/groups/replace'), () => jsonText(reply)));
+      expect(await failureText(() => ComboService.replaceGroups('5', []))).toMatch(/^Exception: 保存选组失败: TypeError/);
+    },
+  );
 
   it.each(['{"code":200}', '{"code":200,"data":[1]}'])('full with %s fails', async (reply) => {
     server.use(http.get(apiUrl('/combo/5/full'), () => jsonText(reply)));
@@ -178,8 +186,18 @@ describe('results', () => {
   });
 
   it('replaceGroups answers the saved groups in the order sent', async () => {
-    server.use(http.post(apiUrl('/combo/5/groups/replace'), () => ok([{ id: 81, name: 'A' }, { id: 82, name: 'B' }])));
-    expect((await ComboService.replaceGroups('5', [])).map(toPlain)).toEqual([{ id: 81, name: 'A' }, { id: 82, name: 'B' }]);
+    server.use(
+      http.post(apiUrl('/combo/5/groups/replace'), () =>
+        ok([
+          { id: 81, name: 'A' },
+          { id: 82, name: 'B' },
+        ]),
+      ),
+    );
+    expect((await ComboService.replaceGroups('5', [])).map(toPlain)).toEqual([
+      { id: 81, name: 'A' },
+      { id: 82, name: 'B' },
+    ]);
   });
 
   it('full answers the reply object as it came', async () => {
@@ -207,14 +225,19 @@ describe('request bodies', () => {
     const items = capture('post', '/combo/group/9/items/replace');
     await ComboService.replaceGroups('5', []);
     await ComboService.replaceItems('9', []);
-    await ComboService.replaceGroups('5', groupMaps([newDraftGroup({ name: '主食', groupType: 'OPTIONAL', requiredCount: 2, maxCount: 0 })]));
+    await ComboService.replaceGroups(
+      '5',
+      groupMaps([newDraftGroup({ name: '主食', groupType: 'OPTIONAL', requiredCount: 2, maxCount: 0 })]),
+    );
     expect(groups).toEqual(['[]', '[{"groupType":"OPTIONAL","name":"主食","requiredCount":2,"maxCount":0,"sortNo":1}]']);
     expect(items).toEqual(['[]']);
   });
 
   it('an item keeps the numbers as they came and gets its position', async () => {
     const items = capture('post', '/combo/group/9/items/replace');
-    const item = decodeJson('{"id":3,"groupId":9,"productId":12345678901234567890,"productName":"葱烧海参","productPrice":58.0,"priceDiff":10,"flavorKeys":"spicy","sortNo":7}') as JsonMap;
+    const item = decodeJson(
+      '{"id":3,"groupId":9,"productId":12345678901234567890,"productName":"葱烧海参","productPrice":58.0,"priceDiff":10,"flavorKeys":"spicy","sortNo":7}',
+    ) as JsonMap;
     await ComboService.replaceItems('9', itemMaps([{ productName: '米饭' }, item]));
     expect(items).toEqual([
       '[{"productId":0,"productName":"米饭","productImage":"","productPrice":0,"priceDiff":0,"flavorKeys":"","sortNo":1},' +
@@ -227,8 +250,19 @@ describe('request bodies', () => {
     server.use(http.post(apiUrl('/combo'), async ({ request }) => (bodies.push(await request.text()), ok({ id: 1 }))));
     await ComboService.create(
       comboBody({
-        name: '单人餐', description: '', image: '', merchantId: '10001', merchantName: '岚屿小馆', categoryId: null,
-        categoryName: '', price: 18, originalPrice: 25, savePrice: 7, tag: 'HOT', stock: 100, status: 'ON_SALE',
+        name: '单人餐',
+        description: '',
+        image: '',
+        merchantId: '10001',
+        merchantName: '岚屿小馆',
+        categoryId: null,
+        categoryName: '',
+        price: 18,
+        originalPrice: 25,
+        savePrice: 7,
+        tag: 'HOT',
+        stock: 100,
+        status: 'ON_SALE',
       }),
     );
     expect(bodies).toEqual([

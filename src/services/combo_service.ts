@@ -1,17 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { AppException, errorText } from '../framework/app_exception';
 import { savedGroupsOf, wholeIdOf, wholeIdOfText, type WholeId } from '../models/combo_model';
-import {
-  asMap,
-  envelopeMessage,
-  isJsonMap,
-  isOk,
-  jsonMap,
-  jsonText,
-  JsonTypeError,
-  type Json,
-  type JsonMap,
-} from '../models/json';
+import { asMap, envelopeMessage, isJsonMap, isOk, jsonMap, jsonText, JsonTypeError, type Json, type JsonMap } from '../models/json';
 import { ApiService, pathSegment } from './api_service';
 import { isTextPage, unreadableReply } from './unreadable_reply';
 

@@ -35,4 +35,3 @@ export class CouponService {
     return dataObject(body.data);
   }
 }
-

@@ -20,7 +20,11 @@ function answer(method: 'get' | 'post', path: string, text: string) {
 
 describe('FinanceService.getRecords', () => {
   it('asks for page 1 of 30 and keeps the server order', async () => {
-    const seen = answer('get', '/merchant/finance/records', '{"code": 200, "data": {"records": [{"type": "WITHDRAW", "amount": 5}, {"actualAmount": 9}], "total": 2}}');
+    const seen = answer(
+      'get',
+      '/merchant/finance/records',
+      '{"code": 200, "data": {"records": [{"type": "WITHDRAW", "amount": 5}, {"actualAmount": 9}], "total": 2}}',
+    );
     const records = await FinanceService.getRecords();
     expect(records.map((r) => r.displayAmount)).toEqual([-5, 9]);
     expect([seen[0].query.get('page'), seen[0].query.get('pageSize')]).toEqual(['1', '30']);
@@ -68,7 +72,9 @@ describe('FinanceService.getOverview and getBusinessStats', () => {
     server.use(http.get(apiUrl('/merchant/business-stats'), () => json({ code: 500, message: '服务器内部错误' }, 500)));
     expect(await failureText(() => FinanceService.getBusinessStats())).toBe('Exception: 服务器内部错误');
     server.use(http.get(apiUrl('/merchant/business-stats'), () => new Response('busy', { status: 502 })));
-    expect(await failureText(() => FinanceService.getBusinessStats())).toBe('Exception: 网络请求失败: AxiosError [ERR_BAD_RESPONSE]: 请求失败，状态码 502');
+    expect(await failureText(() => FinanceService.getBusinessStats())).toBe(
+      'Exception: 网络请求失败: AxiosError [ERR_BAD_RESPONSE]: 请求失败，状态码 502',
+    );
   });
 });
 
@@ -76,7 +82,11 @@ describe('FinanceService.withdraw', () => {
   it.each([
     ['only an amount', [12.34, '', '', ''], '{"amount":12.34}'],
     ['a whole amount', [100, '', '', ''], '{"amount":100.0}'],
-    ['all three texts', [0.5, '招商银行', '6225 8888', '林晓岚'], '{"amount":0.5,"bankName":"招商银行","accountNo":"6225 8888","accountName":"林晓岚"}'],
+    [
+      'all three texts',
+      [0.5, '招商银行', '6225 8888', '林晓岚'],
+      '{"amount":0.5,"bankName":"招商银行","accountNo":"6225 8888","accountName":"林晓岚"}',
+    ],
     ['a holder only', [1, '', '', '林晓岚'], '{"amount":1.0,"accountName":"林晓岚"}'],
   ] as const)('sends %s', async (_, [amount, bank, card, holder], body) => {
     const seen = answer('post', '/merchant/finance/withdraw', '{"code": 200, "data": null}');

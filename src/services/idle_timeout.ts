@@ -61,7 +61,9 @@ export function failWhenIdle(client: AxiosInstance, idleMs: number): void {
       const config = error instanceof AxiosError ? error.config : undefined;
       if (settle(config)?.expired()) {
         const seconds = idleMs / 1000;
-        return Promise.reject(new AxiosError(`${seconds} 秒内没有收发任何数据`, AxiosError.ECONNABORTED, config, (error as AxiosError).request));
+        return Promise.reject(
+          new AxiosError(`${seconds} 秒内没有收发任何数据`, AxiosError.ECONNABORTED, config, (error as AxiosError).request),
+        );
       }
       return Promise.reject(error);
     },

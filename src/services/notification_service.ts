@@ -96,4 +96,3 @@ export class NotificationService {
     return READ_TEXTS.has((jsonText(value) ?? '').trim().toLowerCase());
   }
 }
-

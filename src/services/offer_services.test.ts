@@ -27,24 +27,33 @@ interface Kind {
 
 const KINDS: Kind[] = [
   {
-    name: 'CouponService', path: '/merchant/coupons', service: CouponService, noun: '优惠券',
+    name: 'CouponService',
+    path: '/merchant/coupons',
+    service: CouponService,
+    noun: '优惠券',
     record: new CouponModel({ name: '满减券', type: 'FULL', amount: 5, minAmount: 30, totalCount: 100, perUserLimit: 1, validDays: 0 }),
     body: '{"name":"满减券","type":"FULL","amount":5.0,"minAmount":30.0,"discount":null,"totalCount":100,"perUserLimit":1,"startTime":null,"endTime":null,"salePrice":null,"validDays":0}',
   },
   {
-    name: 'FullReduceService', path: '/merchant/full-reduce', service: FullReduceService, noun: '满减规则',
+    name: 'FullReduceService',
+    path: '/merchant/full-reduce',
+    service: FullReduceService,
+    noun: '满减规则',
     record: new FullReduceRuleModel({ threshold: 50, reduce: 5, tiers: [new FullReduceTier(50, 5), new FullReduceTier(100, 15)] }),
     body: '{"threshold":50.0,"reduce":5.0,"startTime":null,"endTime":null,"tiers":"[{\\"threshold\\":50.0,\\"reduce\\":5.0},{\\"threshold\\":100.0,\\"reduce\\":15.0}]"}',
   },
   {
-    name: 'JointPromotionService', path: '/merchant/joint-promotions', service: JointPromotionService, noun: '联合优惠',
+    name: 'JointPromotionService',
+    path: '/merchant/joint-promotions',
+    service: JointPromotionService,
+    noun: '联合优惠',
     record: new JointPromotionModel({ title: '店庆', threshold: 30, totalReduce: 6, merchantBear: 4, platformBear: 2 }),
     body: '{"title":"店庆","threshold":30.0,"totalReduce":6.0,"merchantBear":4.0,"platformBear":2.0,"startTime":null,"endTime":null}',
   },
 ];
 
 describe.each(KINDS)('$name', ({ path, service, record, body, noun }) => {
-  it('lists the shop\'s records in order; a data that is no list is an empty list', async () => {
+  it("lists the shop's records in order; a data that is no list is an empty list", async () => {
     server.use(http.get(apiUrl(path), () => jsonText(`{"code":200,"data":[{"id":${LONG_ID}},{"id":2}]}`)));
     expect((await service.list()).map((r) => r.id)).toEqual([LONG_ID, '2']);
     for (const data of ['null', '{"list":[]}']) {
@@ -58,7 +67,11 @@ describe.each(KINDS)('$name', ({ path, service, record, body, noun }) => {
     ['a refusal without one', () => json({ code: 403 }), 'Exception: 服务器拒绝了请求'],
     ['the code "200" as text', () => json({ code: '200', data: [] }), 'Exception: 服务器拒绝了请求'],
     ['an empty body', () => new HttpResponse(null, { status: 200 }), 'Exception: 服务器返回了无法识别的内容'],
-    ['an error page', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'Content-Type': 'text/html' } }), 'Exception: 服务器返回了无法识别的内容'],
+    [
+      'an error page',
+      () => new HttpResponse('<html>bad gateway</html>', { headers: { 'Content-Type': 'text/html' } }),
+      'Exception: 服务器返回了无法识别的内容',
+    ],
   ])('list: %s is a failure, not an empty list', async (_, reply, inner) => {
     server.use(http.get(apiUrl(path), reply));
     expect(await failureText(() => service.list())).toBe(`Exception: 加载${noun}失败: ${inner}`);
@@ -66,14 +79,21 @@ describe.each(KINDS)('$name', ({ path, service, record, body, noun }) => {
 
   it('list: an entry that is no object, or a record that does not read, fails under the prefix', async () => {
     server.use(http.get(apiUrl(path), () => jsonText('{"code":200,"data":[{"id":1},5]}')));
-    expect(await failureText(() => service.list())).toBe(`Exception: 加载${noun}失败: TypeError: expected each entry to be a map: number 5`);
+    expect(await failureText(() => service.list())).toBe(
+      `Exception: 加载${noun}失败: TypeError: expected each entry to be a map: number 5`,
+    );
     server.use(http.get(apiUrl(path), () => jsonText('{"code":200,"data":[{"id":"1"}]}')));
     expect(await failureText(() => service.list())).toMatch(new RegExp(`^Exception: 加载${noun}失败: TypeError`));
   });
 
-  it('create sends the record\'s body and answers the stored record, or null when the reply has none', async () => {
+  it("create sends the record's body and answers the stored record, or null when the reply has none", async () => {
     const sent: string[] = [];
-    server.use(http.post(apiUrl(path), async ({ request }) => (sent.push(await request.text()), jsonText(`{"code":200,"data":{"id":${LONG_ID},"auditStatus":"PENDING"}}`))));
+    server.use(
+      http.post(
+        apiUrl(path),
+        async ({ request }) => (sent.push(await request.text()), jsonText(`{"code":200,"data":{"id":${LONG_ID},"auditStatus":"PENDING"}}`)),
+      ),
+    );
     expect(await service.create(record)).toMatchObject({ id: LONG_ID, auditStatus: 'PENDING' });
     expect(sent).toEqual([body]);
     for (const reply of ['{"code":200}', '{"code":200,"data":null}', '{"code":200,"data":[1]}']) {
@@ -85,7 +105,7 @@ describe.each(KINDS)('$name', ({ path, service, record, body, noun }) => {
   it.each([
     ['create', 'post', '', () => service.create(record), '创建', '创建失败'],
     ['update', 'put', `/${LONG_ID}`, () => service.update(LONG_ID, record), '修改', '修改失败'],
-  ] as const)('%s: refusals carry the server\'s message or the fixed text', async (_, method, suffix, run, verb, fixed) => {
+  ] as const)("%s: refusals carry the server's message or the fixed text", async (_, method, suffix, run, verb, fixed) => {
     const cases: [() => Response, string][] = [
       [() => json({ code: 400, message: '名称重复' }), '名称重复'],
       [() => json({ code: 400 }), fixed],
@@ -118,7 +138,7 @@ describe.each(KINDS)('$name', ({ path, service, record, body, noun }) => {
     expect(await failureText(() => service.delete('7'))).toBe(`Exception: 删除${noun}失败: Exception: 删除失败`);
   });
 
-  it('a transport failure carries the client\'s text after the prefix', async () => {
+  it("a transport failure carries the client's text after the prefix", async () => {
     server.use(http.get(apiUrl(path), () => HttpResponse.error()));
     expect(await failureText(() => service.list())).toMatch(new RegExp(`^Exception: 加载${noun}失败: AxiosError \\[ERR_NETWORK\\]`));
   });
@@ -126,7 +146,11 @@ describe.each(KINDS)('$name', ({ path, service, record, body, noun }) => {
 
 describe('voucher records and verification', () => {
   it('answers the records data as it came', async () => {
-    server.use(http.get(apiUrl('/merchant/voucher/records'), () => jsonText('{"code":200,"data":{"verifiedCount":1,"settledAmount":49.5,"records":[]}}')));
+    server.use(
+      http.get(apiUrl('/merchant/voucher/records'), () =>
+        jsonText('{"code":200,"data":{"verifiedCount":1,"settledAmount":49.5,"records":[]}}'),
+      ),
+    );
     expect(toPlain(await CouponService.voucherRecords())).toEqual({ verifiedCount: 1, settledAmount: 49.5, records: [] });
   });
 
@@ -141,7 +165,14 @@ describe('voucher records and verification', () => {
 
   it('verifies a code with the one key "code" and answers the data', async () => {
     const sent: string[] = [];
-    server.use(http.post(apiUrl('/merchant/voucher/verify'), async ({ request }) => (sent.push(await request.text()), jsonText('{"code":200,"data":{"couponName":"双人套餐券","faceValue":50.0}}'))));
+    server.use(
+      http.post(
+        apiUrl('/merchant/voucher/verify'),
+        async ({ request }) => (
+          sent.push(await request.text()), jsonText('{"code":200,"data":{"couponName":"双人套餐券","faceValue":50.0}}')
+        ),
+      ),
+    );
     expect(toPlain(await CouponService.verifyVoucher('12345'))).toEqual({ couponName: '双人套餐券', faceValue: 50 });
     expect(sent).toEqual(['{"code":"12345"}']);
   });

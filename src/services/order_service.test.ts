@@ -27,7 +27,10 @@ describe('OrderService.getMerchantOrders', () => {
   ])('reads the orders from %s in the reply order', async (_, text) => {
     answerList(text);
     const orders = await OrderService.getMerchantOrders('paid');
-    expect(orders.map((o) => [o.id, o.totalAmount])).toEqual([['1', null], ['2', 25]]);
+    expect(orders.map((o) => [o.id, o.totalAmount])).toEqual([
+      ['1', null],
+      ['2', 25],
+    ]);
   });
 
   it.each([
@@ -83,7 +86,9 @@ describe('OrderService.getMerchantOrderDetail', () => {
   };
 
   it('reads the order and its lines, with a long id kept whole in the path', async () => {
-    const paths = answer('{"code": 200, "data": {"id": 1867453201984512001, "status": "paid", "items": [{"productId": 7, "quantity": 2, "price": 3}]}}');
+    const paths = answer(
+      '{"code": 200, "data": {"id": 1867453201984512001, "status": "paid", "items": [{"productId": 7, "quantity": 2, "price": 3}]}}',
+    );
     const detail = await OrderService.getMerchantOrderDetail('1867453201984512001');
     expect(detail.order.id).toBe('1867453201984512001');
     expect(detail.items.map((i) => [i.productId, i.quantity, i.price])).toEqual([[7, 2, 3]]);
@@ -97,7 +102,11 @@ describe('OrderService.getMerchantOrderDetail', () => {
   });
 
   it.each([
-    ['a refusal carries the server message twice prefixed', '{"code": 500, "message": "订单不存在"}', 'Exception: 获取订单详情失败: Exception: 订单不存在'],
+    [
+      'a refusal carries the server message twice prefixed',
+      '{"code": 500, "message": "订单不存在"}',
+      'Exception: 获取订单详情失败: Exception: 订单不存在',
+    ],
     ['a refusal without a message', '{"code": 404}', 'Exception: 获取订单详情失败: Exception: 获取订单详情失败'],
     ['no data', '{"code": 200, "data": null}', 'Exception: 获取订单详情失败: Exception: 未返回订单信息'],
     ['an order without an id', '{"code": 200, "data": {"status": "paid"}}', 'Exception: 获取订单详情失败: Exception: 未返回订单信息'],

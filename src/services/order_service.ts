@@ -1,5 +1,16 @@
 import { AppException, errorText } from '../framework/app_exception';
-import { asMap, envelopeMessage, isJsonMap, isOk, jsonList, jsonMap, JsonTypeError, jsonText, type Json, type JsonMap } from '../models/json';
+import {
+  asMap,
+  envelopeMessage,
+  isJsonMap,
+  isOk,
+  jsonList,
+  jsonMap,
+  JsonTypeError,
+  jsonText,
+  type Json,
+  type JsonMap,
+} from '../models/json';
 import { OrderDetail, OrderModel } from '../models/order_model';
 import { ApiService } from './api_service';
 

@@ -49,11 +49,31 @@ describe('ProductService.getMerchantProducts', () => {
     ['a refusal with a message', () => jsonText('{"code":500,"message":"系统繁忙"}'), 'Exception: 获取商品失败: Exception: 系统繁忙'],
     ['a refusal without a message', () => jsonText('{"code":403}'), 'Exception: 获取商品失败: Exception: 服务器拒绝了请求'],
     ['the code "200" as a text', () => jsonText('{"code":"200","message":"ok","data":[]}'), 'Exception: 获取商品失败: Exception: ok'],
-    ['a body that is a text', () => new HttpResponse('OK', { headers: { 'Content-Type': 'text/plain' } }), 'Exception: 获取商品失败: Exception: 服务器返回了无法识别的内容'],
-    ['an HTTP 500', () => json({ code: 500, message: '服务器内部错误' }, 500), 'Exception: 获取商品失败: AxiosError [ERR_BAD_RESPONSE]: 请求失败，状态码 500'],
-    ['a list that is a map', () => jsonText('{"code":200,"data":{"list":{"id":1}}}'), /^Exception: 获取商品失败: TypeError: expected data.list to be a list/],
-    ['an element that is a number', () => jsonText('{"code":200,"data":{"list":[{"id":1},3]}}'), /^Exception: 获取商品失败: TypeError: expected a product to be a map/],
-    ['a price sent as text', () => jsonText('{"code":200,"data":{"list":[{"id":1,"price":12},{"id":2,"price":"12"}]}}'), /^Exception: 获取商品失败: TypeError: expected price to be a number/],
+    [
+      'a body that is a text',
+      () => new HttpResponse('OK', { headers: { 'Content-Type': 'text/plain' } }),
+      'Exception: 获取商品失败: Exception: 服务器返回了无法识别的内容',
+    ],
+    [
+      'an HTTP 500',
+      () => json({ code: 500, message: '服务器内部错误' }, 500),
+      'Exception: 获取商品失败: AxiosError [ERR_BAD_RESPONSE]: 请求失败，状态码 500',
+    ],
+    [
+      'a list that is a map',
+      () => jsonText('{"code":200,"data":{"list":{"id":1}}}'),
+      /^Exception: 获取商品失败: TypeError: expected data.list to be a list/,
+    ],
+    [
+      'an element that is a number',
+      () => jsonText('{"code":200,"data":{"list":[{"id":1},3]}}'),
+      /^Exception: 获取商品失败: TypeError: expected a product to be a map/,
+    ],
+    [
+      'a price sent as text',
+      () => jsonText('{"code":200,"data":{"list":[{"id":1,"price":12},{"id":2,"price":"12"}]}}'),
+      /^Exception: 获取商品失败: TypeError: expected price to be a number/,
+    ],
   ])('fails on %s, with no partial list', async (_, reply, expected) => {
     answerList(reply);
     expect(await failureText(() => ProductService.getMerchantProducts())).toMatch(expected);
@@ -88,7 +108,12 @@ interface Seen {
 function answerWrites(reply: () => Response) {
   const seen: Seen[] = [];
   const record = async ({ request }: { request: Request }) => {
-    seen.push({ method: request.method, path: new URL(request.url).pathname, body: await request.text(), auth: request.headers.get('authorization') });
+    seen.push({
+      method: request.method,
+      path: new URL(request.url).pathname,
+      body: await request.text(),
+      auth: request.headers.get('authorization'),
+    });
     return reply();
   };
   server.use(http.post(apiUrl('/product'), record), http.put(apiUrl('/product/*'), record), http.delete(apiUrl('/product/*'), record));
@@ -145,7 +170,9 @@ describe('ProductService writes', () => {
 
   it('an HTTP 401 drops the token and fails', async () => {
     answerWrites(() => json({ code: 401, message: '登录已过期' }, 401));
-    expect(await failureText(() => ProductService.deleteProduct('42'))).toBe('Exception: 删除失败: AxiosError [ERR_BAD_REQUEST]: 请求失败，状态码 401');
+    expect(await failureText(() => ProductService.deleteProduct('42'))).toBe(
+      'Exception: 删除失败: AxiosError [ERR_BAD_REQUEST]: 请求失败，状态码 401',
+    );
     expect(ApiService.hasToken).toBe(false);
     expect(await tokenStore().read()).toBeNull();
   });
@@ -153,7 +180,9 @@ describe('ProductService writes', () => {
   it('sends the create body unchanged, with the bearer', async () => {
     const seen = answerWrites(() => jsonText('{"code":200}'));
     await ProductService.createProduct({ productNo: 'P1', name: '红烧肉', price: 38, stock: 100 });
-    expect(seen).toEqual([{ method: 'POST', path: apiPath('/product'), body: '{"productNo":"P1","name":"红烧肉","price":38,"stock":100}', auth: 'Bearer t' }]);
+    expect(seen).toEqual([
+      { method: 'POST', path: apiPath('/product'), body: '{"productNo":"P1","name":"红烧肉","price":38,"stock":100}', auth: 'Bearer t' },
+    ]);
   });
 
   it.each([

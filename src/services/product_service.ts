@@ -80,10 +80,6 @@ export class ProductService {
 
   /** `status` is the word "ON_SALE" or "OFF_SALE". */
   static updateProductStatus(id: string, status: string): Promise<void> {
-    return write(
-      () => ApiService.apiClient.put(`/product/${pathSegment(id)}/status`, { status }),
-      '状态更新失败',
-      '上下架失败: ',
-    );
+    return write(() => ApiService.apiClient.put(`/product/${pathSegment(id)}/status`, { status }), '状态更新失败', '上下架失败: ');
   }
 }

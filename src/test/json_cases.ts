@@ -37,7 +37,11 @@ export const DECODE_CASES: readonly DecodeCase[] = [
   { name: '12 and 12.0 stay apart', text: '[12, 12.0, 12.50, 1.0e2, 0.1]', shape: '[#12,#12.0,#12.50,#1.0e2,#0.1]' },
   { name: 'minus zero keeps its sign', text: '[-0, -0.0, 0, -0e0]', shape: '[#-0,#-0.0,#0,#-0e0]' },
   { name: 'exponents as written', text: '[1e21, 1E+21, 1e-7, -1.5e300, 2E-0]', shape: '[#1e21,#1E+21,#1e-7,#-1.5e300,#2E-0]' },
-  { name: 'texts that look like numbers stay texts', text: '{"price":"12.0","id":"9007199254740993"}', shape: '{"price":"12.0","id":"9007199254740993"}' },
+  {
+    name: 'texts that look like numbers stay texts',
+    text: '{"price":"12.0","id":"9007199254740993"}',
+    shape: '{"price":"12.0","id":"9007199254740993"}',
+  },
   {
     name: 'maps, lists, flags and nulls, with whitespace around',
     text: ' \n{ "a" : [ ] , "b" : { } , "c" : [ { "d" : null , "e" : true , "f" : false } ] }\r\n',
@@ -46,7 +50,8 @@ export const DECODE_CASES: readonly DecodeCase[] = [
   {
     name: 'whole numbers only, as in a chat (read by a plain JSON.parse)',
     text: '{"code":200,"data":{"messages":[{"id":900719925474099,"conversationId":7,"content":"在吗 1.5 元","isRead":1,"createdAt":"2026-01-05 10:00:00"},{"id":-12,"content":"-0"}]}}',
-    shape: '{"code":#200,"data":{"messages":[{"id":#900719925474099,"conversationId":#7,"content":"在吗 1.5 元","isRead":#1,"createdAt":"2026-01-05 10:00:00"},{"id":#-12,"content":"-0"}]}}',
+    shape:
+      '{"code":#200,"data":{"messages":[{"id":#900719925474099,"conversationId":#7,"content":"在吗 1.5 元","isRead":#1,"createdAt":"2026-01-05 10:00:00"},{"id":#-12,"content":"-0"}]}}',
   },
   { name: 'a key named __proto__ is an ordinary key', text: '{"__proto__":{"x":1},"y":2}', shape: '{"__proto__":{"x":#1},"y":#2}' },
   { name: 'escapes and characters beyond the basic plane', text: '"\\u00e9\\n\\"\\/\\ud83d\\ude00中"', shape: JSON.stringify('é\n"/😀中') },
@@ -55,7 +60,11 @@ export const DECODE_CASES: readonly DecodeCase[] = [
     text: `${'{"a":['.repeat(DEPTH)}1.50${']}'.repeat(DEPTH)}`,
     shape: `${'{"a":['.repeat(DEPTH)}#1.50${']}'.repeat(DEPTH)}`,
   },
-  { name: 'a long text', text: JSON.stringify({ text: LONG_TEXT, n: 7.0 }).replace('"n":7', '"n":7.0'), shape: `{"text":${JSON.stringify(LONG_TEXT)},"n":#7.0}` },
+  {
+    name: 'a long text',
+    text: JSON.stringify({ text: LONG_TEXT, n: 7.0 }).replace('"n":7', '"n":7.0'),
+    shape: `{"text":${JSON.stringify(LONG_TEXT)},"n":#7.0}`,
+  },
 ];
 
 /** Malformed texts; both decoders must throw. */

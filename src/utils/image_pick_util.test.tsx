@@ -148,7 +148,10 @@ describe('the system picker, tried twice', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(picker.calls).toHaveLength(2);
     expect(await result).toBeNull();
-    expect(picker.calls.map((c) => [c.kind, c.source])).toEqual([['image', 'camera'], ['image', 'camera']]);
+    expect(picker.calls.map((c) => [c.kind, c.source])).toEqual([
+      ['image', 'camera'],
+      ['image', 'camera'],
+    ]);
   });
 
   it('takes the second try after a first that failed or gave nothing', async () => {
@@ -203,7 +206,7 @@ describe('the system picker, tried twice', () => {
   });
 });
 
-describe('gallery picks on the app\'s own gallery page', () => {
+describe("gallery picks on the app's own gallery page", () => {
   let library: FakePhotoLibrary;
   const album = { id: 'all', name: 'Recent', isAll: true };
   const asset = { id: 'a1', kind: 'image' as const, title: 'IMG_0001.jpg', durationSeconds: 0, createTime: 1_790_000_000 };

@@ -21,14 +21,66 @@ describe('turning by EXIF orientation', () => {
   // Stored 3 × 2:   0 1 2
   //                 3 4 5
   it.each([
-    [1, [[0, 1, 2], [3, 4, 5]]],
-    [2, [[2, 1, 0], [5, 4, 3]]],
-    [3, [[5, 4, 3], [2, 1, 0]]],
-    [4, [[3, 4, 5], [0, 1, 2]]],
-    [5, [[0, 3], [1, 4], [2, 5]]],
-    [6, [[3, 0], [4, 1], [5, 2]]],
-    [7, [[5, 2], [4, 1], [3, 0]]],
-    [8, [[2, 5], [1, 4], [0, 3]]],
+    [
+      1,
+      [
+        [0, 1, 2],
+        [3, 4, 5],
+      ],
+    ],
+    [
+      2,
+      [
+        [2, 1, 0],
+        [5, 4, 3],
+      ],
+    ],
+    [
+      3,
+      [
+        [5, 4, 3],
+        [2, 1, 0],
+      ],
+    ],
+    [
+      4,
+      [
+        [3, 4, 5],
+        [0, 1, 2],
+      ],
+    ],
+    [
+      5,
+      [
+        [0, 3],
+        [1, 4],
+        [2, 5],
+      ],
+    ],
+    [
+      6,
+      [
+        [3, 0],
+        [4, 1],
+        [5, 2],
+      ],
+    ],
+    [
+      7,
+      [
+        [5, 2],
+        [4, 1],
+        [3, 0],
+      ],
+    ],
+    [
+      8,
+      [
+        [2, 5],
+        [1, 4],
+        [0, 3],
+      ],
+    ],
   ])('orientation %i', (orientation, expected) => {
     const out = orientPixels(numbered(3, 2), orientation);
     expect(rows(out)).toEqual(expected);
@@ -95,7 +147,8 @@ describe('resizing by averaging', () => {
   });
 
   it('keeps a flat picture flat at an uneven scale', () => {
-    const w = 37, h = 23;
+    const w = 37,
+      h = 23;
     const data = new Uint8ClampedArray(w * h * 4);
     for (let i = 0; i < w * h; i += 1) data.set([17, 130, 240, 255], i * 4);
     const out = resizeByAveraging({ width: w, height: h, data }, 16, 10);
@@ -141,7 +194,8 @@ describe('averaging strip by strip', () => {
     let worst = 0;
     for (let y = 0; y < outH; y += 1) {
       for (let x = 0; x < outW; x += 1) {
-        for (let c = 0; c < 3; c += 1) worst = Math.max(worst, Math.abs(out.data[(y * outW + x) * 4 + c] - coveredMean(image, outW, outH, x, y, c)));
+        for (let c = 0; c < 3; c += 1)
+          worst = Math.max(worst, Math.abs(out.data[(y * outW + x) * 4 + c] - coveredMean(image, outW, outH, x, y, c)));
         expect(out.data[(y * outW + x) * 4 + 3]).toBe(255);
       }
     }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { exifPayload, jpegWithExif } from '../test/exif_fixture';
-import { exifSegmentOf, exifWithoutOrientation, jpegOrientation, jpegWithoutOrientation, orientationOfExif, withExifSegment } from './jpeg_exif';
+import {
+  exifSegmentOf,
+  exifWithoutOrientation,
+  jpegOrientation,
+  jpegWithoutOrientation,
+  orientationOfExif,
+  withExifSegment,
+} from './jpeg_exif';
 
 /** A JPEG's frame: start, a JFIF segment, a stand-in for the rest, end. */
 const JFIF = Uint8Array.of(0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00);

@@ -114,8 +114,7 @@ function orientationEntry(tiff: Tiff): { at: number; index: number; value: numbe
     const at = dir.countAt + 2 + i * ENTRY_BYTES;
     if (view.getUint16(at, little) !== ORIENTATION_TAG) continue;
     const type = view.getUint16(at + 2, little);
-    const value =
-      type === TYPE_SHORT ? view.getUint16(at + 8, little) : type === TYPE_LONG ? view.getUint32(at + 8, little) : 0;
+    const value = type === TYPE_SHORT ? view.getUint16(at + 8, little) : type === TYPE_LONG ? view.getUint32(at + 8, little) : 0;
     return { at, index: i, value };
   }
   return null;

@@ -19,6 +19,10 @@ scope.onmessage = async ({ data: job }) => {
     const photo = await normalizePhoto(job.photo, job.maxSide, job.quality, canvasImageCodec());
     scope.postMessage({ kind: 'done', photo }, photo ? [photo.jpeg.buffer as ArrayBuffer] : []);
   } catch (error) {
-    scope.postMessage({ kind: 'failed', name: error instanceof Error ? error.name : 'Error', message: error instanceof Error ? error.message : String(error) });
+    scope.postMessage({
+      kind: 'failed',
+      name: error instanceof Error ? error.name : 'Error',
+      message: error instanceof Error ? error.message : String(error),
+    });
   }
 };

@@ -45,7 +45,11 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('where a photo is normalised', () => {
   it.each<[string, Behaviour, typeof FROM_WORKER | typeof ON_THE_PAGE]>([
-    ['in the Worker when it can decode there', (w) => (w.reply({ kind: 'started' }), w.reply({ kind: 'done', photo: FROM_WORKER })), FROM_WORKER],
+    [
+      'in the Worker when it can decode there',
+      (w) => (w.reply({ kind: 'started' }), w.reply({ kind: 'done', photo: FROM_WORKER })),
+      FROM_WORKER,
+    ],
     ['on the page when the Worker cannot decode', (w) => w.reply({ kind: 'unsupported' }), ON_THE_PAGE],
     ['on the page when the Worker script does not load', (w) => w.fail('script failed to load'), ON_THE_PAGE],
   ])('%s', async (_, behaviour, expected) => {
@@ -62,7 +66,9 @@ describe('where a photo is normalised', () => {
 
   it('fails, without trying again on the page, when the Worker fails once it has started', async () => {
     for (const behaviour of [
-      (w: StubWorker) => (w.reply({ kind: 'started' }), w.reply({ kind: 'failed', name: 'RangeError', message: 'Array buffer allocation failed' })),
+      (w: StubWorker) => (
+        w.reply({ kind: 'started' }), w.reply({ kind: 'failed', name: 'RangeError', message: 'Array buffer allocation failed' })
+      ),
       (w: StubWorker) => (w.reply({ kind: 'started' }), w.fail('out of memory')),
     ]) {
       StubWorker.behaviour = behaviour;

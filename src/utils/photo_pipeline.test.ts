@@ -7,7 +7,9 @@ import { orientationOfExif } from './jpeg_exif';
 import { normalizePhoto } from './photo_pipeline';
 
 const photo = (image: RasterImage, orientation?: number) =>
-  new Blob([fakePicture(image, orientation === undefined ? null : exifPayload({ orientation, make: 'Brisko Camera' })) as Uint8Array<ArrayBuffer>]);
+  new Blob([
+    fakePicture(image, orientation === undefined ? null : exifPayload({ orientation, make: 'Brisko Camera' })) as Uint8Array<ArrayBuffer>,
+  ]);
 
 async function normalized(codec: FakeImageCodec, blob: Blob, maxSide: number) {
   const out = await normalizePhoto(blob, maxSide, 82, codec);
@@ -22,18 +24,21 @@ function largestDifference(a: RasterImage, b: RasterImage): number {
 }
 
 describe('normalising a photo', () => {
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])('orientation %i: averaging the stored photo, then turning it, gives what turning first gives', async (orientation) => {
-    const stored = noise(50, 30);
-    const { out, picture } = await normalized(new FakeImageCodec(), photo(stored, orientation), 20);
-    const upright = orientPixels(stored, orientation);
-    const size = reducedSize(upright.width, upright.height, 20)!;
-    // Only the order of adding up differs: at most one level of rounding.
-    expect(largestDifference(picture!, resizeByAveraging(upright, size.width, size.height))).toBeLessThanOrEqual(1);
-    expect(out!.orientation).toBe(orientation);
-    expect(out!.turned).toBe(orientation !== 1);
-    expect(orientationOfExif(picture!.exif)).toBe(orientation === 1 ? 1 : 0);
-    expect(new TextDecoder().decode(picture!.exif!)).toContain('Brisko Camera');
-  });
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
+    'orientation %i: averaging the stored photo, then turning it, gives what turning first gives',
+    async (orientation) => {
+      const stored = noise(50, 30);
+      const { out, picture } = await normalized(new FakeImageCodec(), photo(stored, orientation), 20);
+      const upright = orientPixels(stored, orientation);
+      const size = reducedSize(upright.width, upright.height, 20)!;
+      // Only the order of adding up differs: at most one level of rounding.
+      expect(largestDifference(picture!, resizeByAveraging(upright, size.width, size.height))).toBeLessThanOrEqual(1);
+      expect(out!.orientation).toBe(orientation);
+      expect(out!.turned).toBe(orientation !== 1);
+      expect(orientationOfExif(picture!.exif)).toBe(orientation === 1 ? 1 : 0);
+      expect(new TextDecoder().decode(picture!.exif!)).toContain('Brisko Camera');
+    },
+  );
 
   it('judges the longest side on the upright photo', async () => {
     const codec = new FakeImageCodec();
@@ -49,15 +54,18 @@ describe('normalising a photo', () => {
     [400, 300, 1, 160, 1],
     [300, 200, 1, 100, 1],
     [160, 120, 1, 160, 1],
-  ])('%i × %i (orientation %i) within %i: the decoder may halve it (%i) only where each pixel keeps its mean', async (w, h, orientation, maxSide, asked) => {
-    const stored = noise(w, h);
-    const halving = Object.assign(new FakeImageCodec(), { halves: true });
-    const { picture } = await normalized(halving, photo(stored, orientation), maxSide);
-    expect(halving.reductionsAsked).toEqual([asked]);
-    const { picture: whole } = await normalized(new FakeImageCodec(), photo(stored, orientation), maxSide);
-    // The halved pixels are whole levels already: at most one level apart.
-    expect(largestDifference(picture!, whole!)).toBeLessThanOrEqual(1);
-  });
+  ])(
+    '%i × %i (orientation %i) within %i: the decoder may halve it (%i) only where each pixel keeps its mean',
+    async (w, h, orientation, maxSide, asked) => {
+      const stored = noise(w, h);
+      const halving = Object.assign(new FakeImageCodec(), { halves: true });
+      const { picture } = await normalized(halving, photo(stored, orientation), maxSide);
+      expect(halving.reductionsAsked).toEqual([asked]);
+      const { picture: whole } = await normalized(new FakeImageCodec(), photo(stored, orientation), maxSide);
+      // The halved pixels are whole levels already: at most one level apart.
+      expect(largestDifference(picture!, whole!)).toBeLessThanOrEqual(1);
+    },
+  );
 
   it('gives nothing for bytes the codec cannot decode', async () => {
     expect(await normalizePhoto(new Blob(['not a picture']), 1600, 82, new FakeImageCodec())).toBeNull();

@@ -71,10 +71,14 @@ async function averaged(pixels: PhotoPixels, width: number, height: number, paus
   if (pixels.width === width && pixels.height === height) {
     const data = new Uint8ClampedArray(width * height * 4);
     let at = 0;
-    await readStrips(pixels, (rows) => {
-      data.set(rows, at);
-      at += rows.length;
-    }, pause);
+    await readStrips(
+      pixels,
+      (rows) => {
+        data.set(rows, at);
+        at += rows.length;
+      },
+      pause,
+    );
     for (let i = 3; i < data.length; i += 4) data[i] = 255;
     return { width, height, data };
   }

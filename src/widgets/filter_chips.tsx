@@ -23,7 +23,17 @@ function FilterChipsBar<T>({ label, filters, value, onSelect }: FilterChipsProps
     <Box
       role="toolbar"
       aria-label={label}
-      sx={{ bgcolor: '#fff', borderBottom: '1px solid #EEEEEE', display: 'flex', gap: w(8), px: w(12), py: w(8), overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
+      sx={{
+        bgcolor: '#fff',
+        borderBottom: '1px solid #EEEEEE',
+        display: 'flex',
+        gap: w(8),
+        px: w(12),
+        py: w(8),
+        overflowX: 'auto',
+        flexShrink: 0,
+        scrollbarWidth: 'none',
+      }}
     >
       {filters.map((filter) => {
         const selected = filter.value === value;

@@ -168,7 +168,7 @@ describe('leaving and picking', () => {
     expect(await result).toEqual([]);
   });
 
-  it('picks the tapped item\'s full-size file; a second quick tap is ignored', async () => {
+  it("picks the tapped item's full-size file; a second quick tap is ignored", async () => {
     library.assets.set('all', photos('all', 3));
     library.originFiles.set('all-1', { path: '/library/IMG_all_0001.jpg' });
     library.originFiles.set('all-2', { path: '/library/IMG_all_0002.jpg' });
@@ -266,7 +266,7 @@ describe('searching', () => {
 });
 
 describe('choosing an album', () => {
-  it('shows the chosen album from its first page with only its own items, whatever the old album\'s load brings late', async () => {
+  it("shows the chosen album from its first page with only its own items, whatever the old album's load brings late", async () => {
     library.assets.set('all', photos('all', 130));
     library.assets.set('camera', photos('camera', 5));
     library.holdPages = true;

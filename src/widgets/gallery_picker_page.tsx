@@ -28,13 +28,7 @@ import { Scaffold } from '../framework/scaffold';
 import { useScreenContext } from '../framework/screen_context';
 import { useSnackBar } from '../framework/snack_bar_host';
 import { ORANGE, SECONDARY_TEXT } from '../framework/theme';
-import {
-  photoLibrary,
-  type LibraryAlbum,
-  type LibraryAsset,
-  type LibraryMedia,
-  type LibraryPermission,
-} from '../platform/photo_library';
+import { photoLibrary, type LibraryAlbum, type LibraryAsset, type LibraryMedia, type LibraryPermission } from '../platform/photo_library';
 import type { PickedLocalFile } from '../platform/system_picker';
 import { statusLine, visibleAssets } from './gallery_format';
 import { GalleryTile } from './gallery_tile';
@@ -446,7 +440,16 @@ export function GalleryPickerPage({ mediaType }: { mediaType: GalleryMediaType }
           </Box>
           {s.loading && <LinearProgress aria-label="正在加载" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 }} />}
           {s.busy && (
-            <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Box
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                bgcolor: 'rgba(0,0,0,0.35)',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <CircularProgress sx={{ color: '#fff' }} aria-label="正在读取文件" />
             </Box>
           )}
@@ -508,7 +511,15 @@ function TileGrid({
 }
 
 function EmptyGrid(props: { keyword: string; hasMore: boolean; loading: boolean; albumsKnown: boolean; onChangeAlbum: () => void }) {
-  const centred = { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, px: 3 } as const;
+  const centred = {
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 1,
+    px: 3,
+  } as const;
   if (props.keyword !== '') {
     return (
       <Box sx={centred}>

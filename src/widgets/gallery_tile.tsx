@@ -38,7 +38,18 @@ export function GalleryTile({ asset, onTap }: { asset: LibraryAsset; onTap: (ass
         <Box component="img" src={url} alt="" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
       )}
       {asset.kind === 'video' && (
-        <Box sx={{ position: 'absolute', right: 4, bottom: 2, display: 'flex', alignItems: 'center', gap: 0.25, color: '#fff', textShadow: '0 0 2px rgba(0,0,0,0.6)' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 4,
+            bottom: 2,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.25,
+            color: '#fff',
+            textShadow: '0 0 2px rgba(0,0,0,0.6)',
+          }}
+        >
           <Videocam sx={{ fontSize: 14 }} />
           {duration !== '' && <Typography sx={{ fontSize: 11, color: '#fff' }}>{duration}</Typography>}
         </Box>

@@ -25,7 +25,17 @@ export function LoadFailureView({ title, detail, onRetry, color = ORANGE }: Load
       <Box
         role="alert"
         aria-labelledby={titleId}
-        sx={{ minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(10), p: w(24), textAlign: 'center' }}
+        sx={{
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: w(10),
+          p: w(24),
+          textAlign: 'center',
+        }}
       >
         <CloudOff sx={{ fontSize: sp(64), color: '#BDBDBD' }} />
         <Typography id={titleId} sx={{ color: '#616161', fontSize: sp(15) }}>
@@ -33,7 +43,15 @@ export function LoadFailureView({ title, detail, onRetry, color = ORANGE }: Load
         </Typography>
         {detail && (
           <Typography
-            sx={{ color: '#9E9E9E', fontSize: sp(12), wordBreak: 'break-word', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            sx={{
+              color: '#9E9E9E',
+              fontSize: sp(12),
+              wordBreak: 'break-word',
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
           >
             {detail}
           </Typography>

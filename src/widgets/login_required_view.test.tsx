@@ -4,9 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { ONBOARDED_MERCHANT, renderApp } from '../test/render_app';
 import { LoginRequiredView } from './login_required_view';
 
-const prompt = (props: Partial<Parameters<typeof LoginRequiredView>[0]> = {}) => () => (
-  <LoginRequiredView actionLabel="查看订单" message="登录后可查看订单" icon={<ReceiptLong />} onLoggedIn={() => undefined} {...props} />
-);
+const prompt =
+  (props: Partial<Parameters<typeof LoginRequiredView>[0]> = {}) =>
+  () => (
+    <LoginRequiredView actionLabel="查看订单" message="登录后可查看订单" icon={<ReceiptLong />} onLoggedIn={() => undefined} {...props} />
+  );
 
 describe('LoginRequiredView', () => {
   it('with a merchant already signed in runs the callback without opening the login screen', async () => {

@@ -18,7 +18,18 @@ export function RemovableChip({ label, removeLabel, onRemove }: RemovableChipPro
   return (
     <Box
       component="span"
-      sx={{ display: 'inline-flex', alignItems: 'center', height: 32, borderRadius: 16, pl: w(12), pr: '4px', bgcolor: '#FFF3E0', color: '#424242', fontSize: sp(13), maxWidth: '100%' }}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        height: 32,
+        borderRadius: 16,
+        pl: w(12),
+        pr: '4px',
+        bgcolor: '#FFF3E0',
+        color: '#424242',
+        fontSize: sp(13),
+        maxWidth: '100%',
+      }}
     >
       <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', mr: '2px' }}>
         {label}

@@ -108,7 +108,17 @@ describe('MerchantAboutPage', () => {
 
   it('shows the fixed texts; tiles, links and contact lines do not react to a tap', async () => {
     const { user, navigator } = renderApp({ home: () => <MerchantAboutPage /> });
-    for (const text of ['岚屿商户端', '让餐饮经营更简单', '公司简介', '平台优势', '专业客服支持', '7x24小时在线客服，问题及时解决', '核心功能', '优惠券', '版权所有']) {
+    for (const text of [
+      '岚屿商户端',
+      '让餐饮经营更简单',
+      '公司简介',
+      '平台优势',
+      '专业客服支持',
+      '7x24小时在线客服，问题及时解决',
+      '核心功能',
+      '优惠券',
+      '版权所有',
+    ]) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
     expect(screen.getByText(/^联系电话：\d{3}-\d{3}-\d{4}$/)).toBeInTheDocument();

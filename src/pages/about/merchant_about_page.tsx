@@ -212,9 +212,7 @@ export function MerchantAboutPage() {
           </Box>
         </Card>
 
-        <Card label="相关文档">
-          {LINKS.map(([icon, label], i) => buildLinkItem(icon, label, i === LINKS.length - 1))}
-        </Card>
+        <Card label="相关文档">{LINKS.map(([icon, label], i) => buildLinkItem(icon, label, i === LINKS.length - 1))}</Card>
 
         <Stack spacing={0.5} sx={{ alignItems: 'center', py: 2 }}>
           {[AppConfig.copyrightNotice, '版权所有', AppConfig.companyAddress, `联系电话：${AppConfig.supportHotline}`].map((line) => (

@@ -70,7 +70,12 @@ export function showAgreementChoice(
                 我已同意
               </Button>
             ) : (
-              <Button variant="contained" disableElevation sx={{ bgcolor: ORANGE, '&:hover': { bgcolor: ORANGE } }} onClick={() => close('agree')}>
+              <Button
+                variant="contained"
+                disableElevation
+                sx={{ bgcolor: ORANGE, '&:hover': { bgcolor: ORANGE } }}
+                onClick={() => close('agree')}
+              >
                 我同意
               </Button>
             )}

@@ -44,7 +44,10 @@ const HEADERS: Record<ProgressState, HeaderLook> = {
 
 function Card({ children, bgcolor = '#fff', border }: { children: ReactNode; bgcolor?: string; border?: string }) {
   return (
-    <Paper elevation={0} sx={{ mx: w(16), mt: w(12), p: w(16), borderRadius: r(12), bgcolor, border: border ? `1px solid ${border}` : undefined }}>
+    <Paper
+      elevation={0}
+      sx={{ mx: w(16), mt: w(12), p: w(16), borderRadius: r(12), bgcolor, border: border ? `1px solid ${border}` : undefined }}
+    >
       {children}
     </Paper>
   );
@@ -77,7 +80,12 @@ function Step({ index, look }: { index: number; look: StepLook }) {
   const badge = { done: GREEN, current: ORANGE, pending: '#EEEEEE' }[look];
   const label = { done: GREEN, current: ORANGE, pending: GREY }[look];
   return (
-    <Stack spacing={0.75} sx={{ flex: 1, alignItems: 'center', minWidth: 0 }} data-step={look} aria-current={look === 'current' ? 'step' : undefined}>
+    <Stack
+      spacing={0.75}
+      sx={{ flex: 1, alignItems: 'center', minWidth: 0 }}
+      data-step={look}
+      aria-current={look === 'current' ? 'step' : undefined}
+    >
       <Box
         sx={{
           width: w(40),

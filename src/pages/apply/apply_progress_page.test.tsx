@@ -22,7 +22,8 @@ afterEach(() => {
 
 const shop = (fields: Partial<MerchantFields>): Partial<MerchantFields> => ({ name: '阿婆手作糕点', ...fields });
 
-const open = (merchant?: Partial<MerchantFields>) => renderApp({ home: () => <ApplyProgressPage />, merchant, token: merchant ? 't' : undefined });
+const open = (merchant?: Partial<MerchantFields>) =>
+  renderApp({ home: () => <ApplyProgressPage />, merchant, token: merchant ? 't' : undefined });
 
 const currentStep = () => {
   const steps = within(screen.getByRole('list', { name: '入驻流程' })).getAllByRole('listitem');
@@ -42,10 +43,46 @@ describe('ApplyProgressPage', () => {
       '开店成功',
       '进入工作台开始营业',
     ],
-    ['rejected', shop({ auditStatus: '2', auditRemark: ' 门头照片缺失 ' }), '申请未通过', '入驻申请未通过', '提交资料', '当前状态：资料未通过审核，请修改后重新提交。', '驳回原因', '修改资料，重新提交'],
-    ['awaiting deposit', shop({ auditStatus: '1', depositStatus: 'UNPAID' }), '入驻进度', '资质审核已通过', '缴纳保证金', '当前状态：等待缴纳保证金后即可开业。', '资质审核通过', '立即缴纳保证金 ¥1000'],
-    ['under review', shop({ auditStatus: '0' }), '入驻进度', '资质审核中', '平台审核', '当前状态：资料已提交，等待平台审核。', null, '刷新审核状态'],
-    ['with an unknown review state', shop({ auditStatus: 'FROZEN' }), '入驻进度', '资质审核中', '平台审核', '当前状态：资料已提交，等待平台审核。', null, '刷新审核状态'],
+    [
+      'rejected',
+      shop({ auditStatus: '2', auditRemark: ' 门头照片缺失 ' }),
+      '申请未通过',
+      '入驻申请未通过',
+      '提交资料',
+      '当前状态：资料未通过审核，请修改后重新提交。',
+      '驳回原因',
+      '修改资料，重新提交',
+    ],
+    [
+      'awaiting deposit',
+      shop({ auditStatus: '1', depositStatus: 'UNPAID' }),
+      '入驻进度',
+      '资质审核已通过',
+      '缴纳保证金',
+      '当前状态：等待缴纳保证金后即可开业。',
+      '资质审核通过',
+      '立即缴纳保证金 ¥1000',
+    ],
+    [
+      'under review',
+      shop({ auditStatus: '0' }),
+      '入驻进度',
+      '资质审核中',
+      '平台审核',
+      '当前状态：资料已提交，等待平台审核。',
+      null,
+      '刷新审核状态',
+    ],
+    [
+      'with an unknown review state',
+      shop({ auditStatus: 'FROZEN' }),
+      '入驻进度',
+      '资质审核中',
+      '平台审核',
+      '当前状态：资料已提交，等待平台审核。',
+      null,
+      '刷新审核状态',
+    ],
   ])('%s', async (_case, merchant, title, status, step, line, card, button) => {
     open(merchant);
     expect(await screen.findByRole('button', { name: button })).toBeEnabled();
@@ -96,7 +133,9 @@ describe('ApplyProgressPage', () => {
         await new Promise<void>((resolve) => (release = resolve));
         return json({ code: 200, data: { merchant: shop({ auditStatus: 'APPROVED', depositStatus: 'PAID' }) } });
       }),
-      http.get(apiUrl('/merchant/info'), () => ok({ merchant: shop({ auditStatus: 'APPROVED', depositStatus: 'PAID', status: 'ACTIVE' }) })),
+      http.get(apiUrl('/merchant/info'), () =>
+        ok({ merchant: shop({ auditStatus: 'APPROVED', depositStatus: 'PAID', status: 'ACTIVE' }) }),
+      ),
     );
     const { user } = open(shop({ auditStatus: 'APPROVED' }));
     await user.click(await screen.findByRole('button', { name: '立即缴纳保证金 ¥1000' }));

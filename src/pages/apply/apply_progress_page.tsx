@@ -114,19 +114,19 @@ export function ApplyProgressPage() {
 
   return (
     <RefreshablePage title={progressTitleOf(state)} onRefresh={refresh}>
-          <StatusHeader state={state} name={merchant?.name ?? null} />
-          <StepsCard state={state} />
-          {state === 'rejected' && <RejectedCard remark={merchant?.auditRemark ?? null} />}
-          {state === 'awaitingDeposit' && <DepositCard amount={depositAmount} />}
-          {state === 'done' && merchant && <SuccessCard merchant={merchant} />}
-          <Box sx={{ mx: w(16), mt: w(24) }}>{mainButton()}</Box>
-          {state !== 'done' && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', mt: w(12) }}>
-              <Button size="small" sx={{ color: SECONDARY_TEXT, fontSize: sp(13) }} onClick={logout}>
-                退出当前账号
-              </Button>
-            </Box>
-          )}
+      <StatusHeader state={state} name={merchant?.name ?? null} />
+      <StepsCard state={state} />
+      {state === 'rejected' && <RejectedCard remark={merchant?.auditRemark ?? null} />}
+      {state === 'awaitingDeposit' && <DepositCard amount={depositAmount} />}
+      {state === 'done' && merchant && <SuccessCard merchant={merchant} />}
+      <Box sx={{ mx: w(16), mt: w(24) }}>{mainButton()}</Box>
+      {state !== 'done' && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: w(12) }}>
+          <Button size="small" sx={{ color: SECONDARY_TEXT, fontSize: sp(13) }} onClick={logout}>
+            退出当前账号
+          </Button>
+        </Box>
+      )}
     </RefreshablePage>
   );
 }

@@ -15,7 +15,11 @@ export function isTopLevelCategory(category: JsonMap): boolean {
 export const categoryName = (category: JsonMap | null): string => (category === null ? '' : (jsonText(category.name) ?? ''));
 
 /** The sheet of business categories; answers the one tapped, or undefined when it is dismissed. */
-export function showCategorySheet(navigator: NavigatorState, categories: readonly JsonMap[], chosen: JsonMap | null): Promise<JsonMap | undefined> {
+export function showCategorySheet(
+  navigator: NavigatorState,
+  categories: readonly JsonMap[],
+  chosen: JsonMap | null,
+): Promise<JsonMap | undefined> {
   const chosenId = chosen === null ? null : jsonText(chosen.id);
   return showModalBottomSheet<JsonMap>(navigator, (close) => (
     <Box sx={{ pt: 2, pb: 1 }}>

@@ -14,7 +14,11 @@ beforeEach(() => {
   server.use(
     http.post(apiUrl('/merchant/deposit/pay'), async ({ request }) => {
       bodies.push(await request.text());
-      return json({ code: 200, message: '保证金缴纳成功', data: { merchant: { name: '阿婆手作糕点', auditStatus: 'APPROVED', depositStatus: 'PAID' } } });
+      return json({
+        code: 200,
+        message: '保证金缴纳成功',
+        data: { merchant: { name: '阿婆手作糕点', auditStatus: 'APPROVED', depositStatus: 'PAID' } },
+      });
     }),
   );
 });
@@ -29,10 +33,12 @@ function open(fields: Partial<MerchantFields>, amount = 1000) {
   const app = renderApp({ home: () => <div />, token: 't' });
   const outcome: { closed: boolean; result?: unknown } = { closed: false };
   act(() => {
-    void app.navigator.pushPage(() => <DepositPayPage merchant={new MerchantModel(fields)} amount={amount} />).then((result) => {
-      outcome.closed = true;
-      outcome.result = result;
-    });
+    void app.navigator
+      .pushPage(() => <DepositPayPage merchant={new MerchantModel(fields)} amount={amount} />)
+      .then((result) => {
+        outcome.closed = true;
+        outcome.result = result;
+      });
   });
   return { ...app, outcome };
 }
@@ -88,7 +94,11 @@ describe('DepositPayPage', () => {
   });
 
   it.each([
-    ['a refusal shows its message', json({ code: 400, message: '店铺尚未通过入驻审核，审核通过后才能缴纳保证金' }), '店铺尚未通过入驻审核，审核通过后才能缴纳保证金'],
+    [
+      'a refusal shows its message',
+      json({ code: 400, message: '店铺尚未通过入驻审核，审核通过后才能缴纳保证金' }),
+      '店铺尚未通过入驻审核，审核通过后才能缴纳保证金',
+    ],
     ['a refusal without a message says 缴纳失败', json({ code: 500 }), '缴纳失败'],
   ])('%s in red, re-enables the button and returns nothing', async (_case, reply, text) => {
     server.use(http.post(apiUrl('/merchant/deposit/pay'), () => reply.clone()));

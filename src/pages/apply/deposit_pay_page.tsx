@@ -79,7 +79,12 @@ async function showPaidDialog(context: ReturnType<typeof useScreenContext>, chan
           </Typography>
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
-          <Button variant="contained" disableElevation sx={{ bgcolor: ORANGE, minWidth: 120, '&:hover': { bgcolor: ORANGE } }} onClick={() => close()}>
+          <Button
+            variant="contained"
+            disableElevation
+            sx={{ bgcolor: ORANGE, minWidth: 120, '&:hover': { bgcolor: ORANGE } }}
+            onClick={() => close()}
+          >
             好的
           </Button>
         </DialogActions>
@@ -137,7 +142,15 @@ export function DepositPayPage({ merchant, amount }: DepositPayPageProps) {
             fullWidth
             disabled={paid || paying.busy}
             onClick={() => void pay()}
-            sx={{ height: w(48), bgcolor: ORANGE, color: '#fff', fontWeight: 700, fontSize: sp(16), borderRadius: '12px', '&.Mui-disabled': { bgcolor: '#FFCC80', color: '#fff' } }}
+            sx={{
+              height: w(48),
+              bgcolor: ORANGE,
+              color: '#fff',
+              fontWeight: 700,
+              fontSize: sp(16),
+              borderRadius: '12px',
+              '&.Mui-disabled': { bgcolor: '#FFCC80', color: '#fff' },
+            }}
           >
             {label}
           </Button>
@@ -158,14 +171,18 @@ export function DepositPayPage({ merchant, amount }: DepositPayPageProps) {
         >
           <Typography sx={{ color: '#fff', fontSize: sp(14) }}>{`店铺：${merchant.name ?? '-'}`}</Typography>
           <Typography sx={{ color: '#fff', fontSize: sp(40), fontWeight: 700, my: 0.5 }}>{`¥${wholeYuan(amount)}`}</Typography>
-          <Typography sx={{ color: 'rgba(255,255,255,0.92)', fontSize: sp(13) }}>{paid ? '已缴纳，无需重复支付' : '一次性开店保证金（可退还）'}</Typography>
+          <Typography sx={{ color: 'rgba(255,255,255,0.92)', fontSize: sp(13) }}>
+            {paid ? '已缴纳，无需重复支付' : '一次性开店保证金（可退还）'}
+          </Typography>
         </Box>
         {paid && (
           <Card title="缴纳记录">
             {rec('缴纳金额', `¥${wholeYuan(merchant.deposit ?? 0)}`)}
             {rec('缴纳状态', '已缴纳 · 店铺已开通营业')}
             {rec('缴纳时间', secondsTime(merchant.depositTime, '-'))}
-            <Typography sx={{ mt: 1, fontSize: sp(12), color: GREY }}>保证金由平台统一收取，商家正常经营且无违规记录时可申请全额退还。</Typography>
+            <Typography sx={{ mt: 1, fontSize: sp(12), color: GREY }}>
+              保证金由平台统一收取，商家正常经营且无违规记录时可申请全额退还。
+            </Typography>
           </Card>
         )}
         <Card title="保证金规则">

@@ -68,7 +68,12 @@ function ImageBox({ def, path, onTap }: { def: LicDef; path: string; onTap: () =
   }
   return (
     <ButtonBase onClick={onTap} aria-label={`${def.name}照片 点击查看`} sx={{ ...size, bgcolor: '#EEEEEE' }}>
-      <Box component="img" src={ApiService.resolveUrl(path)} alt={def.name} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      <Box
+        component="img"
+        src={ApiService.resolveUrl(path)}
+        alt={def.name}
+        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
       <Box sx={{ position: 'absolute', right: 4, bottom: 4, px: 0.75, borderRadius: '4px', bgcolor: 'rgba(0,0,0,0.6)' }}>
         <Typography sx={{ fontSize: sp(10), color: '#fff' }}>点击查看</Typography>
       </Box>
@@ -88,7 +93,12 @@ export interface LicCardProps {
 export function LicCard({ def, path, licenseNo, onTap }: LicCardProps) {
   const uploaded = path !== '';
   return (
-    <Paper component="section" aria-label={def.name} elevation={0} sx={{ mx: w(16), mt: w(12), p: w(16), borderRadius: r(12), bgcolor: '#fff' }}>
+    <Paper
+      component="section"
+      aria-label={def.name}
+      elevation={0}
+      sx={{ mx: w(16), mt: w(12), p: w(16), borderRadius: r(12), bgcolor: '#fff' }}
+    >
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <Box sx={{ color: ORANGE, display: 'flex' }}>{def.key === 'business' ? <Business /> : <Verified />}</Box>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: sp(15), flex: 1 }}>
@@ -96,11 +106,15 @@ export function LicCard({ def, path, licenseNo, onTap }: LicCardProps) {
         </Typography>
         {uploaded ? <StatusChip text="已上传" color={GREEN} /> : <StatusChip text={def.badge} color={def.required ? ORANGE : GREY} />}
       </Stack>
-      <Typography sx={{ mt: 1, fontSize: sp(12), color: SECONDARY_TEXT, whiteSpace: 'pre-line', lineHeight: 1.6 }}>{def.description}</Typography>
+      <Typography sx={{ mt: 1, fontSize: sp(12), color: SECONDARY_TEXT, whiteSpace: 'pre-line', lineHeight: 1.6 }}>
+        {def.description}
+      </Typography>
       <Stack direction="row" spacing={1.5} sx={{ mt: 1.5, alignItems: 'center' }}>
         <ImageBox def={def} path={path} onTap={onTap} />
         <Stack spacing={0.75} sx={{ flex: 1, minWidth: 0, alignItems: 'flex-start' }}>
-          <Typography sx={{ fontSize: sp(13), color: '#616161' }}>{uploaded ? '已上传，可点击图片查看大图' : '请上传清晰完整的证照照片'}</Typography>
+          <Typography sx={{ fontSize: sp(13), color: '#616161' }}>
+            {uploaded ? '已上传，可点击图片查看大图' : '请上传清晰完整的证照照片'}
+          </Typography>
           {def.key === 'business' && uploaded && (licenseNo ?? '') !== '' && (
             <Typography sx={{ fontSize: sp(12), color: GREY, overflowWrap: 'anywhere' }}>{`信用代码：${licenseNo}`}</Typography>
           )}

@@ -49,7 +49,10 @@ describe('LicenseManagePage', () => {
     open({ businessLicense: '/uploads/biz.png', licenseNo: '92330106MA2KX0007G', licenses: `[${FOREIGN},${HEALTH}]` });
     expect(within(card('营业执照')).getByText('已上传')).toBeInTheDocument();
     expect(within(card('营业执照')).getByText('信用代码：92330106MA2KX0007G')).toBeInTheDocument();
-    expect(within(card('营业执照')).getByRole('img', { name: '营业执照' })).toHaveAttribute('src', expect.stringMatching(/\/uploads\/biz\.png$/));
+    expect(within(card('营业执照')).getByRole('img', { name: '营业执照' })).toHaveAttribute(
+      'src',
+      expect.stringMatching(/\/uploads\/biz\.png$/),
+    );
     expect(within(card('食品经营许可证')).getByText('餐饮/食品须办')).toBeInTheDocument();
     expect(within(card('食品经营许可证')).getByRole('button', { name: '上传' })).toBeInTheDocument();
     expect(within(card('从业人员健康证')).getByText('已上传')).toBeInTheDocument();
@@ -67,7 +70,9 @@ describe('LicenseManagePage', () => {
     expect(puts).toHaveLength(1);
     expect(Object.keys(puts[0])).toEqual(['licenses']);
     const written = puts[0].licenses as string;
-    expect(written.startsWith(`[${FOREIGN},${HEALTH},{"type":"FOOD_LICENSE","name":"食品经营许可证","url":"/uploads/new.jpg","time":"`)).toBe(true);
+    expect(
+      written.startsWith(`[${FOREIGN},${HEALTH},{"type":"FOOD_LICENSE","name":"食品经营许可证","url":"/uploads/new.jpg","time":"`),
+    ).toBe(true);
     expect(written).toMatch(/"time":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?"}]$/);
     expect(within(card('食品经营许可证')).getByText('已上传')).toBeInTheDocument();
     await waitFor(() => expect(infoReads).toBe(1));
@@ -111,7 +116,10 @@ describe('LicenseManagePage', () => {
     await user.click(await screen.findByRole('button', { name: '从相册选择' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('营业执照已上传');
     await waitFor(() =>
-      expect(within(card('营业执照')).getByRole('img', { name: '营业执照' })).toHaveAttribute('src', expect.stringMatching(/\/uploads\/new\.jpg$/)),
+      expect(within(card('营业执照')).getByRole('img', { name: '营业执照' })).toHaveAttribute(
+        'src',
+        expect.stringMatching(/\/uploads\/new\.jpg$/),
+      ),
     );
     expect(puts).toEqual([{ businessLicense: '/uploads/new.jpg' }]);
   });

@@ -181,7 +181,14 @@ export function LicenseManagePage(props: LicenseManagePageProps) {
           <Stack
             direction="row"
             spacing={1}
-            sx={{ mx: w(16), mt: w(16), p: w(12), borderRadius: r(8), bgcolor: tint(ORANGE, 0.08), border: `1px solid ${tint(ORANGE, 0.3)}` }}
+            sx={{
+              mx: w(16),
+              mt: w(16),
+              p: w(12),
+              borderRadius: r(8),
+              bgcolor: tint(ORANGE, 0.08),
+              border: `1px solid ${tint(ORANGE, 0.3)}`,
+            }}
           >
             <InfoOutlined sx={{ color: ORANGE, fontSize: sp(18), mt: '2px' }} />
             <Typography sx={{ fontSize: sp(13), color: '#5D4037', lineHeight: 1.6 }}>
@@ -191,7 +198,9 @@ export function LicenseManagePage(props: LicenseManagePageProps) {
           {LIC_DEFS.map((def) => (
             <LicCard key={def.key} def={def} path={pathOf(def)} licenseNo={merchant.licenseNo} onTap={() => void onTapItem(def)} />
           ))}
-          <Typography sx={{ textAlign: 'center', fontSize: sp(12), color: SECONDARY_TEXT, mt: w(16) }}>证照信息仅用于平台入驻资质审核，严格保密。</Typography>
+          <Typography sx={{ textAlign: 'center', fontSize: sp(12), color: SECONDARY_TEXT, mt: w(16) }}>
+            证照信息仅用于平台入驻资质审核，严格保密。
+          </Typography>
         </Box>
       )}
     </Scaffold>

@@ -44,7 +44,11 @@ describe('MerchantApplyPage', () => {
     await waitFor(() => expect(sent).toContain('GET /merchant/category/list'));
     await user.click(field('经营类目'));
     const sheet = await screen.findByRole('list', { name: '经营类目' });
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['美食', '快餐简餐', '甜品饮品', '生鲜果蔬']);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['美食', '快餐简餐', '甜品饮品', '生鲜果蔬']);
     await user.click(within(sheet).getByRole('button', { name: '快餐简餐' }));
     await waitFor(() => expect(field('经营类目')).toHaveValue('快餐简餐'));
     await user.click(field('经营类目'));
@@ -106,7 +110,9 @@ describe('MerchantApplyPage', () => {
     expect(preview).toHaveAttribute('src', expect.stringMatching(/\/uploads\/licence-1\.jpg$/));
     expect(picker).toHaveBeenCalledWith('gallery', 88, 2000);
     await user.click(screen.getByRole('button', { name: '重新上传' }));
-    await waitFor(() => expect(screen.getByRole('img', { name: '营业执照预览' })).toHaveAttribute('src', expect.stringMatching(/licence-2\.jpg$/)));
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: '营业执照预览' })).toHaveAttribute('src', expect.stringMatching(/licence-2\.jpg$/)),
+    );
     fireEvent.error(screen.getByRole('img', { name: '营业执照预览' }));
     expect(screen.getByText('执照预览加载失败')).toBeInTheDocument();
   });
@@ -153,7 +159,12 @@ describe('MerchantApplyPage', () => {
   });
 
   it.each([
-    ['a full reply', '{"code":200,"data":{"title":"岚屿同城商家入驻协议","content":"第一条\\n第二条"}}', '岚屿同城商家入驻协议', '第一条\n第二条'],
+    [
+      'a full reply',
+      '{"code":200,"data":{"title":"岚屿同城商家入驻协议","content":"第一条\\n第二条"}}',
+      '岚屿同城商家入驻协议',
+      '第一条\n第二条',
+    ],
     ['a reply without title or content', '{"code":500}', '商家入驻协议', ''],
   ])('the agreement link with %s', async (_case, reply, title, content) => {
     server.use(http.get(apiUrl('/merchant/agreement'), () => jsonText(reply)));

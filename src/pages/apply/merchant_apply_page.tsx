@@ -49,7 +49,12 @@ function textField(label: string, value: string, onChange: (text: string) => voi
 
 function card(title: string, children: ReactNode) {
   return (
-    <Paper component="section" aria-label={title} elevation={0} sx={{ mx: w(16), mt: w(12), p: w(16), borderRadius: r(12), bgcolor: '#fff' }}>
+    <Paper
+      component="section"
+      aria-label={title}
+      elevation={0}
+      sx={{ mx: w(16), mt: w(12), p: w(16), borderRadius: r(12), bgcolor: '#fff' }}
+    >
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: sp(16), mb: w(14) }}>
         {title}
       </Typography>
@@ -168,7 +173,14 @@ export function MerchantApplyPage() {
         <Stack
           direction="row"
           spacing={1}
-          sx={{ mx: w(16), mt: w(16), p: w(12), borderRadius: r(10), bgcolor: tint(ORANGE, 0.1), border: `1px solid ${tint(ORANGE, 0.35)}` }}
+          sx={{
+            mx: w(16),
+            mt: w(16),
+            p: w(12),
+            borderRadius: r(10),
+            bgcolor: tint(ORANGE, 0.1),
+            border: `1px solid ${tint(ORANGE, 0.35)}`,
+          }}
         >
           <LocationOn sx={{ color: ORANGE }} />
           <Box>
@@ -180,7 +192,13 @@ export function MerchantApplyPage() {
         </Stack>
         {card('账号信息', [
           <Box key="phone">{textField('手机号（登录账号）', phone, setPhone, { hint: '11位手机号', phone: true })}</Box>,
-          <Box key="password">{textField('密码（登录用验证码）', password, setPassword, { hint: '至少6位，用于账号安全', obscure: !showPassword, suffix: eye })}</Box>,
+          <Box key="password">
+            {textField('密码（登录用验证码）', password, setPassword, {
+              hint: '至少6位，用于账号安全',
+              obscure: !showPassword,
+              suffix: eye,
+            })}
+          </Box>,
           <Box key="confirm">{textField('确认密码', confirm, setConfirm, { obscure: true })}</Box>,
         ])}
         {card('店铺信息', [
@@ -200,7 +218,9 @@ export function MerchantApplyPage() {
             }}
           />,
           <Box key="operator">{textField('经营者姓名', operatorName, setOperatorName, { hint: '与营业执照一致' })}</Box>,
-          <Box key="operatorPhone">{textField('经营者手机号', operatorPhone, setOperatorPhone, { hint: '用于平台联系', phone: true })}</Box>,
+          <Box key="operatorPhone">
+            {textField('经营者手机号', operatorPhone, setOperatorPhone, { hint: '用于平台联系', phone: true })}
+          </Box>,
           <Box key="credit">{textField('统一社会信用代码', creditCode, setCreditCode, { hint: '营业执照上的信用代码' })}</Box>,
           <TextField
             key="address"
@@ -226,7 +246,16 @@ export function MerchantApplyPage() {
             {licenseUrl === null ? (
               <Stack
                 spacing={1}
-                sx={{ mt: 1, height: w(120), borderRadius: r(10), border: '1px solid #E0E0E0', bgcolor: '#FAFAFA', alignItems: 'center', justifyContent: 'center', color: GREY }}
+                sx={{
+                  mt: 1,
+                  height: w(120),
+                  borderRadius: r(10),
+                  border: '1px solid #E0E0E0',
+                  bgcolor: '#FAFAFA',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  color: GREY,
+                }}
               >
                 <DocumentScanner />
                 <Typography sx={{ fontSize: sp(13), color: GREY }}>从相册选择营业执照照片</Typography>

@@ -14,9 +14,26 @@ export function ShopHeader({ merchant, approved, open }: { merchant: MerchantMod
   return (
     <Paper elevation={0} sx={{ mx: w(16), mt: w(16), p: w(16), borderRadius: r(12), bgcolor: '#fff' }}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <Box sx={{ width: w(56), height: w(56), borderRadius: r(10), overflow: 'hidden', flexShrink: 0, bgcolor: tint(ORANGE, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            width: w(56),
+            height: w(56),
+            borderRadius: r(10),
+            overflow: 'hidden',
+            flexShrink: 0,
+            bgcolor: tint(ORANGE, 0.12),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {logo !== '' ? (
-            <Box component="img" src={ApiService.resolveUrl(logo)} alt="店铺Logo" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+            <Box
+              component="img"
+              src={ApiService.resolveUrl(logo)}
+              alt="店铺Logo"
+              sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+            />
           ) : (
             <Storefront sx={{ color: ORANGE, fontSize: w(32) }} />
           )}
@@ -25,7 +42,10 @@ export function ShopHeader({ merchant, approved, open }: { merchant: MerchantMod
           <Typography noWrap sx={{ fontWeight: 700, fontSize: sp(17) }}>
             {name !== '' ? name : '店铺加载中…'}
           </Typography>
-          <Typography noWrap sx={{ fontSize: sp(12), color: GREY, mt: 0.5 }}>{`商户编号 ${merchant?.merchantNo ?? merchant?.id ?? '-'}`}</Typography>
+          <Typography
+            noWrap
+            sx={{ fontSize: sp(12), color: GREY, mt: 0.5 }}
+          >{`商户编号 ${merchant?.merchantNo ?? merchant?.id ?? '-'}`}</Typography>
         </Box>
         {merchant !== null && (
           <Box sx={{ px: 1.25, py: 0.25, borderRadius: '12px', bgcolor: tint(approved ? GREEN : ORANGE, 0.15) }}>
@@ -97,7 +117,12 @@ export function StepCard(props: StepCardProps) {
     </Stack>
   );
   return (
-    <Paper component="section" aria-label={props.title} elevation={0} sx={{ mx: w(16), mt: w(12), borderRadius: r(12), bgcolor: '#fff', overflow: 'hidden' }}>
+    <Paper
+      component="section"
+      aria-label={props.title}
+      elevation={0}
+      sx={{ mx: w(16), mt: w(12), borderRadius: r(12), bgcolor: '#fff', overflow: 'hidden' }}
+    >
       <Stack direction="row" sx={{ alignItems: 'center' }}>
         {props.onTap ? (
           <ButtonBase onClick={props.onTap} disabled={props.disabled} sx={{ flex: 1, p: w(16), minWidth: 0 }}>

@@ -112,7 +112,11 @@ describe('OpenShopPage', () => {
     await loaded();
     const card = section('开店状态');
     expect(within(card).getByText(title)).toBeInTheDocument();
-    expect(within(card).queryAllByRole('button').map((b) => b.textContent)).toEqual(button === null ? [] : [button]);
+    expect(
+      within(card)
+        .queryAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(button === null ? [] : [button]);
   });
 
   it('shows the licence count, the agreement time, and a paid deposit with its time', async () => {

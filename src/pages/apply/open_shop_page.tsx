@@ -36,7 +36,14 @@ function ActionButton({ label, color, disabled, onClick }: { label: string; colo
       disableElevation
       disabled={disabled}
       onClick={onClick}
-      sx={{ bgcolor: color, color: '#fff', fontWeight: 700, borderRadius: '10px', '&:hover': { bgcolor: color }, '&.Mui-disabled': { bgcolor: tint(color, 0.45), color: '#fff' } }}
+      sx={{
+        bgcolor: color,
+        color: '#fff',
+        fontWeight: 700,
+        borderRadius: '10px',
+        '&:hover': { bgcolor: color },
+        '&.Mui-disabled': { bgcolor: tint(color, 0.45), color: '#fff' },
+      }}
     >
       {label}
     </Button>
@@ -85,7 +92,10 @@ export function OpenShopPage() {
       const agreement = agreementOf(await ApiService.instance.getAgreement(), '暂无协议内容');
       const agreedBefore = facts.agreed;
       if (!context.isMounted()) return;
-      const choice = await showAgreementChoice(context.navigator, agreement, { agreed: agreedBefore, disagreeLocked: facts.disagreeLocked });
+      const choice = await showAgreementChoice(context.navigator, agreement, {
+        agreed: agreedBefore,
+        disagreeLocked: facts.disagreeLocked,
+      });
       if (choice !== 'agree' || agreedBefore || !context.isMounted()) return;
       if (!busy.begin()) return;
       const body = await ApiService.instance.agreeAgreement();
@@ -177,74 +187,102 @@ export function OpenShopPage() {
 
   return (
     <RefreshablePage title="我要开店" onRefresh={refresh}>
-          <ShopHeader merchant={merchant} approved={facts.approved} open={facts.open} />
-          <StepCard
-            number={1}
-            icon={<Badge />}
-            title="我的证照"
-            subtitle={count > 0 ? `已上传 ${count} 项证照 · 点击管理（营业执照/食品经营许可证/健康证）` : '营业执照 · 食品经营许可证 · 从业人员健康证'}
-            chip={count > 0 ? <StatusChip text={`已上传 ${count}`} color={GREEN} /> : <StatusChip text="未上传" color={GREY} />}
-            onTap={() => void openLicences()}
-          />
-          <StepCard
-            number={2}
-            icon={<Article />}
-            title="入驻协议"
-            subtitle={
-              facts.agreed
-                ? agreementTime !== ''
-                  ? `已同意《商家入驻协议》 · ${agreementTime}`
-                  : '已同意《商家入驻协议》'
-                : '《商家入驻协议》全文（阅读后请选择同意或不同意）'
-            }
-            chip={facts.agreed ? <StatusChip text="已同意" color={GREEN} /> : <StatusChip text="未同意" color={GREY} />}
-            onTap={() => void viewAgreement()}
+      <ShopHeader merchant={merchant} approved={facts.approved} open={facts.open} />
+      <StepCard
+        number={1}
+        icon={<Badge />}
+        title="我的证照"
+        subtitle={
+          count > 0 ? `已上传 ${count} 项证照 · 点击管理（营业执照/食品经营许可证/健康证）` : '营业执照 · 食品经营许可证 · 从业人员健康证'
+        }
+        chip={count > 0 ? <StatusChip text={`已上传 ${count}`} color={GREEN} /> : <StatusChip text="未上传" color={GREY} />}
+        onTap={() => void openLicences()}
+      />
+      <StepCard
+        number={2}
+        icon={<Article />}
+        title="入驻协议"
+        subtitle={
+          facts.agreed
+            ? agreementTime !== ''
+              ? `已同意《商家入驻协议》 · ${agreementTime}`
+              : '已同意《商家入驻协议》'
+            : '《商家入驻协议》全文（阅读后请选择同意或不同意）'
+        }
+        chip={facts.agreed ? <StatusChip text="已同意" color={GREEN} /> : <StatusChip text="未同意" color={GREY} />}
+        onTap={() => void viewAgreement()}
+        disabled={busy.busy}
+      />
+      <StepCard
+        number={3}
+        icon={<AccountBalanceWallet />}
+        title="开店保证金"
+        subtitle={depositStep.subtitle}
+        trailing={depositStep.trailing}
+        onTap={depositStep.onTap}
+      />
+      <Paper
+        component="section"
+        aria-label="提交审核"
+        elevation={0}
+        sx={{ mx: w(16), mt: w(12), p: w(16), borderRadius: r(12), bgcolor: '#fff' }}
+      >
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <Shield sx={{ color: ORANGE }} />
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: sp(15), flex: 1 }}>
+            提交审核
+          </Typography>
+          <StatusChip text={review.label} color={review.color} />
+        </Stack>
+        <Typography sx={{ mt: 1, fontSize: sp(13), color: '#616161', lineHeight: 1.6 }} data-testid="review-explanation">
+          {review.text}
+        </Typography>
+        <Box sx={{ mt: 1.5 }}>
+          <Button
+            variant="contained"
+            disableElevation
+            fullWidth
             disabled={busy.busy}
-          />
-          <StepCard number={3} icon={<AccountBalanceWallet />} title="开店保证金" subtitle={depositStep.subtitle} trailing={depositStep.trailing} onTap={depositStep.onTap} />
-          <Paper component="section" aria-label="提交审核" elevation={0} sx={{ mx: w(16), mt: w(12), p: w(16), borderRadius: r(12), bgcolor: '#fff' }}>
-            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-              <Shield sx={{ color: ORANGE }} />
-              <Typography component="h2" sx={{ fontWeight: 700, fontSize: sp(15), flex: 1 }}>
-                提交审核
-              </Typography>
-              <StatusChip text={review.label} color={review.color} />
-            </Stack>
-            <Typography sx={{ mt: 1, fontSize: sp(13), color: '#616161', lineHeight: 1.6 }} data-testid="review-explanation">
-              {review.text}
-            </Typography>
-            <Box sx={{ mt: 1.5 }}>
-              <Button
-                variant="contained"
-                disableElevation
-                fullWidth
-                disabled={busy.busy}
-                onClick={() => void onSubmitTap()}
-                sx={{ height: w(44), bgcolor: ORANGE, color: '#fff', fontWeight: 700, borderRadius: '10px', '&.Mui-disabled': { bgcolor: '#FFCC80', color: '#fff' } }}
-              >
-                {busy.busy ? '提交中…' : '提交审核'}
-              </Button>
-            </Box>
-          </Paper>
-          <Paper
-            component="section"
-            aria-label="开店状态"
-            elevation={0}
-            sx={{ mx: w(16), mt: w(12), p: w(16), borderRadius: r(12), bgcolor: tint(status.color, 0.1), border: `1px solid ${tint(status.color, 0.3)}` }}
+            onClick={() => void onSubmitTap()}
+            sx={{
+              height: w(44),
+              bgcolor: ORANGE,
+              color: '#fff',
+              fontWeight: 700,
+              borderRadius: '10px',
+              '&.Mui-disabled': { bgcolor: '#FFCC80', color: '#fff' },
+            }}
           >
-            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-              <Box sx={{ color: status.color, display: 'flex', '& svg': { fontSize: w(40) } }}>{status.icon}</Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, fontSize: sp(15), color: status.color }}>{status.title}</Typography>
-                <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT, mt: 0.5 }}>{statusText}</Typography>
-              </Box>
-            </Stack>
-            {statusAction !== null && (
-              <Box sx={{ mt: 1.5, display: 'flex', justifyContent: 'flex-end' }}>
-                <ActionButton label={statusAction.label} color={status.color} disabled={busy.busy} onClick={statusAction.run} />
-              </Box>
-            )}
-          </Paper>
+            {busy.busy ? '提交中…' : '提交审核'}
+          </Button>
+        </Box>
+      </Paper>
+      <Paper
+        component="section"
+        aria-label="开店状态"
+        elevation={0}
+        sx={{
+          mx: w(16),
+          mt: w(12),
+          p: w(16),
+          borderRadius: r(12),
+          bgcolor: tint(status.color, 0.1),
+          border: `1px solid ${tint(status.color, 0.3)}`,
+        }}
+      >
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+          <Box sx={{ color: status.color, display: 'flex', '& svg': { fontSize: w(40) } }}>{status.icon}</Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: sp(15), color: status.color }}>{status.title}</Typography>
+            <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT, mt: 0.5 }}>{statusText}</Typography>
+          </Box>
+        </Stack>
+        {statusAction !== null && (
+          <Box sx={{ mt: 1.5, display: 'flex', justifyContent: 'flex-end' }}>
+            <ActionButton label={statusAction.label} color={status.color} disabled={busy.busy} onClick={statusAction.run} />
+          </Box>
+        )}
+      </Paper>
     </RefreshablePage>
   );
 }

@@ -48,7 +48,11 @@ export function reviewCardOf(merchant: MerchantModel | null): Look {
   if (!f.applied) return { label: '未申请', color: GREY, text: '尚未提交开店申请：填写店铺资料、上传证照并同意协议后点击下方按钮提交' };
   if (f.rejected) {
     const remark = merchant?.auditRemark ?? '';
-    return { label: '未通过', color: RED, text: `驳回原因：${remark !== '' ? remark : '未填写，请联系平台客服'}。修改资料后可重新提交审核` };
+    return {
+      label: '未通过',
+      color: RED,
+      text: `驳回原因：${remark !== '' ? remark : '未填写，请联系平台客服'}。修改资料后可重新提交审核`,
+    };
   }
   if (f.pending) return { label: '审核中', color: ORANGE, text: '平台正在审核，将在 1-3 个工作日内完成，请耐心等待' };
   if (f.approved && f.dirty) return { label: '审核通过', color: GREEN, text: '资质资料有变动，点击下方"提交审核"按钮由平台复核' };

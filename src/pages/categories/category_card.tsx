@@ -24,7 +24,19 @@ export function CategoryCard({ category, count, onEdit, onDelete, onSort }: Cate
   return (
     <Paper elevation={0} component="li" aria-label={name} sx={{ listStyle: 'none', mx: 1.5, mb: 1.25, p: 1.5, borderRadius: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '10px', bgcolor: LIGHT_ORANGE, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24 }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            borderRadius: '10px',
+            bgcolor: LIGHT_ORANGE,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 24,
+          }}
+        >
           {listIcon(category)}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -34,7 +46,15 @@ export function CategoryCard({ category, count, onEdit, onDelete, onSort }: Cate
             </Typography>
             <Box
               component="span"
-              sx={{ flexShrink: 0, px: 0.75, py: 0.1, borderRadius: 1, fontSize: 11, color: '#fff', bgcolor: enabled ? '#4CAF50' : SECONDARY_TEXT }}
+              sx={{
+                flexShrink: 0,
+                px: 0.75,
+                py: 0.1,
+                borderRadius: 1,
+                fontSize: 11,
+                color: '#fff',
+                bgcolor: enabled ? '#4CAF50' : SECONDARY_TEXT,
+              }}
             >
               {enabled ? '启用' : '禁用'}
             </Box>

@@ -1,15 +1,5 @@
 import EmojiEmotions from '@mui/icons-material/EmojiEmotions';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Switch,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, Switch, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { showDialog } from '../../framework/popups';
 import type { NavigatorState } from '../../framework/navigator';
@@ -18,8 +8,31 @@ import { CategoryIcon } from '../../utils/category_icon';
 
 /** The icons a merchant can pick by hand, in the order shown. */
 export const CATEGORY_ICON_CHOICES = [
-  '😋', '🌟', '🔥', '🍱', '🥢', '🥬', '🥗', '🍲', '🍛', '🍚', '🍜', '🥟', '🍢',
-  '🐟', '🌶️', '🍎', '🍰', '🍟', '🍔', '🍗', '🧋', '🥣', '🥘', '🍣', '🍽️',
+  '😋',
+  '🌟',
+  '🔥',
+  '🍱',
+  '🥢',
+  '🥬',
+  '🥗',
+  '🍲',
+  '🍛',
+  '🍚',
+  '🍜',
+  '🥟',
+  '🍢',
+  '🐟',
+  '🌶️',
+  '🍎',
+  '🍰',
+  '🍟',
+  '🍔',
+  '🍗',
+  '🧋',
+  '🥣',
+  '🥘',
+  '🍣',
+  '🍽️',
 ] as const;
 
 export const LIGHT_ORANGE = '#FFF3E0';
@@ -117,7 +130,17 @@ export function CategoryDialog(props: CategoryDialogProps) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 2 }}>
           <Box
             data-testid="category-dialog-icon"
-            sx={{ width: 52, height: 52, flexShrink: 0, borderRadius: '12px', bgcolor: LIGHT_ORANGE, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 30 }}
+            sx={{
+              width: 52,
+              height: 52,
+              flexShrink: 0,
+              borderRadius: '12px',
+              bgcolor: LIGHT_ORANGE,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 30,
+            }}
           >
             {icon}
           </Box>

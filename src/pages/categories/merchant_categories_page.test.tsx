@@ -22,10 +22,12 @@ const FOUR = `[
 /** Answers the list with `text` as its data, and records every write's body as sent. */
 function serve(listData: string | (() => string)) {
   const writes: { url: string; body: string }[] = [];
-  const record = (reply: () => HttpResponse<string> = () => ok()) => async ({ request }: { request: Request }) => {
-    writes.push({ url: request.url, body: await request.text() });
-    return reply();
-  };
+  const record =
+    (reply: () => HttpResponse<string> = () => ok()) =>
+    async ({ request }: { request: Request }) => {
+      writes.push({ url: request.url, body: await request.text() });
+      return reply();
+    };
   server.use(
     http.get(LIST, () => jsonText(`{"code":200,"message":"success","data":${typeof listData === 'string' ? listData : listData()}}`)),
     http.post(SAVE, record()),
@@ -39,7 +41,10 @@ function open() {
   return renderApp({ home: () => <MerchantCategoriesPage />, merchant: ONBOARDED_MERCHANT, token: 't' });
 }
 
-const names = () => within(screen.getByRole('list', { name: '分类列表' })).getAllByRole('listitem').map((li) => li.getAttribute('aria-label'));
+const names = () =>
+  within(screen.getByRole('list', { name: '分类列表' }))
+    .getAllByRole('listitem')
+    .map((li) => li.getAttribute('aria-label'));
 const card = (name: string) => screen.getByRole('listitem', { name });
 const dialog = () => screen.getByRole('dialog');
 
@@ -74,9 +79,21 @@ describe('the list', () => {
   });
 
   it.each([
-    ['a transport failure', () => new HttpResponse('', { status: 502 }), /^加载分类失败: Exception: 网络请求失败: AxiosError \[ERR_BAD_RESPONSE\]/],
-    ['data that is no list', () => jsonText('{"code":200,"data":{"list":[]}}'), /^加载分类失败: TypeError: expected data to be a list: map$/],
-    ['a list with something else than categories', () => jsonText('{"code":200,"data":[{"id":1},3]}'), /^加载分类失败: TypeError: expected each category to be a map: number 3$/],
+    [
+      'a transport failure',
+      () => new HttpResponse('', { status: 502 }),
+      /^加载分类失败: Exception: 网络请求失败: AxiosError \[ERR_BAD_RESPONSE\]/,
+    ],
+    [
+      'data that is no list',
+      () => jsonText('{"code":200,"data":{"list":[]}}'),
+      /^加载分类失败: TypeError: expected data to be a list: map$/,
+    ],
+    [
+      'a list with something else than categories',
+      () => jsonText('{"code":200,"data":[{"id":1},3]}'),
+      /^加载分类失败: TypeError: expected each category to be a map: number 3$/,
+    ],
   ])('says so on %s and keeps what it showed', async (_, reply, message) => {
     let fail = false;
     server.use(http.get(LIST, () => (fail ? reply() : jsonText(`{"code":200,"data":${FOUR}}`))));
@@ -221,7 +238,12 @@ describe('adding', () => {
 
   it('counts a reply without a code as done, and sends one add for a double tap', async () => {
     const { writes, record } = serve('[]');
-    server.use(http.post(SAVE, record(() => jsonText('{}'))));
+    server.use(
+      http.post(
+        SAVE,
+        record(() => jsonText('{}')),
+      ),
+    );
     const { user } = open();
     await screen.findByText('还没有分类');
     await user.click(screen.getByRole('button', { name: '添加分类' }));
@@ -231,7 +253,7 @@ describe('adding', () => {
     expect(writes.map((w) => w.body)).toEqual(['{"name":"奶茶","icon":"🧋","sort":1}']);
   });
 
-  it('takes an icon picked by hand; typing afterwards gives the name\'s icon again', async () => {
+  it("takes an icon picked by hand; typing afterwards gives the name's icon again", async () => {
     const { writes } = serve(FOUR);
     const { user } = open();
     await screen.findByRole('list', { name: '分类列表' });
@@ -325,12 +347,16 @@ describe('deleting', () => {
     await screen.findByRole('list', { name: '分类列表' });
     await user.click(within(card('家常小炒')).getByRole('button', { name: '删除' }));
     expect(within(dialog()).getByRole('heading', { name: '确认删除' })).toBeVisible();
-    expect(within(dialog()).getByText(/确定要删除分类"家常小炒"吗？/)).toHaveTextContent('确定要删除分类"家常小炒"吗？ 该分类下有3个商品。');
+    expect(within(dialog()).getByText(/确定要删除分类"家常小炒"吗？/)).toHaveTextContent(
+      '确定要删除分类"家常小炒"吗？ 该分类下有3个商品。',
+    );
     server.use(http.post(DELETE, () => jsonText('{"code":400,"message":"该分类下还有3个商品"}')));
     await user.click(within(dialog()).getByRole('button', { name: '删除' }));
     expect(await screen.findByText('删除失败: 该分类下还有3个商品')).toBeVisible();
     expect(dialog()).toBeVisible();
-    server.use(http.post(DELETE, async ({ request }) => (writes.push({ url: request.url, body: await request.text() }), jsonText('{"code":200}'))));
+    server.use(
+      http.post(DELETE, async ({ request }) => (writes.push({ url: request.url, body: await request.text() }), jsonText('{"code":200}'))),
+    );
     list = FOUR.replace(/\{"id":102[^}]*\},/, '');
     await user.click(within(dialog()).getByRole('button', { name: '删除' }));
     expect(await screen.findByText('分类已删除')).toBeVisible();
@@ -355,17 +381,25 @@ describe('the add, edit and delete dialogs', () => {
   type User = ReturnType<typeof open>['user'];
   const ONE = '[{"id":7,"name":"人气","icon":"🌟","sort":1,"productCount":0}]';
   const DIALOGS: [string, string, (user: User) => Promise<void>, string, string][] = [
-    ['add', SAVE, async (user) => {
-      await user.click(screen.getByRole('button', { name: '添加分类' }));
-      await user.type(within(dialog()).getByLabelText('分类名称'), '汤品');
-    }, '添加', '添加失败: '],
+    [
+      'add',
+      SAVE,
+      async (user) => {
+        await user.click(screen.getByRole('button', { name: '添加分类' }));
+        await user.type(within(dialog()).getByLabelText('分类名称'), '汤品');
+      },
+      '添加',
+      '添加失败: ',
+    ],
     ['edit', UPDATE, (user) => user.click(within(card('人气')).getByRole('button', { name: '编辑' })), '保存', '保存失败: '],
     ['delete', DELETE, (user) => user.click(within(card('人气')).getByRole('button', { name: '删除' })), '删除', '删除失败: '],
   ];
 
-  it.each(DIALOGS)('%s: a gateway\'s error page fails as unreadable, and the dialog stays', async (_, url, openDialog, confirm, failed) => {
+  it.each(DIALOGS)("%s: a gateway's error page fails as unreadable, and the dialog stays", async (_, url, openDialog, confirm, failed) => {
     serve(ONE);
-    server.use(http.post(url, () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { headers: { 'Content-Type': 'text/html' } })));
+    server.use(
+      http.post(url, () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { headers: { 'Content-Type': 'text/html' } })),
+    );
     const { user } = open();
     await screen.findByRole('list', { name: '分类列表' });
     await openDialog(user);

@@ -87,7 +87,10 @@ export function MerchantCategoriesPage() {
     const reordered = current.current.map((e) => (e.key === key ? { key, category: updated } : e));
     const byKey = new Map(reordered.map((e) => [e.category, e]));
     const down = sort > sortValue(target.category);
-    const next = bySort(reordered.map((e) => e.category), { category: updated, down }).map((c) => byKey.get(c)!);
+    const next = bySort(
+      reordered.map((e) => e.category),
+      { category: updated, down },
+    ).map((c) => byKey.get(c)!);
     current.current = next;
     setCategories(next);
 
@@ -216,9 +219,7 @@ export function MerchantCategoriesPage() {
 
   let body;
   if (loading) {
-    body = (
-      <CenteredProgress />
-    );
+    body = <CenteredProgress />;
   } else if (categories.length === 0) {
     body = (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>

@@ -9,7 +9,9 @@ function msgs(spec: string): JsonMap[] {
     .filter(Boolean)
     .map((token) => {
       if (token === '-') return decodeJson('{"content": "no id"}') as JsonMap;
-      return decodeJson(`{"id": ${token.replace('c', '')}, "senderType": "${token.endsWith('c') ? 'USER' : 'MERCHANT'}", "content": "m${token}"}`) as JsonMap;
+      return decodeJson(
+        `{"id": ${token.replace('c', '')}, "senderType": "${token.endsWith('c') ? 'USER' : 'MERCHANT'}", "content": "m${token}"}`,
+      ) as JsonMap;
     });
 }
 const ids = (t: Timeline) => t.messages.map((m) => jsonText(m.id) ?? '-').join(' ');

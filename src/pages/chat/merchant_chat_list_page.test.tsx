@@ -38,7 +38,12 @@ const rowButton = (name: string) => screen.getByRole('button', { name: new RegEx
 describe('the conversation rows', () => {
   it('show name, short time and last message, in server order', async () => {
     const today = `${localDateText()} 08:05:00`;
-    listReplies = [reply([row({ peerName: '张女士', lastTime: today }), row({ id: 8, peerName: '李先生', lastMessage: '', lastTime: '2020-01-02 10:00' })])];
+    listReplies = [
+      reply([
+        row({ peerName: '张女士', lastTime: today }),
+        row({ id: 8, peerName: '李先生', lastMessage: '', lastTime: '2020-01-02 10:00' }),
+      ]),
+    ];
     show();
     const first = await screen.findByRole('button', { name: /^张女士/ });
     expect(within(first).getByText('08:05')).toBeInTheDocument();
@@ -93,7 +98,11 @@ describe('loading', () => {
 
   it.each([
     ['a refusal', () => jsonText('{"code": 500, "message": "系统繁忙"}'), '系统繁忙'],
-    ['an HTML page with HTTP 200', () => new HttpResponse('<html></html>', { headers: { 'Content-Type': 'text/html' } }), '服务器返回了无法识别的内容'],
+    [
+      'an HTML page with HTTP 200',
+      () => new HttpResponse('<html></html>', { headers: { 'Content-Type': 'text/html' } }),
+      '服务器返回了无法识别的内容',
+    ],
     ['a dropped connection', () => HttpResponse.error(), 'AxiosError'],
   ])('shows a failed first load as a failure with "重试", not as an empty inbox: %s', async (_case, failing, detail) => {
     server.use(http.get(apiUrl('/merchant-chat/conversations'), failing, { once: true }));

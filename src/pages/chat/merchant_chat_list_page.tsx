@@ -40,10 +40,23 @@ function ConversationRow({ conversation, accent, onOpen }: { conversation: JsonM
       </Avatar>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(4) }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-          <span style={{ flex: 1, minWidth: 0, fontSize: sp(15), fontWeight: 600, color: '#1F1F1F', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: sp(15),
+              fontWeight: 600,
+              color: '#1F1F1F',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
             {name}
           </span>
-          {lastTime !== '' && <span style={{ flex: 'none', fontSize: sp(11), color: SECONDARY_TEXT }}>{conversationShortTime(lastTime)}</span>}
+          {lastTime !== '' && (
+            <span style={{ flex: 'none', fontSize: sp(11), color: SECONDARY_TEXT }}>{conversationShortTime(lastTime)}</span>
+          )}
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
           <span
@@ -156,10 +169,19 @@ export function MerchantChatListPage({ isMerchant }: MerchantChatListPageProps) 
         ) : items.length === 0 ? (
           <EmptyInbox />
         ) : (
-          <ul aria-label="顾客咨询" className={SCROLL_ROOM_CLASS} style={{ height: '100%', overflowY: 'auto', margin: 0, padding: `${w(6)} 0`, listStyle: 'none', boxSizing: 'border-box' }}>
+          <ul
+            aria-label="顾客咨询"
+            className={SCROLL_ROOM_CLASS}
+            style={{ height: '100%', overflowY: 'auto', margin: 0, padding: `${w(6)} 0`, listStyle: 'none', boxSizing: 'border-box' }}
+          >
             {items.map((conversation, i) => (
               <li key={i} style={{ background: '#fff' }}>
-                {i > 0 && <div role="presentation" style={{ height: 1, background: '#EEEEEE', marginLeft: `calc(${w(16 + 12)} + ${r(AVATAR_SIZE)})` }} />}
+                {i > 0 && (
+                  <div
+                    role="presentation"
+                    style={{ height: 1, background: '#EEEEEE', marginLeft: `calc(${w(16 + 12)} + ${r(AVATAR_SIZE)})` }}
+                  />
+                )}
                 <ConversationRow conversation={conversation} accent={accent} onOpen={() => void open(conversation)} />
               </li>
             ))}

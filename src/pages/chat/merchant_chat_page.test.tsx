@@ -39,7 +39,7 @@ const bubble = (text: string) => screen.getByText(text).closest('span') as HTMLE
 const tick = () => act(() => vi.advanceTimersByTimeAsync(3000));
 
 describe('opening a conversation', () => {
-  it('shows the whole conversation as bubbles, the merchant\'s own on the accent side', async () => {
+  it("shows the whole conversation as bubbles, the merchant's own on the accent side", async () => {
     chat.add('USER', '你好，能少放辣吗？');
     chat.add('MERCHANT', '可以的');
     chat.add('merchant', '小写的 merchant');
@@ -92,13 +92,17 @@ describe('opening a conversation', () => {
     expect(screen.getByText('还没有收到消息')).toBeInTheDocument();
   });
 
-  it('puts the same material storefront icon beside both sides\' bubbles', async () => {
+  it("puts the same material storefront icon beside both sides' bubbles", async () => {
     chat.add('USER', '在吗');
     chat.add('MERCHANT', '在的');
     await openChat();
     await screen.findByText('在吗');
-    const glyph = render(<Storefront />).container.querySelector('path')!.getAttribute('d');
-    const icons = [...document.querySelectorAll('[data-row] svg')].map((svg) => [...svg.querySelectorAll('path')].map((p) => p.getAttribute('d')));
+    const glyph = render(<Storefront />)
+      .container.querySelector('path')!
+      .getAttribute('d');
+    const icons = [...document.querySelectorAll('[data-row] svg')].map((svg) =>
+      [...svg.querySelectorAll('path')].map((p) => p.getAttribute('d')),
+    );
     expect(icons).toEqual([[glyph], [glyph]]);
   });
 
@@ -229,7 +233,7 @@ describe('sending', () => {
   });
 
   it.each([
-    ['with the server\'s message', '{"code": 400, "message": "消息内容不能超过500字"}', '发送失败：消息内容不能超过500字'],
+    ["with the server's message", '{"code": 400, "message": "消息内容不能超过500字"}', '发送失败：消息内容不能超过500字'],
     ['without a message', '{"code": 400}', '发送失败：请求失败'],
   ])('puts the trimmed text back and says why when refused %s', async (_, reply, toast) => {
     chat.sendReplies = [reply];
@@ -259,9 +263,11 @@ describe('sending', () => {
     await waitFor(() => expect(chat.polls.length).toBe(1));
     await user.type(input(), '草稿');
     const bar = screen.getByRole('toolbar', { name: '快捷回复' });
-    expect(within(bar).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      '您好，请问需要什么？', '在的，请稍等', '可以配送的', '已经为您安排',
-    ]);
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['您好，请问需要什么？', '在的，请稍等', '可以配送的', '已经为您安排']);
     await user.click(within(bar).getByRole('button', { name: '可以配送的' }));
     expect(await within(await screen.findByRole('log')).findByText('可以配送的')).toBeInTheDocument();
     expect(chat.sent).toEqual([{ conversationId: 7, content: '可以配送的' }]);
@@ -325,7 +331,7 @@ describe('sending', () => {
     expect(await screen.findAllByText('好的')).toHaveLength(1);
   });
 
-  it('still fetches a customer message stored just before the merchant\'s, and shows each once', async () => {
+  it("still fetches a customer message stored just before the merchant's, and shows each once", async () => {
     chat.add('USER', '第一条');
     const { user } = await openChat();
     await screen.findByText('第一条');

@@ -71,7 +71,7 @@ describe('联系顾客', () => {
     expect(opened).toEqual([]);
   });
 
-  it('opens the chat of the order\'s conversation and stays busy until it closes', async () => {
+  it("opens the chat of the order's conversation and stays busy until it closes", async () => {
     const { user, navigator } = show('1867453201984512001');
     await user.click(screen.getByRole('button', { name: '联系顾客' }));
     expect(await screen.findByRole('heading', { name: /^张女士/ })).toBeInTheDocument();
@@ -83,7 +83,9 @@ describe('联系顾客', () => {
 
   it('is disabled while the request runs', async () => {
     let release!: () => void;
-    server.use(http.post(apiUrl('/merchant-chat/open-by-order'), () => new Promise<Response>((r) => (release = () => r(jsonText(openReply))))));
+    server.use(
+      http.post(apiUrl('/merchant-chat/open-by-order'), () => new Promise<Response>((r) => (release = () => r(jsonText(openReply))))),
+    );
     const { user } = show('10212');
     await user.click(screen.getByRole('button', { name: '联系顾客' }));
     await waitFor(() => expect(screen.getByRole('button', { name: '联系顾客' })).toBeDisabled());
@@ -113,7 +115,12 @@ describe('联系顾客 on the order detail', () => {
         jsonText(JSON.stringify({ code: 200, data: { id: 10212, status: 'paid', customerName: '张女士', items: [], ...fields } })),
       ),
     );
-    const order = new OrderModel({ id: '10212', status: 'paid', customerName: '张女士', customerId: (fields.customerId as string) ?? null });
+    const order = new OrderModel({
+      id: '10212',
+      status: 'paid',
+      customerName: '张女士',
+      customerId: (fields.customerId as string) ?? null,
+    });
     return renderApp({ home: () => <MerchantOrderDetailPage order={order} />, merchant: ONBOARDED_MERCHANT, token: 't' });
   }
 
@@ -126,7 +133,7 @@ describe('联系顾客 on the order detail', () => {
     expect(screen.queryByRole('button', { name: '联系顾客' })).not.toBeInTheDocument();
   });
 
-  it('opens the customer\'s chat, with the order\'s actions disabled until it closes', async () => {
+  it("opens the customer's chat, with the order's actions disabled until it closes", async () => {
     const { user, navigator } = showDetail({ customerId: '50001' });
     await user.click(await screen.findByRole('button', { name: '联系顾客' }));
     expect(await screen.findByRole('heading', { name: /^张女士/ })).toBeInTheDocument();

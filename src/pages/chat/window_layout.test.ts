@@ -9,7 +9,11 @@ describe('rowOffsets', () => {
 });
 
 describe('visibleRange', () => {
-  const offsets = rowOffsets(Array.from({ length: 2000 }, (_, i) => `k${i}`), new Map(), 50);
+  const offsets = rowOffsets(
+    Array.from({ length: 2000 }, (_, i) => `k${i}`),
+    new Map(),
+    50,
+  );
 
   it.each([
     ['the top', 0, 500, 0, { first: 0, last: 11 }],

@@ -67,7 +67,12 @@ interface RowLayout {
   stale: boolean;
 }
 
-function layoutFor<T>(items: readonly T[], keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number | ((item: T) => number)): RowLayout {
+function layoutFor<T>(
+  items: readonly T[],
+  keys: readonly string[],
+  heights: ReadonlyMap<string, number>,
+  estimate: number | ((item: T) => number),
+): RowLayout {
   const sizes = rowHeights(keys, heights, typeof estimate === 'number' ? estimate : (i) => estimate(items[i]));
   return { keys, sizes, offsets: offsetsOf(sizes), stale: false };
 }

@@ -52,8 +52,14 @@ describe('the coupon dialog', () => {
 
   it('an edit keeps the stored days; a picked end day lasts to 23:59:59', async () => {
     const existing = new CouponModel({
-      name: '节日券', type: 'FULL', amount: 10, minAmount: 50, totalCount: 20, perUserLimit: 1,
-      startTime: parseOfferTime('2026-05-01T00:00:00'), endTime: parseOfferTime('2026-05-31T00:00:00'),
+      name: '节日券',
+      type: 'FULL',
+      amount: 10,
+      minAmount: 50,
+      totalCount: 20,
+      perUserLimit: 1,
+      startTime: parseOfferTime('2026-05-01T00:00:00'),
+      endTime: parseOfferTime('2026-05-31T00:00:00'),
     });
     const { user, result } = await open(existing);
     expect(within(dialog()).getByRole('heading', { name: '编辑优惠券' })).toBeVisible();
@@ -63,7 +69,10 @@ describe('the coupon dialog', () => {
     expect(button('结束时间 2026-05-20')).toBeVisible();
     await user.click(button('提交'));
     expect((await result)?.result).toMatchObject({
-      name: '节日券', amount: 10, minAmount: 50, totalCount: 20,
+      name: '节日券',
+      amount: 10,
+      minAmount: 50,
+      totalCount: 20,
       startTime: { year: 2026, month: 5, day: 1, hour: 0, minute: 0, second: 0 },
       endTime: { year: 2026, month: 5, day: 20, hour: 23, minute: 59, second: 59 },
     });

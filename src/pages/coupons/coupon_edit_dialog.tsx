@@ -30,7 +30,8 @@ const AMOUNT_LABEL: Record<CouponType, string> = {
   VOUCHER: '代金券面额（元）',
 };
 
-const PAID_NOTE = '团购代金券：用户付费购买后获得券码，到店由店员扫码/输码核销；未核销前可退款，核销后券款按平台规则结算。售价不得高于券面额。';
+const PAID_NOTE =
+  '团购代金券：用户付费购买后获得券码，到店由店员扫码/输码核销；未核销前可退款，核销后券款按平台规则结算。售价不得高于券面额。';
 const FREE_NOTE = '代金券：用户免费领取后下单时直接抵扣面额，抵扣上限为本单商品金额（不找零）；门槛填 0 即为无门槛。';
 
 export interface CouponEditDialogProps {
@@ -76,7 +77,10 @@ export function CouponEditDialog({ navigator, editing, initial, close }: CouponE
               aria-checked={selected}
               onClick={() => set({ type })}
               variant={selected ? 'filled' : 'outlined'}
-              sx={{ ...CHOICE_CHIP, ...(selected ? { bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: ORANGE } } : { borderColor: '#E0E0E0' }) }}
+              sx={{
+                ...CHOICE_CHIP,
+                ...(selected ? { bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: ORANGE } } : { borderColor: '#E0E0E0' }),
+              }}
             />
           );
         })}

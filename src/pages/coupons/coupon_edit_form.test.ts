@@ -9,31 +9,57 @@ const fresh = (type: CouponDraft['type'] = 'FULL', change: Partial<CouponDraft> 
   amount: '5',
   ...change,
 });
-const message = (draft: CouponDraft) => ('message' in checkCouponDraft(draft) ? (checkCouponDraft(draft) as { message: string | null }).message : 'valid');
+const message = (draft: CouponDraft) =>
+  'message' in checkCouponDraft(draft) ? (checkCouponDraft(draft) as { message: string | null }).message : 'valid';
 const result = (draft: CouponDraft) => {
   const check = checkCouponDraft(draft);
   if (!('result' in check)) throw new Error(`refused: ${check.message}`);
   return check.result;
 };
 
-describe('the coupon dialog\'s starting values', () => {
+describe("the coupon dialog's starting values", () => {
   it('a new coupon starts from the defaults of its tab', () => {
     expect(couponDraft(null, 'VOUCHER')).toMatchObject({
-      name: '', type: 'VOUCHER', amount: '0.00', minAmount: '0.00', discount: '0.0', total: '100', perUser: '1',
-      salePrice: '0.00', validDays: '0', startTime: null, endTime: null,
+      name: '',
+      type: 'VOUCHER',
+      amount: '0.00',
+      minAmount: '0.00',
+      discount: '0.0',
+      total: '100',
+      perUser: '1',
+      salePrice: '0.00',
+      validDays: '0',
+      startTime: null,
+      endTime: null,
     });
   });
 
-  it('an edit shows the coupon\'s values; a missing type takes the tab\'s and a missing amount shows 0.00', () => {
-    const existing = new CouponModel({ name: '老客券', amount: 5, minAmount: 30, discount: 8.5, totalCount: 50, perUserLimit: 2, salePrice: 39.9, validDays: 7 });
+  it("an edit shows the coupon's values; a missing type takes the tab's and a missing amount shows 0.00", () => {
+    const existing = new CouponModel({
+      name: '老客券',
+      amount: 5,
+      minAmount: 30,
+      discount: 8.5,
+      totalCount: 50,
+      perUserLimit: 2,
+      salePrice: 39.9,
+      validDays: 7,
+    });
     expect(couponDraft(existing, 'FULL')).toMatchObject({
-      type: 'FULL', amount: '5.00', minAmount: '30.00', discount: '8.5', total: '50', perUser: '2', salePrice: '39.90', validDays: '7',
+      type: 'FULL',
+      amount: '5.00',
+      minAmount: '30.00',
+      discount: '8.5',
+      total: '50',
+      perUser: '2',
+      salePrice: '39.90',
+      validDays: '7',
     });
     expect(couponDraft(new CouponModel({ type: 'voucher' }), 'VOUCHER')).toMatchObject({ type: 'VOUCHER', amount: '0.00' });
   });
 });
 
-describe('the coupon dialog\'s submit', () => {
+describe("the coupon dialog's submit", () => {
   it.each<[string, CouponDraft, string | null]>([
     ['a blank name says nothing', fresh('FULL', { name: '   ' }), null],
     ['a new FULL coupon with only a name', fresh('FULL', { amount: '0.00' }), '请填写减免金额（元）'],
@@ -70,8 +96,17 @@ describe('the coupon dialog\'s submit', () => {
 
   it('a voucher sold at its face value, with valid days, is accepted', () => {
     expect(result(fresh('VOUCHER', { name: ' 双人套餐券 ', amount: '50', salePrice: ' 50 ', validDays: '30' }))).toEqual({
-      name: '双人套餐券', type: 'VOUCHER', amount: 50, minAmount: 0, discount: 0, totalCount: 100, perUserLimit: 1,
-      salePrice: 50, validDays: 30, startTime: null, endTime: null,
+      name: '双人套餐券',
+      type: 'VOUCHER',
+      amount: 50,
+      minAmount: 0,
+      discount: 0,
+      totalCount: 100,
+      perUserLimit: 1,
+      salePrice: 50,
+      validDays: 30,
+      startTime: null,
+      endTime: null,
     });
   });
 

@@ -113,8 +113,17 @@ export function checkCouponDraft(draft: CouponDraft): CouponCheck {
   }
   return {
     result: {
-      name, type: draft.type, amount, minAmount, discount, totalCount, perUserLimit, salePrice, validDays,
-      startTime: draft.startTime, endTime: draft.endTime,
+      name,
+      type: draft.type,
+      amount,
+      minAmount,
+      discount,
+      totalCount,
+      perUserLimit,
+      salePrice,
+      validDays,
+      startTime: draft.startTime,
+      endTime: draft.endTime,
     },
   };
 }

@@ -10,13 +10,18 @@ import { showDialog } from '../../framework/popups';
 import type { LocalDateTime } from '../../models/promotion_time';
 import type { DayRange, PickedDay } from './day_range';
 
-
 const pickerText = zhCN.components.MuiLocalizationProvider.defaultProps.localeText;
 
 function startDay(current: LocalDateTime | null, range: DayRange): Dayjs {
   const first = dayjs(range.first);
   const last = dayjs(range.last);
-  const day = current === null ? dayjs().startOf('day') : dayjs(new Date(2000, 0, 1)).year(current.year).month(current.month - 1).date(current.day);
+  const day =
+    current === null
+      ? dayjs().startOf('day')
+      : dayjs(new Date(2000, 0, 1))
+          .year(current.year)
+          .month(current.month - 1)
+          .date(current.day);
   // A day outside the range opens on the nearest day the picker offers.
   if (day.isBefore(first)) return first;
   if (day.isAfter(last)) return last;

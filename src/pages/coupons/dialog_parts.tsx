@@ -24,7 +24,12 @@ export function EditDialogFrame(props: { title: string; children: ReactNode; onC
         <Button onClick={props.onCancel} sx={{ color: '#616161' }}>
           取消
         </Button>
-        <Button variant="contained" disableElevation onClick={props.onSubmit} sx={{ bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: '#F57C00' } }}>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={props.onSubmit}
+          sx={{ bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: '#F57C00' } }}
+        >
           提交
         </Button>
       </DialogActions>
@@ -54,7 +59,17 @@ export function DialogField({ label, value, onChange, keyboard = 'decimal', help
       helperText={helperText}
       slotProps={{
         htmlInput: { inputMode: keyboard === 'text' ? 'text' : keyboard },
-        formHelperText: { sx: { mx: 0, fontSize: sp(12), lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
+        formHelperText: {
+          sx: {
+            mx: 0,
+            fontSize: sp(12),
+            lineHeight: 1.4,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          },
+        },
         inputLabel: compact ? { sx: { fontSize: sp(13) } } : undefined,
       }}
     />
@@ -62,11 +77,7 @@ export function DialogField({ label, value, onChange, keyboard = 'decimal', help
 }
 
 /** The two date boxes; an unset date reads "不限". */
-export function DateBoxes(props: {
-  start: LocalDateTime | null;
-  end: LocalDateTime | null;
-  onPick: (which: 'start' | 'end') => void;
-}) {
+export function DateBoxes(props: { start: LocalDateTime | null; end: LocalDateTime | null; onPick: (which: 'start' | 'end') => void }) {
   const box = (which: 'start' | 'end', label: string, value: LocalDateTime | null) => {
     const text = value === null ? '不限' : isoDateText(value);
     return (
@@ -74,8 +85,16 @@ export function DateBoxes(props: {
         aria-label={`${label} ${text}`}
         onClick={() => props.onPick(which)}
         sx={{
-          flex: 1, minWidth: 0, minHeight: 48, justifyContent: 'flex-start', gap: 1, px: 1.25, py: 0.75,
-          border: '1px solid #E0E0E0', borderRadius: r(8), textAlign: 'left',
+          flex: 1,
+          minWidth: 0,
+          minHeight: 48,
+          justifyContent: 'flex-start',
+          gap: 1,
+          px: 1.25,
+          py: 0.75,
+          border: '1px solid #E0E0E0',
+          borderRadius: r(8),
+          textAlign: 'left',
         }}
       >
         <CalendarMonth sx={{ fontSize: 18, color: ORANGE }} />

@@ -41,7 +41,10 @@ function ModeChip({ label, selected, onClick }: { label: string; selected: boole
       aria-checked={selected}
       onClick={onClick}
       variant={selected ? 'filled' : 'outlined'}
-      sx={{ ...CHOICE_CHIP, ...(selected ? { bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: ORANGE } } : { borderColor: '#E0E0E0' }) }}
+      sx={{
+        ...CHOICE_CHIP,
+        ...(selected ? { bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: ORANGE } } : { borderColor: '#E0E0E0' }),
+      }}
     />
   );
 }
@@ -76,8 +79,18 @@ export function FullReduceEditDialog({ navigator, editing, initial, close }: Ful
           {draft.rows.map((row, i) => (
             <Box key={row.key} role="group" aria-label={`第${i + 1}档`} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
               <Typography sx={{ fontSize: sp(13), color: '#424242', flexShrink: 0, width: 40 }}>{`第${i + 1}档`}</Typography>
-              <DialogField compact label="满" value={row.threshold} onChange={(text) => setDraft((d) => editRow(d, row.key, 'threshold', text))} />
-              <DialogField compact label="减" value={row.reduce} onChange={(text) => setDraft((d) => editRow(d, row.key, 'reduce', text))} />
+              <DialogField
+                compact
+                label="满"
+                value={row.threshold}
+                onChange={(text) => setDraft((d) => editRow(d, row.key, 'threshold', text))}
+              />
+              <DialogField
+                compact
+                label="减"
+                value={row.reduce}
+                onChange={(text) => setDraft((d) => editRow(d, row.key, 'reduce', text))}
+              />
               <IconButton
                 aria-label={`删除第${i + 1}档`}
                 disabled={draft.rows.length <= 1}
@@ -96,7 +109,11 @@ export function FullReduceEditDialog({ navigator, editing, initial, close }: Ful
         </>
       ) : (
         <>
-          <DialogField label="门槛金额（满 N 元）" value={draft.threshold} onChange={(threshold) => setDraft((d) => ({ ...d, threshold }))} />
+          <DialogField
+            label="门槛金额（满 N 元）"
+            value={draft.threshold}
+            onChange={(threshold) => setDraft((d) => ({ ...d, threshold }))}
+          />
           <DialogField label="减免金额（减 N 元）" value={draft.reduce} onChange={(reduce) => setDraft((d) => ({ ...d, reduce }))} />
         </>
       )}
@@ -104,7 +121,10 @@ export function FullReduceEditDialog({ navigator, editing, initial, close }: Ful
       {draft.error !== null && <NoteBox tone="red" role="alert" lines={[draft.error]} />}
       <NoteBox
         tone="orange"
-        lines={['提交后需平台审核通过方可生效；用户结算时该商家商品自动享受满减。', '有效期留空 = 长期有效；阶梯模式下用户按已购金额命中最高档。']}
+        lines={[
+          '提交后需平台审核通过方可生效；用户结算时该商家商品自动享受满减。',
+          '有效期留空 = 长期有效；阶梯模式下用户按已购金额命中最高档。',
+        ]}
       />
     </EditDialogFrame>
   );

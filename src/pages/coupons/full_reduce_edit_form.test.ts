@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { FullReduceRuleModel, FullReduceTier } from '../../models/full_reduce_model';
-import { addRow, removeRow, ruleDraft, ruleResult, switchMode, validateRule, withRulePickedDay, type RuleDraft } from './full_reduce_edit_form';
+import {
+  addRow,
+  removeRow,
+  ruleDraft,
+  ruleResult,
+  switchMode,
+  validateRule,
+  withRulePickedDay,
+  type RuleDraft,
+} from './full_reduce_edit_form';
 
 const rows = (draft: RuleDraft) => draft.rows.map((r) => [r.threshold, r.reduce]);
 const single = (threshold: string, reduce: string) => ({ ...ruleDraft(null), threshold, reduce });
@@ -9,7 +18,7 @@ const tiered = (...pairs: [string, string][]) => {
   return { ...draft, rows: pairs.map(([threshold, reduce], key) => ({ key, threshold, reduce })) };
 };
 
-describe('the rule dialog\'s modes', () => {
+describe("the rule dialog's modes", () => {
   it('a new rule starts single at 0 and 0, which is refused', () => {
     const draft = ruleDraft(null);
     expect([draft.tiered, draft.threshold, draft.reduce]).toEqual([false, '0', '0']);
@@ -17,10 +26,38 @@ describe('the rule dialog\'s modes', () => {
   });
 
   it.each([
-    ['0', '0', [['50', '5'], ['100', '15']]],
-    ['30', '3', [['30', '3'], ['100', '15']]],
-    ['7.5', 'x', [['7.50', '5'], ['100', '15']]],
-    ['120', '20', [['120', '20'], ['100', '15']]],
+    [
+      '0',
+      '0',
+      [
+        ['50', '5'],
+        ['100', '15'],
+      ],
+    ],
+    [
+      '30',
+      '3',
+      [
+        ['30', '3'],
+        ['100', '15'],
+      ],
+    ],
+    [
+      '7.5',
+      'x',
+      [
+        ['7.50', '5'],
+        ['100', '15'],
+      ],
+    ],
+    [
+      '120',
+      '20',
+      [
+        ['120', '20'],
+        ['100', '15'],
+      ],
+    ],
   ])('switching single %s/%s to tiers gives %j', (threshold, reduce, expected) => {
     expect(rows(switchMode(single(threshold, reduce), true))).toEqual(expected);
   });
@@ -30,12 +67,23 @@ describe('the rule dialog\'s modes', () => {
     draft = { ...draft, rows: [{ ...draft.rows[0], threshold: '60' }, draft.rows[1]], error: '旧的错误' };
     draft = switchMode(draft, false);
     expect(draft.error).toBeNull();
-    expect(rows(switchMode(draft, true))).toEqual([['60', '5'], ['100', '15']]);
+    expect(rows(switchMode(draft, true))).toEqual([
+      ['60', '5'],
+      ['100', '15'],
+    ]);
   });
 
   it('a stored rule of two tiers opens tiered, one of a single tier opens single', () => {
-    const two = ruleDraft(new FullReduceRuleModel({ threshold: 50, reduce: 5, tiers: [new FullReduceTier(50, 5), new FullReduceTier(100, 15.5)] }));
-    expect([two.tiered, rows(two)]).toEqual([true, [['50', '5'], ['100', '15.50']]]);
+    const two = ruleDraft(
+      new FullReduceRuleModel({ threshold: 50, reduce: 5, tiers: [new FullReduceTier(50, 5), new FullReduceTier(100, 15.5)] }),
+    );
+    expect([two.tiered, rows(two)]).toEqual([
+      true,
+      [
+        ['50', '5'],
+        ['100', '15.50'],
+      ],
+    ]);
     const one = ruleDraft(new FullReduceRuleModel({ threshold: 30, reduce: 3, tiers: [new FullReduceTier(30, 3)] }));
     expect([one.tiered, one.threshold, one.reduce]).toEqual([false, '30', '3']);
   });
@@ -44,12 +92,18 @@ describe('the rule dialog\'s modes', () => {
     let draft: RuleDraft = { ...tiered(['50', '5']), error: 'x' };
     expect(removeRow(draft, draft.rows[0].key)).toBe(draft);
     draft = addRow(draft);
-    expect([rows(draft), draft.error]).toEqual([[['50', '5'], ['', '']], null]);
+    expect([rows(draft), draft.error]).toEqual([
+      [
+        ['50', '5'],
+        ['', ''],
+      ],
+      null,
+    ]);
     expect(rows(removeRow({ ...draft, error: 'x' }, draft.rows[0].key))).toEqual([['', '']]);
   });
 });
 
-describe('the rule dialog\'s checks', () => {
+describe("the rule dialog's checks", () => {
   it.each<[string, RuleDraft, string | null]>([
     ['single 100/100', single('100', '100'), null],
     ['single 100/100.01', single('100', '100.01'), '减免金额不能大于门槛金额'],
@@ -71,7 +125,7 @@ describe('the rule dialog\'s checks', () => {
     expect(validateRule(day(day(tiered(['50', '90']), 'start', 10), 'end', 9))).toBe('结束时间必须晚于开始时间');
   });
 
-  it('the result carries no tiers in single mode, and the first row\'s figures in tiered mode', () => {
+  it("the result carries no tiers in single mode, and the first row's figures in tiered mode", () => {
     expect(ruleResult(single(' 30 ', '5'))).toEqual({ threshold: 30, reduce: 5, startTime: null, endTime: null, tiers: [] });
     const result = ruleResult(tiered(['50', '5'], ['100', '15.5']));
     expect([result.threshold, result.reduce, result.tiers.map((t) => t.text)]).toEqual([50, 5, ['满50减5', '满100减15.50']]);

@@ -24,7 +24,13 @@ describe('the joint promotion dialog', () => {
     expect([field('商家承担（元）'), field('平台承担（元）')].map((f) => (f as HTMLInputElement).value)).toEqual(['6.70', '3.30']);
     await user.click(button('提交'));
     expect((await result)?.result).toEqual({
-      title: '周年庆', threshold: 30, totalReduce: 10, merchantBear: 6.7, platformBear: 3.3, startTime: null, endTime: null,
+      title: '周年庆',
+      threshold: 30,
+      totalReduce: 10,
+      merchantBear: 6.7,
+      platformBear: 3.3,
+      startTime: null,
+      endTime: null,
     });
   });
 });

@@ -55,7 +55,11 @@ export function JointEditDialog({ navigator, editing, initial, close }: JointEdi
       <NoteBox tone="orange" lines={NOTE} />
       <DialogField label="活动名称（如：新店开张联合让利）" keyboard="text" value={draft.title} onChange={(title) => set({ title })} />
       <DialogField label="满（元）" value={draft.threshold} onChange={(threshold) => set({ threshold })} />
-      <DialogField label="优惠总额（元）—— 改动后自动按比例分摊" value={draft.total} onChange={(total) => setDraft((d) => withTotal(d, total))} />
+      <DialogField
+        label="优惠总额（元）—— 改动后自动按比例分摊"
+        value={draft.total}
+        onChange={(total) => setDraft((d) => withTotal(d, total))}
+      />
       <Box sx={{ display: 'flex', gap: 1.25 }}>
         <DialogField label="商家承担（元）" value={draft.merchantBear} onChange={(merchantBear) => set({ merchantBear })} />
         <DialogField label="平台承担（元）" value={draft.platformBear} onChange={(platformBear) => set({ platformBear })} />

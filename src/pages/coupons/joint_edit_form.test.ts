@@ -27,7 +27,7 @@ describe('sharing the total out', () => {
   });
 });
 
-describe('the joint dialog\'s checks', () => {
+describe("the joint dialog's checks", () => {
   it.each<[string, JointDraft, string | null]>([
     ['only a title, the rest as it starts', named(), null],
     ['a title of blanks', named({ title: '   ' }), '请填写活动名称'],
@@ -51,11 +51,17 @@ describe('the joint dialog\'s checks', () => {
     expect(validateJoint(day(day(named(), 'start', 10), 'end', 10))).toBeNull();
   });
 
-  it('an edit starts from the promotion\'s figures; the result carries the title trimmed', () => {
+  it("an edit starts from the promotion's figures; the result carries the title trimmed", () => {
     const draft = jointDraft(new JointPromotionModel({ title: '春节', threshold: 50, totalReduce: 6.5, merchantBear: 4 }));
     expect([draft.threshold, draft.total, draft.merchantBear, draft.platformBear]).toEqual(['50', '6.50', '4', '2']);
     expect(jointResult(named({ title: ' 店庆 ' }))).toEqual({
-      title: '店庆', threshold: 30, totalReduce: 6, merchantBear: 4, platformBear: 2, startTime: null, endTime: null,
+      title: '店庆',
+      threshold: 30,
+      totalReduce: 6,
+      merchantBear: 4,
+      platformBear: 2,
+      startTime: null,
+      endTime: null,
     });
   });
 });

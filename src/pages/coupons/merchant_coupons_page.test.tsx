@@ -75,7 +75,10 @@ async function open() {
 }
 
 const card = (name: string) => screen.getByRole('listitem', { name });
-const names = (list: string) => within(screen.getByRole('list', { name: list })).getAllByRole('listitem').map((li) => li.getAttribute('aria-label'));
+const names = (list: string) =>
+  within(screen.getByRole('list', { name: list }))
+    .getAllByRole('listitem')
+    .map((li) => li.getAttribute('aria-label'));
 const snack = () => screen.findByTestId('snack-bar');
 const dialog = () => screen.getByRole('dialog');
 const field = (label: string) => within(dialog()).getByLabelText(label);
@@ -153,7 +156,9 @@ describe('loading', () => {
   it('a refused first load is a failure with 重试, never a shop without offers', async () => {
     const { state } = serve();
     let refuse = true;
-    server.use(http.get(COUPONS, () => (refuse ? json({ code: 500, message: '系统维护中' }) : jsonText(`{"code":200,"data":${state.coupons}}`))));
+    server.use(
+      http.get(COUPONS, () => (refuse ? json({ code: 500, message: '系统维护中' }) : jsonText(`{"code":200,"data":${state.coupons}}`))),
+    );
     const { user } = await open();
     expect(await screen.findByRole('alert', { name: '加载失败' })).toHaveTextContent('Exception: 加载优惠券失败: Exception: 系统维护中');
     expect(screen.queryByText(/暂无优惠券/)).toBeNull();

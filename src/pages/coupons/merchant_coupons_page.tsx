@@ -61,7 +61,9 @@ const isVoucher = (c: CouponModel) => c.type === 'VOUCHER';
 function prefetchWhenIdle(stillShown: () => boolean): void {
   const fetchDialogs = () => {
     if (!stillShown()) return;
-    void Promise.all([import('./coupon_edit_dialog'), import('./full_reduce_edit_dialog'), import('./joint_edit_dialog')]).catch(() => undefined);
+    void Promise.all([import('./coupon_edit_dialog'), import('./full_reduce_edit_dialog'), import('./joint_edit_dialog')]).catch(
+      () => undefined,
+    );
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchDialogs, { timeout: 3000 });
   else setTimeout(fetchDialogs, 1500);
@@ -71,7 +73,9 @@ function EmptyTab({ lines }: { lines: readonly string[] }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3 }}>
       <LocalOfferOutlined sx={{ fontSize: 80, color: '#E0E0E0' }} />
-      <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-line' }}>{lines.join('\n')}</Typography>
+      <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-line' }}>
+        {lines.join('\n')}
+      </Typography>
     </Box>
   );
 }
@@ -107,7 +111,11 @@ export function MerchantCouponsPage() {
         firstFailure ??= { error };
         return null;
       });
-    const [c, r, j] = await Promise.all([settle(CouponService.list()), settle(FullReduceService.list()), settle(JointPromotionService.list())]);
+    const [c, r, j] = await Promise.all([
+      settle(CouponService.list()),
+      settle(FullReduceService.list()),
+      settle(JointPromotionService.list()),
+    ]);
     if (!context.isMounted()) return;
     if (firstFailure === null && c !== null && r !== null && j !== null) {
       setCoupons(c);
@@ -184,7 +192,14 @@ export function MerchantCouponsPage() {
         ]);
         return showDialog<CouponDialogOutcome>(
           navigator,
-          (close) => <CouponEditDialog navigator={navigator} editing={existing !== null} initial={draft ?? couponDraft(existing, defaultType)} close={close} />,
+          (close) => (
+            <CouponEditDialog
+              navigator={navigator}
+              editing={existing !== null}
+              initial={draft ?? couponDraft(existing, defaultType)}
+              close={close}
+            />
+          ),
           EDIT_DIALOG_OPTIONS,
         );
       },
@@ -204,7 +219,9 @@ export function MerchantCouponsPage() {
         ]);
         return showDialog<RuleDialogOutcome>(
           navigator,
-          (close) => <FullReduceEditDialog navigator={navigator} editing={existing !== null} initial={draft ?? ruleDraft(existing)} close={close} />,
+          (close) => (
+            <FullReduceEditDialog navigator={navigator} editing={existing !== null} initial={draft ?? ruleDraft(existing)} close={close} />
+          ),
           EDIT_DIALOG_OPTIONS,
         );
       },
@@ -224,7 +241,9 @@ export function MerchantCouponsPage() {
         ]);
         return showDialog<JointDialogOutcome>(
           navigator,
-          (close) => <JointEditDialog navigator={navigator} editing={existing !== null} initial={draft ?? jointDraft(existing)} close={close} />,
+          (close) => (
+            <JointEditDialog navigator={navigator} editing={existing !== null} initial={draft ?? jointDraft(existing)} close={close} />
+          ),
           EDIT_DIALOG_OPTIONS,
         );
       },
@@ -357,7 +376,11 @@ export function MerchantCouponsPage() {
           variant="fullWidth"
           textColor="inherit"
           slotProps={{ indicator: { sx: { bgcolor: '#fff' } } }}
-          sx={{ minHeight: 48, '& .MuiTab-root': { minHeight: 48, minWidth: 0, px: 0.5, fontSize: sp(14), color: 'rgba(255,255,255,0.7)' }, '& .Mui-selected': { color: '#fff' } }}
+          sx={{
+            minHeight: 48,
+            '& .MuiTab-root': { minHeight: 48, minWidth: 0, px: 0.5, fontSize: sp(14), color: 'rgba(255,255,255,0.7)' },
+            '& .Mui-selected': { color: '#fff' },
+          }}
         >
           {TAB_LABELS.map((label) => (
             <Tab key={label} label={label} />

@@ -36,8 +36,15 @@ function Chip({ tag, filled }: { tag: StatusTag; filled: boolean }) {
     <Box
       component="span"
       sx={{
-        flexShrink: 0, px: 1, py: 0.25, borderRadius: r(10), fontSize: sp(12), fontWeight: 700, lineHeight: 1.5,
-        color: tag.color, bgcolor: filled ? tag.background : '#fff',
+        flexShrink: 0,
+        px: 1,
+        py: 0.25,
+        borderRadius: r(10),
+        fontSize: sp(12),
+        fontWeight: 700,
+        lineHeight: 1.5,
+        color: tag.color,
+        bgcolor: filled ? tag.background : '#fff',
       }}
     >
       {tag.text}
@@ -77,17 +84,29 @@ export function CouponCard({ coupon, ...actions }: { coupon: CouponModel } & Car
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
           sx={{
-            width: w(66), height: w(66), flexShrink: 0, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.25)',
-            display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', p: 0.5,
+            width: w(66),
+            height: w(66),
+            flexShrink: 0,
+            borderRadius: '50%',
+            bgcolor: 'rgba(255,255,255,0.25)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            p: 0.5,
           }}
         >
-          <Typography sx={{ fontWeight: 700, fontSize: sp(13), lineHeight: 1.2, color: '#fff', overflowWrap: 'anywhere' }}>{coupon.displayValue}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: sp(13), lineHeight: 1.2, color: '#fff', overflowWrap: 'anywhere' }}>
+            {coupon.displayValue}
+          </Typography>
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 700, fontSize: sp(16), color: '#fff' }}>
             {coupon.name ?? ''}
           </Typography>
-          <Typography sx={{ fontSize: sp(12), color: '#fff', opacity: 0.95 }}>{`已领 ${coupon.receivedCount ?? 0} / ${coupon.totalCount ?? 0}`}</Typography>
+          <Typography
+            sx={{ fontSize: sp(12), color: '#fff', opacity: 0.95 }}
+          >{`已领 ${coupon.receivedCount ?? 0} / ${coupon.totalCount ?? 0}`}</Typography>
           {coupon.endTime !== null && (
             <Typography sx={{ fontSize: sp(12), color: '#fff', opacity: 0.95 }}>{`至 ${isoDateText(coupon.endTime)}`}</Typography>
           )}
@@ -130,11 +149,32 @@ export function RuleCard({ rule, ...actions }: { rule: FullReduceRuleModel } & C
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Box
           sx={{
-            width: w(64), height: w(64), flexShrink: 0, borderRadius: '50%', border: `2px solid ${ORANGE}`, bgcolor: '#FFF3E0',
-            display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', p: 0.5,
+            width: w(64),
+            height: w(64),
+            flexShrink: 0,
+            borderRadius: '50%',
+            border: `2px solid ${ORANGE}`,
+            bgcolor: '#FFF3E0',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+            p: 0.5,
           }}
         >
-          <Typography sx={{ fontWeight: 700, color: ORANGE, fontSize: sp(12), lineHeight: 1.2, textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }}>
+          <Typography
+            sx={{
+              fontWeight: 700,
+              color: ORANGE,
+              fontSize: sp(12),
+              lineHeight: 1.2,
+              textAlign: 'center',
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+            }}
+          >
             {name}
           </Typography>
         </Box>

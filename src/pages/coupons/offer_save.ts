@@ -13,9 +13,17 @@ import type { JointResult } from './joint_edit_form';
 
 export function couponFromResult(r: CouponResult): CouponModel {
   return new CouponModel({
-    name: r.name, type: r.type, amount: r.amount, minAmount: r.minAmount, discount: r.discount, salePrice: r.salePrice,
-    totalCount: Math.trunc(r.totalCount), perUserLimit: Math.trunc(r.perUserLimit), validDays: Math.trunc(r.validDays),
-    startTime: r.startTime, endTime: r.endTime,
+    name: r.name,
+    type: r.type,
+    amount: r.amount,
+    minAmount: r.minAmount,
+    discount: r.discount,
+    salePrice: r.salePrice,
+    totalCount: Math.trunc(r.totalCount),
+    perUserLimit: Math.trunc(r.perUserLimit),
+    validDays: Math.trunc(r.validDays),
+    startTime: r.startTime,
+    endTime: r.endTime,
   });
 }
 
@@ -25,8 +33,13 @@ export function ruleFromResult(r: RuleResult): FullReduceRuleModel {
 
 export function jointFromResult(r: JointResult): JointPromotionModel {
   return new JointPromotionModel({
-    title: r.title, threshold: r.threshold, totalReduce: r.totalReduce, merchantBear: r.merchantBear, platformBear: r.platformBear,
-    startTime: r.startTime, endTime: r.endTime,
+    title: r.title,
+    threshold: r.threshold,
+    totalReduce: r.totalReduce,
+    merchantBear: r.merchantBear,
+    platformBear: r.platformBear,
+    startTime: r.startTime,
+    endTime: r.endTime,
   });
 }
 

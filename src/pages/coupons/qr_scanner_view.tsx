@@ -10,9 +10,16 @@ function Corner({ top, left }: { top: boolean; left: boolean }) {
   return (
     <Box
       sx={{
-        position: 'absolute', width: CORNER, height: CORNER, borderColor: AMBER, borderStyle: 'solid', borderWidth: 0,
-        [top ? 'top' : 'bottom']: -2, [left ? 'left' : 'right']: -2,
-        [top ? 'borderTopWidth' : 'borderBottomWidth']: 4, [left ? 'borderLeftWidth' : 'borderRightWidth']: 4,
+        position: 'absolute',
+        width: CORNER,
+        height: CORNER,
+        borderColor: AMBER,
+        borderStyle: 'solid',
+        borderWidth: 0,
+        [top ? 'top' : 'bottom']: -2,
+        [left ? 'left' : 'right']: -2,
+        [top ? 'borderTopWidth' : 'borderBottomWidth']: 4,
+        [left ? 'borderLeftWidth' : 'borderRightWidth']: 4,
         [`border${top ? 'Top' : 'Bottom'}${left ? 'Left' : 'Right'}Radius`]: 6,
       }}
     />
@@ -44,12 +51,24 @@ export function QrScannerView({ onCreated }: { onCreated: (scanner: QrScanner) =
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#000' }}>
-      <video ref={video} muted playsInline aria-label="相机画面" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      <video
+        ref={video}
+        muted
+        playsInline
+        aria-label="相机画面"
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
       <Box
         data-testid="scan-frame"
         sx={{
-          position: 'absolute', top: '50%', left: '50%', width: w(240), height: w(240), transform: 'translate(-50%, -50%)',
-          boxShadow: '0 0 0 100vmax rgba(0,0,0,0.55)', borderRadius: '4px',
+          position: 'absolute',
+          top: '50%',
+          left: '50%',
+          width: w(240),
+          height: w(240),
+          transform: 'translate(-50%, -50%)',
+          boxShadow: '0 0 0 100vmax rgba(0,0,0,0.55)',
+          borderRadius: '4px',
         }}
       >
         <Corner top left />

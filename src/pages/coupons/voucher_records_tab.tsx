@@ -59,8 +59,12 @@ export function RecordTile({ record }: { record: JsonMap }) {
         <Box
           component="span"
           sx={{
-            px: 0.75, borderRadius: r(4), fontSize: sp(11), lineHeight: 1.6,
-            color: verified ? '#2E7D32' : '#E65100', bgcolor: verified ? 'rgba(76,175,80,0.12)' : 'rgba(255,152,0,0.12)',
+            px: 0.75,
+            borderRadius: r(4),
+            fontSize: sp(11),
+            lineHeight: 1.6,
+            color: verified ? '#2E7D32' : '#E65100',
+            bgcolor: verified ? 'rgba(76,175,80,0.12)' : 'rgba(255,152,0,0.12)',
           }}
         >
           {verified ? '已核销' : '待核销'}

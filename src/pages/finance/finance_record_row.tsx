@@ -26,7 +26,16 @@ export function FinanceRecordRow({ record }: { record: FinanceRecordModel }) {
   const Arrow = income ? SouthWest : NorthEast;
   const label = statusLabel(record.status);
   return (
-    <li style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(12)} ${w(14)}`, background: '#fff', borderBottom: '1px solid #F0F0F0' }}>
+    <li
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        padding: `${h(12)} ${w(14)}`,
+        background: '#fff',
+        borderBottom: '1px solid #F0F0F0',
+      }}
+    >
       <span
         aria-hidden
         style={{
@@ -46,12 +55,18 @@ export function FinanceRecordRow({ record }: { record: FinanceRecordModel }) {
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: w(6) }}>
           <span style={{ fontSize: sp(15), fontWeight: 600 }}>{record.desc}</span>
-          {label !== '' && <span style={{ fontSize: sp(11), color: SECONDARY_TEXT, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>}
+          {label !== '' && (
+            <span style={{ fontSize: sp(11), color: SECONDARY_TEXT, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {label}
+            </span>
+          )}
         </div>
         <div style={{ marginTop: h(3), fontSize: sp(12), color: SECONDARY_TEXT }}>{record.timeText}</div>
       </div>
       <div style={{ flex: 'none', textAlign: 'right' }}>
-        <div style={{ fontSize: sp(16), fontWeight: 700, color }}>{`${income ? '+' : '-'}¥${Math.abs(record.displayAmount).toFixed(2)}`}</div>
+        <div
+          style={{ fontSize: sp(16), fontWeight: 700, color }}
+        >{`${income ? '+' : '-'}¥${Math.abs(record.displayAmount).toFixed(2)}`}</div>
         {income && record.commission > 0 && (
           <div style={{ marginTop: h(2), fontSize: sp(11), color: SECONDARY_TEXT }}>{`佣金-${record.commission.toFixed(2)}`}</div>
         )}

@@ -15,10 +15,21 @@ const RECORDS = [
 ];
 
 type Reply = () => Response | Promise<Response>;
-const ok = (data: unknown): Reply => () => json({ code: 200, message: 'success', data });
+const ok =
+  (data: unknown): Reply =>
+  () =>
+    json({ code: 200, message: 'success', data });
 
 /** The wallet's three endpoints; each answers its replies in turn (the last one again after that). */
-function wallet({ overview = [ok(OVERVIEW)], records = [ok({ records: RECORDS, total: 3 })], withdraw = [ok(null)] }: { overview?: Reply[]; records?: Reply[]; withdraw?: Reply[] } = {}) {
+function wallet({
+  overview = [ok(OVERVIEW)],
+  records = [ok({ records: RECORDS, total: 3 })],
+  withdraw = [ok(null)],
+}: {
+  overview?: Reply[];
+  records?: Reply[];
+  withdraw?: Reply[];
+} = {}) {
   const seen = { overview: 0, records: 0, withdrawBodies: [] as string[] };
   const next = (replies: Reply[], n: number) => replies[Math.min(n, replies.length - 1)]();
   server.use(
@@ -61,10 +72,12 @@ describe('MerchantFinancePage', () => {
   it('asks for the figures and the records at once', async () => {
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const held = (reply: Reply): Reply => async () => {
-      await gate;
-      return reply();
-    };
+    const held =
+      (reply: Reply): Reply =>
+      async () => {
+        await gate;
+        return reply();
+      };
     const seen = wallet({ overview: [held(ok(OVERVIEW))], records: [held(ok({ records: [] }))] });
     openWallet();
     await waitFor(() => expect([seen.overview, seen.records]).toEqual([1, 1]));
@@ -89,7 +102,10 @@ describe('MerchantFinancePage', () => {
   });
 
   it('keeps the old figures and records when a reload fails in either request', async () => {
-    const seen = wallet({ overview: [ok(OVERVIEW), ok({ ...OVERVIEW, balance: 1 }), () => json({ code: 500 })], records: [ok({ records: RECORDS }), () => json({ code: 500 })] });
+    const seen = wallet({
+      overview: [ok(OVERVIEW), ok({ ...OVERVIEW, balance: 1 }), () => json({ code: 500 })],
+      records: [ok({ records: RECORDS }), () => json({ code: 500 })],
+    });
     openWallet();
     await walletCard();
     pullDown();

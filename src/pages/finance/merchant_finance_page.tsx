@@ -101,7 +101,16 @@ export function MerchantFinancePage() {
               ))}
             </ul>
           ) : (
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12), padding: `${h(48)} ${w(24)}`, color: SECONDARY_TEXT }}>
+            <div
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: h(12),
+                padding: `${h(48)} ${w(24)}`,
+                color: SECONDARY_TEXT,
+              }}
+            >
               <AccountBalanceWalletOutlined sx={{ fontSize: sp(64), color: '#BDBDBD' }} />
               <div style={{ fontSize: sp(14), textAlign: 'center' }}>暂无收支记录，完成订单后自动入账</div>
             </div>

@@ -9,7 +9,9 @@ function miniStat(label: string, value: number) {
   return (
     <div key={label} style={{ flex: '1 1 0', minWidth: 0 }}>
       <div style={{ fontSize: sp(12), opacity: 0.9 }}>{label}</div>
-      <div style={{ marginTop: h(4), fontSize: sp(15), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div
+        style={{ marginTop: h(4), fontSize: sp(15), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
         {moneyText(value)}
       </div>
     </div>
@@ -17,7 +19,15 @@ function miniStat(label: string, value: number) {
 }
 
 /** The balance card: what can be withdrawn, the income figures and the withdrawal button. */
-export function WalletCard({ overview, submitting, onWithdraw }: { overview: FinanceOverview; submitting: boolean; onWithdraw: () => void }) {
+export function WalletCard({
+  overview,
+  submitting,
+  onWithdraw,
+}: {
+  overview: FinanceOverview;
+  submitting: boolean;
+  onWithdraw: () => void;
+}) {
   return (
     <section
       aria-label="钱包"
@@ -31,7 +41,9 @@ export function WalletCard({ overview, submitting, onWithdraw }: { overview: Fin
       }}
     >
       <div style={{ fontSize: sp(13), opacity: 0.9 }}>可提现余额（元）</div>
-      <div style={{ marginTop: h(6), fontSize: sp(32), fontWeight: 700, lineHeight: 1.2, overflowWrap: 'anywhere' }}>{moneyText(overview.balance)}</div>
+      <div style={{ marginTop: h(6), fontSize: sp(32), fontWeight: 700, lineHeight: 1.2, overflowWrap: 'anywhere' }}>
+        {moneyText(overview.balance)}
+      </div>
       <div style={{ display: 'flex', gap: w(8), marginTop: h(16) }}>
         {miniStat('今日收入', overview.todayIncome)}
         {miniStat('累计收入', overview.totalIncome)}

@@ -32,7 +32,9 @@ describe('HomePage', () => {
     await user.click(screen.getByRole('button', { name: '统计' }));
     const before = visibleTab();
     act(() => {
-      state.merchantProvider._applyLoginResponse(decodeJson(`{"code":200,"data":{"merchant":${JSON.stringify(ONBOARDED_MERCHANT)}}}`) as JsonMap);
+      state.merchantProvider._applyLoginResponse(
+        decodeJson(`{"code":200,"data":{"merchant":${JSON.stringify(ONBOARDED_MERCHANT)}}}`) as JsonMap,
+      );
     });
     expect(visibleTab()).not.toBe(before);
     expect(visibleTab().dataset.tab).toBe('统计');

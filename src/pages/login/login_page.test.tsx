@@ -122,8 +122,13 @@ describe('LoginPage', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('a sign-in answered by a gateway\'s error page says the reply was unreadable, without quoting it', async () => {
-    server.use(http.post(apiUrl('/auth/sms-login'), () => new Response('<html><body>502 Bad Gateway</body></html>', { headers: { 'Content-Type': 'text/html' } })));
+  it("a sign-in answered by a gateway's error page says the reply was unreadable, without quoting it", async () => {
+    server.use(
+      http.post(
+        apiUrl('/auth/sms-login'),
+        () => new Response('<html><body>502 Bad Gateway</body></html>', { headers: { 'Content-Type': 'text/html' } }),
+      ),
+    );
     const { user } = renderApp({ home: () => <LoginPage /> });
     await user.type(screen.getByLabelText('手机号'), '13800000001');
     await user.type(screen.getByLabelText('验证码'), '000000');
@@ -161,9 +166,13 @@ describe('LoginPage', () => {
   it('an onboarded merchant signing in on a login screen that is the only screen goes to the workbench, whatever dialog is above', async () => {
     let answer: (() => void) | null = null;
     server.use(
-      http.post(apiUrl('/auth/sms-login'), () => new Promise<Response>((resolve) => {
-        answer = () => resolve(merchantReply({ auditStatus: 'APPROVED', depositStatus: 'PAID' }));
-      })),
+      http.post(
+        apiUrl('/auth/sms-login'),
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = () => resolve(merchantReply({ auditStatus: 'APPROVED', depositStatus: 'PAID' }));
+          }),
+      ),
       // What the signed-in workbench loads first.
       http.get(apiUrl('/merchant/*'), () => ok({ list: [] })),
     );

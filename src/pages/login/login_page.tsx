@@ -253,7 +253,11 @@ export function LoginPage() {
           <Typography sx={{ fontSize: sp(14), color: SECONDARY_TEXT, mt: 0.5 }}>手机号验证码快捷登录，未入驻可点击下方入驻开店</Typography>
         </Box>
         {reason && (
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', bgcolor: '#FFF8E1', borderRadius: 2, px: 1.5, py: 1, color: '#FF8F00' }}>
+          <Stack
+            direction="row"
+            spacing={1}
+            sx={{ alignItems: 'center', bgcolor: '#FFF8E1', borderRadius: 2, px: 1.5, py: 1, color: '#FF8F00' }}
+          >
             <InfoOutlined fontSize="small" />
             <Typography sx={{ fontSize: sp(14), color: '#FF8F00' }}>{`登录后即可${reason}`}</Typography>
           </Stack>
@@ -267,7 +271,13 @@ export function LoginPage() {
           helperText={phoneError ?? ' '}
           slotProps={{
             htmlInput: { inputMode: 'tel', type: 'tel', 'aria-label': '手机号' },
-            input: { startAdornment: <InputAdornment position="start"><PhoneAndroid /></InputAdornment> },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PhoneAndroid />
+                </InputAdornment>
+              ),
+            },
           }}
         />
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
@@ -281,7 +291,13 @@ export function LoginPage() {
             helperText={codeError ?? ' '}
             slotProps={{
               htmlInput: { inputMode: 'numeric', maxLength: 6, 'aria-label': '验证码' },
-              input: { startAdornment: <InputAdornment position="start"><Sms /></InputAdornment> },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Sms />
+                  </InputAdornment>
+                ),
+              },
             }}
           />
           <Button
@@ -289,7 +305,13 @@ export function LoginPage() {
             disableElevation
             disabled={counting}
             onClick={() => void sendCode()}
-            sx={{ height: h(52), minWidth: w(112), bgcolor: counting ? '#BDBDBD' : ORANGE, color: '#fff', '&.Mui-disabled': { bgcolor: '#BDBDBD', color: '#fff' } }}
+            sx={{
+              height: h(52),
+              minWidth: w(112),
+              bgcolor: counting ? '#BDBDBD' : ORANGE,
+              color: '#fff',
+              '&.Mui-disabled': { bgcolor: '#BDBDBD', color: '#fff' },
+            }}
           >
             {counting ? `${secondsLeft}s后重发` : '获取验证码'}
           </Button>
@@ -304,7 +326,14 @@ export function LoginPage() {
           fullWidth
           disabled={busy}
           onClick={() => void handleLogin()}
-          sx={{ height: h(48), bgcolor: ORANGE, color: '#fff', fontWeight: 700, fontSize: sp(16), '&.Mui-disabled': { bgcolor: '#FFCC80' } }}
+          sx={{
+            height: h(48),
+            bgcolor: ORANGE,
+            color: '#fff',
+            fontWeight: 700,
+            fontSize: sp(16),
+            '&.Mui-disabled': { bgcolor: '#FFCC80' },
+          }}
         >
           {busy ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="登录中" /> : '登录'}
         </Button>

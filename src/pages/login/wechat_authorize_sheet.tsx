@@ -8,7 +8,17 @@ export function WechatAuthorizeSheet({ close }: { close: (allowed?: boolean) => 
   return (
     <Stack spacing={1.5} sx={{ p: 3, pb: 2, alignItems: 'center' }}>
       <Typography sx={{ fontSize: sp(17), fontWeight: 700 }}>微信授权登录</Typography>
-      <Box sx={{ width: 56, height: 56, borderRadius: '50%', bgcolor: WECHAT_GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 56,
+          height: 56,
+          borderRadius: '50%',
+          bgcolor: WECHAT_GREEN,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <ChatBubble sx={{ color: '#fff' }} />
       </Box>
       <Typography sx={{ fontSize: sp(14) }}>岚屿商家端</Typography>
@@ -17,7 +27,13 @@ export function WechatAuthorizeSheet({ close }: { close: (allowed?: boolean) => 
         <Button fullWidth variant="outlined" sx={{ color: '#616161', borderColor: '#BDBDBD', height: 44 }} onClick={() => close(false)}>
           取消
         </Button>
-        <Button fullWidth variant="contained" disableElevation sx={{ bgcolor: WECHAT_GREEN, color: '#fff', height: 44 }} onClick={() => close(true)}>
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          sx={{ bgcolor: WECHAT_GREEN, color: '#fff', height: 44 }}
+          onClick={() => close(true)}
+        >
           允许
         </Button>
       </Stack>

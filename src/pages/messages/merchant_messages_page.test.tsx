@@ -135,9 +135,16 @@ describe('the notice cards', () => {
     expect(shown.queryByTestId('unread-dot') !== null).toBe(!read);
   });
 
-  it('show the default title, the short time, the whole content and the type\'s icon', async () => {
+  it("show the default title, the short time, the whole content and the type's icon", async () => {
     notices.notices = [
-      { id: 1, type: 'refund', title: '', content: '顾客申请退款：订单 BK…000201，原因：菜品洒漏。请在 24 小时内处理。', isRead: '0', createTime: `${localDateText()}T09:05:00` },
+      {
+        id: 1,
+        type: 'refund',
+        title: '',
+        content: '顾客申请退款：订单 BK…000201，原因：菜品洒漏。请在 24 小时内处理。',
+        isRead: '0',
+        createTime: `${localDateText()}T09:05:00`,
+      },
       { id: 2, title: '结算到账', isRead: '1', createTime: '2020-03-04T09:05:00' },
       { id: 3, type: 'dispatch', title: '骑手已接单', isRead: '1', createTime: '' },
     ];
@@ -150,7 +157,11 @@ describe('the notice cards', () => {
     expect(card('通知').querySelector('[data-type-icon="refund"] [data-testid="AssignmentReturnIcon"]')).not.toBeNull();
     expect(card('结算到账').querySelector('[data-type-icon="system"] [data-testid="NotificationsIcon"]')).not.toBeNull();
     expect(card('骑手已接单').querySelector('[data-testid="DeliveryDiningIcon"]')).not.toBeNull();
-    expect(tab.getAllByRole('article', { hidden: true }).map((a) => a.getAttribute('aria-label'))).toEqual(['通知', '结算到账', '骑手已接单']);
+    expect(tab.getAllByRole('article', { hidden: true }).map((a) => a.getAttribute('aria-label'))).toEqual([
+      '通知',
+      '结算到账',
+      '骑手已接单',
+    ]);
   });
 
   it('show the first 30 of more notices', async () => {
@@ -316,7 +327,12 @@ describe('marking read', () => {
   it.each([
     ['marks them all and says how many', null, '已将 3 条标记为已读', '未读 0 条'],
     ['says there was nothing to mark', '{"code": 200, "data": 0}', '没有未读通知', '未读 3 条'],
-    ['says marking failed when refused, not that there was nothing', '{"code": 500, "message": "系统繁忙"}', '全部标记失败，请稍后重试', '未读 3 条'],
+    [
+      'says marking failed when refused, not that there was nothing',
+      '{"code": 500, "message": "系统繁忙"}',
+      '全部标记失败，请稍后重试',
+      '未读 3 条',
+    ],
   ])('"全部已读" %s, then reloads', async (_, reply, toast, count) => {
     notices.notices = unreadThree();
     notices.markAllReply = reply;
@@ -325,7 +341,9 @@ describe('marking read', () => {
     await tab.findByText('未读 3 条');
     await user.click(tab.getByRole('button', { name: '全部已读' }));
     expect(await screen.findByText(toast)).toBeInTheDocument();
-    await waitFor(() => expect(notices.requests.slice(-3)).toEqual(['read-all', expect.stringMatching(/^list/), expect.stringMatching(/^stats/)]));
+    await waitFor(() =>
+      expect(notices.requests.slice(-3)).toEqual(['read-all', expect.stringMatching(/^list/), expect.stringMatching(/^stats/)]),
+    );
     expect(await tab.findByText(count)).toBeInTheDocument();
   });
 });

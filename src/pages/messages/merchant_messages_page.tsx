@@ -63,7 +63,14 @@ function TabPager({ index, onIndex, pages }: { index: number; onIndex: (i: numbe
       ref={strip}
       onScroll={onScroll}
       onTouchStart={() => (target.current = null)}
-      style={{ display: 'flex', height: '100%', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+      style={{
+        display: 'flex',
+        height: '100%',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+      }}
     >
       {pages.map((page, i) => (
         <div
@@ -173,7 +180,17 @@ export function MerchantMessagesPage() {
 
   const header = (
     // As high as the buttons' hit areas: the pager above and the list below would cut them.
-    <div style={{ flex: 'none', background: '#fff', display: 'flex', alignItems: 'center', gap: w(4), minHeight: MIN_HIT_SIDE, padding: `0 ${w(12)} 0 ${w(16)}` }}>
+    <div
+      style={{
+        flex: 'none',
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(4),
+        minHeight: MIN_HIT_SIDE,
+        padding: `0 ${w(12)} 0 ${w(16)}`,
+      }}
+    >
       <span style={{ flex: 1, fontSize: sp(13), color: '#616161' }}>{`未读 ${unread} 条`}</span>
       <Button size="small" onClick={flipFilter} sx={{ color: ORANGE, fontSize: sp(13) }}>
         {unreadOnly ? '显示全部' : '只看未读'}
@@ -193,7 +210,19 @@ export function MerchantMessagesPage() {
     const noShop = merchantId() === null;
     return (
       <div style={{ height: '100%', overflowY: 'auto' }}>
-        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(8), padding: w(24), boxSizing: 'border-box', textAlign: 'center' }}>
+        <div
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: w(8),
+            padding: w(24),
+            boxSizing: 'border-box',
+            textAlign: 'center',
+          }}
+        >
           {noShop ? (
             <>
               <StorefrontOutlined sx={{ fontSize: w(64), color: '#BDBDBD' }} />
@@ -226,7 +255,18 @@ export function MerchantMessagesPage() {
             ) : sysItems.length === 0 ? (
               empty()
             ) : (
-              <div className={SCROLL_ROOM_CLASS} style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: w(12), display: 'flex', flexDirection: 'column', gap: w(10) }}>
+              <div
+                className={SCROLL_ROOM_CLASS}
+                style={{
+                  height: '100%',
+                  overflowY: 'auto',
+                  boxSizing: 'border-box',
+                  padding: w(12),
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: w(10),
+                }}
+              >
                 {sysItems.map((notice, i) => (
                   <NoticeCard key={i} notice={notice} onMarkRead={() => void markRead(notice)} />
                 ))}

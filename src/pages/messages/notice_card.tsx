@@ -97,13 +97,17 @@ export function NoticeCard({ notice, onMarkRead }: { notice: JsonMap; onMarkRead
             >
               {title}
             </span>
-            {!read && <span data-testid="unread-dot" style={{ flex: 'none', width: 7, height: 7, borderRadius: '50%', background: '#F44336' }} />}
+            {!read && (
+              <span data-testid="unread-dot" style={{ flex: 'none', width: 7, height: 7, borderRadius: '50%', background: '#F44336' }} />
+            )}
           </div>
           {time !== '' && <div style={{ fontSize: sp(11), color: SECONDARY_TEXT, marginTop: 2 }}>{time}</div>}
         </div>
       </div>
       {content !== '' && (
-        <div style={{ fontSize: sp(13), color: '#757575', lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{content}</div>
+        <div style={{ fontSize: sp(13), color: '#757575', lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {content}
+        </div>
       )}
       {!read && (
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -29,7 +29,11 @@ describe('MinePage', () => {
     expect(screen.getByRole('heading', { name: '岚屿小馆' })).toBeInTheDocument();
     expect(screen.getByText('4.8分')).toBeInTheDocument();
     expect(screen.getByText('营业额: ¥1234.5')).toBeInTheDocument();
-    for (const [label, value] of [['账户余额', '¥1234.5'], ['今日收入', '¥100.0'], ['累计收入', '¥0.25']]) {
+    for (const [label, value] of [
+      ['账户余额', '¥1234.5'],
+      ['今日收入', '¥100.0'],
+      ['累计收入', '¥0.25'],
+    ]) {
       expect(within(within(figures()).getByText(label).parentElement!).getByText(value)).toBeInTheDocument();
     }
     act(() => state.merchantProvider.logout());

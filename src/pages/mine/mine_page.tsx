@@ -13,18 +13,7 @@ import Settings from '@mui/icons-material/Settings';
 import Star from '@mui/icons-material/Star';
 import Store from '@mui/icons-material/Store';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import {
-  Avatar,
-  Box,
-  Button,
-  Divider,
-  IconButton,
-  List,
-  ListItem,
-  ListItemButton,
-  Stack,
-  Typography,
-} from '@mui/material';
+import { Avatar, Box, Button, Divider, IconButton, List, ListItem, ListItemButton, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
 import { sp } from '../../framework/design_units';
@@ -82,14 +71,25 @@ function buildBalanceItem(icon: ReactNode, value: string, label: string) {
 function BalanceSection() {
   const merchant = useWatch(useMerchantProvider()).merchant;
   return (
-    <Box component="section" aria-label="资金" sx={{ bgcolor: '#fff', borderRadius: '12px', mx: 2, mt: -2, p: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}>
+    <Box
+      component="section"
+      aria-label="资金"
+      sx={{ bgcolor: '#fff', borderRadius: '12px', mx: 2, mt: -2, p: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}
+    >
       <Stack direction="row">
         {buildBalanceItem(<AccountBalanceWallet />, `¥${figure(merchant?.balance)}`, '账户余额')}
         {buildBalanceItem(<TrendingUp />, `¥${figure(merchant?.todayIncome)}`, '今日收入')}
         {buildBalanceItem(<AccountBalance />, `¥${figure(merchant?.totalIncome)}`, '累计收入')}
       </Stack>
       <Stack direction="row" spacing={1.5} sx={{ mt: 2 }}>
-        <Button fullWidth variant="contained" disableElevation startIcon={<AccountBalance />} onClick={() => {}} sx={{ bgcolor: ORANGE, color: '#fff' }}>
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          startIcon={<AccountBalance />}
+          onClick={() => {}}
+          sx={{ bgcolor: ORANGE, color: '#fff' }}
+        >
           提现
         </Button>
         <Button fullWidth variant="outlined" startIcon={<ReceiptLong />} onClick={() => {}} sx={{ color: ORANGE, borderColor: ORANGE }}>

@@ -20,10 +20,22 @@ beforeEach(() => {
 });
 
 const FULL = {
-  id: 7, orderNo: 'BK007', status: 'paid', customerId: '50001', customerName: '张女士', customerPhone: '13912345601',
-  customerAddress: '杭州市滨江区江南大道588号恒鑫大厦1203室', goodsAmount: 55.5, packingFee: 1, deliveryFee: 3,
-  discountAmount: 5, totalAmount: 54.5, remark: '少放辣，不要香菜', createTime: '2024-05-01T12:30:45',
-  payTime: '2024-05-01T12:31:02.123', orderType: 'delivery',
+  id: 7,
+  orderNo: 'BK007',
+  status: 'paid',
+  customerId: '50001',
+  customerName: '张女士',
+  customerPhone: '13912345601',
+  customerAddress: '杭州市滨江区江南大道588号恒鑫大厦1203室',
+  goodsAmount: 55.5,
+  packingFee: 1,
+  deliveryFee: 3,
+  discountAmount: 5,
+  totalAmount: 54.5,
+  remark: '少放辣，不要香菜',
+  createTime: '2024-05-01T12:30:45',
+  payTime: '2024-05-01T12:31:02.123',
+  orderType: 'delivery',
   items: [
     { productId: 1, productName: '招牌红烧肉饭', quantity: 1, price: 28, skuName: '大份' },
     { productId: 2, productName: '冰镇酸梅汤', quantity: 3, price: 2.5 },
@@ -89,7 +101,18 @@ describe('MerchantOrderDetailPage content', () => {
 
   it('leaves out rows of zero and the subtotal of a deal, and names the order kind', async () => {
     serveDetail(() =>
-      envelope(orderText({ id: 8, status: 'ready', deliveryType: 'deal', orderType: 'instore', packingFee: 0, deliveryFee: 0, discountAmount: 0, items: [] })),
+      envelope(
+        orderText({
+          id: 8,
+          status: 'ready',
+          deliveryType: 'deal',
+          orderType: 'instore',
+          packingFee: 0,
+          deliveryFee: 0,
+          discountAmount: 0,
+          items: [],
+        }),
+      ),
     );
     renderDetail({ id: 8 });
     await loaded();
@@ -143,10 +166,18 @@ describe('MerchantOrderDetailPage loading', () => {
     );
     renderDetail({ id: 7, status: 'paid' });
     expect(screen.getByLabelText('加载中')).toBeInTheDocument();
-    expect(within(actionBar()!).getAllByRole('button').map((b) => b.textContent)).toEqual(['拒单', '立即接单']);
+    expect(
+      within(actionBar()!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['拒单', '立即接单']);
     release();
     await loaded();
-    expect(within(actionBar()!).getAllByRole('button').map((b) => b.textContent)).toEqual(['开始备餐']);
+    expect(
+      within(actionBar()!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['开始备餐']);
   });
 
   it.each([
@@ -200,7 +231,9 @@ describe('MerchantOrderDetailPage actions', () => {
     expect(within(dialog).getByText(text)).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: '确定' }));
     expect(await screen.findByTestId('snack-bar')).toHaveTextContent('操作成功');
-    expect(requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([expect.stringMatching(new RegExp(`/merchant/orders/7/${action}$`))]);
+    expect(requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
+      expect.stringMatching(new RegExp(`/merchant/orders/7/${action}$`)),
+    ]);
     await waitFor(() => expect(detailLoads()).toBe(2));
   });
 
@@ -255,7 +288,9 @@ describe('MerchantOrderDetailPage actions', () => {
     dialog = await screen.findByRole('dialog');
     await user.type(within(dialog).getByPlaceholderText('请输入拒绝原因'), ' 原料售罄 ');
     await user.click(within(dialog).getByRole('button', { name: '确定拒单' }));
-    await waitFor(() => expect(requests.filter((r) => r.method === 'POST')).toEqual([expect.objectContaining({ body: '{"reason":"原料售罄"}' })]));
+    await waitFor(() =>
+      expect(requests.filter((r) => r.method === 'POST')).toEqual([expect.objectContaining({ body: '{"reason":"原料售罄"}' })]),
+    );
   });
 });
 

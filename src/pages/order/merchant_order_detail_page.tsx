@@ -83,7 +83,17 @@ function ChipButton({
       startIcon={icon}
       disabled={disabled}
       onClick={onClick}
-      sx={{ borderRadius: r(14), color, borderColor: color, bgcolor: `${color}14`, py: 0, minHeight: 28, flexShrink: 0, fontSize: sp(12), ...hitAreaGrowing(reach) }}
+      sx={{
+        borderRadius: r(14),
+        color,
+        borderColor: color,
+        bgcolor: `${color}14`,
+        py: 0,
+        minHeight: 28,
+        flexShrink: 0,
+        fontSize: sp(12),
+        ...hitAreaGrowing(reach),
+      }}
     >
       {label}
     </Button>
@@ -196,7 +206,8 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
       return;
     }
     const action = ORDER_ACTIONS[kind];
-    if (await confirmDialog(navigator, { title: action.title, message: action.text, cancelColor: 'inherit' })) await runAction(() => runOrderAction(kind, id));
+    if (await confirmDialog(navigator, { title: action.title, message: action.text, cancelColor: 'inherit' }))
+      await runAction(() => runOrderAction(kind, id));
   };
 
   const copyPhone = async (phone: string) => {
@@ -222,23 +233,49 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
       case 'paid':
         return (
           <>
-            <Button variant="outlined" color="inherit" disabled={busy} onClick={() => void onAction('reject')} sx={{ flex: 1, height: 44, borderRadius: r(22), color: GREY }}>
+            <Button
+              variant="outlined"
+              color="inherit"
+              disabled={busy}
+              onClick={() => void onAction('reject')}
+              sx={{ flex: 1, height: 44, borderRadius: r(22), color: GREY }}
+            >
               拒单
             </Button>
-            <Button variant="contained" disableElevation disabled={busy} onClick={() => void onAction('accept')} sx={{ flex: 2, ...filled(ORANGE) }}>
+            <Button
+              variant="contained"
+              disableElevation
+              disabled={busy}
+              onClick={() => void onAction('accept')}
+              sx={{ flex: 2, ...filled(ORANGE) }}
+            >
               立即接单
             </Button>
           </>
         );
       case 'confirmed':
         return (
-          <Button variant="contained" disableElevation fullWidth disabled={busy} onClick={() => void onAction('preparing')} sx={filled(BLUE)}>
+          <Button
+            variant="contained"
+            disableElevation
+            fullWidth
+            disabled={busy}
+            onClick={() => void onAction('preparing')}
+            sx={filled(BLUE)}
+          >
             开始备餐
           </Button>
         );
       case 'preparing':
         return (
-          <Button variant="contained" disableElevation fullWidth disabled={busy} onClick={() => void onAction('prepared')} sx={filled(TEAL)}>
+          <Button
+            variant="contained"
+            disableElevation
+            fullWidth
+            disabled={busy}
+            onClick={() => void onAction('prepared')}
+            sx={filled(TEAL)}
+          >
             确认出餐
           </Button>
         );
@@ -256,7 +293,20 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
       scrollBody={false}
       bottomNavigationBar={
         hasActionBar ? (
-          <Box role="group" aria-label="订单操作" sx={{ bgcolor: '#fff', borderTop: '1px solid #EEEEEE', display: 'flex', gap: 1.5, px: 2, py: 1.25, minHeight: 64, boxSizing: 'border-box' }}>
+          <Box
+            role="group"
+            aria-label="订单操作"
+            sx={{
+              bgcolor: '#fff',
+              borderTop: '1px solid #EEEEEE',
+              display: 'flex',
+              gap: 1.5,
+              px: 2,
+              py: 1.25,
+              minHeight: 64,
+              boxSizing: 'border-box',
+            }}
+          >
             {actionButtons()}
           </Box>
         ) : undefined
@@ -281,7 +331,14 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1 }}>
                 <Heading>顾客信息</Heading>
                 {(order.customerId ?? '') !== '' && (
-                  <ChipButton label="联系顾客" icon={<ChatBubbleOutline sx={{ fontSize: 14 }} />} color={TEAL} onClick={contactCustomer} disabled={busy} reach="up" />
+                  <ChipButton
+                    label="联系顾客"
+                    icon={<ChatBubbleOutline sx={{ fontSize: 14 }} />}
+                    color={TEAL}
+                    onClick={contactCustomer}
+                    disabled={busy}
+                    reach="up"
+                  />
                 )}
               </Box>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
@@ -289,7 +346,13 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
                 <Typography sx={{ fontSize: sp(14) }}>{order.customerName ?? '顾客'}</Typography>
                 <Typography sx={{ fontSize: sp(14), color: GREY }}>{phone}</Typography>
                 {phone !== '' && (
-                  <ChipButton label="复制号码" icon={<ContentCopy sx={{ fontSize: 14 }} />} color={ORANGE} onClick={() => void copyPhone(phone)} reach="down" />
+                  <ChipButton
+                    label="复制号码"
+                    icon={<ContentCopy sx={{ fontSize: 14 }} />}
+                    color={ORANGE}
+                    onClick={() => void copyPhone(phone)}
+                    reach="down"
+                  />
                 )}
               </Box>
               <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1 }}>

@@ -69,11 +69,16 @@ describe('MerchantOrderPage signed out', () => {
 describe('MerchantOrderPage signing in from its prompt', () => {
   it('loads the orders and starts the watch once the login screen comes back signed in', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const { user, state, navigator } = renderApp({ home: () => <MerchantOrderPage />, userOptions: { advanceTimers: vi.advanceTimersByTime } });
+    const { user, state, navigator } = renderApp({
+      home: () => <MerchantOrderPage />,
+      userOptions: { advanceTimers: vi.advanceTimersByTime },
+    });
     await user.click(screen.getByRole('button', { name: '查看订单' }));
     await waitFor(() => expect(navigator.stack).toHaveLength(2));
     act(() => {
-      state.merchantProvider._applyLoginResponse(decodeJson(`{"code":200,"data":{"token":"t","merchant":${JSON.stringify(ONBOARDED_MERCHANT)}}}`) as JsonMap);
+      state.merchantProvider._applyLoginResponse(
+        decodeJson(`{"code":200,"data":{"token":"t","merchant":${JSON.stringify(ONBOARDED_MERCHANT)}}}`) as JsonMap,
+      );
       navigator.pop(true);
     });
     await waitFor(() => expect(cards()).toHaveLength(5));
@@ -97,8 +102,16 @@ describe('MerchantOrderPage list', () => {
     expect(first.getByText('备注: 少放辣')).toBeInTheDocument();
     expect(first.getByText('¥59.50')).toBeInTheDocument();
     expect(first.getAllByRole('button').map((b) => b.textContent)).toEqual(['拒单', '接单']);
-    expect(within(card('BK002')).getAllByRole('button').map((b) => b.textContent)).toEqual(['开始备餐']);
-    expect(within(card('BK003')).getAllByRole('button').map((b) => b.textContent)).toEqual(['出餐']);
+    expect(
+      within(card('BK002'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['开始备餐']);
+    expect(
+      within(card('BK003'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['出餐']);
     expect(within(card('BK003')).getByText('顾客')).toBeInTheDocument();
     expect(within(card('BK003')).getByText('下单时间 2024-05-01')).toBeInTheDocument();
     expect(within(card('BK004')).queryAllByRole('button')).toEqual([]);
@@ -223,7 +236,12 @@ describe('MerchantOrderPage after a failed load', () => {
     server.use(
       http.get(apiUrl('/merchant/orders'), ({ request }) => {
         if (failing === null) return undefined;
-        seen.push({ method: 'GET', path: new URL(request.url).pathname, status: new URL(request.url).searchParams.get('status'), body: '' });
+        seen.push({
+          method: 'GET',
+          path: new URL(request.url).pathname,
+          status: new URL(request.url).searchParams.get('status'),
+          body: '',
+        });
         return failing();
       }),
     );
@@ -232,7 +250,10 @@ describe('MerchantOrderPage after a failed load', () => {
 
   it.each([
     ['HTTP 500', () => json({ code: 500, message: '服务器内部错误' }, 500)],
-    ['an HTML page with HTTP 200', () => new HttpResponse('<html>维护中</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
+    [
+      'an HTML page with HTTP 200',
+      () => new HttpResponse('<html>维护中</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }),
+    ],
     ['a dropped connection', () => HttpResponse.error()],
   ])('shows the failure with "重试" in the list\'s place, never "暂无订单", after %s', async (_case, reply) => {
     failing = reply;
@@ -352,14 +373,20 @@ describe('MerchantOrderPage actions', () => {
   });
 
   it.each([
-    ['only blanks', async (user: ReturnType<typeof renderTab>['user'], dialog: HTMLElement) => {
-      await user.type(within(dialog).getByPlaceholderText('请输入拒绝原因'), '   ');
-      await user.click(within(dialog).getByRole('button', { name: '确定拒单' }));
-    }],
-    ['取消', async (user: ReturnType<typeof renderTab>['user'], dialog: HTMLElement) => {
-      await user.type(within(dialog).getByPlaceholderText('请输入拒绝原因'), '太忙');
-      await user.click(within(dialog).getByRole('button', { name: '取消' }));
-    }],
+    [
+      'only blanks',
+      async (user: ReturnType<typeof renderTab>['user'], dialog: HTMLElement) => {
+        await user.type(within(dialog).getByPlaceholderText('请输入拒绝原因'), '   ');
+        await user.click(within(dialog).getByRole('button', { name: '确定拒单' }));
+      },
+    ],
+    [
+      '取消',
+      async (user: ReturnType<typeof renderTab>['user'], dialog: HTMLElement) => {
+        await user.type(within(dialog).getByPlaceholderText('请输入拒绝原因'), '太忙');
+        await user.click(within(dialog).getByRole('button', { name: '取消' }));
+      },
+    ],
   ])('a reject with %s shows "请填写拒绝原因" and sends nothing', async (_, answer) => {
     answerActions(ok);
     const { user } = renderTab();
@@ -373,7 +400,11 @@ describe('MerchantOrderPage actions', () => {
 
 describe('MerchantOrderPage new-order watch', () => {
   const paidOrder = (id: number, totalAmount?: number, createTime = '2024-05-01T13:00:00') => ({
-    id, orderNo: `NEW${id}`, status: 'paid', createTime, ...(totalAmount === undefined ? {} : { totalAmount }),
+    id,
+    orderNo: `NEW${id}`,
+    status: 'paid',
+    createTime,
+    ...(totalAmount === undefined ? {} : { totalAmount }),
   });
   const tick = () => act(() => vi.advanceTimersByTimeAsync(10_000));
   const paidPolls = () => seen.filter((r) => r.status === 'paid').length;
@@ -494,7 +525,12 @@ describe('MerchantOrderPage new-order watch', () => {
     // The other tabs load their own things; they get empty answers here.
     server.use(http.get(apiUrl('/*'), () => jsonText('{"code": 200, "message": "success", "data": {"list": []}}')));
     server.use(orderListHandler(() => orders, seen));
-    const { user } = renderApp({ home: () => <HomePage />, merchant: ONBOARDED_MERCHANT, token: 't', userOptions: { advanceTimers: vi.advanceTimersByTime } });
+    const { user } = renderApp({
+      home: () => <HomePage />,
+      merchant: ONBOARDED_MERCHANT,
+      token: 't',
+      userOptions: { advanceTimers: vi.advanceTimersByTime },
+    });
     await waitFor(() => expect(cards()).toHaveLength(5));
     await user.click(screen.getByRole('button', { name: '商品' }));
     orders.push(paidOrder(10, 25));

@@ -52,7 +52,6 @@ function NewOrderAlert({ text }: { text: string }) {
   );
 }
 
-
 interface OrderListProps {
   readonly orders: readonly OrderModel[];
   readonly onOpen: (order: OrderModel) => void;

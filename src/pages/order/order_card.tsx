@@ -13,7 +13,13 @@ export interface OrderCardProps {
   readonly onAction: (order: OrderModel, kind: OrderActionKind) => void;
 }
 
-function ActionButton({ label, look, kind, order, onAction }: { label: string; look: string; kind: OrderActionKind } & Pick<OrderCardProps, 'order' | 'onAction'>) {
+function ActionButton({
+  label,
+  look,
+  kind,
+  order,
+  onAction,
+}: { label: string; look: string; kind: OrderActionKind } & Pick<OrderCardProps, 'order' | 'onAction'>) {
   const onClick = (e: MouseEvent) => {
     e.stopPropagation();
     onAction(order, kind);
@@ -53,7 +59,13 @@ export const OrderCard = memo(function OrderCard({ order, onOpen, onAction }: Or
     }
   };
   return (
-    <article className="order-card" tabIndex={0} aria-label={`订单 ${order.orderNo ?? '-'}`} onClick={() => onOpen(order)} onKeyDown={onKeyDown}>
+    <article
+      className="order-card"
+      tabIndex={0}
+      aria-label={`订单 ${order.orderNo ?? '-'}`}
+      onClick={() => onOpen(order)}
+      onKeyDown={onKeyDown}
+    >
       <div className="order-card__row order-card__row--spread">
         <span className="order-card__ellipsis">单号 {order.orderNo ?? '-'}</span>
         {/* The status colour, and the same at 12 % opacity behind it. */}

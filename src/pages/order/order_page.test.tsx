@@ -32,7 +32,7 @@ const card = (orderNo: string) => within(screen.getByRole('article', { name: `�
 const chip = (label: string) => within(screen.getByRole('toolbar', { name: '订单状态' })).getByRole('button', { name: label });
 
 describe('OrderPage', () => {
-  it('lists page 1 of 20 of all orders with the screen\'s own labels and buttons', async () => {
+  it("lists page 1 of 20 of all orders with the screen's own labels and buttons", async () => {
     renderPage();
     await screen.findByRole('article', { name: '订单 BK001' });
     expect(queries[0].get('pageSize')).toBe('20');
@@ -41,14 +41,30 @@ describe('OrderPage', () => {
     expect(card('BK001').getByText('订单号: BK001')).toBeInTheDocument();
     expect(card('BK001').getByText('¥25.0')).toBeInTheDocument();
     expect(card('BK001').getByText('2024-05-01T12:30:45')).toBeInTheDocument();
-    expect(card('BK001').getAllByRole('button').map((b) => b.textContent)).toEqual(['拒绝', '接单']);
+    expect(
+      card('BK001')
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['拒绝', '接单']);
     expect(card('BK002').getByText('未知状态')).toBeInTheDocument();
     expect(card('BK002').getByText('¥12.5')).toBeInTheDocument();
-    expect(card('BK002').getAllByRole('button').map((b) => b.textContent)).toEqual(['查看详情']);
+    expect(
+      card('BK002')
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['查看详情']);
     expect(card('BK003').getByText('¥0.00')).toBeInTheDocument();
-    expect(card('BK003').getAllByRole('button').map((b) => b.textContent)).toEqual(['开始准备']);
+    expect(
+      card('BK003')
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['开始准备']);
     expect(card('BK004').getByText('准备中')).toBeInTheDocument();
-    expect(card('BK004').getAllByRole('button').map((b) => b.textContent)).toEqual(['准备完成']);
+    expect(
+      card('BK004')
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['准备完成']);
   });
 
   it.each([

@@ -36,7 +36,12 @@ const LEGACY_STATUSES: Readonly<Record<string, { label: string; color: string }>
 };
 
 export function legacyStatusStyle(status: string | null): { label: string; color: string } {
-  return (status !== null && Object.hasOwn(LEGACY_STATUSES, status) ? LEGACY_STATUSES[status] : undefined) ?? { label: '未知状态', color: '#9E9E9E' };
+  return (
+    (status !== null && Object.hasOwn(LEGACY_STATUSES, status) ? LEGACY_STATUSES[status] : undefined) ?? {
+      label: '未知状态',
+      color: '#9E9E9E',
+    }
+  );
 }
 
 function OrderActions({ status }: { status: string | null }) {
@@ -78,7 +83,11 @@ function OrderActions({ status }: { status: string | null }) {
 function LegacyOrderCard({ order }: { order: OrderModel }) {
   const status = legacyStatusStyle(order.status);
   return (
-    <Box component="article" aria-label={`订单 ${order.orderNo ?? ''}`} sx={{ bgcolor: '#fff', borderRadius: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', p: 2 }}>
+    <Box
+      component="article"
+      aria-label={`订单 ${order.orderNo ?? ''}`}
+      sx={{ bgcolor: '#fff', borderRadius: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', p: 2 }}
+    >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
         <Typography noWrap sx={{ color: '#757575', fontSize: 13 }}>
           订单号: {order.orderNo ?? ''}
@@ -88,7 +97,16 @@ function LegacyOrderCard({ order }: { order: OrderModel }) {
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, mt: 1.5 }}>
-        <Typography sx={{ fontWeight: 700, color: '#1F1F1F', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Typography
+          sx={{
+            fontWeight: 700,
+            color: '#1F1F1F',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           商品列表
         </Typography>
         <Typography sx={{ fontWeight: 700, color: BLUE, flexShrink: 0 }}>
@@ -168,7 +186,22 @@ export function OrderPage() {
   return (
     <Scaffold title="订单管理" scrollBody={false}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box role="toolbar" aria-label="订单状态" sx={{ height: 48, flexShrink: 0, bgcolor: '#fff', borderBottom: '1px solid #EEEEEE', display: 'flex', alignItems: 'center', gap: 1, px: 1.5, overflowX: 'auto', scrollbarWidth: 'none' }}>
+        <Box
+          role="toolbar"
+          aria-label="订单状态"
+          sx={{
+            height: 48,
+            flexShrink: 0,
+            bgcolor: '#fff',
+            borderBottom: '1px solid #EEEEEE',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 1.5,
+            overflowX: 'auto',
+            scrollbarWidth: 'none',
+          }}
+        >
           {LEGACY_STATUS_FILTERS.map((filter) => {
             const selected = filter.value === selectedStatus;
             return (
@@ -176,7 +209,16 @@ export function OrderPage() {
                 key={filter.value}
                 aria-pressed={selected}
                 onClick={() => select(filter.value)}
-                sx={{ flexShrink: 0, borderRadius: 4, px: 1.75, height: 30, fontSize: 13, bgcolor: selected ? BLUE : '#F5F5F5', color: selected ? '#fff' : '#757575', fontWeight: selected ? 700 : 400 }}
+                sx={{
+                  flexShrink: 0,
+                  borderRadius: 4,
+                  px: 1.75,
+                  height: 30,
+                  fontSize: 13,
+                  bgcolor: selected ? BLUE : '#F5F5F5',
+                  color: selected ? '#fff' : '#757575',
+                  fontWeight: selected ? 700 : 400,
+                }}
               >
                 {filter.label}
               </ButtonBase>

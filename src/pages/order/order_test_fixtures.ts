@@ -30,8 +30,15 @@ export function orderListHandler(orders: () => Record<string, unknown>[], seen: 
 
 export const SHOP_ORDERS: Record<string, unknown>[] = [
   {
-    id: 1, orderNo: 'BK001', status: 'paid', customerName: '张女士', customerPhone: '13912345601',
-    customerAddress: '江南大道588号', totalAmount: 59.5, remark: '少放辣', createTime: '2024-05-01T12:30:45',
+    id: 1,
+    orderNo: 'BK001',
+    status: 'paid',
+    customerName: '张女士',
+    customerPhone: '13912345601',
+    customerAddress: '江南大道588号',
+    totalAmount: 59.5,
+    remark: '少放辣',
+    createTime: '2024-05-01T12:30:45',
   },
   { id: 2, orderNo: 'BK002', status: 'confirmed', customerName: '李先生', totalAmount: 32, createTime: '2024-05-01T12:20:00' },
   { id: 3, orderNo: 'BK003', status: 'preparing', totalAmount: 24, createTime: '2024-05-01' },

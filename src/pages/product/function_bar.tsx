@@ -10,13 +10,32 @@ export function FunctionBar({ entries }: { entries: readonly MerchantEntry[] }) 
     <Box
       role="toolbar"
       aria-label="常用功能"
-      sx={{ height: `max(${h(47.97)}, ${MIN_HIT_SIDE}px)`, flexShrink: 0, bgcolor: '#fff', display: 'flex', alignItems: 'center', gap: w(8), px: w(10), overflowX: 'auto', scrollbarWidth: 'none' }}
+      sx={{
+        height: `max(${h(47.97)}, ${MIN_HIT_SIDE}px)`,
+        flexShrink: 0,
+        bgcolor: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(8),
+        px: w(10),
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+      }}
     >
       {entries.map((entry) => (
         <ButtonBase
           key={entry.title}
           onClick={entry.action}
-          sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: w(4), px: w(10), py: w(6), borderRadius: r(6), bgcolor: '#FFF3E0' }}
+          sx={{
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(4),
+            px: w(10),
+            py: w(6),
+            borderRadius: r(6),
+            bgcolor: '#FFF3E0',
+          }}
         >
           <Box component="span" sx={{ display: 'flex', color: ORANGE, '& svg': { fontSize: sp(16) } }}>
             {entry.icon}

@@ -166,7 +166,9 @@ describe('adding a product', () => {
     server.use(...productWriteHandlers(seen, () => jsonText('{"code":500}')));
     await user.click(saveButton());
     await waitFor(() => expect(writes()).toHaveLength(2));
-    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('保存失败: Exception: 保存商品失败: Exception: 创建失败'));
+    await waitFor(() =>
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent('保存失败: Exception: 保存商品失败: Exception: 创建失败'),
+    );
   });
 
   it('shows 保存中… and takes no second save while one runs', async () => {
@@ -302,7 +304,9 @@ describe('editing a product', () => {
     await user.click(within(screen.getByRole('region', { name: '规格组 加料' })).getByLabelText('删除选项 加面 +3元'));
     await user.click(screen.getByRole('button', { name: '保存规格' }));
     await waitFor(() => expect(navigator.stack).toHaveLength(2));
-    expect(writes()[0].body).toBe('{"id":1,"specs":"[{\\"name\\":\\"加料\\",\\"options\\":[]},{\\"name\\":\\"辣度\\",\\"options\\":[]}]","packingFee":3.0}');
+    expect(writes()[0].body).toBe(
+      '{"id":1,"specs":"[{\\"name\\":\\"加料\\",\\"options\\":[]},{\\"name\\":\\"辣度\\",\\"options\\":[]}]","packingFee":3.0}',
+    );
     expect(field('打包费(元)')).toHaveValue('3');
     await user.click(screen.getByRole('button', { name: '管理规格与打包费（加价/多规格）' }));
     expect(await screen.findByLabelText('打包费（每件）')).toHaveValue('3.00');

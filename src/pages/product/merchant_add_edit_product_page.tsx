@@ -2,17 +2,7 @@ import AddAPhoto from '@mui/icons-material/AddAPhoto';
 import Circle from '@mui/icons-material/Circle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Tune from '@mui/icons-material/Tune';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  InputAdornment,
-  MenuItem,
-  Switch,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, InputAdornment, MenuItem, Switch, TextField, Typography } from '@mui/material';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { sp, w } from '../../framework/design_units';
@@ -58,7 +48,10 @@ function Card({ title, children }: { title?: string; children: ReactNode }) {
   );
 }
 
-const yuan = { input: { startAdornment: <InputAdornment position="start">¥ </InputAdornment> }, htmlInput: { inputMode: 'decimal' as const } };
+const yuan = {
+  input: { startAdornment: <InputAdornment position="start">¥ </InputAdornment> },
+  htmlInput: { inputMode: 'decimal' as const },
+};
 
 export interface MerchantAddEditProductPageProps {
   /** The product to edit; none adds a new one. */
@@ -105,7 +98,9 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
       if (!context.isMounted()) return;
       setCategories(list);
       if (list.length > 0) {
-        setValues((v) => (v.categoryId !== null ? v : { ...v, categoryId: jsonText(list[0].id) ?? '', categoryName: jsonText(list[0].name) ?? '' }));
+        setValues((v) =>
+          v.categoryId !== null ? v : { ...v, categoryId: jsonText(list[0].id) ?? '', categoryName: jsonText(list[0].name) ?? '' },
+        );
       }
     } catch {
       // No categories: the drop-down says so and a save goes out uncategorised.
@@ -226,10 +221,23 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
             <ButtonBase
               aria-label={picture === '' && !uploading ? '商品图片，上传图片' : '商品图片'}
               onClick={() => void pickImage()}
-              sx={{ width: w(96), height: w(96), flexShrink: 0, borderRadius: '8px', overflow: 'hidden', bgcolor: '#FAFAFA', border: picture === '' ? '1px dashed #BDBDBD' : 'none' }}
+              sx={{
+                width: w(96),
+                height: w(96),
+                flexShrink: 0,
+                borderRadius: '8px',
+                overflow: 'hidden',
+                bgcolor: '#FAFAFA',
+                border: picture === '' ? '1px dashed #BDBDBD' : 'none',
+              }}
             >
               {pictureUrl !== '' ? (
-                <Box component="img" src={pictureUrl} alt="商品主图" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+                <Box
+                  component="img"
+                  src={pictureUrl}
+                  alt="商品主图"
+                  sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+                />
               ) : uploading ? (
                 <CircularProgress size={24} aria-label="正在上传图片" sx={{ color: ORANGE }} />
               ) : (
@@ -241,7 +249,9 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
                 </Box>
               )}
             </ButtonBase>
-            <Typography sx={{ fontSize: sp(13), color: SECONDARY_TEXT, lineHeight: 1.6 }}>点击上传商品主图，支持拍照或从相册选择</Typography>
+            <Typography sx={{ fontSize: sp(13), color: SECONDARY_TEXT, lineHeight: 1.6 }}>
+              点击上传商品主图，支持拍照或从相册选择
+            </Typography>
           </Box>
         </Card>
 
@@ -267,7 +277,14 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
               sx={{ flex: 1 }}
               slotProps={yuan}
             />
-            <TextField label="原价(元)" value={values.originalPrice} onChange={(e) => set('originalPrice', e.target.value)} size="small" sx={{ flex: 1 }} slotProps={yuan} />
+            <TextField
+              label="原价(元)"
+              value={values.originalPrice}
+              onChange={(e) => set('originalPrice', e.target.value)}
+              size="small"
+              sx={{ flex: 1 }}
+              slotProps={yuan}
+            />
           </Box>
           <Box sx={{ display: 'flex', gap: w(12), alignItems: 'flex-start' }}>
             <TextField
@@ -303,7 +320,14 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
                 </MenuItem>
               ))}
             </TextField>
-            <TextField label="打包费(元)" value={values.packingFee} onChange={(e) => set('packingFee', e.target.value)} size="small" sx={{ flex: 1 }} slotProps={yuan} />
+            <TextField
+              label="打包费(元)"
+              value={values.packingFee}
+              onChange={(e) => set('packingFee', e.target.value)}
+              size="small"
+              sx={{ flex: 1 }}
+              slotProps={yuan}
+            />
           </Box>
           <Box sx={{ display: 'flex', gap: w(12), alignItems: 'center' }}>
             <TextField
@@ -315,12 +339,36 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
               // The long label sits on the outline, a little smaller, so it fits beside the switch.
               slotProps={{ inputLabel: { shrink: true, sx: { fontSize: 14.5 } }, htmlInput: { inputMode: 'numeric' } }}
             />
-            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: w(4), border: '1px solid #EEEEEE', borderRadius: '8px', pl: w(8), height: 40 }}>
-              {values.onSale ? <Circle sx={{ fontSize: sp(12), color: ORANGE }} /> : <RadioButtonUnchecked sx={{ fontSize: sp(12), color: '#9E9E9E' }} />}
-              <Typography component="span" sx={{ flex: 1, fontSize: sp(13), color: values.onSale ? ORANGE : SECONDARY_TEXT, whiteSpace: 'nowrap' }}>
+            <Box
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(4),
+                border: '1px solid #EEEEEE',
+                borderRadius: '8px',
+                pl: w(8),
+                height: 40,
+              }}
+            >
+              {values.onSale ? (
+                <Circle sx={{ fontSize: sp(12), color: ORANGE }} />
+              ) : (
+                <RadioButtonUnchecked sx={{ fontSize: sp(12), color: '#9E9E9E' }} />
+              )}
+              <Typography
+                component="span"
+                sx={{ flex: 1, fontSize: sp(13), color: values.onSale ? ORANGE : SECONDARY_TEXT, whiteSpace: 'nowrap' }}
+              >
                 {values.onSale ? '立即上架' : '暂不上架'}
               </Typography>
-              <Switch checked={values.onSale} onChange={(e) => set('onSale', e.target.checked)} size="small" slotProps={{ input: { 'aria-label': '立即上架' } }} />
+              <Switch
+                checked={values.onSale}
+                onChange={(e) => set('onSale', e.target.checked)}
+                size="small"
+                slotProps={{ input: { 'aria-label': '立即上架' } }}
+              />
             </Box>
           </Box>
           <TextField

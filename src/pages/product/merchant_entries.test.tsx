@@ -9,8 +9,20 @@ const titles = (query: string) => all.filter((e) => entryMatches(e, query)).map(
 describe('the hub entries', () => {
   it('are the six of the strip followed by the eight of the search', () => {
     expect(all.map((e) => e.title)).toEqual([
-      '分类管理', '商品管理', '套餐组合', '优惠管理', '配送管理', '广告',
-      '订单管理', '数据统计', '财务管理', '店铺装修', '店铺设置', '消息通知', '帮助与反馈', '关于我们',
+      '分类管理',
+      '商品管理',
+      '套餐组合',
+      '优惠管理',
+      '配送管理',
+      '广告',
+      '订单管理',
+      '数据统计',
+      '财务管理',
+      '店铺装修',
+      '店铺设置',
+      '消息通知',
+      '帮助与反馈',
+      '关于我们',
     ]);
   });
 
@@ -33,7 +45,17 @@ describe('the hub entries', () => {
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     const page = vi.spyOn(navigator, 'pushPage').mockResolvedValue(undefined);
     for (const entry of all) if (entry.title !== '商品管理') entry.action();
-    expect(push.mock.calls.map((c) => c[0])).toEqual(['/categories', '/coupons', '/orders', '/stats', '/finance', '/settings', '/messages', '/help', '/about']);
+    expect(push.mock.calls.map((c) => c[0])).toEqual([
+      '/categories',
+      '/coupons',
+      '/orders',
+      '/stats',
+      '/finance',
+      '/settings',
+      '/messages',
+      '/help',
+      '/about',
+    ]);
     expect(page).toHaveBeenCalledTimes(4);
   });
 });

@@ -42,8 +42,18 @@ export function quickEntries(navigator: NavigatorState, backToProductList: () =>
     { title: '商品管理', icon: <Inventory2 />, keywords: '商品 菜品 上架 下架 库存 价格 菜单', action: backToProductList },
     { title: '套餐组合', icon: <Fastfood />, keywords: '套餐 组合 搭配 优惠套餐', action: push(navigator, () => <ComboManagePage />) },
     { title: '优惠管理', icon: <ConfirmationNumber />, keywords: '优惠 优惠券 满减 减免 折扣 活动', action: open(navigator, '/coupons') },
-    { title: '配送管理', icon: <LocalShipping />, keywords: '配送 运费 配送费 距离 免费配送 起送', action: push(navigator, () => <MerchantDeliveryFeePage />) },
-    { title: '广告', icon: <Campaign />, keywords: '广告 横幅 推广 宣传 banner 文案', action: push(navigator, () => <MerchantBannerAdPage />) },
+    {
+      title: '配送管理',
+      icon: <LocalShipping />,
+      keywords: '配送 运费 配送费 距离 免费配送 起送',
+      action: push(navigator, () => <MerchantDeliveryFeePage />),
+    },
+    {
+      title: '广告',
+      icon: <Campaign />,
+      keywords: '广告 横幅 推广 宣传 banner 文案',
+      action: push(navigator, () => <MerchantBannerAdPage />),
+    },
   ];
 }
 
@@ -53,7 +63,12 @@ export function extraEntries(navigator: NavigatorState): MerchantEntry[] {
     { title: '订单管理', icon: <ReceiptLong />, keywords: '订单 接单 派单 已完成', action: open(navigator, '/orders') },
     { title: '数据统计', icon: <BarChart />, keywords: '数据 统计 报表 营业额 分析', action: open(navigator, '/stats') },
     { title: '财务管理', icon: <AccountBalanceWallet />, keywords: '财务 提现 余额 收入 结算', action: open(navigator, '/finance') },
-    { title: '店铺装修', icon: <Storefront />, keywords: '装修 门头 视频 图片 店铺资料', action: push(navigator, () => <MerchantShopDecoratePage />) },
+    {
+      title: '店铺装修',
+      icon: <Storefront />,
+      keywords: '装修 门头 视频 图片 店铺资料',
+      action: push(navigator, () => <MerchantShopDecoratePage />),
+    },
     { title: '店铺设置', icon: <Settings />, keywords: '设置 店铺 账号 密码 通知', action: open(navigator, '/settings') },
     { title: '消息通知', icon: <Notifications />, keywords: '消息 通知 提醒', action: open(navigator, '/messages') },
     { title: '帮助与反馈', icon: <Help />, keywords: '帮助 反馈 客服 问题', action: open(navigator, '/help') },

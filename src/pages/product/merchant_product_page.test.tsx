@@ -21,7 +21,11 @@ let products: string[];
 beforeEach(() => {
   seen = [];
   products = [...SHOP_PRODUCTS];
-  server.use(productListHandler(() => products, seen), ...productWriteHandlers(seen), categoriesHandler());
+  server.use(
+    productListHandler(() => products, seen),
+    ...productWriteHandlers(seen),
+    categoriesHandler(),
+  );
 });
 
 const renderTab = () => renderApp({ home: () => <MerchantProductPage />, merchant: ONBOARDED_MERCHANT, token: 't' });
@@ -224,7 +228,11 @@ describe('MerchantProductPage sale switch', () => {
   });
 
   it.each([
-    ['取消', async (user: ReturnType<typeof renderTab>['user']) => user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }))],
+    [
+      '取消',
+      async (user: ReturnType<typeof renderTab>['user']) =>
+        user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' })),
+    ],
     ['the back key', async (_: unknown, navigator: ReturnType<typeof renderTab>['navigator']) => act(() => void navigator.handleBack())],
   ])('sends nothing after %s', async (_, close) => {
     const { user, navigator } = await renderLoaded();

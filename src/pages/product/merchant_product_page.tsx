@@ -29,7 +29,6 @@ export const PRODUCT_FILTERS: readonly { readonly label: string; readonly value:
   { label: '已下架', value: 0 },
 ];
 
-
 function EmptyState({ onAdd }: { onAdd: () => void }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(12) }}>
@@ -77,7 +76,11 @@ export function MerchantProductPage() {
     const seq = ++loadSeq.current;
     try {
       const keyword = keywordRef.current;
-      const result = await ProductService.getMerchantProducts({ name: keyword === '' ? null : keyword, pageSize: 20, status: filterRef.current });
+      const result = await ProductService.getMerchantProducts({
+        name: keyword === '' ? null : keyword,
+        pageSize: 20,
+        status: filterRef.current,
+      });
       if (!isMounted() || seq !== loadSeq.current) return;
       setProducts(result);
       setFailure(null);
@@ -226,7 +229,15 @@ export function MerchantProductPage() {
                 role="list"
                 aria-label="商品列表"
                 className={SCROLL_ROOM_CLASS}
-                sx={{ height: '100%', overflowY: 'auto', p: w(16), display: 'flex', flexDirection: 'column', gap: w(12), '& > *': { flexShrink: 0 } }}
+                sx={{
+                  height: '100%',
+                  overflowY: 'auto',
+                  p: w(16),
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: w(12),
+                  '& > *': { flexShrink: 0 },
+                }}
               >
                 {products.map((product, i) => (
                   <div role="listitem" key={product.id ?? `#${i}`}>

@@ -4,7 +4,14 @@ import { ProductService } from '../../services/product_service';
 import { apiUrl, http, HttpResponse, jsonText, useMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { MerchantProductPage } from './merchant_product_page';
-import { categoriesHandler, listReply, productListHandler, productWriteHandlers, SHOP_PRODUCTS, type SeenRequest } from './product_test_fixtures';
+import {
+  categoriesHandler,
+  listReply,
+  productListHandler,
+  productWriteHandlers,
+  SHOP_PRODUCTS,
+  type SeenRequest,
+} from './product_test_fixtures';
 
 const server = useMsw();
 let seen: SeenRequest[];
@@ -13,7 +20,11 @@ let products: string[];
 beforeEach(() => {
   seen = [];
   products = [...SHOP_PRODUCTS, '{"id":4,"name":"红烧牛腩面","price":26.0,"status":1}'];
-  server.use(productListHandler(() => products, seen), ...productWriteHandlers(seen), categoriesHandler());
+  server.use(
+    productListHandler(() => products, seen),
+    ...productWriteHandlers(seen),
+    categoriesHandler(),
+  );
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -21,7 +32,10 @@ afterEach(() => vi.restoreAllMocks());
 const loads = () => seen.filter((r) => r.method === 'GET');
 const field = () => screen.getByRole('searchbox', { name: '搜索菜品或功能' });
 const section = (name: string) => screen.getByRole('list', { name });
-const rowTitles = (name: string) => within(section(name)).getAllByRole('button').map((b) => b.textContent);
+const rowTitles = (name: string) =>
+  within(section(name))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
 const sectionTitle = (text: string) => screen.getByRole('heading', { name: text });
 
 async function openSearch() {
@@ -36,7 +50,14 @@ describe('the function strip', () => {
   it('shows the six quick entries and opens their pages on top of the tab', async () => {
     const { user, navigator } = renderApp({ home: () => <MerchantProductPage />, merchant: ONBOARDED_MERCHANT, token: 't' });
     const strip = within(await screen.findByRole('toolbar', { name: '常用功能' }));
-    expect(strip.getAllByRole('button').map((b) => b.textContent)).toEqual(['分类管理', '商品管理', '套餐组合', '优惠管理', '配送管理', '广告']);
+    expect(strip.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      '分类管理',
+      '商品管理',
+      '套餐组合',
+      '优惠管理',
+      '配送管理',
+      '广告',
+    ]);
     await user.click(strip.getByRole('button', { name: '优惠管理' }));
     expect(await screen.findByRole('heading', { name: '优惠管理' })).toBeInTheDocument();
     act(() => void navigator.handleBack());
@@ -54,7 +75,10 @@ describe('the function strip', () => {
     await waitFor(() => expect(loads().at(-1)!.query.toString()).toBe(`page=1&pageSize=20&name=${encodeURIComponent('面')}&status=0`));
     await user.click(within(screen.getByRole('toolbar', { name: '常用功能' })).getByRole('button', { name: '商品管理' }));
     await waitFor(() => expect(loads().at(-1)!.query.toString()).toBe('page=1&pageSize=20'));
-    expect(within(screen.getByRole('toolbar', { name: '商品状态' })).getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(screen.getByRole('toolbar', { name: '商品状态' })).getByRole('button', { name: '全部' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   });
 });
 
@@ -110,7 +134,14 @@ describe('MerchantSearchPage', () => {
       http.get(apiUrl('/merchant/products'), ({ request }) => {
         const url = new URL(request.url);
         seen.push({ method: 'GET', path: url.pathname, query: url.searchParams, body: '' });
-        return jsonText(listReply(['{"id":1,"name":"招牌牛肉面(服务器)","status":1}', '{"name":"面汤","status":1}', '{"name":"面汤","price":1.0,"status":1}', '{"id":7,"name":"刀削面","status":0}']));
+        return jsonText(
+          listReply([
+            '{"id":1,"name":"招牌牛肉面(服务器)","status":1}',
+            '{"name":"面汤","status":1}',
+            '{"name":"面汤","price":1.0,"status":1}',
+            '{"id":7,"name":"刀削面","status":0}',
+          ]),
+        );
       }),
     );
     await user.type(field(), '面{Enter}');
@@ -201,11 +232,15 @@ describe('MerchantSearchPage', () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     server.use(
-      http.get(apiUrl('/merchant/products'), async () => {
-        await gate;
-        // Nothing returned: the recording handler answers.
-        return undefined;
-      }, { once: true }),
+      http.get(
+        apiUrl('/merchant/products'),
+        async () => {
+          await gate;
+          // Nothing returned: the recording handler answers.
+          return undefined;
+        },
+        { once: true },
+      ),
     );
     await user.click(screen.getByRole('button', { name: '在列表中筛选「面」' }));
     await waitFor(() => expect(navigator.stack).toHaveLength(1));

@@ -1,7 +1,21 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
-import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputBase,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import { useCallback, useReducer, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { sp, w } from '../../framework/design_units';
 import { hitAreaGrowing } from '../../framework/hit_area';
@@ -95,7 +109,12 @@ export function MerchantSearchPage({ products, entries }: MerchantSearchPageProp
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: PAGE_BACKGROUND }}>
       <AppBar position="static" sx={{ bgcolor: ORANGE, color: '#fff' }}>
         <Toolbar variant="dense" sx={{ minHeight: 56, gap: 0.5 }}>
-          <IconButton edge="start" aria-label="返回" color="inherit" onClick={() => context.entry && context.navigator.removeRoute(context.entry)}>
+          <IconButton
+            edge="start"
+            aria-label="返回"
+            color="inherit"
+            onClick={() => context.entry && context.navigator.removeRoute(context.entry)}
+          >
             <ArrowBack />
           </IconButton>
           <Box component="form" role="search" onSubmit={onSubmit} sx={{ flex: 1, display: 'flex' }}>
@@ -156,8 +175,15 @@ export function MerchantSearchPage({ products, entries }: MerchantSearchPageProp
               count={hits.length}
               action={
                 // The dish list starts just below: the hit area grows upwards.
-                <Button size="small" onClick={filterList} sx={{ color: ORANGE, fontSize: sp(13), minWidth: 0, maxWidth: '60%', ...hitAreaGrowing('up') }}>
-                  <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`在列表中筛选「${kw}」`}</Box>
+                <Button
+                  size="small"
+                  onClick={filterList}
+                  sx={{ color: ORANGE, fontSize: sp(13), minWidth: 0, maxWidth: '60%', ...hitAreaGrowing('up') }}
+                >
+                  <Box
+                    component="span"
+                    sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                  >{`在列表中筛选「${kw}」`}</Box>
                 </Button>
               }
             />
@@ -172,7 +198,10 @@ export function MerchantSearchPage({ products, entries }: MerchantSearchPageProp
                       <ListItemText
                         primary={product.name ?? ''}
                         secondary={`¥${moneyText(product.price)} · ${product.isOnSale ? '在售' : '已下架'}`}
-                        slotProps={{ primary: { sx: { fontSize: sp(15) }, noWrap: true }, secondary: { sx: { fontSize: sp(12), color: SECONDARY_TEXT } } }}
+                        slotProps={{
+                          primary: { sx: { fontSize: sp(15) }, noWrap: true },
+                          secondary: { sx: { fontSize: sp(12), color: SECONDARY_TEXT } },
+                        }}
                       />
                       <ChevronRight sx={{ color: '#BDBDBD' }} />
                     </ListItemButton>

@@ -63,13 +63,30 @@ export const ProductCard = memo(function ProductCard({ product, onEdit, onToggle
     <Box
       component="article"
       aria-label={product.name ?? ''}
-      sx={{ bgcolor: '#fff', borderRadius: '12px', boxShadow: '0 2px 8px rgba(0,0,0,0.06)', display: 'flex', alignItems: 'stretch', p: w(12), gap: w(12) }}
+      sx={{
+        bgcolor: '#fff',
+        borderRadius: '12px',
+        boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+        display: 'flex',
+        alignItems: 'stretch',
+        p: w(12),
+        gap: w(12),
+      }}
     >
       <ProductPicture path={product.imageList[0]} size={w(80)} radius="8px" iconSize={sp(28)} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(4) }}>
         <Typography
           component="h2"
-          sx={{ fontSize: sp(15), fontWeight: 600, lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
+          sx={{
+            fontSize: sp(15),
+            fontWeight: 600,
+            lineHeight: 1.35,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
         >
           {product.name ?? ''}
         </Typography>
@@ -78,7 +95,11 @@ export const ProductCard = memo(function ProductCard({ product, onEdit, onToggle
             {`¥${moneyText(product.price)}`}
           </Typography>
           {showOriginal && (
-            <Typography component="del" data-testid="original-price" sx={{ fontSize: sp(12), color: SECONDARY_TEXT, textDecoration: 'line-through' }}>
+            <Typography
+              component="del"
+              data-testid="original-price"
+              sx={{ fontSize: sp(12), color: SECONDARY_TEXT, textDecoration: 'line-through' }}
+            >
               {`¥${moneyText(product.originalPrice)}`}
             </Typography>
           )}
@@ -92,11 +113,25 @@ export const ProductCard = memo(function ProductCard({ product, onEdit, onToggle
         <SpecRow count={product.specGroups.length} />
       </Box>
       {/* One hit-area row per button, so a tap meant for 下架 never lands on 删除. */}
-      <Box sx={{ display: 'grid', gridAutoRows: MIN_HIT_SIDE, alignItems: 'center', borderLeft: '1px solid #EEEEEE', pl: w(4), my: `calc(-1 * ${w(12)})` }}>
+      <Box
+        sx={{
+          display: 'grid',
+          gridAutoRows: MIN_HIT_SIDE,
+          alignItems: 'center',
+          borderLeft: '1px solid #EEEEEE',
+          pl: w(4),
+          my: `calc(-1 * ${w(12)})`,
+        }}
+      >
         <IconButton size="small" aria-label="编辑" onClick={() => onEdit(product)} sx={{ color: '#616161' }}>
           <Edit fontSize="small" />
         </IconButton>
-        <IconButton size="small" aria-label={onSale ? '下架' : '上架'} onClick={() => onToggleStatus(product)} sx={{ color: onSale ? RED : GREEN }}>
+        <IconButton
+          size="small"
+          aria-label={onSale ? '下架' : '上架'}
+          onClick={() => onToggleStatus(product)}
+          sx={{ color: onSale ? RED : GREEN }}
+        >
           {onSale ? <RemoveCircle fontSize="small" /> : <AddCircle fontSize="small" />}
         </IconButton>
         <IconButton size="small" aria-label="删除" disabled={id === null} onClick={() => id !== null && onDelete(id)} sx={{ color: RED }}>

@@ -12,7 +12,17 @@ function ProductItem({ index }: { index: number }) {
   return (
     <Box sx={{ bgcolor: '#fff', borderRadius: '12px', boxShadow: '0 2px 10px rgba(0,0,0,0.05)', p: 2, mb: 2 }}>
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
-        <Box sx={{ width: 80, height: 80, borderRadius: '8px', bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            width: 80,
+            height: 80,
+            borderRadius: '8px',
+            bgcolor: '#EEEEEE',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <Image sx={{ fontSize: 40, color: '#BDBDBD' }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -20,13 +30,19 @@ function ProductItem({ index }: { index: number }) {
           <Typography sx={{ fontSize: 18, fontWeight: 700, color: '#1976D2' }}>¥25.00</Typography>
           <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT }}>销量: 120</Typography>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 0.5 }}>
-            <Box component="span" sx={{ fontSize: 12, color: '#1B5E20', bgcolor: '#E8F5E9', borderRadius: '4px', px: 0.75 }}>在售</Box>
+            <Box component="span" sx={{ fontSize: 12, color: '#1B5E20', bgcolor: '#E8F5E9', borderRadius: '4px', px: 0.75 }}>
+              在售
+            </Box>
             <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT }}>库存: 50</Typography>
           </Stack>
         </Box>
         <Stack>
-          <IconButton aria-label="编辑" sx={{ color: '#1976D2' }}><Edit /></IconButton>
-          <IconButton aria-label="删除" sx={{ color: '#D32F2F' }}><Delete /></IconButton>
+          <IconButton aria-label="编辑" sx={{ color: '#1976D2' }}>
+            <Edit />
+          </IconButton>
+          <IconButton aria-label="删除" sx={{ color: '#D32F2F' }}>
+            <Delete />
+          </IconButton>
         </Stack>
       </Stack>
     </Box>
@@ -36,7 +52,14 @@ function ProductItem({ index }: { index: number }) {
 /** The older product screen with fixed example cards. */
 export function ProductPage() {
   return (
-    <Scaffold title="商品管理" actions={<IconButton aria-label="添加" color="inherit"><Add /></IconButton>}>
+    <Scaffold
+      title="商品管理"
+      actions={
+        <IconButton aria-label="添加" color="inherit">
+          <Add />
+        </IconButton>
+      }
+    >
       <Box sx={{ bgcolor: '#fff', p: 2 }}>
         <TextField
           fullWidth
@@ -45,14 +68,26 @@ export function ProductPage() {
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: '8px' } }}
           slotProps={{
             input: {
-              startAdornment: <InputAdornment position="start"><Search /></InputAdornment>,
-              endAdornment: <InputAdornment position="end"><IconButton aria-label="筛选" edge="end"><FilterList /></IconButton></InputAdornment>,
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton aria-label="筛选" edge="end">
+                    <FilterList />
+                  </IconButton>
+                </InputAdornment>
+              ),
             },
           }}
         />
       </Box>
       <Box sx={{ p: 2 }}>
-        {Array.from({ length: 10 }, (_, i) => <ProductItem key={i} index={i} />)}
+        {Array.from({ length: 10 }, (_, i) => (
+          <ProductItem key={i} index={i} />
+        ))}
       </Box>
     </Scaffold>
   );

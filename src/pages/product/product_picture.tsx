@@ -15,7 +15,16 @@ function Placeholder({ size, radius, iconSize }: Omit<ProductPictureProps, 'path
   return (
     <Box
       data-testid="product-picture-placeholder"
-      sx={{ width: size, height: size, borderRadius: radius, bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        bgcolor: '#EEEEEE',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
     >
       <Restaurant sx={{ color: '#BDBDBD', fontSize: iconSize ?? 24 }} />
     </Box>
@@ -31,7 +40,15 @@ function Picture({ url, ...rest }: Omit<ProductPictureProps, 'path'> & { url: st
       src={url}
       alt=""
       onError={() => setFailed(true)}
-      sx={{ width: rest.size, height: rest.size, borderRadius: rest.radius, objectFit: 'cover', display: 'block', flexShrink: 0, bgcolor: '#EEEEEE' }}
+      sx={{
+        width: rest.size,
+        height: rest.size,
+        borderRadius: rest.radius,
+        objectFit: 'cover',
+        display: 'block',
+        flexShrink: 0,
+        bgcolor: '#EEEEEE',
+      }}
     />
   );
 }

@@ -32,8 +32,12 @@ function GroupNameForm({ close }: { close: (name?: string) => void }) {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()} sx={{ color: '#616161' }}>取消</Button>
-        <Button type="submit" sx={{ color: ORANGE }}>确定</Button>
+        <Button onClick={() => close()} sx={{ color: '#616161' }}>
+          取消
+        </Button>
+        <Button type="submit" sx={{ color: ORANGE }}>
+          确定
+        </Button>
       </DialogActions>
     </Box>
   );
@@ -57,7 +61,14 @@ function OptionForm({ close }: { close: (option?: NewOption) => void }) {
     <Box component="form" onSubmit={submit}>
       <DialogTitle>新增选项</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <TextField autoFocus fullWidth label="选项名称" placeholder="如：标准 / 加大 / 大杯" value={name} onChange={(e) => setName(e.target.value)} />
+        <TextField
+          autoFocus
+          fullWidth
+          label="选项名称"
+          placeholder="如：标准 / 加大 / 大杯"
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+        />
         <TextField
           fullWidth
           label="加价（元，默认0）"
@@ -68,8 +79,12 @@ function OptionForm({ close }: { close: (option?: NewOption) => void }) {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()} sx={{ color: '#616161' }}>取消</Button>
-        <Button type="submit" sx={{ color: ORANGE }}>确定</Button>
+        <Button onClick={() => close()} sx={{ color: '#616161' }}>
+          取消
+        </Button>
+        <Button type="submit" sx={{ color: ORANGE }}>
+          确定
+        </Button>
       </DialogActions>
     </Box>
   );

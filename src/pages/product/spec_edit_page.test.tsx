@@ -124,11 +124,17 @@ describe('SpecEditPage', () => {
     expect(within(groupCard('杯型')).getByText(label)).toBeInTheDocument();
     await save(user);
     await expect(result).resolves.toBe(true);
-    expect(sentBody()).toBe(`{"id":42,"specs":"[{\\"name\\":\\"杯型\\",\\"options\\":[{\\"name\\":\\"大杯\\",\\"priceDiff\\":${stored}}]}]","packingFee":0.0}`);
+    expect(sentBody()).toBe(
+      `{"id":42,"specs":"[{\\"name\\":\\"杯型\\",\\"options\\":[{\\"name\\":\\"大杯\\",\\"priceDiff\\":${stored}}]}]","packingFee":0.0}`,
+    );
   });
 
   it.each<[string, (user: User) => Promise<void>, string]>([
-    ['the groups as they were', async () => undefined, '[{"name":"加料","options":[{"name":"加面","priceDiff":3.0}]},{"name":"辣度","options":[]}]'],
+    [
+      'the groups as they were',
+      async () => undefined,
+      '[{"name":"加料","options":[{"name":"加面","priceDiff":3.0}]},{"name":"辣度","options":[]}]',
+    ],
     [
       'options appended in order, a group without options kept',
       async (user) => {

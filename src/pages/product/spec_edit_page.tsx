@@ -22,7 +22,13 @@ import { RemovableChip } from '../../widgets/removable_chip';
 
 /** A working copy of the product's groups: edits never touch the record. */
 function copyGroups(product: ProductModel): ProductSpecGroup[] {
-  return product.specGroups.map((g) => new ProductSpecGroup(g.name, g.options.map((o) => new ProductSpecOption(o.name, o.priceDiff))));
+  return product.specGroups.map(
+    (g) =>
+      new ProductSpecGroup(
+        g.name,
+        g.options.map((o) => new ProductSpecOption(o.name, o.priceDiff)),
+      ),
+  );
 }
 
 function ProductHeader({ product }: { product: ProductModel }) {
@@ -49,7 +55,11 @@ interface GroupCardProps {
 function GroupCard({ group, onDeleteGroup, onDeleteOption, onAddOption }: GroupCardProps) {
   const name = group.name ?? '';
   return (
-    <Box component="section" aria-label={`规格组 ${name}`} sx={{ bgcolor: '#fff', borderRadius: '12px', p: w(14), display: 'flex', flexDirection: 'column', gap: w(10) }}>
+    <Box
+      component="section"
+      aria-label={`规格组 ${name}`}
+      sx={{ bgcolor: '#fff', borderRadius: '12px', p: w(14), display: 'flex', flexDirection: 'column', gap: w(10) }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography component="h2" sx={{ flex: 1, fontSize: sp(15), fontWeight: 700, overflowWrap: 'anywhere' }}>
           {name}
@@ -74,7 +84,13 @@ function GroupCard({ group, onDeleteGroup, onDeleteOption, onAddOption }: GroupC
         size="small"
         onClick={onAddOption}
         // The options' crosses sit just above: this hit area grows downwards.
-        sx={{ alignSelf: 'flex-start', color: ORANGE, borderColor: ORANGE, '&:hover': { borderColor: ORANGE, bgcolor: '#FFF3E0' }, ...hitAreaGrowing('down') }}
+        sx={{
+          alignSelf: 'flex-start',
+          color: ORANGE,
+          borderColor: ORANGE,
+          '&:hover': { borderColor: ORANGE, bgcolor: '#FFF3E0' },
+          ...hitAreaGrowing('down'),
+        }}
       >
         + 添加选项
       </Button>
@@ -92,7 +108,9 @@ export interface SpecEditPageProps {
 export function SpecEditPage({ product, onSaved }: SpecEditPageProps) {
   const context = useScreenContext();
   const [groups, setGroups] = useState<readonly ProductSpecGroup[]>(() => copyGroups(product));
-  const [packingFee, setPackingFee] = useState(() => (product.packingFee !== null && product.packingFee !== 0 ? product.packingFee.toFixed(2) : ''));
+  const [packingFee, setPackingFee] = useState(() =>
+    product.packingFee !== null && product.packingFee !== 0 ? product.packingFee.toFixed(2) : '',
+  );
   const [saving, setSaving] = useState(false);
   const [status, setStatus] = useState('');
   const groupsRef = useRef(groups);
@@ -119,12 +137,23 @@ export function SpecEditPage({ product, onSaved }: SpecEditPageProps) {
     if (option === undefined) return;
     const target = groupsRef.current[groupIndex];
     changeGroups((list) =>
-      list.map((g) => (g === target ? new ProductSpecGroup(g.name, [...g.options, new ProductSpecOption(option.name, option.priceDiff)]) : g)),
+      list.map((g) =>
+        g === target ? new ProductSpecGroup(g.name, [...g.options, new ProductSpecOption(option.name, option.priceDiff)]) : g,
+      ),
     );
   };
 
   const deleteOption = (groupIndex: number, optionIndex: number) => {
-    changeGroups((list) => list.map((g, i) => (i === groupIndex ? new ProductSpecGroup(g.name, g.options.filter((_, j) => j !== optionIndex)) : g)));
+    changeGroups((list) =>
+      list.map((g, i) =>
+        i === groupIndex
+          ? new ProductSpecGroup(
+              g.name,
+              g.options.filter((_, j) => j !== optionIndex),
+            )
+          : g,
+      ),
+    );
   };
 
   const deleteGroup = async (groupIndex: number) => {
@@ -215,7 +244,17 @@ export function SpecEditPage({ product, onSaved }: SpecEditPageProps) {
         </Box>
         <Box className={SCROLL_ROOM_CLASS} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: w(12) }}>
           {groups.length === 0 ? (
-            <Box sx={{ height: '100%', minHeight: 220, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(10) }}>
+            <Box
+              sx={{
+                height: '100%',
+                minHeight: 220,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: w(10),
+              }}
+            >
               <Tune sx={{ fontSize: sp(64), color: '#E0E0E0' }} />
               <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.7 }}>
                 {'该商品暂无规格\n（无规格时用户端可直接加购）'}
@@ -237,7 +276,15 @@ export function SpecEditPage({ product, onSaved }: SpecEditPageProps) {
               ))}
               <ButtonBase
                 onClick={() => void addGroup()}
-                sx={{ height: 48, borderRadius: '12px', border: `1px solid ${ORANGE}`, bgcolor: '#FFF3E0', color: ORANGE, fontSize: sp(15), fontWeight: 600 }}
+                sx={{
+                  height: 48,
+                  borderRadius: '12px',
+                  border: `1px solid ${ORANGE}`,
+                  bgcolor: '#FFF3E0',
+                  color: ORANGE,
+                  fontSize: sp(15),
+                  fontWeight: 600,
+                }}
               >
                 + 新增规格组
               </ButtonBase>

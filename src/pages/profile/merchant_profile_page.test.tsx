@@ -62,7 +62,16 @@ describe('MerchantProfilePage', () => {
   it('shows the shop: header, rating, hours, address, phone and the three figures', () => {
     renderApp({
       home: () => <MerchantProfilePage />,
-      merchant: shop({ categoryName: '快餐简餐', rating: 4.8, openTime: '10:00', closeTime: '22:00', address: '江虹路459号', todayIncome: 486.3, balance: null, totalIncome: 58230.8 }),
+      merchant: shop({
+        categoryName: '快餐简餐',
+        rating: 4.8,
+        openTime: '10:00',
+        closeTime: '22:00',
+        address: '江虹路459号',
+        todayIncome: 486.3,
+        balance: null,
+        totalIncome: 58230.8,
+      }),
     });
     expect(screen.getByRole('heading', { name: '岚屿小馆' })).toBeInTheDocument();
     for (const text of ['快餐简餐', '4.8 分', '营业时间: 10:00-22:00', '江虹路459号', '--', '¥486.30', '¥--', '¥58230.80']) {

@@ -60,7 +60,9 @@ function StatCard({ label, value, icon, color }: { label: string; value: string;
   return (
     <Paper elevation={0} sx={{ flex: 1, minWidth: 0, borderRadius: '12px', p: 1.5, textAlign: 'center', bgcolor: '#fff' }}>
       <Box sx={{ color, '& svg': { fontSize: 24 } }}>{icon}</Box>
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: sp(16), color }}>{value}</Typography>
+      <Typography noWrap sx={{ fontWeight: 700, fontSize: sp(16), color }}>
+        {value}
+      </Typography>
       <Typography sx={{ fontSize: sp(12), color: '#757575' }}>{label}</Typography>
     </Paper>
   );
@@ -91,7 +93,12 @@ function ShopView({ copy, toggling, onToggle }: { copy: MerchantModel | null; to
   const canToggle = canToggleStatus(copy);
   const rowId = useId();
   return (
-    <Box component="main" ref={scroller} className={SCROLL_ROOM_CLASS} sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain', bgcolor: 'background.default' }}>
+    <Box
+      component="main"
+      ref={scroller}
+      className={SCROLL_ROOM_CLASS}
+      sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain', bgcolor: 'background.default' }}
+    >
       {/* Always a little taller than the tab, so it can be dragged however short it is. */}
       <Box sx={{ minHeight: 'calc(100% + 1px)', pb: 3 }}>
         <ProfileHeader
@@ -108,7 +115,14 @@ function ShopView({ copy, toggling, onToggle }: { copy: MerchantModel | null; to
               <Stack
                 direction="row"
                 spacing={0.5}
-                sx={{ alignItems: 'center', px: 1, py: 0.25, borderRadius: '10px', bgcolor: open ? '#E8F5E9' : '#EEEEEE', color: open ? GREEN : '#616161' }}
+                sx={{
+                  alignItems: 'center',
+                  px: 1,
+                  py: 0.25,
+                  borderRadius: '10px',
+                  bgcolor: open ? '#E8F5E9' : '#EEEEEE',
+                  color: open ? GREEN : '#616161',
+                }}
               >
                 {open ? <Store sx={{ fontSize: 14 }} /> : <Storefront sx={{ fontSize: 14 }} />}
                 <Typography sx={{ fontSize: 12, color: 'inherit' }}>{open ? '营业中' : '休息中'}</Typography>

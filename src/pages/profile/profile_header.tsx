@@ -33,7 +33,8 @@ const scrollLinked = (frames: ReturnType<typeof keyframes>) => ({
   },
 });
 
-const scrollTimelines = () => typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timeline: scroll()');
+const scrollTimelines = () =>
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timeline: scroll()');
 
 /**
  * Where the browser has no scroll-linked animations, the scroll position is handed
@@ -89,7 +90,13 @@ export function ProfileHeader({ scroller, logoUrl, name, category }: ProfileHead
     >
       <Box
         aria-hidden
-        sx={{ position: 'absolute', inset: 0, bgcolor: ORANGE, opacity: 'clamp(0, (var(--collapse, 0) - 0.6) / 0.4, 1)', ...scrollLinked(barIn) }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: ORANGE,
+          opacity: 'clamp(0, (var(--collapse, 0) - 0.6) / 0.4, 1)',
+          ...scrollLinked(barIn),
+        }}
       />
       <Box
         sx={{

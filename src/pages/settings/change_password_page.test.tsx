@@ -13,10 +13,18 @@ describe('checkPasswords', () => {
     ['all empty', ['', '', ''], { current: '请输入当前密码', next: '请输入新密码', confirmation: '请再次输入新密码' }],
     ['a current password of blanks', ['   ', 'abc123', 'abc123'], { current: '请输入当前密码', next: null, confirmation: null }],
     ['a new password of blanks', ['123456', '   ', '   '], { current: null, next: '请输入新密码', confirmation: '请再次输入新密码' }],
-    ['five characters inside blanks', ['123456', '  abcde  ', 'abcde'], { current: null, next: '密码长度需为 6-20 位', confirmation: null }],
+    [
+      'five characters inside blanks',
+      ['123456', '  abcde  ', 'abcde'],
+      { current: null, next: '密码长度需为 6-20 位', confirmation: null },
+    ],
     ['six characters inside blanks', ['123456', '  abcdef  ', 'abcdef'], { current: null, next: null, confirmation: null }],
     ['twenty characters', ['123456', 'a'.repeat(20), 'a'.repeat(20)], { current: null, next: null, confirmation: null }],
-    ['twenty-one characters', ['123456', 'a'.repeat(21), 'a'.repeat(21)], { current: null, next: '密码长度需为 6-20 位', confirmation: null }],
+    [
+      'twenty-one characters',
+      ['123456', 'a'.repeat(21), 'a'.repeat(21)],
+      { current: null, next: '密码长度需为 6-20 位', confirmation: null },
+    ],
     ['a confirmation differing only in blanks', ['123456', 'abc123', ' abc123 '], { current: null, next: null, confirmation: null }],
     ['a different confirmation', ['123456', 'abc123', 'abc124'], { current: null, next: null, confirmation: '两次输入的新密码不一致' }],
     ['the same as the current one', ['abc123', 'abc123', 'abc123'], { current: null, next: null, confirmation: null }],
@@ -35,7 +43,11 @@ async function openScreen(userOptions?: NonNullable<Parameters<typeof renderApp>
 
 /** Pastes the three entries (typing them key by key adds nothing here but time). */
 async function fill(user: ReturnType<typeof renderApp>['user'], current: string, next: string, confirmation: string) {
-  for (const [label, text] of [['当前密码', current], ['新密码', next], ['确认新密码', confirmation]]) {
+  for (const [label, text] of [
+    ['当前密码', current],
+    ['新密码', next],
+    ['确认新密码', confirmation],
+  ]) {
     await user.click(screen.getByLabelText(label));
     await user.paste(text);
   }

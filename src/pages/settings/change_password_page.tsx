@@ -145,9 +145,7 @@ export function ChangePasswordPage() {
         <Typography component="h2" sx={{ fontSize: sp(14), fontWeight: 600, color: '#424242' }}>
           修改登录密码
         </Typography>
-        <Box
-          sx={{ bgcolor: '#fff', borderRadius: '12px', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-        >
+        <Box sx={{ bgcolor: '#fff', borderRadius: '12px', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
           <PasswordField
             label="当前密码"
             value={current}

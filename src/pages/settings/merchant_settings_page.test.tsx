@@ -47,7 +47,9 @@ describe('MerchantSettingsPage', () => {
     const { user } = await openSettings();
     await user.click(screen.getByRole('button', { name: /语言设置/ }));
     expect(within(dialog()).getByRole('heading', { name: '选择语言' })).toBeInTheDocument();
-    const options = within(dialog()).getAllByRole('button').map((b) => b.textContent);
+    const options = within(dialog())
+      .getAllByRole('button')
+      .map((b) => b.textContent);
     expect(options).toEqual(['简体中文', 'English', '繁體中文']);
     expect(within(within(dialog()).getByRole('button', { name: /简体中文/ })).getByLabelText('当前语言')).toBeInTheDocument();
     await user.click(within(dialog()).getByText('English'));

@@ -8,17 +8,7 @@ import Lock from '@mui/icons-material/Lock';
 import Notifications from '@mui/icons-material/Notifications';
 import Vibration from '@mui/icons-material/Vibration';
 import VolumeUp from '@mui/icons-material/VolumeUp';
-import {
-  Box,
-  Button,
-  DialogTitle,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  Switch,
-  Typography,
-} from '@mui/material';
+import { Box, Button, DialogTitle, List, ListItem, ListItemButton, ListItemText, Switch, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { sp } from '../../framework/design_units';
 import { showDialog } from '../../framework/popups';
@@ -66,22 +56,22 @@ function buildSwitchItem(icon: ReactNode, title: string, subtitle: string, value
   // The whole row is the switch's label, so a tap anywhere on it flips the switch.
   return (
     <ListItem key={title} disablePadding>
-    <Box
-      component="label"
-      sx={{ ...ROW_SX, flex: 1, display: 'flex', alignItems: 'center', cursor: 'pointer', borderBottom: '1px solid rgba(0,0,0,0.12)' }}
-    >
-      <Box sx={{ color: ORANGE, display: 'flex' }}>{icon}</Box>
-      <RowText title={title} subtitle={subtitle} />
-      <Switch
-        checked={value}
-        onChange={onChange}
-        slotProps={{ input: { 'aria-label': title } }}
-        sx={{
-          '& .MuiSwitch-switchBase.Mui-checked': { color: ORANGE },
-          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: ORANGE, opacity: 0.5 },
-        }}
-      />
-    </Box>
+      <Box
+        component="label"
+        sx={{ ...ROW_SX, flex: 1, display: 'flex', alignItems: 'center', cursor: 'pointer', borderBottom: '1px solid rgba(0,0,0,0.12)' }}
+      >
+        <Box sx={{ color: ORANGE, display: 'flex' }}>{icon}</Box>
+        <RowText title={title} subtitle={subtitle} />
+        <Switch
+          checked={value}
+          onChange={onChange}
+          slotProps={{ input: { 'aria-label': title } }}
+          sx={{
+            '& .MuiSwitch-switchBase.Mui-checked': { color: ORANGE },
+            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: ORANGE, opacity: 0.5 },
+          }}
+        />
+      </Box>
     </ListItem>
   );
 }

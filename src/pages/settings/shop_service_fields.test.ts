@@ -19,7 +19,8 @@ describe('buildShopServiceFields', () => {
   });
 
   it('gives empty text and zeros without a record or its fields, and keeps a replaced key in its place', () => {
-    const empty = '{"bannerText":"","minDeliveryAmount":0.0,"deliveryFeeFree":0,"deliveryFee3km":0.0,"deliveryFee5km":0.0,"deliveryFeeAbove":0.0}';
+    const empty =
+      '{"bannerText":"","minDeliveryAmount":0.0,"deliveryFeeFree":0,"deliveryFee3km":0.0,"deliveryFee5km":0.0,"deliveryFeeAbove":0.0}';
     expect(encodeJson(buildShopServiceFields(null))).toBe(empty);
     const fields = buildShopServiceFields(new MerchantModel({}));
     expect(encodeJson(fields)).toBe(empty);

@@ -15,7 +15,10 @@ const ELEVEN = Array.from({ length: 11 }, (_, i) => `/uploads/p${i + 1}.jpg`);
 
 beforeEach(async () => {
   info = merchantInfoStandIn('{"id":1001}');
-  server.use(...info.handlers, http.post(apiUrl('/upload'), () => ok({ url: '/uploads/new.jpg' })));
+  server.use(
+    ...info.handlers,
+    http.post(apiUrl('/upload'), () => ok({ url: '/uploads/new.jpg' })),
+  );
   await localFiles().write(PICKED, new Blob(['jpeg'], { type: 'image/jpeg' }));
 });
 afterEach(() => vi.restoreAllMocks());
@@ -42,7 +45,10 @@ function open(merchant: Partial<MerchantFields> | null = STORED) {
 
 const field = (label: string) => screen.getByRole('textbox', { name: label });
 const saveButton = () => screen.getByRole('button', { name: /保存店铺资料|保存中…/ });
-const shownPhotos = () => within(screen.getByRole('list', { name: '门店照片' })).queryAllByRole('img').map((img) => new URL(img.getAttribute('src')!).pathname);
+const shownPhotos = () =>
+  within(screen.getByRole('list', { name: '门店照片' }))
+    .queryAllByRole('img')
+    .map((img) => new URL(img.getAttribute('src')!).pathname);
 const alert = () => screen.findByRole('alert');
 
 async function pickFrom(user: ReturnType<typeof open>['user'], target: string, row = '从相册选择') {

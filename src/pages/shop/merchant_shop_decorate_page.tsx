@@ -145,10 +145,23 @@ export function MerchantShopDecoratePage() {
             <ButtonBase
               aria-label="店铺 Logo"
               onClick={() => void pickLogo()}
-              sx={{ position: 'relative', width: w(72), height: w(72), flexShrink: 0, borderRadius: '50%', overflow: 'hidden', bgcolor: '#EEEEEE' }}
+              sx={{
+                position: 'relative',
+                width: w(72),
+                height: w(72),
+                flexShrink: 0,
+                borderRadius: '50%',
+                overflow: 'hidden',
+                bgcolor: '#EEEEEE',
+              }}
             >
               {logoUrl !== '' ? (
-                <Box component="img" src={logoUrl} alt="店铺 Logo 图片" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+                <Box
+                  component="img"
+                  src={logoUrl}
+                  alt="店铺 Logo 图片"
+                  sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+                />
               ) : (
                 <AddAPhoto sx={{ color: '#757575' }} />
               )}
@@ -170,7 +183,15 @@ export function MerchantShopDecoratePage() {
             helperText={nameError}
             size="small"
             fullWidth
-            slotProps={{ input: { startAdornment: <InputAdornment position="start"><Store sx={{ color: '#757575' }} /></InputAdornment> } }}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Store sx={{ color: '#757575' }} />
+                  </InputAdornment>
+                ),
+              },
+            }}
           />
           <Box sx={row}>
             {field('openTime', '营业开始', { placeholder: '如 08:00' })}
@@ -210,7 +231,9 @@ export function MerchantShopDecoratePage() {
         >
           {saving ? '保存中…' : '保存店铺资料'}
         </Button>
-        <Typography sx={{ textAlign: 'center', fontSize: sp(12), color: '#616161' }}>提示：装修完成后，用户端首页/店铺页将展示新 Logo 与店招</Typography>
+        <Typography sx={{ textAlign: 'center', fontSize: sp(12), color: '#616161' }}>
+          提示：装修完成后，用户端首页/店铺页将展示新 Logo 与店招
+        </Typography>
       </Box>
     </Scaffold>
   );

@@ -20,9 +20,28 @@ function RemoveBadge({ label, onRemove }: { label: string; onRemove: () => void 
     <ButtonBase
       aria-label={label}
       onClick={onRemove}
-      sx={{ position: 'absolute', top: 3, right: 3, width: MIN_HIT_SIDE, height: MIN_HIT_SIDE, alignItems: 'flex-start', justifyContent: 'flex-end', p: '2px' }}
+      sx={{
+        position: 'absolute',
+        top: 3,
+        right: 3,
+        width: MIN_HIT_SIDE,
+        height: MIN_HIT_SIDE,
+        alignItems: 'flex-start',
+        justifyContent: 'flex-end',
+        p: '2px',
+      }}
     >
-      <Box sx={{ width: 22, height: 22, borderRadius: '50%', bgcolor: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 22,
+          height: 22,
+          borderRadius: '50%',
+          bgcolor: 'rgba(0,0,0,0.6)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Close sx={{ color: '#fff', fontSize: 14 }} />
       </Box>
     </ButtonBase>
@@ -31,7 +50,16 @@ function RemoveBadge({ label, onRemove }: { label: string; onRemove: () => void 
 
 export function UploadingCover() {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(255,255,255,0.6)' }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'rgba(255,255,255,0.6)',
+      }}
+    >
       <CircularProgress size={24} aria-label="正在上传" sx={{ color: ORANGE }} />
     </Box>
   );
@@ -53,7 +81,11 @@ export function StorePhotoGrid({ photos, uploading, onPick, onRemove }: PhotoGri
         const photo = slot < photos.length ? photos[slot] : null;
         const url = photo === null ? '' : ApiService.imageUrl(photo);
         return (
-          <Box role="listitem" key={slot} sx={{ position: 'relative', aspectRatio: '1', borderRadius: '8px', overflow: 'hidden', bgcolor: '#F5F5F5' }}>
+          <Box
+            role="listitem"
+            key={slot}
+            sx={{ position: 'relative', aspectRatio: '1', borderRadius: '8px', overflow: 'hidden', bgcolor: '#F5F5F5' }}
+          >
             <ButtonBase
               aria-label={photo === null ? `添加门店照片（第${slot + 1}格）` : `更换门店照片 ${slot + 1}`}
               onClick={() => onPick(slot)}
@@ -62,7 +94,14 @@ export function StorePhotoGrid({ photos, uploading, onPick, onRemove }: PhotoGri
               {photo === null ? (
                 <AddPhotoAlternate sx={{ color: '#757575' }} />
               ) : (
-                url !== '' && <Box component="img" src={url} alt={`门店照片 ${slot + 1}`} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+                url !== '' && (
+                  <Box
+                    component="img"
+                    src={url}
+                    alt={`门店照片 ${slot + 1}`}
+                    sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+                  />
+                )
               )}
             </ButtonBase>
             {photo !== null && <RemoveBadge label={`删除门店照片 ${slot + 1}`} onRemove={() => onRemove(slot)} />}

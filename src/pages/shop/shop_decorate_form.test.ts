@@ -24,7 +24,12 @@ describe('shop decoration values', () => {
   it.each([
     ['replaces a shown photo', ['/a', '/b'], 1, ['/a', '/new']],
     ['appends when an empty slot is tapped, whichever', ['/a', '/b'], 8, ['/a', '/b', '/new']],
-    ['replaces one of more than nine', ['/1', '/2', '/3', '/4', '/5', '/6', '/7', '/8', '/9', '/10'], 0, ['/new', '/2', '/3', '/4', '/5', '/6', '/7', '/8', '/9', '/10']],
+    [
+      'replaces one of more than nine',
+      ['/1', '/2', '/3', '/4', '/5', '/6', '/7', '/8', '/9', '/10'],
+      0,
+      ['/new', '/2', '/3', '/4', '/5', '/6', '/7', '/8', '/9', '/10'],
+    ],
   ])('placePhoto %s', (_, photos, slot, placed) => {
     expect(placePhoto(photos, slot, '/new')).toEqual(placed);
   });

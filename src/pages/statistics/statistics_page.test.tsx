@@ -11,8 +11,10 @@ describe('StatisticsPage', () => {
     expect(section('数据概览')).not.toHaveTextContent('¥');
     expect(section('订单统计')).toHaveTextContent('3待接单12配送中98已完成5已取消');
     expect(section('营业额趋势')).toHaveTextContent('图表区域');
-    expect(within(section('热销商品')).getAllByRole('listitem').map((row) => row.textContent)).toEqual(
-      [0, 1, 2, 3, 4].map((i) => `${i + 1}商品名称 ${i}¥25.00销量: 50`),
-    );
+    expect(
+      within(section('热销商品'))
+        .getAllByRole('listitem')
+        .map((row) => row.textContent),
+    ).toEqual([0, 1, 2, 3, 4].map((i) => `${i + 1}商品名称 ${i}¥25.00销量: 50`));
   });
 });

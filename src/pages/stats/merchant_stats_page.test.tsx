@@ -32,7 +32,10 @@ function answerStats(...replies: (() => Response | Promise<Response>)[]) {
   );
   return seen;
 }
-const okStats = (stats: unknown = STATS) => () => json({ code: 200, message: 'success', data: stats });
+const okStats =
+  (stats: unknown = STATS) =>
+  () =>
+    json({ code: 200, message: 'success', data: stats });
 const refused = (message: string) => () => json({ code: 500, message });
 
 const showTab = () => renderApp({ merchant: ONBOARDED_MERCHANT, token: 't', home: () => <MerchantStatsPage /> });
@@ -56,17 +59,40 @@ describe('MerchantStatsPage', () => {
     const list = await chart();
     // Each card and row: its label with its value.
     const figure = (label: string) => screen.getByText(label).parentElement?.textContent;
-    expect(['今日订单', '今日营收', '进行中', '客单价'].map(figure)).toEqual(['12 单今日订单', '¥486.30今日营收', '4 单进行中', '¥35.32客单价']);
+    expect(['今日订单', '今日营收', '进行中', '客单价'].map(figure)).toEqual([
+      '12 单今日订单',
+      '¥486.30今日营收',
+      '4 单进行中',
+      '¥35.32客单价',
+    ]);
     expect(['累计接单', '已完成订单', '本月订单', '平均客单价'].map(figure)).toEqual([
-      '累计接单2328 单', '已完成订单2270 单', '本月订单318 单 · ¥11230.50', '平均客单价¥35.32',
+      '累计接单2328 单',
+      '已完成订单2270 单',
+      '本月订单318 单 · ¥11230.50',
+      '平均客单价¥35.32',
     ]);
     expect(screen.getByText('本月 ¥11230.50 · 318 单')).toBeInTheDocument();
     expect(barHeights(list)).toEqual([0, 0, 23, 46, 0, 92, 11.5]);
     const columns = within(list).getAllByRole('listitem');
     // Days without turnover carry no label; the dates and counts always show.
-    expect(columns.map((c) => c.textContent)).toEqual(['03-023单', '03-033单', '5003-043单', '10003-053单', '03-063单', '20003-073单', '2503-083单']);
+    expect(columns.map((c) => c.textContent)).toEqual([
+      '03-023单',
+      '03-033单',
+      '5003-043单',
+      '10003-053单',
+      '03-063单',
+      '20003-073单',
+      '2503-083单',
+    ]);
     // Only the last day is marked (and drawn orange and bold).
-    expect(columns.map((c) => within(c).queryByText(/^03-0\d$/)?.getAttribute('aria-current') ?? null)).toEqual([null, null, null, null, null, null, 'date']);
+    expect(
+      columns.map(
+        (c) =>
+          within(c)
+            .queryByText(/^03-0\d$/)
+            ?.getAttribute('aria-current') ?? null,
+      ),
+    ).toEqual([null, null, null, null, null, null, 'date']);
   });
 
   it('charts numeric texts like numbers, labels big days in k and keeps tiny days visible', async () => {
@@ -74,7 +100,11 @@ describe('MerchantStatsPage', () => {
     showTab();
     const list = await chart();
     expect(barHeights(list)).toEqual([92, 4]);
-    expect(within(list).getAllByRole('listitem').map((c) => c.textContent)).toEqual(['10.0k03-078单', '103-082单']);
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((c) => c.textContent),
+    ).toEqual(['10.0k03-078单', '103-082单']);
   });
 
   it.each([

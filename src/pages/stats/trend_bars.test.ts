@@ -53,7 +53,9 @@ describe('amount labels', () => {
 
 describe('trend columns', () => {
   it('reads amounts and counts sent as numbers or numeric text alike; a missing count is 0', () => {
-    const days = (decodeJson('[{"date": "03-01", "amount": "120.5", "orders": "8"}, {"date": "03-02", "amount": 120.5, "orders": 8}, {"date": 302, "amount": "x"}]') as JsonMap[]);
+    const days = decodeJson(
+      '[{"date": "03-01", "amount": "120.5", "orders": "8"}, {"date": "03-02", "amount": 120.5, "orders": 8}, {"date": 302, "amount": "x"}]',
+    ) as JsonMap[];
     expect(trendColumns(days)).toEqual([
       { date: '03-01', amount: 120.5, orders: 8 },
       { date: '03-02', amount: 120.5, orders: 8 },

@@ -29,8 +29,12 @@ export function UpdateDialog({ info, forced, close }: { info: VersionInfo; force
         </Stack>
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: sp(15), fontWeight: 700, mb: 1 }}>{`v${info.latestVersionName}（${sizeText(info.sizeBytes)}）`}</Typography>
-        <Typography sx={{ fontSize: sp(13), color: GREY, lineHeight: 1.6, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{note}</Typography>
+        <Typography
+          sx={{ fontSize: sp(15), fontWeight: 700, mb: 1 }}
+        >{`v${info.latestVersionName}（${sizeText(info.sizeBytes)}）`}</Typography>
+        <Typography sx={{ fontSize: sp(13), color: GREY, lineHeight: 1.6, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+          {note}
+        </Typography>
         {forced && (
           <Box sx={{ mt: 1.5, px: 1.5, py: 1, borderRadius: '8px', bgcolor: '#FFF8E1' }}>
             <Typography sx={{ fontSize: sp(13), color: '#FF6F00' }}>当前版本已停止使用，必须更新后才能继续经营。</Typography>
@@ -67,7 +71,9 @@ export function DownloadProgressDialog({ progress }: { progress: ProgressValue }
             sx={{ width: '100%', height: 6, borderRadius: 3 }}
           />
           <Typography sx={{ fontSize: sp(13), color: GREY }}>{value > 0 ? `${(value * 100).toFixed(0)}%` : '正在连接服务器…'}</Typography>
-          <Typography sx={{ fontSize: sp(11), color: '#BDBDBD', textAlign: 'center' }}>下载完成后将自动拉起安装界面，请勿关闭页面</Typography>
+          <Typography sx={{ fontSize: sp(11), color: '#BDBDBD', textAlign: 'center' }}>
+            下载完成后将自动拉起安装界面，请勿关闭页面
+          </Typography>
         </Stack>
       </DialogContent>
     </>
@@ -80,7 +86,9 @@ export function InstallPermissionGuide({ close }: { close: (result?: boolean) =>
       <DialogTitle sx={{ fontSize: sp(18), fontWeight: 600 }}>需要允许安装应用</DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: sp(14), lineHeight: 1.6, whiteSpace: 'pre-line' }}>
-          {'首次更新需要在系统设置里允许「岚屿商家端」安装应用。\n\n点击「去设置」→ 打开「允许来自此来源的应用」→ 返回本应用后会自动继续更新。'}
+          {
+            '首次更新需要在系统设置里允许「岚屿商家端」安装应用。\n\n点击「去设置」→ 打开「允许来自此来源的应用」→ 返回本应用后会自动继续更新。'
+          }
         </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>

@@ -55,7 +55,10 @@ describe('the update clients', () => {
     body.push([3, 4]);
     body.end();
     await done;
-    expect(pieces).toEqual([[1, 2], [3, 4]]);
+    expect(pieces).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
     expect(totals).toEqual([4, 4]);
   });
 
@@ -90,7 +93,7 @@ describe('the update clients', () => {
     expect(await failure).toBe('AxiosError [ETIMEDOUT]: 接收数据超时（6 秒）');
   });
 
-  it('raises an HTTP error status with the client\'s description', async () => {
+  it("raises an HTTP error status with the client's description", async () => {
     server.use(http.get(apiUrl('/app/version'), () => new HttpResponse('busy', { status: 500 })));
     expect(await failureOf(() => getText(createVersionClient(), '/app/version'))).toBe(
       'AxiosError [ERR_BAD_RESPONSE]: 请求失败，状态码 500',

@@ -114,9 +114,14 @@ export async function streamGet(
 export async function getText(client: UpdateClient, url: string, params?: Record<string, unknown>) {
   const decoder = new TextDecoder();
   let text = '';
-  const reply = await streamGet(client, url, (chunk) => {
-    text += decoder.decode(chunk, { stream: true });
-  }, params);
+  const reply = await streamGet(
+    client,
+    url,
+    (chunk) => {
+      text += decoder.decode(chunk, { stream: true });
+    },
+    params,
+  );
   text += decoder.decode();
   return { text, contentType: reply.contentType };
 }

@@ -73,7 +73,7 @@ describe('a new combo', () => {
     expect(saveButton()).toBeEnabled();
   });
 
-  it('saves in order: create, the groups, then each group\'s dishes, and closes with true', async () => {
+  it("saves in order: create, the groups, then each group's dishes, and closes with true", async () => {
     const { user, api, result } = await openEditor();
     await typeInto(user, NAME, ' 单人午餐 ');
     await typeInto(user, PRICE, '18');
@@ -91,7 +91,11 @@ describe('a new combo', () => {
           '{"name":"单人午餐","description":"赠饮品","image":"","merchantId":1001,"merchantName":"岚屿小馆","categoryId":"11",' +
           '"categoryName":"盖饭","price":18.0,"originalPrice":25.0,"savePrice":7.0,"tag":"HOT","stock":100,"status":"ON_SALE"}',
       },
-      { method: 'POST', path: '/combo/31/groups/replace', body: '[{"groupType":"REQUIRED","name":"必选主食","requiredCount":1,"maxCount":1,"sortNo":1}]' },
+      {
+        method: 'POST',
+        path: '/combo/31/groups/replace',
+        body: '[{"groupType":"REQUIRED","name":"必选主食","requiredCount":1,"maxCount":1,"sortNo":1}]',
+      },
       {
         method: 'POST',
         path: '/combo/group/700/items/replace',
@@ -163,7 +167,10 @@ describe('a new combo', () => {
     await user.click(screen.getByRole('button', { name: '删除选组' }));
     await user.click(saveButton());
     await expect(result).resolves.toBe(true);
-    expect(api.writes().map((r) => [r.path, r.body.slice(0, 2)])).toEqual([['/combo', '{"'], ['/combo/31/groups/replace', '[]']]);
+    expect(api.writes().map((r) => [r.path, r.body.slice(0, 2)])).toEqual([
+      ['/combo', '{"'],
+      ['/combo/31/groups/replace', '[]'],
+    ]);
   });
 
   it('after a failed save retries against the combo it created, not a second one', async () => {
@@ -211,7 +218,12 @@ describe('a new combo', () => {
   it('keeps the save button disabled with its ring while saving, and the rest usable', async () => {
     const { user, result } = await openEditor();
     let release!: () => void;
-    server.use(http.post(apiUrl('/combo'), () => new Promise<Response>((resolve) => (release = () => resolve(json({ code: 200, data: { id: 31 } }))))));
+    server.use(
+      http.post(
+        apiUrl('/combo'),
+        () => new Promise<Response>((resolve) => (release = () => resolve(json({ code: 200, data: { id: 31 } })))),
+      ),
+    );
     await typeInto(user, NAME, '单人餐');
     await typeInto(user, PRICE, '18');
     await addFirstDish(user);
@@ -284,9 +296,11 @@ describe('editing a combo', () => {
     const [main, side] = screen.getAllByRole('region', { name: /^选组 / });
     expect(main).toHaveAccessibleName('选组 1. 主食');
     expect(within(main).getByText('需选 2 份')).toBeInTheDocument();
-    expect(within(main).getAllByRole('button').map((b) => b.textContent)).toEqual(
-      expect.arrayContaining(['红烧肉盖饭 +¥4.5', '冰镇酸梅汤']),
-    );
+    expect(
+      within(main)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(expect.arrayContaining(['红烧肉盖饭 +¥4.5', '冰镇酸梅汤']));
     // A type the form does not know counts as free choice on the card.
     expect(within(side).getByText('任选')).toBeInTheDocument();
     expect(within(side).getByText(/至多 0 份/)).toBeInTheDocument();
@@ -396,7 +410,9 @@ describe('the product pool', () => {
       undefined,
       http.get(apiUrl('/merchant/products'), ({ request }) => {
         asked.push(new URL(request.url).search);
-        return asked.length === 1 ? json({ code: 500, message: '忙' }, 500) : jsonText('{"code":200,"data":{"list":[{"id":7,"name":"卤蛋","price":2.0}]}}');
+        return asked.length === 1
+          ? json({ code: 500, message: '忙' }, 500)
+          : jsonText('{"code":200,"data":{"list":[{"id":7,"name":"卤蛋","price":2.0}]}}');
       }),
     );
     expect(asked).toEqual(['?page=1&pageSize=100', '?page=1&pageSize=20']);

@@ -227,7 +227,12 @@ export function AddEditComboPage({ comboId }: AddEditComboPageProps) {
             onClick={() => void save()}
             startIcon={saving ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <Save />}
             sx={{
-              height: 46, bgcolor: ORANGE, color: '#fff', fontSize: sp(15), fontWeight: 700, borderRadius: r(10),
+              height: 46,
+              bgcolor: ORANGE,
+              color: '#fff',
+              fontSize: sp(15),
+              fontWeight: 700,
+              borderRadius: r(10),
               '&.Mui-disabled': { bgcolor: ORANGE, color: '#fff', opacity: 0.7 },
             }}
           >

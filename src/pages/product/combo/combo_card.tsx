@@ -20,7 +20,16 @@ export function ComboImagePlaceholder({ size = 64 }: { size?: number }) {
   return (
     <Box
       data-testid="combo-image-placeholder"
-      sx={{ width: w(size), height: w(size), flexShrink: 0, borderRadius: r(8), bgcolor: '#FFF3E0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        width: w(size),
+        height: w(size),
+        flexShrink: 0,
+        borderRadius: r(8),
+        bgcolor: '#FFF3E0',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Fastfood sx={{ color: ORANGE, fontSize: sp(26) }} />
     </Box>
@@ -44,10 +53,7 @@ function Cover({ image, name }: { image: string; name: string }) {
 
 function CardAction({ icon, label, color, onClick }: { icon: ReactNode; label: string; color: string; onClick: () => void }) {
   return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{ flex: 1, py: w(8), gap: w(4), color, borderRadius: r(8), '& svg': { fontSize: sp(18) } }}
-    >
+    <ButtonBase onClick={onClick} sx={{ flex: 1, py: w(8), gap: w(4), color, borderRadius: r(8), '& svg': { fontSize: sp(18) } }}>
       {icon}
       <Typography component="span" sx={{ fontSize: sp(13), color }}>
         {label}
@@ -76,11 +82,20 @@ export function ComboCard({ combo, onToggleStatus, onEdit, onDelete }: ComboCard
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: w(6), mt: w(4), flexWrap: 'wrap' }}>
             <Typography component="span" sx={{ color: RED, fontWeight: 700 }}>
-              <Box component="span" sx={{ fontSize: sp(11) }}>¥</Box>
-              <Box component="span" sx={{ fontSize: sp(16) }}>{combo.price.toFixed(1)}</Box>
+              <Box component="span" sx={{ fontSize: sp(11) }}>
+                ¥
+              </Box>
+              <Box component="span" sx={{ fontSize: sp(16) }}>
+                {combo.price.toFixed(1)}
+              </Box>
             </Typography>
             {combo.originalPrice > combo.price && (
-              <Typography component="s" data-testid="original-price" className="combo-card__original-price" sx={{ fontSize: sp(11), color: '#BDBDBD' }}>
+              <Typography
+                component="s"
+                data-testid="original-price"
+                className="combo-card__original-price"
+                sx={{ fontSize: sp(11), color: '#BDBDBD' }}
+              >
                 {`¥${combo.originalPrice.toFixed(1)}`}
               </Typography>
             )}

@@ -83,7 +83,9 @@ function DishPicker<P extends PoolProduct>({ groupName, candidates, close }: Dis
                   sx={{ p: w(4), '&.Mui-checked': { color: ORANGE } }}
                 />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography noWrap sx={{ fontSize: sp(14) }}>{product.name ?? ''}</Typography>
+                  <Typography noWrap sx={{ fontSize: sp(14) }}>
+                    {product.name ?? ''}
+                  </Typography>
                   <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>{`¥${doubleText(product.price ?? 0)}`}</Typography>
                 </Box>
                 <RestaurantMenu sx={{ color: ORANGE, fontSize: sp(20) }} />
@@ -107,7 +109,11 @@ function DishPicker<P extends PoolProduct>({ groupName, candidates, close }: Dis
 }
 
 /** The dish picker of a group; answers the picked products in the order of picking, or undefined. */
-export function showDishPicker<P extends PoolProduct>(navigator: NavigatorState, groupName: string, candidates: readonly P[]): Promise<P[] | undefined> {
+export function showDishPicker<P extends PoolProduct>(
+  navigator: NavigatorState,
+  groupName: string,
+  candidates: readonly P[],
+): Promise<P[] | undefined> {
   return showModalBottomSheet<P[]>(navigator, (close) => <DishPicker groupName={groupName} candidates={candidates} close={close} />, {
     label: '添加菜品',
   });

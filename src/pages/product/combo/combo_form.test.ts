@@ -62,8 +62,20 @@ describe('what keeps a save from starting', () => {
     ['a price of 0', '单人餐', '0', [filled('主食')], '请填写套餐名称与一口价'],
     ['a negative price', '单人餐', '-5', [filled('主食')], '请填写套餐名称与一口价'],
     ['a price that does not read', '单人餐', 'abc', [filled('主食')], '请填写套餐名称与一口价'],
-    ['a group named with blanks, before an empty group', '单人餐', '18', [newDraftGroup({ name: '空组' }), filled('  ')], '请给每个选组填名称'],
-    ['two groups without dishes', '单人餐', '18', [filled('主食'), newDraftGroup({ name: '饮品' }), newDraftGroup({ name: '小食' })], '选组「饮品」还没添加菜品'],
+    [
+      'a group named with blanks, before an empty group',
+      '单人餐',
+      '18',
+      [newDraftGroup({ name: '空组' }), filled('  ')],
+      '请给每个选组填名称',
+    ],
+    [
+      'two groups without dishes',
+      '单人餐',
+      '18',
+      [filled('主食'), newDraftGroup({ name: '饮品' }), newDraftGroup({ name: '小食' })],
+      '选组「饮品」还没添加菜品',
+    ],
     ['no groups at all', '单人餐', '18', [], null],
     ['groups with dishes', '单人餐', '0.5', [filled('主食')], null],
   ])('%s', (_, name, price, groups, expected) => {

@@ -57,7 +57,17 @@ function TypeChip({ label, selected, onClick }: { label: string; selected: boole
   );
 }
 
-function GroupDialog({ title, nameLabel, initial, close }: { title: string; nameLabel: string; initial: GroupValues; close: (values?: GroupValues) => void }) {
+function GroupDialog({
+  title,
+  nameLabel,
+  initial,
+  close,
+}: {
+  title: string;
+  nameLabel: string;
+  initial: GroupValues;
+  close: (values?: GroupValues) => void;
+}) {
   const [values, setValues] = useState(initial);
   const set = (change: Partial<GroupValues>) => setValues((v) => ({ ...v, ...change }));
   return (
@@ -102,8 +112,17 @@ function GroupDialog({ title, nameLabel, initial, close }: { title: string; name
 }
 
 /** Opens the group dialog; answers the confirmed values, or undefined when it was cancelled or dismissed. */
-export function showGroupDialog(navigator: NavigatorState, title: string, nameLabel: string, initial: GroupValues): Promise<GroupValues | undefined> {
-  return showDialog<GroupValues>(navigator, (close) => <GroupDialog title={title} nameLabel={nameLabel} initial={initial} close={close} />, {
-    dialogProps: { fullWidth: true, scroll: 'paper' },
-  });
+export function showGroupDialog(
+  navigator: NavigatorState,
+  title: string,
+  nameLabel: string,
+  initial: GroupValues,
+): Promise<GroupValues | undefined> {
+  return showDialog<GroupValues>(
+    navigator,
+    (close) => <GroupDialog title={title} nameLabel={nameLabel} initial={initial} close={close} />,
+    {
+      dialogProps: { fullWidth: true, scroll: 'paper' },
+    },
+  );
 }

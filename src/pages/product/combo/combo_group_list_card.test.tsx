@@ -74,7 +74,11 @@ describe('adding and editing groups', () => {
   });
 
   it('plus stops at 99', async () => {
-    const { user } = await openComboEditor(server, { full: { 5: FULL.replace('"requiredCount": 1, "maxCount": 3', '"requiredCount": 98, "maxCount": 3') } }, '5');
+    const { user } = await openComboEditor(
+      server,
+      { full: { 5: FULL.replace('"requiredCount": 1, "maxCount": 3', '"requiredCount": 98, "maxCount": 3') } },
+      '5',
+    );
     await user.click(within(groupCards()[0]).getByRole('button', { name: '编辑选组' }));
     const required = within(dialog()).getByRole('group', { name: '需选' });
     await user.click(within(required).getByRole('button', { name: '需选增加' }));
@@ -139,7 +143,7 @@ describe('the dish picker', () => {
     return screen.findByRole('dialog', { name: '添加菜品' });
   }
 
-  it('shows the group name, each candidate\'s price in its default form, and adds nothing when closed', async () => {
+  it("shows the group name, each candidate's price in its default form, and adds nothing when closed", async () => {
     const { user } = await openComboEditor(server);
     const sheet = await openPicker(user, 1);
     expect(within(sheet).getByRole('heading')).toHaveTextContent('为「必选主食」添加菜品（可多选）');
@@ -184,7 +188,8 @@ describe('the dish picker', () => {
   });
 
   it('offers no product without a numeric id, which would be stored as product 0', async () => {
-    const products = '[{"name":"无编号套饭","price":10},{"id":"A-7","name":"字母编号","price":8},{"id":102,"name":"番茄滑蛋盖饭","price":18.5}]';
+    const products =
+      '[{"name":"无编号套饭","price":10},{"id":"A-7","name":"字母编号","price":8},{"id":102,"name":"番茄滑蛋盖饭","price":18.5}]';
     const { user } = await openComboEditor(server, { products });
     const sheet = await openPicker(user, 1);
     expect(within(sheet).getByRole('checkbox')).toHaveAccessibleName('番茄滑蛋盖饭');
@@ -202,14 +207,20 @@ describe('the dish picker', () => {
 
   it.each([
     ['a tap on its cross', (user: User) => user.click(within(groupCards()[0]).getByRole('button', { name: '移除红烧肉盖饭' }))],
-    ['Delete on its name', async (user: User) => {
-      within(groupCards()[0]).getByRole('button', { name: '红烧肉盖饭' }).focus();
-      await user.keyboard('{Delete}');
-    }],
-    ['Backspace on its name', async (user: User) => {
-      within(groupCards()[0]).getByRole('button', { name: '红烧肉盖饭' }).focus();
-      await user.keyboard('{Backspace}');
-    }],
+    [
+      'Delete on its name',
+      async (user: User) => {
+        within(groupCards()[0]).getByRole('button', { name: '红烧肉盖饭' }).focus();
+        await user.keyboard('{Delete}');
+      },
+    ],
+    [
+      'Backspace on its name',
+      async (user: User) => {
+        within(groupCards()[0]).getByRole('button', { name: '红烧肉盖饭' }).focus();
+        await user.keyboard('{Backspace}');
+      },
+    ],
   ])('removes a dish from its group at once on %s', async (_, remove) => {
     const { user } = await openComboEditor(server, { full: { 5: FULL } }, '5');
     await remove(user);
@@ -232,7 +243,7 @@ describe('the surcharge dialog', () => {
 
   const chip = () => within(groupCards()[0]).getByRole('button', { name: /^红烧肉盖饭/ });
 
-  it('starts from the dish\'s surcharge in its default text form', async () => {
+  it("starts from the dish's surcharge in its default text form", async () => {
     const { user } = await openComboEditor(server, { full: { 5: FULL } }, '5');
     await user.click(chip());
     expect(within(dialog()).getByRole('textbox', { name: '加价金额 ¥' })).toHaveValue('0');
@@ -245,7 +256,11 @@ describe('the surcharge dialog', () => {
     ['', '红烧肉盖饭', '"priceDiff":0,'],
     ['abc', '红烧肉盖饭', '"priceDiff":0,'],
   ])('"%s" shows the chip as %s and sends %s', async (text, label, sent) => {
-    const { user, api } = await openComboEditor(server, { full: { 5: FULL.replace(/"groups": \[[^\]]*\]/, '"groups":[{"id":81,"name":"主食"}]') } }, '5');
+    const { user, api } = await openComboEditor(
+      server,
+      { full: { 5: FULL.replace(/"groups": \[[^\]]*\]/, '"groups":[{"id":81,"name":"主食"}]') } },
+      '5',
+    );
     await setSurcharge(user, text);
     expect(chip().textContent).toBe(label);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -255,7 +270,11 @@ describe('the surcharge dialog', () => {
   });
 
   it('turns the sign with −/+, for keyboards without a minus key', async () => {
-    const { user, api } = await openComboEditor(server, { full: { 5: FULL.replace(/"groups": \[[^\]]*\]/, '"groups":[{"id":81,"name":"主食"}]') } }, '5');
+    const { user, api } = await openComboEditor(
+      server,
+      { full: { 5: FULL.replace(/"groups": \[[^\]]*\]/, '"groups":[{"id":81,"name":"主食"}]') } },
+      '5',
+    );
     await user.click(chip());
     const input = within(dialog()).getByRole('textbox', { name: '加价金额 ¥' });
     await user.clear(input);
@@ -280,7 +299,7 @@ describe('the surcharge dialog', () => {
 });
 
 describe('the flavour note', () => {
-  it('explains the platform\'s flavour choices and offers no control', async () => {
+  it("explains the platform's flavour choices and offers no control", async () => {
     await openComboEditor(server);
     const title = screen.getByText('口味与忌口');
     const card = title.parentElement!.parentElement!;

@@ -66,8 +66,13 @@ function GroupCard({
         <Box
           component="span"
           sx={{
-            fontSize: sp(11), px: w(6), py: w(1), borderRadius: r(4), flexShrink: 0,
-            color: required ? '#E65100' : '#616161', bgcolor: required ? '#FFE0B2' : '#EEEEEE',
+            fontSize: sp(11),
+            px: w(6),
+            py: w(1),
+            borderRadius: r(4),
+            flexShrink: 0,
+            color: required ? '#E65100' : '#616161',
+            bgcolor: required ? '#FFE0B2' : '#EEEEEE',
           }}
         >
           {required ? '必选' : '任选'}

@@ -1,18 +1,7 @@
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
 import Close from '@mui/icons-material/Close';
 import LocalOffer from '@mui/icons-material/LocalOffer';
-import {
-  Box,
-  Button,
-  FormControl,
-  IconButton,
-  InputLabel,
-  MenuItem,
-  Select,
-  Switch,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, FormControl, IconButton, InputLabel, MenuItem, Select, Switch, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { r, sp, w } from '../../../framework/design_units';
 import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
@@ -68,7 +57,13 @@ function CoverThumb({ path }: { path: string }) {
   return (
     <Box sx={{ width: w(60), height: w(60), borderRadius: r(6), overflow: 'hidden', flexShrink: 0 }}>
       {url !== '' && failed !== url && (
-        <Box component="img" src={url} alt="封面图" onError={() => setFailed(url)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <Box
+          component="img"
+          src={url}
+          alt="封面图"
+          onError={() => setFailed(url)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
       )}
     </Box>
   );
@@ -122,7 +117,9 @@ export function ComboInfoCard({ info, onChange, categories, category, onCategory
           }}
           renderValue={(value) =>
             value === '' ? (
-              <Box component="span" sx={{ color: SECONDARY_TEXT }}>{hint}</Box>
+              <Box component="span" sx={{ color: SECONDARY_TEXT }}>
+                {hint}
+              </Box>
             ) : (
               <Box component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 {categoryLabel(categories[values.indexOf(value)])}

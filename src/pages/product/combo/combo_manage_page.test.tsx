@@ -9,7 +9,17 @@ import { comboApi, type ComboFixture } from './combo_test_server';
 const server = useMsw();
 
 const RECORDS = JSON.stringify([
-  { id: 5, name: '单人超值午餐', image: '/uploads/c.png', price: 12, originalPrice: 15, savePrice: 3, stock: 86, sales: 412, status: 'ON_SALE' },
+  {
+    id: 5,
+    name: '单人超值午餐',
+    image: '/uploads/c.png',
+    price: 12,
+    originalPrice: 15,
+    savePrice: 3,
+    stock: 86,
+    sales: 412,
+    status: 'ON_SALE',
+  },
   { id: 6, name: '双人分享套餐', image: '', price: 56.5, originalPrice: 56.5, savePrice: 0, stock: 0, sales: 0, status: 'OFF_SALE' },
   { id: 7, name: '夜宵小食', price: 19 },
 ]);
@@ -72,7 +82,10 @@ describe('the combo list', () => {
   });
 
   it('a failed first load shows the empty state and the failure together', async () => {
-    const { user } = await openList({}, http.get(apiUrl('/combo/list'), () => json({ code: 500, message: '服务器繁忙' })));
+    const { user } = await openList(
+      {},
+      http.get(apiUrl('/combo/list'), () => json({ code: 500, message: '服务器繁忙' })),
+    );
     expect(await screen.findByRole('alert')).toHaveTextContent('Exception: 拉取套餐失败: Exception: 服务器繁忙');
     expect(screen.getByText('还没有套餐')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '新建第一个套餐' }));
@@ -139,7 +152,10 @@ describe('deleting a combo', () => {
 
 describe('opening the editor', () => {
   it('编辑 opens the combo; leaving with the back button reloads the list', async () => {
-    const { user, api, navigator } = await openList({ records: RECORDS, full: { 5: '{"combo":{"id":5,"name":"单人超值午餐"},"groups":[],"items":[]}' } });
+    const { user, api, navigator } = await openList({
+      records: RECORDS,
+      full: { 5: '{"combo":{"id":5,"name":"单人超值午餐"},"groups":[],"items":[]}' },
+    });
     await user.click(within(card('单人超值午餐')).getByRole('button', { name: '编辑' }));
     expect(await screen.findByRole('heading', { name: '编辑套餐' })).toBeInTheDocument();
     expect(api.sent.some((r) => r.path === '/combo/5/full')).toBe(true);

@@ -24,7 +24,17 @@ const NO_ID = '这个套餐缺少编号，请下拉刷新后再试';
 
 function EmptyCombos({ onCreate }: { onCreate: () => void }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: w(32), textAlign: 'center' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: w(32),
+        textAlign: 'center',
+      }}
+    >
       <Fastfood sx={{ fontSize: 64, color: '#FFCC80' }} />
       <Typography sx={{ fontSize: sp(16), fontWeight: 600, mt: w(12) }}>还没有套餐</Typography>
       <Typography sx={{ fontSize: sp(13), color: SECONDARY_TEXT, mt: w(6) }}>
@@ -74,9 +84,11 @@ export function ComboManagePage() {
 
   const edit = (combo: ComboCardView | null) => {
     const comboId = combo?.id ?? undefined;
-    void context.navigator.pushPage(() => <AddEditComboPage comboId={comboId} />).then(() => {
-      if (context.isMounted()) void load();
-    });
+    void context.navigator
+      .pushPage(() => <AddEditComboPage comboId={comboId} />)
+      .then(() => {
+        if (context.isMounted()) void load();
+      });
   };
 
   const toggleStatus = async (combo: ComboCardView) => {
@@ -111,9 +123,7 @@ export function ComboManagePage() {
 
   let body;
   if (loading) {
-    body = (
-      <CenteredProgress />
-    );
+    body = <CenteredProgress />;
   } else if (records.length === 0) {
     body = <EmptyCombos onCreate={() => edit(null)} />;
   } else {
@@ -124,7 +134,7 @@ export function ComboManagePage() {
             const combo = comboCardView(record);
             return (
               <ComboCard
-                key={`${combo.id ?? ""}#${index}`}
+                key={`${combo.id ?? ''}#${index}`}
                 combo={combo}
                 onToggleStatus={() => void toggleStatus(combo)}
                 onEdit={() => edit(combo)}

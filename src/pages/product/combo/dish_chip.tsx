@@ -61,7 +61,13 @@ export function DishChip({ label, removeLabel, onEdit, onRemove }: DishChipProps
       <ButtonBase
         onClick={onEdit}
         onKeyUp={onKeyUp}
-        sx={{ minWidth: MIN_HIT_SIDE, pl: '8px', borderRadius: `${CHIP_HEIGHT / 2}px 0 0 ${CHIP_HEIGHT / 2}px`, font: 'inherit', ...FOCUS_SHADE }}
+        sx={{
+          minWidth: MIN_HIT_SIDE,
+          pl: '8px',
+          borderRadius: `${CHIP_HEIGHT / 2}px 0 0 ${CHIP_HEIGHT / 2}px`,
+          font: 'inherit',
+          ...FOCUS_SHADE,
+        }}
       >
         <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {label}
@@ -70,7 +76,14 @@ export function DishChip({ label, removeLabel, onEdit, onRemove }: DishChipProps
       <IconButton
         aria-label={removeLabel}
         onClick={onRemove}
-        sx={{ width: CROSS_BUTTON_WIDTH, p: 0, borderRadius: `0 ${CHIP_HEIGHT / 2}px ${CHIP_HEIGHT / 2}px 0`, color: '#9E9E9E', ...FOCUS_SHADE, ...hitAreaGrowing('right') }}
+        sx={{
+          width: CROSS_BUTTON_WIDTH,
+          p: 0,
+          borderRadius: `0 ${CHIP_HEIGHT / 2}px ${CHIP_HEIGHT / 2}px 0`,
+          color: '#9E9E9E',
+          ...FOCUS_SHADE,
+          ...hitAreaGrowing('right'),
+        }}
       >
         <Close sx={{ fontSize: sp(14) }} />
       </IconButton>
