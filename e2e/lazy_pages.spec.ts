@@ -3,7 +3,7 @@ import { expect, screenshot, test } from './fixtures';
 test.describe('pages loaded on demand', () => {
   test('a page whose code fails to load once shows the failure, and "重试" opens it', async ({ page, signIn }) => {
     let failures = 0;
-    await page.route(/\/assets\/merchant_settings_page-[^/]+\.js$/, async (route) => {
+    await page.route(/\/assets\/merchant_settings_page-[^/?]+\.js(\?.*)?$/, async (route) => {
       if (failures === 0) {
         failures += 1;
         await route.abort('internetdisconnected');
@@ -54,7 +54,7 @@ test.describe('pages loaded on demand', () => {
   test('a dialog whose code could not be fetched while idle says so; once the network is back it opens', async ({ page, signIn }) => {
     let offline = true;
     let refused = 0;
-    await page.route(/\/assets\/popup_frames-[^/]+\.js$/, async (route) => {
+    await page.route(/\/assets\/popup_frames-[^/?]+\.js(\?.*)?$/, async (route) => {
       if (offline) {
         refused += 1;
         await route.abort('internetdisconnected');

@@ -16,7 +16,7 @@ function Label({ text }: { text: string }) {
 describe('deferred code', () => {
   it('fetches once however often it is asked; a failure is forgotten so the next use fetches again', async () => {
     const { load, attempts } = controlledImport<string>();
-    const code = deferredCode(load);
+    const code = deferredCode(load, (m) => m);
     code.prefetch();
     const first = code.load();
     expect(attempts).toHaveLength(1);
@@ -33,9 +33,9 @@ describe('deferred code', () => {
 
   it('code marked for the idle moment is fetched by prefetchIdleCode and awaited by loadIdleCode', async () => {
     const { load, attempts } = controlledImport<string>();
-    const code = deferredCode(load, { prefetchWhenIdle: true });
+    const code = deferredCode(load, (m) => m, { prefetchWhenIdle: true });
     const { load: ignoredLoad } = controlledImport<string>();
-    const ignored = deferredCode(vi.fn(ignoredLoad));
+    const ignored = deferredCode(vi.fn(ignoredLoad), (m) => m);
     prefetchIdleCode();
     expect(attempts).toHaveLength(1);
     const all = loadIdleCode();
@@ -47,7 +47,9 @@ describe('deferred code', () => {
 
   it('a component shows its fallback until its code is here, then itself with the same props', async () => {
     const { load, attempts } = controlledImport<typeof Label>();
-    const Deferred = deferredComponent(load, { fallback: ({ text }, failed) => <p>{failed ? `failed ${text}` : `waiting ${text}`}</p> });
+    const Deferred = deferredComponent(load, (m) => m, {
+      fallback: ({ text }, failed) => <p>{failed ? `failed ${text}` : `waiting ${text}`}</p>,
+    });
     render(<Deferred text="取消" />);
     expect(screen.getByText('waiting 取消')).toBeInTheDocument();
     await act(async () => attempts[0].resolve(Label));
@@ -57,7 +59,9 @@ describe('deferred code', () => {
   it('a component whose code fails shows the fallback as failed; the next one shown fetches again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { load, attempts } = controlledImport<typeof Label>();
-    const Deferred = deferredComponent(load, { fallback: ({ text }, failed) => <p>{failed ? `failed ${text}` : `waiting ${text}`}</p> });
+    const Deferred = deferredComponent(load, (m) => m, {
+      fallback: ({ text }, failed) => <p>{failed ? `failed ${text}` : `waiting ${text}`}</p>,
+    });
     const view = render(<Deferred text="a" />);
     await act(async () => attempts[0].reject(new Error('offline')));
     expect(screen.getByText('failed a')).toBeInTheDocument();

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+import { retryableImport } from './module_import';
 
 /**
  * Code the first screen does without: a module fetched the first time it is
@@ -21,7 +22,14 @@ export interface DeferredCodeOptions {
   readonly prefetchWhenIdle?: boolean;
 }
 
-export function deferredCode<T>(load: () => Promise<T>, options: DeferredCodeOptions = {}): DeferredCode<T> {
+/** `pick` takes what is wanted from the module `importModule` brings. */
+export function deferredCode<M, T>(
+  importModule: () => Promise<M>,
+  pick: (module: M) => T,
+  options: DeferredCodeOptions = {},
+): DeferredCode<T> {
+  const importFresh = retryableImport(importModule);
+  const load = () => importFresh().then(pick);
   let value: T | null = null;
   let pending: Promise<T> | null = null;
   const code: DeferredCode<T> = {
@@ -89,11 +97,12 @@ export interface DeferredComponentOptions<P> extends DeferredCodeOptions {
 }
 
 /** A component whose code is fetched the first time it is shown (or prefetched while idle). */
-export function deferredComponent<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+export function deferredComponent<M, P extends object>(
+  importModule: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
   options: DeferredComponentOptions<P> = {},
 ): ComponentType<P> & { readonly code: DeferredCode<ComponentType<P>> } {
-  const code = deferredCode(load, options);
+  const code = deferredCode(importModule, pick, options);
   function Deferred(props: P) {
     const [failed, setFailed] = useState(false);
     const Loaded = useDeferredCode(code, (error) => {

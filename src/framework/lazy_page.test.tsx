@@ -12,11 +12,12 @@ function Answer({ label }: { label: string }) {
 /** A page module whose import the test settles by hand. */
 function controlledModule() {
   const attempts: { resolve: () => void; reject: (error: Error) => void }[] = [];
-  const page = lazyPage<{ label: string }>(
+  const page = lazyPage(
     () =>
-      new Promise((resolve, reject) => {
+      new Promise<typeof Answer>((resolve, reject) => {
         attempts.push({ resolve: () => resolve(Answer), reject });
       }),
+    (m: typeof Answer) => m,
   );
   return { page, attempts };
 }

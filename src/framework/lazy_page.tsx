@@ -50,8 +50,8 @@ export function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
  * Wraps a page module's import. The route keeps its entry, arguments and awaited
  * result from the moment it is pushed; only what it renders waits for the code.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  const code = deferredCode(load);
+export function lazyPage<M, P extends object>(importModule: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyPage<P> {
+  const code = deferredCode(importModule, pick);
 
   function Page(props: P): ReactNode {
     // Asked for in the render that pushes the route, not after its commit: the

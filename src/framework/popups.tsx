@@ -4,7 +4,11 @@ import { deferredCode, useDeferredCode } from './deferred_code';
 import { PAGE_LOAD_FAILED_TEXT } from './lazy_page';
 import type { NavigatorState, PopupOptions, RouteEntry } from './navigator';
 
-const frames = deferredCode(() => import('./popup_frames'), { prefetchWhenIdle: true });
+const frames = deferredCode(
+  () => import('./popup_frames'),
+  (m) => m,
+  { prefetchWhenIdle: true },
+);
 
 interface FrameProps {
   readonly navigator: NavigatorState;

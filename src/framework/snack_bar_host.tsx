@@ -11,7 +11,11 @@ const SWIPE_DISMISS_PX = 80;
 
 // The bar's placement, timer and entrance come with the first idle moment; a bar
 // asked for before that shows in place, without them, until they are here.
-const snackbarCode = deferredCode(() => import('@mui/material/Snackbar').then((m) => m.default), { prefetchWhenIdle: true });
+const snackbarCode = deferredCode(
+  () => import('@mui/material/Snackbar'),
+  (m) => m.default,
+  { prefetchWhenIdle: true },
+);
 
 function SwipeableBar({ bar, controller }: { bar: ActiveSnackBar; controller: SnackBarController }) {
   const startX = useRef<number | null>(null);

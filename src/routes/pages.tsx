@@ -4,53 +4,148 @@ import { lazyPage } from '../framework/lazy_page';
 // when the page is first opened. Screens push these (never the modules
 // themselves), so the first load holds only the workbench.
 
-export const LoginPage = lazyPage(() => import('../pages/login/login_page').then((m) => m.LoginPage));
-export const MinePage = lazyPage(() => import('../pages/mine/mine_page').then((m) => m.MinePage));
-export const OrderPage = lazyPage(() => import('../pages/order/order_page').then((m) => m.OrderPage));
-export const ProductPage = lazyPage(() => import('../pages/product/product_page').then((m) => m.ProductPage));
-export const StatisticsPage = lazyPage(() => import('../pages/statistics/statistics_page').then((m) => m.StatisticsPage));
-
-export const MerchantOrderDetailPage = lazyPage(() =>
-  import('../pages/order/merchant_order_detail_page').then((m) => m.MerchantOrderDetailPage),
+export const LoginPage = lazyPage(
+  () => import('../pages/login/login_page'),
+  (m) => m.LoginPage,
 );
-export const MerchantChatListPage = lazyPage(() => import('../pages/chat/merchant_chat_list_page').then((m) => m.MerchantChatListPage));
-export const MerchantChatPage = lazyPage(() => import('../pages/chat/merchant_chat_page').then((m) => m.MerchantChatPage));
-export const MerchantMessagesPage = lazyPage(() => import('../pages/messages/merchant_messages_page').then((m) => m.MerchantMessagesPage));
-
-export const MerchantAddEditProductPage = lazyPage(() =>
-  import('../pages/product/merchant_add_edit_product_page').then((m) => m.MerchantAddEditProductPage),
+export const MinePage = lazyPage(
+  () => import('../pages/mine/mine_page'),
+  (m) => m.MinePage,
 );
-export const MerchantSearchPage = lazyPage(() => import('../pages/product/merchant_search_page').then((m) => m.MerchantSearchPage));
-export const SpecEditPage = lazyPage(() => import('../pages/product/spec_edit_page').then((m) => m.SpecEditPage));
-export const ComboManagePage = lazyPage(() => import('../pages/product/combo/combo_manage_page').then((m) => m.ComboManagePage));
-export const AddEditComboPage = lazyPage(() => import('../pages/product/combo/add_edit_combo_page').then((m) => m.AddEditComboPage));
-export const MerchantCategoriesPage = lazyPage(() =>
-  import('../pages/categories/merchant_categories_page').then((m) => m.MerchantCategoriesPage),
+export const OrderPage = lazyPage(
+  () => import('../pages/order/order_page'),
+  (m) => m.OrderPage,
 );
-export const GalleryPickerPage = lazyPage(() => import('../widgets/gallery_picker_page').then((m) => m.GalleryPickerPage));
-
-export const MerchantSettingsPage = lazyPage(() => import('../pages/settings/merchant_settings_page').then((m) => m.MerchantSettingsPage));
-export const ChangePasswordPage = lazyPage(() => import('../pages/settings/change_password_page').then((m) => m.ChangePasswordPage));
-export const MerchantAboutPage = lazyPage(() => import('../pages/about/merchant_about_page').then((m) => m.MerchantAboutPage));
-export const MerchantHelpPage = lazyPage(() => import('../pages/help/merchant_help_page').then((m) => m.MerchantHelpPage));
-
-export const ApplyProgressPage = lazyPage(() => import('../pages/apply/apply_progress_page').then((m) => m.ApplyProgressPage));
-export const MerchantApplyPage = lazyPage(() => import('../pages/apply/merchant_apply_page').then((m) => m.MerchantApplyPage));
-export const OpenShopPage = lazyPage(() => import('../pages/apply/open_shop_page').then((m) => m.OpenShopPage));
-export const DepositPayPage = lazyPage(() => import('../pages/apply/deposit_pay_page').then((m) => m.DepositPayPage));
-export const LicenseManagePage = lazyPage(() => import('../pages/apply/license_manage_page').then((m) => m.LicenseManagePage));
-export const LicenseViewer = lazyPage(() => import('../pages/apply/license_viewer').then((m) => m.LicenseViewer));
-export const MerchantShopDecoratePage = lazyPage(() =>
-  import('../pages/shop/merchant_shop_decorate_page').then((m) => m.MerchantShopDecoratePage),
+export const ProductPage = lazyPage(
+  () => import('../pages/product/product_page'),
+  (m) => m.ProductPage,
 );
-export const MerchantDeliveryFeePage = lazyPage(() =>
-  import('../pages/settings/merchant_delivery_fee_page').then((m) => m.MerchantDeliveryFeePage),
+export const StatisticsPage = lazyPage(
+  () => import('../pages/statistics/statistics_page'),
+  (m) => m.StatisticsPage,
 );
-export const MerchantBannerAdPage = lazyPage(() => import('../pages/settings/merchant_banner_ad_page').then((m) => m.MerchantBannerAdPage));
-export const MerchantFinancePage = lazyPage(() => import('../pages/finance/merchant_finance_page').then((m) => m.MerchantFinancePage));
-export const MerchantCouponsPage = lazyPage(() => import('../pages/coupons/merchant_coupons_page').then((m) => m.MerchantCouponsPage));
-export const VoucherVerifyPage = lazyPage(() => import('../pages/coupons/voucher_verify_page').then((m) => m.VoucherVerifyPage));
 
-export const MerchantSplashPage = lazyPage(() => import('./merchant_placeholder_pages').then((m) => m.MerchantSplashPage));
-export const MerchantLoginPage = lazyPage(() => import('./merchant_placeholder_pages').then((m) => m.MerchantLoginPage));
-export const MerchantHomePage = lazyPage(() => import('./merchant_placeholder_pages').then((m) => m.MerchantHomePage));
+export const MerchantOrderDetailPage = lazyPage(
+  () => import('../pages/order/merchant_order_detail_page'),
+  (m) => m.MerchantOrderDetailPage,
+);
+export const MerchantChatListPage = lazyPage(
+  () => import('../pages/chat/merchant_chat_list_page'),
+  (m) => m.MerchantChatListPage,
+);
+export const MerchantChatPage = lazyPage(
+  () => import('../pages/chat/merchant_chat_page'),
+  (m) => m.MerchantChatPage,
+);
+export const MerchantMessagesPage = lazyPage(
+  () => import('../pages/messages/merchant_messages_page'),
+  (m) => m.MerchantMessagesPage,
+);
+
+export const MerchantAddEditProductPage = lazyPage(
+  () => import('../pages/product/merchant_add_edit_product_page'),
+  (m) => m.MerchantAddEditProductPage,
+);
+export const MerchantSearchPage = lazyPage(
+  () => import('../pages/product/merchant_search_page'),
+  (m) => m.MerchantSearchPage,
+);
+export const SpecEditPage = lazyPage(
+  () => import('../pages/product/spec_edit_page'),
+  (m) => m.SpecEditPage,
+);
+export const ComboManagePage = lazyPage(
+  () => import('../pages/product/combo/combo_manage_page'),
+  (m) => m.ComboManagePage,
+);
+export const AddEditComboPage = lazyPage(
+  () => import('../pages/product/combo/add_edit_combo_page'),
+  (m) => m.AddEditComboPage,
+);
+export const MerchantCategoriesPage = lazyPage(
+  () => import('../pages/categories/merchant_categories_page'),
+  (m) => m.MerchantCategoriesPage,
+);
+export const GalleryPickerPage = lazyPage(
+  () => import('../widgets/gallery_picker_page'),
+  (m) => m.GalleryPickerPage,
+);
+
+export const MerchantSettingsPage = lazyPage(
+  () => import('../pages/settings/merchant_settings_page'),
+  (m) => m.MerchantSettingsPage,
+);
+export const ChangePasswordPage = lazyPage(
+  () => import('../pages/settings/change_password_page'),
+  (m) => m.ChangePasswordPage,
+);
+export const MerchantAboutPage = lazyPage(
+  () => import('../pages/about/merchant_about_page'),
+  (m) => m.MerchantAboutPage,
+);
+export const MerchantHelpPage = lazyPage(
+  () => import('../pages/help/merchant_help_page'),
+  (m) => m.MerchantHelpPage,
+);
+
+export const ApplyProgressPage = lazyPage(
+  () => import('../pages/apply/apply_progress_page'),
+  (m) => m.ApplyProgressPage,
+);
+export const MerchantApplyPage = lazyPage(
+  () => import('../pages/apply/merchant_apply_page'),
+  (m) => m.MerchantApplyPage,
+);
+export const OpenShopPage = lazyPage(
+  () => import('../pages/apply/open_shop_page'),
+  (m) => m.OpenShopPage,
+);
+export const DepositPayPage = lazyPage(
+  () => import('../pages/apply/deposit_pay_page'),
+  (m) => m.DepositPayPage,
+);
+export const LicenseManagePage = lazyPage(
+  () => import('../pages/apply/license_manage_page'),
+  (m) => m.LicenseManagePage,
+);
+export const LicenseViewer = lazyPage(
+  () => import('../pages/apply/license_viewer'),
+  (m) => m.LicenseViewer,
+);
+export const MerchantShopDecoratePage = lazyPage(
+  () => import('../pages/shop/merchant_shop_decorate_page'),
+  (m) => m.MerchantShopDecoratePage,
+);
+export const MerchantDeliveryFeePage = lazyPage(
+  () => import('../pages/settings/merchant_delivery_fee_page'),
+  (m) => m.MerchantDeliveryFeePage,
+);
+export const MerchantBannerAdPage = lazyPage(
+  () => import('../pages/settings/merchant_banner_ad_page'),
+  (m) => m.MerchantBannerAdPage,
+);
+export const MerchantFinancePage = lazyPage(
+  () => import('../pages/finance/merchant_finance_page'),
+  (m) => m.MerchantFinancePage,
+);
+export const MerchantCouponsPage = lazyPage(
+  () => import('../pages/coupons/merchant_coupons_page'),
+  (m) => m.MerchantCouponsPage,
+);
+export const VoucherVerifyPage = lazyPage(
+  () => import('../pages/coupons/voucher_verify_page'),
+  (m) => m.VoucherVerifyPage,
+);
+
+export const MerchantSplashPage = lazyPage(
+  () => import('./merchant_placeholder_pages'),
+  (m) => m.MerchantSplashPage,
+);
+export const MerchantLoginPage = lazyPage(
+  () => import('./merchant_placeholder_pages'),
+  (m) => m.MerchantLoginPage,
+);
+export const MerchantHomePage = lazyPage(
+  () => import('./merchant_placeholder_pages'),
+  (m) => m.MerchantHomePage,
+);

@@ -15,10 +15,14 @@ export interface ConfirmOptions {
 }
 
 // Fetched while the app is idle, with the dialog frame: no tap on the first screen waits for it.
-const ConfirmDialogBody = deferredComponent(() => import('./confirm_dialog_body').then((m) => m.ConfirmDialogBody), {
-  prefetchWhenIdle: true,
-  fallback: ({ close }, failed) => (failed ? <DialogCodeMissing onClose={() => close(false)} /> : null),
-});
+const ConfirmDialogBody = deferredComponent(
+  () => import('./confirm_dialog_body'),
+  (m) => m.ConfirmDialogBody,
+  {
+    prefetchWhenIdle: true,
+    fallback: ({ close }, failed) => (failed ? <DialogCodeMissing onClose={() => close(false)} /> : null),
+  },
+);
 
 /** A dialog with "取消" and a confirm button; true only when the merchant confirms. */
 export async function confirmDialog(navigator: NavigatorState, options: ConfirmOptions): Promise<boolean> {

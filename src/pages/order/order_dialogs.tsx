@@ -4,10 +4,14 @@ import { showDialog } from '../../framework/popups';
 import { DialogCodeMissing } from '../../widgets/dialog_code_missing';
 
 // The text field it holds is heavy; the order tab does not need it to show.
-const RejectReasonDialog = deferredComponent(() => import('./reject_reason_dialog').then((m) => m.RejectReasonDialog), {
-  prefetchWhenIdle: true,
-  fallback: ({ close }, failed) => (failed ? <DialogCodeMissing onClose={() => close()} /> : null),
-});
+const RejectReasonDialog = deferredComponent(
+  () => import('./reject_reason_dialog'),
+  (m) => m.RejectReasonDialog,
+  {
+    prefetchWhenIdle: true,
+    fallback: ({ close }, failed) => (failed ? <DialogCodeMissing onClose={() => close()} /> : null),
+  },
+);
 
 /** Asks why the order is turned down: the trimmed reason, or null when none was given. */
 export async function askRejectReason(navigator: NavigatorState): Promise<string | null> {
