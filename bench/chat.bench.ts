@@ -18,7 +18,7 @@ import { execSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { figure, max, median, ms, openPage, percentile, root, runBench, throttleCpu, tokenFor, verdict } from './harness.ts';
-import { buildServer } from '../server/app.ts';
+import type { buildServer } from '../server/app.ts';
 import { CHAT } from '../server/chat_store.ts';
 
 const MESSAGES = 2000;

@@ -28,6 +28,7 @@ async function ok(response: Awaited<ReturnType<APIRequestContext['post']>>): Pro
 export const test = base.extend<{ dev: DevControls; signIn: (phone?: string) => Promise<void> }, { standIn: StandInServer }>({
   // Each worker has a stand-in API of its own, so tests never see each other's data.
   standIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern; this one has none
     async ({}, use) => {
       const app = await buildServer({ mode: 'test', staticDir: join(process.cwd(), 'dist') });
       const url = await app.listen({ host: '127.0.0.1', port: 0 });

@@ -112,14 +112,17 @@ test.describe('normalising a photo in the browser', () => {
       const shown = await harness.call('shown', b64(photo));
       const turned = orientation >= 5;
       expect([shown.width, shown.height]).toEqual(turned ? [40, 60] : [60, 40]);
-      shown.quarters.forEach((colour, i) => expect(near(colour, UPRIGHT[orientation][i]), `browser quarter ${i}: ${colour}`).toBe(true));
+      for (const [i, colour] of shown.quarters.entries()) {
+        expect(near(colour, UPRIGHT[orientation][i]), `browser quarter ${i}: ${colour}`).toBe(true);
+      }
 
       const out = await harness.call('normalize', b64(photo), 1600, 90);
       expect(out).not.toBeNull();
       const outBytes = bytesOf(out!);
       const result = await harness.call('shown', out!);
       expect([result.width, result.height]).toEqual([shown.width, shown.height]);
-      result.quarters.forEach((colour, i) => expect(near(colour, shown.quarters[i]), `our quarter ${i}: ${colour}`).toBe(true));
+      for (const [i, colour] of result.quarters.entries())
+        expect(near(colour, shown.quarters[i]), `our quarter ${i}: ${colour}`).toBe(true);
       expect(jpegFrame(outBytes)).toEqual({ width: shown.width, height: shown.height, baseline: true });
       const exif = await exifOf(outBytes);
       expect(exif?.Make).toBe('Brisko Camera');
@@ -186,7 +189,7 @@ test.describe('normalising a photo in the browser', () => {
     const out = await harness.call('normalize', b64(jpegWithExif(stored, exifPayload({ orientation: 6 }))), 1600, 82);
     const result = await harness.call('shown', out!);
     expect([result.width, result.height]).toEqual([1200, 1600]);
-    result.quarters.forEach((colour, i) => expect(near(colour, UPRIGHT[6][i])).toBe(true));
+    for (const [i, colour] of result.quarters.entries()) expect(near(colour, UPRIGHT[6][i])).toBe(true);
     expect((await exifOf(bytesOf(out!)))?.Orientation).toBeUndefined();
   });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** An 8 × 8 JPEG of one colour (black when page.evaluate passes none), made in the page. */
+// biome-ignore lint/suspicious/noConfusingVoidType: page.evaluate calls it without an argument, which Playwright types as void
 export async function tinyJpeg(colour: string | void): Promise<number[]> {
   const canvas = document.createElement('canvas');
   canvas.width = 8;

@@ -92,7 +92,7 @@ async function jpegPhoto(page: Page): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
-test('shop decoration replaces the logo with a picked photo and saves it with every stored photo', async ({ page, signIn, dev }) => {
+test('shop decoration replaces the logo with a picked photo and saves it with every stored photo', async ({ page, signIn }) => {
   await signIn();
   const before = await storedMerchant(page);
   const photos = String(before.storePhotos).split(',');
@@ -126,7 +126,7 @@ test('shop decoration replaces the logo with a picked photo and saves it with ev
   expect([after.openTime, after.name]).toEqual(['10:00', before.name]);
 });
 
-test('delivery fees with free delivery on hide the fee fields and save', async ({ page, signIn, dev }) => {
+test('delivery fees with free delivery on hide the fee fields and save', async ({ page, signIn }) => {
   await signIn();
   await page.getByRole('button', { name: '商品', exact: true }).click();
   await page.getByRole('button', { name: '配送管理' }).click();

@@ -77,7 +77,7 @@ test.describe('signing in', () => {
     await expect(page.getByRole('heading', { name: '欢迎登录' })).toBeVisible();
   });
 
-  test('the resend countdown runs 60 s on the clock', async ({ page, dev }) => {
+  test('the resend countdown runs 60 s on the clock', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');
     await page.getByRole('button', { name: '查看订单' }).click();
@@ -99,10 +99,7 @@ test.describe('signing in', () => {
     ['13800000004', 'rejected', 'progress', '申请未通过'],
     ['13800000005', 'approved by the alias "1" and paid', 'workbench', null],
   ] as const) {
-    test(`a merchant ${state} lands on the ${lands === 'progress' ? 'onboarding progress' : 'signed-in workbench'}`, async ({
-      page,
-      dev,
-    }) => {
+    test(`a merchant ${state} lands on the ${lands === 'progress' ? 'onboarding progress' : 'signed-in workbench'}`, async ({ page }) => {
       await page.goto('/');
       await page.getByRole('button', { name: '查看订单' }).click();
       await page.getByLabel('手机号').fill(phone);

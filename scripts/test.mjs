@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm test`: system packages, type check, unit and component tests, then the
+// `npm test`: system packages, lint, format check, type check, unit and component tests, then the
 // end-to-end tests. Stops at the first failing step and exits with its code;
 // the step table and the `N passed, N failed` line are printed either way.
 //
@@ -96,6 +96,8 @@ function ensureSystemPackages() {
 
 const steps = [
   { name: 'system packages', run: ensureSystemPackages },
+  { name: 'lint', run: () => run(bin('biome'), ['lint', '--error-on-warnings', '.']) },
+  { name: 'format check', run: () => run(bin('biome'), ['format', '.']) },
   { name: 'type check', run: () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']) },
   { name: 'unit tests', report: 'vitest.json', run: () => run(bin('vitest'), ['run']) },
   {

@@ -151,7 +151,7 @@ function routesOf(table: string): { path: string; methods: string[] }[] {
   const routes: { path: string; methods: string[] }[] = [];
   const parents: string[] = [];
   for (const line of table.split('\n')) {
-    const match = /^((?:│   | {4})*)(?:├── |└── )(\S+) \(([^)]+)\)$/.exec(line);
+    const match = /^((?:│ {3}| {4})*)(?:├── |└── )(\S+) \(([^)]+)\)$/.exec(line);
     if (!match) continue;
     const depth = match[1].length / 4;
     const path = (depth > 0 ? parents[depth - 1] : '') + match[2];

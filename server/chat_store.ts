@@ -89,7 +89,9 @@ export class ChatBook {
       content,
       createTime: localDateTime(at),
     };
-    this.messages.get(conversation.id)!.push(message);
+    const thread = this.messages.get(conversation.id) ?? [];
+    thread.push(message);
+    this.messages.set(conversation.id, thread);
     conversation.lastMessage = content;
     conversation.lastTime = chatTime(at);
     if (senderType === 'USER') conversation.unread += 1;

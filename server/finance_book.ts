@@ -182,23 +182,27 @@ function seedFinance(store: Store): FinanceBook {
   book.addPastWithdrawal(main, 150_000, daysAgo(9, 15, 20), 'APPROVED', '提现至招商银行（尾号8888）');
   book.addPastWithdrawal(main, 80_000, daysAgo(4, 16, 45), 'REJECTED', '收款账户信息有误，请核对后重新申请');
   book.addPastWithdrawal(main, 20_000, daysAgo(1, 21, 10), 'PENDING', '提现至招商银行（尾号8888）');
-  [108.0, 136.5, 83.0, 201.09].forEach((yuan, i) => income(main, yuan, today(0.2 + i * 0.2)));
+  for (const [i, yuan] of [108.0, 136.5, 83.0, 201.09].entries()) income(main, yuan, today(0.2 + i * 0.2));
 
   const noodles = 10005;
-  [
+  for (const [days, hour, minute, yuan] of [
     [3, 7, 24, 44.0],
     [2, 8, 2, 66.0],
     [1, 7, 40, 52.0],
-  ].forEach(([days, hour, minute, yuan]) => income(noodles, yuan, daysAgo(days, hour, minute)));
+  ]) {
+    income(noodles, yuan, daysAgo(days, hour, minute));
+  }
   income(noodles, 104.35, today(0.5));
 
   // The closed tea house: a few older days of income, nothing today.
   const teaHouse = 10006;
-  [
+  for (const [days, hour, minute, yuan] of [
     [9, 15, 12, 86.0],
     [6, 14, 40, 54.0],
     [3, 16, 5, 72.5],
-  ].forEach(([days, hour, minute, yuan]) => income(teaHouse, yuan, daysAgo(days, hour, minute)));
+  ]) {
+    income(teaHouse, yuan, daysAgo(days, hour, minute));
+  }
   return book;
 }
 

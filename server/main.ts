@@ -51,7 +51,7 @@ async function main(): Promise<void> {
     ...(args.mode === 'strict'
       ? ['  no demo data, no dev controls, no SMS code in replies']
       : [
-          '  demo phones (the SMS code comes back in data.smsCode; password ' + SEED_PASSWORD + '):',
+          `  demo phones (the SMS code comes back in data.smsCode; password ${SEED_PASSWORD}):`,
           ...DEMO_PHONES.map((p) => `    ${p.phone}  ${p.state}`),
         ]),
   ];

@@ -507,7 +507,8 @@ const DAY = 24 * 60 * 60 * 1000;
 
 export function seedProducts(now: number): ProductRecord[] {
   return DISH_SEEDS.map((d) => {
-    const category = PRODUCT_SEED_CATEGORIES.find((c) => c.id === d.category)!;
+    const category = PRODUCT_SEED_CATEGORIES.find((c) => c.id === d.category);
+    if (!category) throw new Error(`seed dish ${d.name} names no seed category`);
     const created = now - d.daysAgo * DAY;
     return {
       id: d.id,

@@ -225,7 +225,7 @@ function seedBook(store: Store): PromotionBook {
       verifyBy: verifiedDaysAgo === null ? null : '林晓岚',
     });
   sale(VERIFIED_VOUCHER_CODE, 6, 5);
-  PENDING_VOUCHER_CODES.forEach((code, i) => sale(code, 3 - i, null));
+  for (const [i, code] of PENDING_VOUCHER_CODES.entries()) sale(code, 3 - i, null);
   return book;
 }
 

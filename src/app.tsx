@@ -2,7 +2,7 @@ import { CssBaseline } from '@mui/material';
 // The theme has no CSS variables, so the system's provider is all it needs; the
 // material one would also bring the CSS-variables provider into the first load.
 import { ThemeProvider } from '@mui/system';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { applyDesignScale } from './framework/design_units';
 import { NavigatorState, type NavigatorKey } from './framework/navigator';
 import { NavigatorView, useBrowserBack } from './framework/navigator_view';
@@ -32,13 +32,12 @@ export function BriskoMerchantApp(props: BriskoMerchantAppProps) {
     [props.state],
   );
   const theme = useMemo(() => buildAppTheme(), []);
-  const navigator = useMemo(() => {
+  // The navigator lives as long as the root: the first screen is the one it was built with.
+  const [navigator] = useState(() => {
     const nav = new NavigatorState(_generateRoute);
     nav.setInitial(props.home ?? (() => <SplashPage />), null);
     return nav;
-    // The navigator lives as long as the root.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   const key = props.navigatorKey ?? _rootNavigatorKey();
   key.current = navigator;
   useBrowserBack(navigator);

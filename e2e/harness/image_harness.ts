@@ -98,7 +98,10 @@ const harness = {
         reducedBy = decoded?.pixels.reducedBy ?? 0;
         return decoded;
       },
-      encodeJpeg: async (image) => ((picture = image), new Uint8Array()),
+      encodeJpeg: async (image) => {
+        picture = image;
+        return new Uint8Array();
+      },
     };
     await normalizePhoto(new Blob([fromBase64(base64) as Uint8Array<ArrayBuffer>]), maxSide, 90, capturing);
     const { width, height, data } = picture!;

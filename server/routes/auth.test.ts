@@ -11,7 +11,7 @@ const smsCodeOf = async (phone: string) => (replyJson(await sendCode(phone)).dat
 describe('bearer token', () => {
   it.each([
     ['no header', undefined],
-    ['an unknown token', 'Bearer ' + 'ab'.repeat(32)],
+    ['an unknown token', `Bearer ${'ab'.repeat(32)}`],
     ['an empty bearer', 'Bearer '],
     ['another scheme', 'Token abc'],
   ])('answers HTTP 401 with the expired-login envelope for %s', async (_case, header) => {

@@ -43,7 +43,7 @@ export default async function devArea(app: FastifyInstance): Promise<void> {
     const method = textField(body, 'method');
     const times = body.times === undefined || body.times === null ? 1 : numberOf(body.times);
     const delayMs = body.delayMs === undefined || body.delayMs === null ? undefined : (numberOf(body.delayMs) ?? NaN);
-    if (!rawPath || !rawPath.startsWith('/')) return badRequest(reply, 'path must start with "/"');
+    if (!rawPath?.startsWith('/')) return badRequest(reply, 'path must start with "/"');
     const path = isApiPath(rawPath) ? rawPath : `/api${rawPath}`;
     if (!kind || !(FAULT_KINDS as readonly string[]).includes(kind)) {
       return badRequest(reply, `kind must be one of ${FAULT_KINDS.join(', ')}`);

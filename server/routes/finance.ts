@@ -6,7 +6,7 @@ import { businessStatsJson } from '../business_stats.ts';
 import '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { literalCents } from '../amounts.ts';
-import { FINANCE, financeRecordJson, overviewJson } from '../finance_book.ts';
+import { FINANCE, type FinanceRecord, financeRecordJson, overviewJson } from '../finance_book.ts';
 import { numberOf, type JsonObject } from '../json_values.ts';
 import { MAIN_DEMO_MERCHANT_ID } from './order_actions.ts';
 import { pageParam } from './orders.ts';
@@ -106,7 +106,7 @@ export default async function financeArea(app: FastifyInstance): Promise<void> {
     }
     const remark = body.remark === undefined || body.remark === null ? null : textField(body, 'remark');
     if (remark === undefined) return reply.code(400).send({ ok: false, error: 'remark must be a text' });
-    let record;
+    let record: FinanceRecord | undefined;
     if (body.id !== undefined && body.id !== null) {
       const id = numberOf(body.id);
       record = id === undefined ? undefined : book().find(id);
@@ -119,7 +119,7 @@ export default async function financeArea(app: FastifyInstance): Promise<void> {
               .forMerchant(merchantId)
               .find((r) => r.type === 'WITHDRAW' && r.status === 'PENDING');
     }
-    if (!record || record.type !== 'WITHDRAW') return reply.code(400).send({ ok: false, error: 'no such withdrawal' });
+    if (record?.type !== 'WITHDRAW') return reply.code(400).send({ ok: false, error: 'no such withdrawal' });
     if (record.status !== 'PENDING') return reply.code(409).send({ ok: false, error: `the withdrawal is ${record.status}, not PENDING` });
     book().settle(record, outcome === 'approve' ? 'APPROVED' : 'REJECTED', remark);
     return { ok: true, record: financeRecordJson(record), overview: overviewJson(store.merchant(record.merchantId)) };

@@ -13,7 +13,7 @@ beforeEach(async () => {
 });
 
 function multipart(field: string, fileName: string, mediaType: string, content: Buffer) {
-  const boundary = '----brisko' + Math.random().toString(16).slice(2);
+  const boundary = `----brisko${Math.random().toString(16).slice(2)}`;
   const head = Buffer.from(
     `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\n` + `Content-Type: ${mediaType}\r\n\r\n`,
   );

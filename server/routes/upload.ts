@@ -75,7 +75,7 @@ export default async function uploadArea(app: FastifyInstance): Promise<void> {
     const merchantId = requireMerchant(request);
     if (!request.isMultipart()) return fail(400, '请选择要上传的文件');
     const part = await request.file();
-    if (!part || part.fieldname !== 'file') {
+    if (part?.fieldname !== 'file') {
       part?.file.resume();
       return fail(400, '请选择要上传的文件');
     }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { retryableImport } from './module_import';
 
 /**
@@ -74,19 +74,22 @@ export async function loadIdleCode(): Promise<void> {
 export function useDeferredCode<T>(code: DeferredCode<T>, onFailure?: (error: unknown) => void, attempt = 0): T | null {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const loaded = code.value;
+  // Read when the fetch settles: a new closure must not fetch again.
+  const failureListener = useRef(onFailure);
+  failureListener.current = onFailure;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt is the caller asking for the code again
   useEffect(() => {
     if (loaded) return;
     let live = true;
     code.load().then(
       () => live && rerender(),
       (error: unknown) => {
-        if (live) onFailure?.(error);
+        if (live) failureListener.current?.(error);
       },
     );
     return () => {
       live = false;
     };
-    // onFailure is read when the fetch settles; a new closure must not fetch again.
   }, [code, loaded, attempt]);
   return loaded;
 }
@@ -103,6 +106,7 @@ export function deferredComponent<M, P extends object>(
   options: DeferredComponentOptions<P> = {},
 ): ComponentType<P> & { readonly code: DeferredCode<ComponentType<P>> } {
   const code = deferredCode(importModule, pick, options);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per module at its top level, as React.lazy is
   function Deferred(props: P) {
     const [failed, setFailed] = useState(false);
     const Loaded = useDeferredCode(code, (error) => {

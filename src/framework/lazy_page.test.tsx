@@ -6,7 +6,11 @@ import { useRouteScope } from './route_context';
 
 function Answer({ label }: { label: string }) {
   const { navigator } = useRouteScope();
-  return <button onClick={() => navigator.pop(`result of ${label}`)}>{label}</button>;
+  return (
+    <button type="button" onClick={() => navigator.pop(`result of ${label}`)}>
+      {label}
+    </button>
+  );
 }
 
 /** A page module whose import the test settles by hand. */

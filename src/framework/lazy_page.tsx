@@ -53,6 +53,7 @@ export function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
 export function lazyPage<M, P extends object>(importModule: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyPage<P> {
   const code = deferredCode(importModule, pick);
 
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page at the route table's top level, as React.lazy is
   function Page(props: P): ReactNode {
     // Asked for in the render that pushes the route, not after its commit: the
     // fetch is under way while the loading frame is still being laid out.

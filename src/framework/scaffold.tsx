@@ -40,7 +40,7 @@ export function Scaffold(props: ScaffoldProps) {
         <AppBar position="static" sx={{ bgcolor: props.appBarColor ?? '#fff', color: props.appBarTextColor ?? '#1F1F1F' }}>
           <Toolbar variant="dense" sx={{ minHeight: toolbarHeight, height: toolbarHeight }}>
             {canGoBack && (
-              <IconButton edge="start" aria-label="返回" color="inherit" onClick={() => navigator.removeRoute(entry!)}>
+              <IconButton edge="start" aria-label="返回" color="inherit" onClick={() => entry && navigator.removeRoute(entry)}>
                 <ArrowBack />
               </IconButton>
             )}

@@ -55,7 +55,7 @@ export const readsNumberSource: boolean = (() => {
 })();
 
 function keepNumberSource(_key: string, value: unknown, context?: ReviverContext): unknown {
-  return typeof value === 'number' ? new LosslessNumber(context!.source!) : value;
+  return typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value;
 }
 
 /** JSON.parse, every number rebuilt from its source text. Only where `readsNumberSource`. */

@@ -138,6 +138,7 @@ function parseField(rule: Parse, value: Json | undefined, key: string): string |
 export interface MerchantModel extends MerchantFields {}
 
 /** The merchant: the shop and its owner's account, as the server sends it. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface names the fields of the table, which the constructor sets every one of
 export class MerchantModel {
   constructor(fields: Partial<MerchantFields> = {}) {
     for (const key of Object.keys(FIELDS) as FieldName[]) {

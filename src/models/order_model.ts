@@ -75,6 +75,7 @@ export function orderStatusStyle(status: string | null | undefined): OrderStatus
 export interface OrderModel extends OrderFields {}
 
 /** One order as the server sends it. Parsing never fails for a map. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface names the fields of the table, which the constructor sets every one of
 export class OrderModel {
   constructor(fields: Partial<OrderFields> = {}) {
     for (const key of ORDER_KEYS) (this as Record<string, unknown>)[key] = fields[key] ?? null;

@@ -122,6 +122,7 @@ function readStatus(value: Json | undefined): number {
 export interface ProductModel extends Readonly<ProductFields> {}
 
 /** One of the shop's products as the merchant API sends it. A plain value, never changed. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface names the fields of the table, which the constructor sets every one of
 export class ProductModel {
   /** Fields left out are absent; a status left out is 0 (off sale), as for a reply without one. */
   constructor(fields: Partial<ProductFields> = {}) {

@@ -100,7 +100,7 @@ export function isoDateText(t: LocalDateTime): string {
 export function couponTimeText(t: LocalDateTime): string {
   const millis = Math.floor(t.microsecond / 1000);
   const micros = t.microsecond % 1000;
-  return `${isoDateText(t)}T${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}.${pad(millis, 3)}` + (micros === 0 ? '' : pad(micros, 3));
+  return `${isoDateText(t)}T${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}.${pad(millis, 3)}${micros === 0 ? '' : pad(micros, 3)}`;
 }
 
 /** A rule's or joint promotion's time as sent: 2024-05-01T10:00:00, no fraction, no zone. */

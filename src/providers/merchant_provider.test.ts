@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { MemoryFileStore, setLocalFileStore } from '../platform/local_files';
 import { ApiService } from '../services/api_service';
-import { apiUrl, http, HttpResponse, json, jsonText, ok, useMsw } from '../test/msw';
+import { apiUrl, http, HttpResponse, json, jsonText, ok, setUpMsw } from '../test/msw';
 import { MerchantModel } from '../models/merchant_model';
 import { MerchantProvider } from './merchant_provider';
 import { OrderProvider } from './order_provider';
 
-const server = useMsw();
+const server = setUpMsw();
 let prefs: FakePreferenceStore;
 let provider: MerchantProvider;
 let notifications: number;

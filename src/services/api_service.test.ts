@@ -4,11 +4,11 @@ import { errorText } from '../framework/app_exception';
 import { AppConfig } from '../config/app_config';
 import { FakePreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { MemoryFileStore, setLocalFileStore } from '../platform/local_files';
-import { apiUrl, http, json, jsonText, ok, useMsw } from '../test/msw';
+import { apiUrl, http, json, jsonText, ok, setUpMsw } from '../test/msw';
 import { ApiService } from './api_service';
 import { failureText } from '../test/service_test';
 
-const server = useMsw();
+const server = setUpMsw();
 let prefs: FakePreferenceStore;
 
 beforeEach(() => {

@@ -5,12 +5,12 @@ import { FakeInstaller, setInstaller } from '../platform/installer';
 import { FakeLifecycle, setAppLifecycle } from '../platform/lifecycle';
 import { setPackageInfo } from '../platform/package_info';
 import { FakeTempFiles, setTempFiles } from '../platform/temp_files';
-import { apiUrl, http, HttpResponse, jsonText, useMsw } from '../test/msw';
+import { apiUrl, http, HttpResponse, jsonText, setUpMsw } from '../test/msw';
 import { renderApp } from '../test/render_app';
 import { ApiService } from './api_service';
 import { AppUpdateService, LAST_CHECK_KEY, type UpdateContext } from './app_update_service';
 
-const server = useMsw();
+const server = setUpMsw();
 
 let installer: FakeInstaller;
 let files: FakeTempFiles;

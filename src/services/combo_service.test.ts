@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { comboBody, groupMaps, itemMaps, newDraftGroup } from '../models/combo_model';
 import { decodeJson, toPlain, type JsonMap } from '../models/json';
 import { FakePreferenceStore, setPreferenceStore } from '../platform/preferences';
-import { apiUrl, http, json, jsonText, ok, useMsw } from '../test/msw';
+import { apiUrl, http, json, jsonText, ok, setUpMsw } from '../test/msw';
 import { ApiService } from './api_service';
 import { ComboService } from './combo_service';
 import { failureText } from '../test/service_test';
 
-const server = useMsw();
+const server = setUpMsw();
 
 beforeEach(() => {
   ApiService.resetForTest();

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { envelopeMessage } from '../models/json';
-import { apiUrl, http, json, jsonText, useMsw } from '../test/msw';
-import { failureText, useSignedInClient } from '../test/service_test';
+import { apiUrl, http, json, jsonText, setUpMsw } from '../test/msw';
+import { failureText, setUpSignedInClient } from '../test/service_test';
 import { FinanceService } from './finance_service';
 
-const server = useMsw();
-useSignedInClient();
+const server = setUpMsw();
+setUpSignedInClient();
 
 function answer(method: 'get' | 'post', path: string, text: string) {
   const seen: { query: URLSearchParams; body: string }[] = [];

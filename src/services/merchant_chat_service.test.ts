@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { jsonText as textOf, toPlain } from '../models/json';
-import { apiUrl, http, HttpResponse, jsonText, useMsw } from '../test/msw';
+import { apiUrl, http, HttpResponse, jsonText, setUpMsw } from '../test/msw';
 import { ApiService } from './api_service';
 import { MerchantChatService } from './merchant_chat_service';
-import { failureText, useSignedInClient } from '../test/service_test';
+import { failureText, setUpSignedInClient } from '../test/service_test';
 
-const server = useMsw();
+const server = setUpMsw();
 
-useSignedInClient();
+setUpSignedInClient();
 
 const CONVERSATION = '{"id": 7, "peerName": "张女士", "unread": 2}';
 

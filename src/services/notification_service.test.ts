@@ -1,13 +1,13 @@
 import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { decodeJson, jsonText as textOf, type Json } from '../models/json';
-import { apiUrl, http, HttpResponse, jsonText, useMsw } from '../test/msw';
+import { apiUrl, http, HttpResponse, jsonText, setUpMsw } from '../test/msw';
 import { NotificationService } from './notification_service';
-import { useSignedInClient } from '../test/service_test';
+import { setUpSignedInClient } from '../test/service_test';
 
-const server = useMsw();
+const server = setUpMsw();
 
-useSignedInClient();
+setUpSignedInClient();
 
 /** A reply text, or a function making a fresh reply (a response can be sent only once). */
 type Reply = string | (() => Response);

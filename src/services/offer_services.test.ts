@@ -4,15 +4,15 @@ import { CouponModel } from '../models/coupon_model';
 import { FullReduceRuleModel, FullReduceTier } from '../models/full_reduce_model';
 import { JointPromotionModel } from '../models/joint_promotion_model';
 import { toPlain } from '../models/json';
-import { apiUrl, http, json, jsonText, ok, useMsw } from '../test/msw';
-import { failureText, useSignedInClient } from '../test/service_test';
+import { apiUrl, http, json, jsonText, ok, setUpMsw } from '../test/msw';
+import { failureText, setUpSignedInClient } from '../test/service_test';
 import { CouponService } from './coupon_service';
 import { FullReduceService } from './full_reduce_service';
 import { JointPromotionService } from './joint_promotion_service';
 import type { OfferRequests } from './offer_requests';
 
-const server = useMsw();
-useSignedInClient();
+const server = setUpMsw();
+setUpSignedInClient();
 
 const LONG_ID = '9007199254740993';
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { apiUrl, http, json, jsonText, useMsw } from '../test/msw';
+import { apiUrl, http, json, jsonText, setUpMsw } from '../test/msw';
 import { OrderService } from './order_service';
-import { failureText, useSignedInClient } from '../test/service_test';
+import { failureText, setUpSignedInClient } from '../test/service_test';
 
-const server = useMsw();
+const server = setUpMsw();
 
-useSignedInClient();
+setUpSignedInClient();
 
 const TWO = '[{"id": 1, "status": "paid"}, {"id": 2, "totalAmount": 25}]';
 

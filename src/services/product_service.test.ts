@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { tokenStore } from '../platform/secure_storage';
-import { apiUrl, http, HttpResponse, json, jsonText, useMsw } from '../test/msw';
+import { apiUrl, http, HttpResponse, json, jsonText, setUpMsw } from '../test/msw';
 import { ApiService } from './api_service';
 import { ProductService } from './product_service';
-import { failureText, useSignedInClient } from '../test/service_test';
+import { failureText, setUpSignedInClient } from '../test/service_test';
 
-const server = useMsw();
+const server = setUpMsw();
 
-useSignedInClient();
+setUpSignedInClient();
 
 function answerList(reply: () => Response) {
   const queries: string[] = [];

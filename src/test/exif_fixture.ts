@@ -21,7 +21,7 @@ export function exifPayload(options: ExifFixtureOptions = {}): Uint8Array {
       type: 2,
       count: make.length,
       value: (view, at, dataAt) => {
-        if (make.length <= 4) make.forEach((b, i) => view.setUint8(at + i, b));
+        if (make.length <= 4) for (const [i, b] of make.entries()) view.setUint8(at + i, b);
         else view.setUint32(at, dataAt, little);
       },
     });

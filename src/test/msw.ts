@@ -23,7 +23,7 @@ export const ok = (data: unknown = null) => json({ code: 200, message: 'success'
 export { http, HttpResponse };
 
 /** Starts an msw server for the test file; unhandled requests fail the test. */
-export function useMsw(...handlers: HttpHandler[]) {
+export function setUpMsw(...handlers: HttpHandler[]) {
   const server = setupServer(...handlers);
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());

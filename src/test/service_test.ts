@@ -4,7 +4,7 @@ import { FakePreferenceStore, setPreferenceStore } from '../platform/preferences
 import { ApiService } from '../services/api_service';
 
 /** A fresh API client holding a token before each test, with an in-memory preference store. */
-export function useSignedInClient(token = 't'): void {
+export function setUpSignedInClient(token = 't'): void {
   beforeEach(() => {
     ApiService.resetForTest();
     setPreferenceStore(new FakePreferenceStore());

@@ -32,6 +32,7 @@ import { photoLibrary, type LibraryAlbum, type LibraryAsset, type LibraryMedia, 
 import type { PickedLocalFile } from '../platform/system_picker';
 import { statusLine, visibleAssets } from './gallery_format';
 import { GalleryTile } from './gallery_tile';
+import { useLoadOnMount } from '../framework/use_load_on_mount';
 
 const PAGE_SIZE = 60;
 const FILL_MAX_PAGES = 200;
@@ -100,7 +101,6 @@ export function GalleryPickerPage({ mediaType }: { mediaType: GalleryMediaType }
   const s = state.current;
   const [searchText, setSearchText] = useState('');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const booted = useRef(false);
   const gridRef = useRef<HTMLDivElement | null>(null);
   const [viewport, setViewport] = useState({ top: 0, height: 0, width: 0 });
 
@@ -280,20 +280,16 @@ export function GalleryPickerPage({ mediaType }: { mediaType: GalleryMediaType }
     if (file) close([file]);
   };
 
-  useEffect(() => {
-    if (booted.current) return;
-    booted.current = true;
-    void boot();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoadOnMount(boot);
 
+  const libraryChanged = useRef(onLibraryChanged);
+  libraryChanged.current = onLibraryChanged;
   useEffect(() => {
-    const stopListening = photoLibrary().onChange((permission) => void onLibraryChanged(permission));
+    const stopListening = photoLibrary().onChange((permission) => void libraryChanged.current(permission));
     return () => {
       stopListening();
       if (debounce.current) clearTimeout(debounce.current);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const measure = () => {

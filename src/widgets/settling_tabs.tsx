@@ -80,6 +80,7 @@ function SwipePages({ tabs, pages }: { tabs: SettlingTabs; pages: readonly React
       <Box sx={{ display: 'flex', height: '100%' }}>
         {pages.map((page, i) => (
           <Box
+            // biome-ignore lint/suspicious/noArrayIndexKey: a page is a place in the pager
             key={i}
             role="tabpanel"
             aria-hidden={i !== tabs.settled}

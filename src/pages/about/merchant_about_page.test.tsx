@@ -2,11 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPackageInfo, type PackageInfo } from '../../platform/package_info';
 import { AppUpdateService } from '../../services/app_update_service';
-import { apiUrl, http, HttpResponse, jsonText, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, jsonText, setUpMsw } from '../../test/msw';
 import { renderApp } from '../../test/render_app';
 import { MerchantAboutPage } from './merchant_about_page';
 
-const server = useMsw();
+const server = setUpMsw();
 let versionRequests = 0;
 
 function versionReply(text: string, hold?: Promise<void>) {

@@ -117,6 +117,7 @@ export function StepsCard({ state }: { state: ProgressState }) {
       </Typography>
       <Stack direction="row" role="list" aria-label="入驻流程">
         {PROGRESS_STEPS.map((_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the steps are fixed and in order
           <Box key={i} role="listitem" sx={{ flex: 1, display: 'flex' }}>
             <Step index={i} look={i < current ? 'done' : i === current ? 'current' : 'pending'} />
           </Box>

@@ -31,6 +31,7 @@ export function showCategorySheet(
         {categories.map((category, i) => {
           const selected = chosenId !== null && jsonText(category.id) === chosenId;
           return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a reply's categories may lack ids; the sheet is rebuilt whole
             <ListItemButton key={i} selected={selected} onClick={() => close(category)}>
               <ListItemText primary={categoryName(category)} />
               {selected && <Check sx={{ color: ORANGE }} aria-label="已选" />}

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MerchantModel, type MerchantFields } from '../../models/merchant_model';
-import { apiUrl, http, json, useMsw } from '../../test/msw';
+import { apiUrl, http, json, setUpMsw } from '../../test/msw';
 import { renderApp } from '../../test/render_app';
 import { CASHIER_WAIT_MS, DepositPayPage } from './deposit_pay_page';
 
-const server = useMsw();
+const server = setUpMsw();
 let bodies: string[];
 
 beforeEach(() => {

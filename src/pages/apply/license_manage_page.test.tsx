@@ -2,12 +2,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MerchantModel, type MerchantFields } from '../../models/merchant_model';
 import { localFiles } from '../../platform/local_files';
-import { apiUrl, http, HttpResponse, json, ok, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, json, ok, setUpMsw } from '../../test/msw';
 import { renderApp } from '../../test/render_app';
 import { ImagePickUtil } from '../../utils/image_pick_util';
 import { LicenseManagePage } from './license_manage_page';
 
-const server = useMsw();
+const server = setUpMsw();
 const PICKED = '/tmp/picked/licence.jpg';
 const FOREIGN = '{"url":"/uploads/permit.png","type":"TOBACCO_PERMIT","name":"烟草专卖零售许可证","time":"2025-01-02T03:04:05.006"}';
 const HEALTH = '{"type":"HEALTH_CERT","name":"从业人员健康证","url":"/uploads/health.jpg","time":"2025-01-02T03:04:05.006"}';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localFiles } from '../../platform/local_files';
-import { apiUrl, http, HttpResponse, json, jsonText, ok, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, json, jsonText, ok, setUpMsw } from '../../test/msw';
 import { renderApp } from '../../test/render_app';
 import { ImagePickUtil } from '../../utils/image_pick_util';
 import { MerchantApplyPage } from './merchant_apply_page';
 
-const server = useMsw();
+const server = setUpMsw();
 const PICKED = '/tmp/picked/licence.jpg';
 let sent: string[];
 

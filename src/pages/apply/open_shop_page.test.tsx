@@ -2,11 +2,11 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MerchantFields } from '../../models/merchant_model';
 import { AppUpdateService } from '../../services/app_update_service';
-import { apiUrl, http, HttpResponse, json, jsonText, ok, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, json, jsonText, ok, setUpMsw } from '../../test/msw';
 import { renderApp } from '../../test/render_app';
 import { OpenShopPage } from './open_shop_page';
 
-const server = useMsw();
+const server = setUpMsw();
 let sent: string[];
 let record: Partial<MerchantFields>;
 

@@ -14,7 +14,7 @@ import { useScreenContext } from '../../framework/screen_context';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useBusyFlag } from '../../framework/use_busy_flag';
 import { wholeYuan } from '../../models/deposit_amount';
-import { isOk, jsonText } from '../../models/json';
+import { isOk, type JsonMap, jsonText } from '../../models/json';
 import { licenceCount } from '../../models/licenses';
 import { AppRoutes } from '../../routes/navigation';
 import { DepositPayPage, LicenseManagePage, MerchantApplyPage } from '../../routes/pages';
@@ -118,7 +118,7 @@ export function OpenShopPage() {
 
   const doSubmitReview = async () => {
     if (!busy.begin()) return;
-    let body;
+    let body: JsonMap;
     try {
       body = await ApiService.instance.submitAuditReview();
     } catch (error) {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { apiUrl, http, HttpResponse, jsonText, ok, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, jsonText, ok, setUpMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { pullDown } from '../../test/pull_down';
 import { MerchantCategoriesPage } from './merchant_categories_page';
 
-const server = useMsw();
+const server = setUpMsw();
 
 const LIST = apiUrl('/merchant/product-category/list');
 const SAVE = apiUrl('/merchant/product-category/save');

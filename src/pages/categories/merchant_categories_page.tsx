@@ -1,7 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import { Box, IconButton, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { openDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
@@ -16,6 +16,7 @@ import { CategoryCard } from './category_card';
 import { CategoryDialog, DeleteCategoryDialog, type CategoryDraft } from './category_dialogs';
 import { bySort, categoryName, isEnabled, productCountText, sortValue, storedIcon, withSort } from './category_record';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { useLoadOnMount } from '../../framework/use_load_on_mount';
 
 /** A category as the server sent it, with a key of its own for the list. */
 interface Entry {
@@ -48,7 +49,6 @@ export function MerchantCategoriesPage() {
   current.current = categories;
   /** Per category, the sort update on its way: the next one waits for it, so the last one shown arrives last. */
   const sortQueue = useRef(new Map<number, Promise<void>>());
-  const started = useRef(false);
 
   const toast = (message: string) => {
     if (!navigator.isShown(entry)) return;
@@ -73,12 +73,7 @@ export function MerchantCategoriesPage() {
     }
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoadOnMount(load);
 
   const updateCategorySort = (key: number, sort: number) => {
     const target = current.current.find((e) => e.key === key);
@@ -90,7 +85,7 @@ export function MerchantCategoriesPage() {
     const next = bySort(
       reordered.map((e) => e.category),
       { category: updated, down },
-    ).map((c) => byKey.get(c)!);
+    ).flatMap((c) => byKey.get(c) ?? []);
     current.current = next;
     setCategories(next);
 
@@ -217,7 +212,7 @@ export function MerchantCategoriesPage() {
     ));
   };
 
-  let body;
+  let body: ReactNode;
   if (loading) {
     body = <CenteredProgress />;
   } else if (categories.length === 0) {

@@ -100,6 +100,7 @@ export function withFullLoad(t: Timeline, incoming: readonly JsonMap[]): Timelin
     const id = messageIdOf(m);
     return id !== null && id > newest;
   });
+  // biome-ignore lint/complexity/useMathMinMax: ids are bigints, which Math.max does not take
   return { messages: merged(base, newer), cursor: newest > t.cursor ? newest : t.cursor };
 }
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localDateText } from '../../utils/short_time';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
-import { apiUrl, http, HttpResponse, jsonText, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, jsonText, setUpMsw } from '../../test/msw';
 import { deferred, FakeChatServer } from './fake_chat_server';
 import { MerchantChatListPage } from './merchant_chat_list_page';
 
-const server = useMsw();
+const server = setUpMsw();
 let listReplies: string[];
 let listRequests: number;
 let gate: Promise<void> | null;

@@ -175,6 +175,7 @@ export function MerchantChatListPage({ isMerchant }: MerchantChatListPageProps) 
             style={{ height: '100%', overflowY: 'auto', margin: 0, padding: `${w(6)} 0`, listStyle: 'none', boxSizing: 'border-box' }}
           >
             {items.map((conversation, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a reply's conversations may lack ids; the list is replaced whole
               <li key={i} style={{ background: '#fff' }}>
                 {i > 0 && (
                   <div

@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonMap } from '../../models/json';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
-import { useMsw } from '../../test/msw';
+import { setUpMsw } from '../../test/msw';
 import { deferred, FakeChatServer } from './fake_chat_server';
 import { MerchantChatPage } from './merchant_chat_page';
 
-const server = useMsw();
+const server = setUpMsw();
 let chat: FakeChatServer;
 
 beforeEach(() => {

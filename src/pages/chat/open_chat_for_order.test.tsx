@@ -6,11 +6,11 @@ import { useScreenContext } from '../../framework/screen_context';
 import { OrderModel } from '../../models/order_model';
 import { MerchantOrderDetailPage } from '../order/merchant_order_detail_page';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
-import { apiUrl, http, jsonText, useMsw } from '../../test/msw';
+import { apiUrl, http, jsonText, setUpMsw } from '../../test/msw';
 import { FakeChatServer } from './fake_chat_server';
 import { openChatForOrder, orderChatId } from './open_chat_for_order';
 
-const server = useMsw();
+const server = setUpMsw();
 let opened: string[];
 let openReply: string;
 

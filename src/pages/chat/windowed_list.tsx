@@ -109,6 +109,13 @@ function offsetsNow(layout: RowLayout): Float64Array {
  * Scrolling renders again only when a row comes into reach that is not mounted.
  * The list fills its container, which must have a height of its own.
  */
+/** Scrolls `el` to its end (a half pixel off counts as there); gives where it ends up. */
+function scrollToEnd(el: HTMLElement): number {
+  const end = el.scrollHeight - el.clientHeight;
+  if (Math.abs(el.scrollTop - end) > 0.5) el.scrollTop = end;
+  return el.scrollTop;
+}
+
 function WindowedListOf<T>(props: WindowedListProps<T>) {
   const { items, keyOf, renderRow, estimatedRowHeight, scrollToEndRequest } = props;
   const paddingTop = props.paddingTop ?? 0;
@@ -158,12 +165,6 @@ function WindowedListOf<T>(props: WindowedListProps<T>) {
     followRef.current = follow;
   });
 
-  const jumpToEnd = (el: HTMLElement) => {
-    const end = el.scrollHeight - el.clientHeight;
-    if (Math.abs(el.scrollTop - end) > 0.5) el.scrollTop = end;
-    lastTop.current = el.scrollTop;
-  };
-
   // Heights are noted after layout, without a re-render: the mounted rows show
   // their real height anyway, and the spacers use it once the row is gone.
   const observer = useMemo(
@@ -179,7 +180,7 @@ function WindowedListOf<T>(props: WindowedListProps<T>) {
               noteHeight(layoutRef.current, shown.current, key, height);
             }
             const el = scroller.current;
-            if (el && pinnedToEnd.current) jumpToEnd(el);
+            if (el && pinnedToEnd.current) lastTop.current = scrollToEnd(el);
             followRef.current();
           }),
     [],
@@ -192,7 +193,7 @@ function WindowedListOf<T>(props: WindowedListProps<T>) {
     const sync = () => {
       if (viewport.current.height === el.clientHeight) return;
       // A list held at its end stays there when its area changes (the keyboard opens, say).
-      if (pinnedToEnd.current) jumpToEnd(el);
+      if (pinnedToEnd.current) lastTop.current = scrollToEnd(el);
       viewport.current = { top: el.scrollTop, height: el.clientHeight };
       followRef.current();
     };
@@ -203,6 +204,7 @@ function WindowedListOf<T>(props: WindowedListProps<T>) {
     return () => resized.disconnect();
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new request holds the list at its end again
   useLayoutEffect(() => {
     pinnedToEnd.current = true;
   }, [scrollToEndRequest]);
@@ -210,7 +212,7 @@ function WindowedListOf<T>(props: WindowedListProps<T>) {
   // Only a list held at its end touches the scroll position after a render.
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (el && pinnedToEnd.current) jumpToEnd(el);
+    if (el && pinnedToEnd.current) lastTop.current = scrollToEnd(el);
   });
 
   const onScroll = () => {

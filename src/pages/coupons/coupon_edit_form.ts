@@ -47,9 +47,10 @@ const isCouponType = (type: string | null): type is CouponType => type === 'FULL
 export function couponDraft(existing: CouponModel | null, defaultType: CouponType): CouponDraft {
   const money = (v: number | null | undefined) => (v ?? 0).toFixed(2);
   const whole = (v: number | null | undefined, fallback: number) => String(Math.trunc(v ?? fallback));
+  const storedType = existing?.type ?? null;
   return {
     name: existing?.name ?? '',
-    type: isCouponType(existing?.type ?? null) ? (existing!.type as CouponType) : defaultType,
+    type: isCouponType(storedType) ? storedType : defaultType,
     amount: money(existing?.amount),
     minAmount: money(existing?.minAmount),
     discount: (existing?.discount ?? 0).toFixed(1),

@@ -43,7 +43,7 @@ export function ruleDraft(existing: FullReduceRuleModel | null): RuleDraft {
     tiered,
     threshold: twoWayText(existing?.threshold ?? 0),
     reduce: twoWayText(existing?.reduce ?? 0),
-    rows: tiered ? existing!.tiers.map((t) => row(twoWayText(t.threshold), twoWayText(t.reduce))) : [],
+    rows: tiered ? (existing?.tiers ?? []).map((t) => row(twoWayText(t.threshold), twoWayText(t.reduce))) : [],
     startTime: existing?.startTime ?? null,
     endTime: existing?.endTime ?? null,
     error: null,

@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { delay } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { apiUrl, http, json, jsonText, ok, useMsw } from '../../test/msw';
+import { apiUrl, http, json, jsonText, ok, setUpMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { pullDown } from '../../test/pull_down';
 import { MerchantCouponsPage } from './merchant_coupons_page';
 
-const server = useMsw();
+const server = setUpMsw();
 
 const LONG_ID = '9007199254740993';
 const COUPONS = apiUrl('/merchant/coupons');

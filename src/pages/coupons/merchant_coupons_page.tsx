@@ -2,7 +2,7 @@ import Add from '@mui/icons-material/Add';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { Box, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { PAGE_LOAD_FAILED_TEXT } from '../../framework/lazy_page';
 import { sp } from '../../framework/design_units';
@@ -40,6 +40,7 @@ import {
   ruleFromResult,
   type DeleteWording,
 } from './offer_save';
+import { useLoadOnMount } from '../../framework/use_load_on_mount';
 
 const TAB_LABELS = ['优惠券', '代金券', '满减规则', '联合优惠'] as const;
 const SNACK_MS = 4000;
@@ -96,7 +97,6 @@ export function MerchantCouponsPage() {
   const loadedOnce = useRef(false);
   /** A save or delete is on its way: "+" and the cards' buttons wait for it. */
   const writing = useRef(false);
-  const started = useRef(false);
 
   const toast = (text: string) => {
     if (context.isMounted()) show({ content: text, durationMs: SNACK_MS });
@@ -132,13 +132,10 @@ export function MerchantCouponsPage() {
     toast(`加载失败: ${text}`);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadAll();
+  useLoadOnMount(async () => {
     prefetchWhenIdle(() => context.isMounted() && navigator.isShown(context.entry));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    await loadAll();
+  });
 
   /**
    * Opens a dialog, saves what it gives and reloads. A failed save opens the

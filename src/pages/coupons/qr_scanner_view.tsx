@@ -37,10 +37,12 @@ export function QrScannerView({ onCreated }: { onCreated: (scanner: QrScanner) =
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
+    const frame = video.current;
+    if (frame === null) return;
     const scanner = createQrScanner();
     let live = true;
     created.current(scanner);
-    scanner.attach(video.current!).catch(() => {
+    scanner.attach(frame).catch(() => {
       if (live) setFailed(true);
     });
     return () => {

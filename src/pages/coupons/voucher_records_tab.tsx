@@ -1,5 +1,6 @@
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { Box, CircularProgress, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { r, sp } from '../../framework/design_units';
 import { asMap, jsonNumberOrNull, jsonText, type Json, type JsonMap } from '../../models/json';
 import { LoadFailureView } from '../../widgets/load_failure_view';
@@ -79,7 +80,7 @@ export function VoucherRecordsTab({ state, onRetry }: { state: RecordsState; onR
   const { data } = state;
   // Until a load has succeeded there are no figures to show, not zeros.
   const figure = (text: (d: JsonMap) => string) => (data === null ? '—' : text(data));
-  let body;
+  let body: ReactNode;
   if (state.loading) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
@@ -99,6 +100,7 @@ export function VoucherRecordsTab({ state, onRetry }: { state: RecordsState; onR
     body = (
       <Box component="ul" aria-label="核销记录" sx={{ m: 0, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {state.records.map((record, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id; the list is replaced whole
           <RecordTile key={i} record={asMap(record) ?? {}} />
         ))}
       </Box>

@@ -2,12 +2,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeCamera, setDeviceCamera } from '../../platform/camera';
 import { FakeQrScanner, setQrScannerFactory } from '../../platform/qr_scanner';
-import { apiUrl, http, json, jsonText, useMsw } from '../../test/msw';
+import { apiUrl, http, json, jsonText, setUpMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { timeText } from './voucher_records_tab';
 import { VoucherVerifyPage } from './voucher_verify_page';
 
-const server = useMsw();
+const server = setUpMsw();
 const VERIFY = apiUrl('/merchant/voucher/verify');
 const RECORDS = apiUrl('/merchant/voucher/records');
 const CODE = '880012345678';

@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
-import { apiUrl, http, json, useMsw } from '../../test/msw';
+import { apiUrl, http, json, setUpMsw } from '../../test/msw';
 import { pullDown } from '../../test/pull_down';
 import { MerchantFinancePage } from './merchant_finance_page';
 
-const server = useMsw();
+const server = setUpMsw();
 
 const OVERVIEW = { balance: 100, totalIncome: 58230.8, todayIncome: 486.3, withdrawing: 200, merchantName: '岚屿小馆' };
 const RECORDS = [

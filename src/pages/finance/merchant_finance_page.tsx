@@ -97,6 +97,7 @@ export function MerchantFinancePage() {
           {records.length > 0 ? (
             <ul aria-label="收支明细" style={{ listStyle: 'none', margin: 0, padding: `0 0 ${h(16)}` }}>
               {records.map((record, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: entries may lack ids; the list is replaced whole
                 <FinanceRecordRow key={i} record={record} />
               ))}
             </ul>

@@ -4,12 +4,12 @@ import { AppConfig } from '../../config/app_config';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showDialog } from '../../framework/popups';
 import { useScreenContext } from '../../framework/screen_context';
-import { apiUrl, http, json, jsonText, ok, useMsw } from '../../test/msw';
+import { apiUrl, http, json, jsonText, ok, setUpMsw } from '../../test/msw';
 import { renderApp } from '../../test/render_app';
 import { LoginGuard } from '../../widgets/login_guard';
 import { LoginPage } from './login_page';
 
-const server = useMsw();
+const server = setUpMsw();
 afterEach(() => vi.useRealTimers());
 
 /** A page below the login screen that asks the guard, as a tab's prompt does. */
@@ -18,7 +18,9 @@ function GuardProbe() {
   const [answer, setAnswer] = useState('none');
   return (
     <div>
-      <button onClick={async () => setAnswer(String(await LoginGuard.ensureLoggedIn(context, '查看订单')))}>ask</button>
+      <button type="button" onClick={async () => setAnswer(String(await LoginGuard.ensureLoggedIn(context, '查看订单')))}>
+        ask
+      </button>
       <span>answer:{answer}</span>
     </div>
   );

@@ -69,10 +69,10 @@ function reasonFrom(args: unknown): string | null {
 function afterLogin(context: ScreenContext, provider: MerchantProvider): void {
   if (!context.isMounted()) return;
   const merchant = provider.merchant;
-  if (merchant && merchant.isOnboarded) {
+  if (merchant?.isOnboarded) {
     // Back to the screen beneath the login screen, if there is one; a dialog above it is none.
     const position = context.entry ? context.navigator.stack.indexOf(context.entry) : -1;
-    if (position > 0) context.navigator.removeRoute(context.entry!, true);
+    if (position > 0 && context.entry) context.navigator.removeRoute(context.entry, true);
     else void AppRoutes.goToHome(context);
   } else {
     void AppRoutes.goToApplyProgress(context);

@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { MerchantFields } from '../../models/merchant_model';
 import { localDateText } from '../../utils/short_time';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
-import { apiUrl, http, HttpResponse, jsonText, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, jsonText, setUpMsw } from '../../test/msw';
 import { MerchantMessagesPage, merchantIdNumber } from './merchant_messages_page';
 
-const server = useMsw();
+const server = setUpMsw();
 
 interface Notice {
   id: number;

@@ -268,6 +268,7 @@ export function MerchantMessagesPage() {
                 }}
               >
                 {sysItems.map((notice, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a reply's notices may lack ids; the list is replaced whole
                   <NoticeCard key={i} notice={notice} onMarkRead={() => void markRead(notice)} />
                 ))}
               </div>

@@ -3,13 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson, type JsonMap } from '../../models/json';
 import { OrderModel } from '../../models/order_model';
 import { FakeClipboard, setSystemClipboard } from '../../platform/clipboard';
-import { apiUrl, http, jsonText, useMsw } from '../../test/msw';
+import { apiUrl, http, jsonText, setUpMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { pullDown } from '../../test/pull_down';
 import { MerchantOrderDetailPage } from './merchant_order_detail_page';
 import { envelope, orderText } from './order_test_fixtures';
 
-const server = useMsw();
+const server = setUpMsw();
 let clipboard: FakeClipboard;
 let requests: { method: string; path: string; body: string }[];
 

@@ -373,6 +373,7 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
               ) : (
                 <Box role="list" aria-label="商品">
                   {items.map((item, i) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: order items carry no id and never move
                     <ItemRow key={i} item={item} />
                   ))}
                 </Box>

@@ -5,13 +5,13 @@ import { FakeHaptics, setHapticFeedback } from '../../platform/haptics';
 import { FakeLifecycle, setAppLifecycle } from '../../platform/lifecycle';
 import { FakeSystemSound, setSystemSound } from '../../platform/system_sound';
 import { AppUpdateService } from '../../services/app_update_service';
-import { apiUrl, http, HttpResponse, json, jsonText, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, json, jsonText, setUpMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { HomePage } from '../home/home_page';
 import { MerchantOrderPage } from './merchant_order_page';
 import { listReply, orderListHandler, SHOP_ORDERS, type ServedRequest } from './order_test_fixtures';
 
-const server = useMsw();
+const server = setUpMsw();
 let seen: ServedRequest[];
 let orders: Record<string, unknown>[];
 let sound: FakeSystemSound;

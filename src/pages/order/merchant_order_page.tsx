@@ -64,11 +64,15 @@ const FIRST_SCREEN_CARDS = 6;
 const OrderList = memo(function OrderList({ orders, onOpen, onAction }: OrderListProps) {
   const shown = useDeferredValue(orders, orders.length > FIRST_SCREEN_CARDS ? orders.slice(0, FIRST_SCREEN_CARDS) : orders);
   return (
-    <Box role="list" aria-label="订单列表" sx={{ display: 'flex', flexDirection: 'column', gap: w(10), p: w(12) }}>
+    <Box
+      component="ul"
+      aria-label="订单列表"
+      sx={{ listStyle: 'none', m: 0, display: 'flex', flexDirection: 'column', gap: w(10), p: w(12) }}
+    >
       {shown.map((order, i) => (
-        <div role="listitem" className="order-card__slot" key={order.id ?? `#${i}`}>
+        <li className="order-card__slot" key={order.id ?? `#${i}`}>
           <OrderCard order={order} onOpen={onOpen} onAction={onAction} />
-        </div>
+        </li>
       ))}
     </Box>
   );

@@ -61,6 +61,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen, onAction }: Or
   return (
     <article
       className="order-card"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: Enter opens the order as a tap does; the card holds buttons of its own, so it cannot be one
       tabIndex={0}
       aria-label={`订单 ${order.orderNo ?? '-'}`}
       onClick={() => onOpen(order)}

@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { apiUrl, http, jsonText, useMsw } from '../../test/msw';
+import { apiUrl, http, jsonText, setUpMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { pullDown } from '../../test/pull_down';
 import { listReply } from './order_test_fixtures';
 import { OrderPage } from './order_page';
 
-const server = useMsw();
+const server = setUpMsw();
 let queries: URLSearchParams[];
 let reply: () => string;
 

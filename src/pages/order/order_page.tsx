@@ -1,7 +1,7 @@
 import AccessTime from '@mui/icons-material/AccessTime';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../framework/screen_context';
@@ -149,7 +149,7 @@ export function OrderPage() {
     void loadOrders();
   };
 
-  let body;
+  let body: ReactNode;
   if (provider.isLoading) {
     body = (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -172,11 +172,15 @@ export function OrderPage() {
   } else {
     body = (
       <PullToRefresh onRefresh={loadOrders}>
-        <Box role="list" aria-label="订单列表" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+        <Box
+          component="ul"
+          aria-label="订单列表"
+          sx={{ listStyle: 'none', m: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}
+        >
           {provider.orders.map((order, i) => (
-            <div role="listitem" key={order.id ?? `#${i}`}>
+            <li key={order.id ?? `#${i}`}>
               <LegacyOrderCard order={order} />
-            </div>
+            </li>
           ))}
         </Box>
       </PullToRefresh>

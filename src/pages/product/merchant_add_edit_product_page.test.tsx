@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonMap } from '../../models/json';
 import { ProductModel } from '../../models/product_model';
 import { localFiles } from '../../platform/local_files';
-import { apiUrl, http, HttpResponse, jsonText, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, jsonText, setUpMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { ImagePickUtil } from '../../utils/image_pick_util';
 import { MerchantAddEditProductPage } from './merchant_add_edit_product_page';
 import { apiPath, categoriesHandler, envelope, NOODLES, productWriteHandlers, type SeenRequest } from './product_test_fixtures';
 
-const server = useMsw();
+const server = setUpMsw();
 let seen: SeenRequest[];
 
 beforeEach(() => {

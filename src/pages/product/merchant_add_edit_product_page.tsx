@@ -313,6 +313,7 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
               }}
             >
               {categories.map((category, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing or repeated in a reply, so the place completes the key
                 <MenuItem key={`${jsonText(category.id) ?? ''}#${i}`} value={jsonText(category.id) ?? ''}>
                   <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                     {categoryLabel(category)}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { apiUrl, http, HttpResponse, jsonText, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, jsonText, setUpMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { MerchantProductPage } from './merchant_product_page';
 import {
@@ -14,7 +14,7 @@ import {
   type SeenRequest,
 } from './product_test_fixtures';
 
-const server = useMsw();
+const server = setUpMsw();
 let seen: SeenRequest[];
 let products: string[];
 

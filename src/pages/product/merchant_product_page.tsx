@@ -123,7 +123,7 @@ export function MerchantProductPage() {
     setStatusFilter(null);
     const list = listRef.current;
     reloadWithProgress();
-    if (list !== null && list.isConnected) animateScrollTop(list, 220);
+    if (list?.isConnected) animateScrollTop(list, 220);
   }, [reloadWithProgress]);
 
   const openEditor = useCallback(
@@ -225,11 +225,13 @@ export function MerchantProductPage() {
               <EmptyState onAdd={addProduct} />
             ) : (
               <Box
+                component="ul"
                 ref={listRef}
-                role="list"
                 aria-label="商品列表"
                 className={SCROLL_ROOM_CLASS}
                 sx={{
+                  listStyle: 'none',
+                  m: 0,
                   height: '100%',
                   overflowY: 'auto',
                   p: w(16),
@@ -240,9 +242,9 @@ export function MerchantProductPage() {
                 }}
               >
                 {products.map((product, i) => (
-                  <div role="listitem" key={product.id ?? `#${i}`}>
+                  <li key={product.id ?? `#${i}`}>
                     <ProductCard product={product} onEdit={editProduct} onToggleStatus={onToggle} onDelete={onDelete} />
-                  </div>
+                  </li>
                 ))}
               </Box>
             )}

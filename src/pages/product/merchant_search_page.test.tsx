@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductService } from '../../services/product_service';
-import { apiUrl, http, HttpResponse, jsonText, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, jsonText, setUpMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { MerchantProductPage } from './merchant_product_page';
 import {
@@ -13,7 +13,7 @@ import {
   type SeenRequest,
 } from './product_test_fixtures';
 
-const server = useMsw();
+const server = setUpMsw();
 let seen: SeenRequest[];
 let products: string[];
 

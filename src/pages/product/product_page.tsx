@@ -86,6 +86,7 @@ export function ProductPage() {
       </Box>
       <Box sx={{ p: 2 }}>
         {Array.from({ length: 10 }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed sample rows
           <ProductItem key={i} index={i} />
         ))}
       </Box>

@@ -2,12 +2,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson, type JsonMap } from '../../models/json';
 import { ProductModel } from '../../models/product_model';
-import { apiUrl, http, HttpResponse, jsonText, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, jsonText, setUpMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { apiPath, NOODLES, productWriteHandlers, type SeenRequest } from './product_test_fixtures';
 import { SpecEditPage } from './spec_edit_page';
 
-const server = useMsw();
+const server = setUpMsw();
 let seen: SeenRequest[];
 
 beforeEach(() => {

@@ -75,6 +75,7 @@ function GroupCard({ group, onDeleteGroup, onDeleteOption, onAddOption }: GroupC
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: w(8), rowGap: '16px' }}>
           {group.options.map((option, i) => {
             const label = optionLabel(option.name, option.priceDiff);
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows keep no state of their own; the list is the parent's, in order
             return <RemovableChip key={i} label={label} removeLabel={`删除选项 ${label}`} onRemove={() => onDeleteOption(i)} />;
           })}
         </Box>
@@ -267,6 +268,7 @@ export function SpecEditPage({ product, onSaved }: SpecEditPageProps) {
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: w(12) }}>
               {groups.map((group, i) => (
                 <GroupCard
+                  // biome-ignore lint/suspicious/noArrayIndexKey: rows keep no state of their own; the list is the parent's, in order
                   key={i}
                   group={group}
                   onDeleteGroup={() => void deleteGroup(i)}

@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MerchantModel, type MerchantFields } from '../../models/merchant_model';
-import { apiUrl, http, json, ok, useMsw } from '../../test/msw';
+import { apiUrl, http, json, ok, setUpMsw } from '../../test/msw';
 import { renderApp } from '../../test/render_app';
 import { MerchantProfilePage } from './merchant_profile_page';
 import { canToggleStatus, fmtBizHours, fmtMoney, fmtRating } from './profile_format';
 
-const server = useMsw();
+const server = setUpMsw();
 
 const shop = (fields: Partial<MerchantFields> = {}) => ({
   name: '岚屿小馆',

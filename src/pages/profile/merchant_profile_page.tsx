@@ -17,7 +17,7 @@ import StoreMallDirectoryOutlined from '@mui/icons-material/StoreMallDirectoryOu
 import Storefront from '@mui/icons-material/Storefront';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { Box, ButtonBase, Paper, Stack, Switch, Typography } from '@mui/material';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
 import { sp } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
@@ -32,6 +32,7 @@ import { MerchantShopDecoratePage, OpenShopPage } from '../../routes/pages';
 import { canToggleStatus, fmtBizHours, fmtMoney, fmtRating } from './profile_format';
 import { ProfileHeader } from './profile_header';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
+import { useLoadOnMount } from '../../framework/use_load_on_mount';
 
 const GREEN = '#4CAF50';
 const BLUE = '#2196F3';
@@ -195,11 +196,8 @@ export function MerchantProfilePage() {
     setCopy(context.app.merchantProvider.merchant);
   };
 
-  useEffect(() => {
-    void load();
-    // Runs once: the tab keeps its copy until it is refreshed on purpose.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Runs once: the tab keeps its copy until it is refreshed on purpose.
+  useLoadOnMount(load);
 
   const toggleStatus = async () => {
     if (togglingRef.current) return;

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiUrl, http, HttpResponse, json, jsonText, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, json, jsonText, setUpMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { ApiService } from '../../services/api_service';
 import { ChangePasswordPage, checkPasswords } from './change_password_page';
 
-const server = useMsw();
+const server = setUpMsw();
 afterEach(() => vi.useRealTimers());
 
 describe('checkPasswords', () => {

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MerchantFields } from '../../models/merchant_model';
 import { merchantInfoStandIn } from '../../test/merchant_info_handlers';
-import { json, useMsw } from '../../test/msw';
+import { json, setUpMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { MerchantBannerAdPage } from './merchant_banner_ad_page';
 
-const server = useMsw();
+const server = setUpMsw();
 let info: ReturnType<typeof merchantInfoStandIn>;
 beforeEach(() => {
   info = merchantInfoStandIn('{"id":1001}');

@@ -2,11 +2,11 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MerchantFields } from '../../models/merchant_model';
 import { merchantInfoStandIn } from '../../test/merchant_info_handlers';
-import { json, useMsw } from '../../test/msw';
+import { json, setUpMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { MerchantDeliveryFeePage } from './merchant_delivery_fee_page';
 
-const server = useMsw();
+const server = setUpMsw();
 let info: ReturnType<typeof merchantInfoStandIn>;
 beforeEach(() => {
   info = merchantInfoStandIn('{"id":1001,"name":"岚屿小馆","bannerText":" 满30减5 "}');

@@ -63,7 +63,7 @@ export function MerchantDeliveryFeePage() {
       return;
     }
     await write((fields) => {
-      FEE_KEYS.forEach((key, i) => (fields[key] = jsonDouble(amounts[i] as number)));
+      for (const [i, key] of FEE_KEYS.entries()) fields[key] = jsonDouble(amounts[i] as number);
       fields.deliveryFeeFree = free ? 1 : 0;
     });
   };

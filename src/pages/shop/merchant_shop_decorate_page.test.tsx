@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MerchantFields } from '../../models/merchant_model';
 import { localFiles } from '../../platform/local_files';
 import { merchantInfoStandIn } from '../../test/merchant_info_handlers';
-import { apiUrl, http, json, ok, useMsw } from '../../test/msw';
+import { apiUrl, http, json, ok, setUpMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { ImagePickUtil } from '../../utils/image_pick_util';
 import { MerchantShopDecoratePage } from './merchant_shop_decorate_page';
 
-const server = useMsw();
+const server = setUpMsw();
 let info: ReturnType<typeof merchantInfoStandIn>;
 const PICKED = '/picked/1/photo.jpg';
 const ELEVEN = Array.from({ length: 11 }, (_, i) => `/uploads/p${i + 1}.jpg`);

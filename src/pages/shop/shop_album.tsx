@@ -83,6 +83,7 @@ export function StorePhotoGrid({ photos, uploading, onPick, onRemove }: PhotoGri
         return (
           <Box
             role="listitem"
+            // biome-ignore lint/suspicious/noArrayIndexKey: a slot is a place in the album
             key={slot}
             sx={{ position: 'relative', aspectRatio: '1', borderRadius: '8px', overflow: 'hidden', bgcolor: '#F5F5F5' }}
           >

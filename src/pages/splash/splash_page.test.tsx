@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _forgetBootSplash, noteBootSplash } from '../../framework/boot_splash';
 import { AppUpdateService } from '../../services/app_update_service';
-import { apiUrl, http, HttpResponse, json, jsonText, ok, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, json, jsonText, ok, setUpMsw } from '../../test/msw';
 import { renderApp } from '../../test/render_app';
 
-const server = useMsw();
+const server = setUpMsw();
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
-import { apiUrl, http, json, jsonText, useMsw } from '../../test/msw';
+import { apiUrl, http, json, jsonText, setUpMsw } from '../../test/msw';
 import { pullDown } from '../../test/pull_down';
 import { MerchantStatsPage } from './merchant_stats_page';
 
-const server = useMsw();
+const server = setUpMsw();
 
 const day = (date: string, amount: number | string, orders: number | string = 3) => ({ date, amount, orders });
 const STATS = {

@@ -95,7 +95,7 @@ const StatsBody = memo(function StatsBody({ ref }: { ref: Ref<StatsBodyHandle> }
       const next = await FinanceService.getBusinessStats();
       if (!context.isMounted() || seq !== loadSeq.current) return;
       // Unchanged figures keep the object on screen, so nothing below re-renders.
-      setStats((shown) => (shown !== null && shown.sameFigures(next) ? shown : next));
+      setStats((shown) => (shown?.sameFigures(next) ? shown : next));
       setFailure(null);
       setLoading(false);
     } catch (error) {

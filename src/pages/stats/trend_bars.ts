@@ -19,7 +19,7 @@ export function trendColumns(days: readonly TrendDay[]): TrendColumn[] {
 
 /** The chart's scale: the largest amount, never below 0. */
 export function maxAmount(columns: readonly TrendColumn[]): number {
-  return columns.reduce((max, c) => (c.amount > max ? c.amount : max), 0);
+  return columns.reduce((max, c) => Math.max(c.amount, max), 0);
 }
 
 /**

@@ -24,9 +24,10 @@ export const TrendCard = memo(function TrendCard({ stats }: { stats: BusinessSta
       {columns.length === 0 ? (
         <div className="stats-trend__empty">暂无数据</div>
       ) : (
-        <div role="list" aria-label="近 7 日营收" className="stats-chart">
+        <ul aria-label="近 7 日营收" className="stats-chart">
           {columns.map((column, i) => (
-            <div key={i} role="listitem" className="stats-chart__day">
+            // biome-ignore lint/suspicious/noArrayIndexKey: the columns are the days in order; a day's place is what it is
+            <li key={i} className="stats-chart__day">
               {column.amount > 0 && <span className="stats-chart__amount">{amountLabel(column.amount)}</span>}
               <div data-bar="" className="stats-chart__bar" style={{ height: h(barHeight(column.amount, scale, dh)) }} />
               {i === columns.length - 1 ? (
@@ -37,9 +38,9 @@ export const TrendCard = memo(function TrendCard({ stats }: { stats: BusinessSta
                 <span className="stats-chart__date">{column.date}</span>
               )}
               <span className="stats-chart__orders">{`${column.orders}单`}</span>
-            </div>
+            </li>
           ))}
-        </div>
+        </ul>
       )}
     </StatsCard>
   );

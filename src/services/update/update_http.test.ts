@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { errorText } from '../../framework/app_exception';
 import { ApiService } from '../api_service';
-import { apiUrl, http, HttpResponse, useMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, setUpMsw } from '../../test/msw';
 import { createDownloadClient, createVersionClient, getText, streamGet } from './update_http';
 
-const server = useMsw();
+const server = setUpMsw();
 afterEach(() => ApiService.resetForTest());
 
 /** A body that hands out its pieces only when the test says so. */

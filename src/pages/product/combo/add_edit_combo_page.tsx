@@ -189,7 +189,7 @@ export function AddEditComboPage({ comboId }: AddEditComboPageProps) {
       });
       if (!context.isMounted()) return;
       toast(cid === null ? '套餐创建成功' : '套餐已保存', true);
-      context.navigator.removeRoute(context.entry!, true);
+      if (context.entry) context.navigator.removeRoute(context.entry, true);
     } catch (error) {
       if (context.isMounted()) toast(errorText(error));
     } finally {

@@ -71,6 +71,7 @@ function DishPicker<P extends PoolProduct>({ groupName, candidates, close }: Dis
             {candidates.map((product, index) => (
               <Box
                 component="li"
+                // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing or repeated in a reply, so the place completes the key
                 key={`${product.id ?? ''}#${index}`}
                 onClick={() => toggle(product)}
                 sx={{ display: 'flex', alignItems: 'center', gap: w(8), py: w(6), borderBottom: '1px solid #F5F5F5', cursor: 'pointer' }}

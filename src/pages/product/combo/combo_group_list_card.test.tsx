@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useMsw } from '../../../test/msw';
+import { setUpMsw } from '../../../test/msw';
 import { openComboEditor } from './combo_test_server';
 
-const server = useMsw();
+const server = setUpMsw();
 
 const groupCards = () => screen.getAllByRole('region', { name: /^选组 / });
 const titles = () => groupCards().map((g) => g.getAttribute('aria-label'));

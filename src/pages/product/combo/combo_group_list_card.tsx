@@ -99,6 +99,7 @@ function GroupCard({
         <Box sx={{ display: 'flex', flexWrap: 'wrap', ...DISH_CHIP_GAPS, mt: w(8) }}>
           {group.items.map((item, index) => (
             <DishChip
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows keep no state of their own; the list is the parent's, in order
               key={index}
               label={dishChipLabel(item)}
               removeLabel={`移除${jsonText(item.productName) ?? ''}`}
@@ -185,6 +186,7 @@ export function ComboGroupListCard({ context, groups, onGroups, pool }: ComboGro
       </Typography>
       {groups.map((group, position) => (
         <GroupCard
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows keep no state of their own; the list is the parent's, in order
           key={position}
           position={position}
           group={group}

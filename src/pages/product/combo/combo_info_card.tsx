@@ -128,6 +128,7 @@ export function ComboInfoCard({ info, onChange, categories, category, onCategory
           }
         >
           {categories.map((c, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing or repeated in a reply, so the place completes the key
             <MenuItem key={`${categoryValue(c)}#${index}`} value={categoryValue(c)}>
               <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 {categoryLabel(c)}

@@ -1,7 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import Fastfood from '@mui/icons-material/Fastfood';
 import { Box, Button, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../../framework/app_exception';
 import { sp, w } from '../../../framework/design_units';
 import { Scaffold } from '../../../framework/scaffold';
@@ -121,7 +121,7 @@ export function ComboManagePage() {
     }
   };
 
-  let body;
+  let body: ReactNode;
   if (loading) {
     body = <CenteredProgress />;
   } else if (records.length === 0) {
@@ -134,6 +134,7 @@ export function ComboManagePage() {
             const combo = comboCardView(record);
             return (
               <ComboCard
+                // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing or repeated in a reply, so the place completes the key
                 key={`${combo.id ?? ''}#${index}`}
                 combo={combo}
                 onToggleStatus={() => void toggleStatus(combo)}
