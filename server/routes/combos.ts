@@ -9,8 +9,7 @@ import { fractional, isJsonObject, numberOf, wholeDigits, type JsonObject, type 
 import { isMediaAddress } from '../media_paths.ts';
 import { type Store, StoreSlot } from '../store.ts';
 import { isBlank } from '../visible_text.ts';
-import { categoriesOf } from './product_categories.ts';
-import { findProduct, productsOf } from './products.ts';
+import { categoriesOf, findProduct, productsOf } from '../menu_store.ts';
 
 /*
  * Fixed-price combos ("套餐") of a shop: a combo with its own price, stock and

@@ -5,10 +5,9 @@ import { localDateTime } from '../clock.ts';
 import '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { wholeDigits, type JsonObject, type JsonValue } from '../json_values.ts';
-import { PRODUCT_SEED_CATEGORIES } from '../product_seed.ts';
-import { StoreSlot, type Store } from '../store.ts';
+import type { Store } from '../store.ts';
 import { isBlank } from '../visible_text.ts';
-import { productsOf } from './products.ts';
+import { CATEGORIES, categoriesOf, type CategoryRecord, type CategoryStatus, productsOf } from '../menu_store.ts';
 
 /*
  * The product categories of a shop's menu.
@@ -24,64 +23,11 @@ import { productsOf } from './products.ts';
  * dish is left pointing at a category that is gone.
  */
 
-export type CategoryStatus = 'ACTIVE' | 'INACTIVE';
-
-export interface CategoryRecord {
-  id: number;
-  merchantId: number;
-  name: string;
-  icon: string;
-  sort: number;
-  status: CategoryStatus;
-  createTime: string;
-  updateTime: string;
-}
-
 const MAX_NAME_LENGTH = 20;
 /** Emoji sequences (flags, joined emoji) take several code points. */
 const MAX_ICON_LENGTH = 16;
 const MAX_SORT = 9999;
 const MAX_CATEGORIES = 100;
-const FIRST_NEW_ID = 1001;
-
-class CategoryBook {
-  readonly byId = new Map<number, CategoryRecord>();
-  private nextId = FIRST_NEW_ID;
-
-  constructor(records: CategoryRecord[]) {
-    for (const r of records) this.byId.set(r.id, r);
-  }
-
-  newId(): number {
-    while (this.byId.has(this.nextId)) this.nextId += 1;
-    return this.nextId++;
-  }
-}
-
-const CATEGORIES = new StoreSlot<CategoryBook>(
-  'productCategories',
-  (store) => {
-    const at = localDateTime(store.now());
-    return new CategoryBook(
-      PRODUCT_SEED_CATEGORIES.map((c) => ({
-        id: c.id,
-        merchantId: c.merchantId,
-        name: c.name,
-        icon: c.icon,
-        sort: c.sort,
-        status: 'ACTIVE' as const,
-        createTime: at,
-        updateTime: at,
-      })),
-    );
-  },
-  () => new CategoryBook([]),
-);
-
-/** The shop's categories in menu order. Other areas may read them through this. */
-export function categoriesOf(store: Store, merchantId: number): CategoryRecord[] {
-  return [...store.get(CATEGORIES).byId.values()].filter((c) => c.merchantId === merchantId).sort((a, b) => a.sort - b.sort || a.id - b.id);
-}
 
 function productCount(store: Store, category: CategoryRecord): number {
   const id = String(category.id);

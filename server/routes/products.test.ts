@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json_values.ts';
 import { PRODUCT_SEED_CATEGORIES } from '../product_seed.ts';
 import { codeOf, getJson, postJson, replyJson, serverForEachTest, signIn } from '../test_support.ts';
-import { findProduct, productsOf } from './products.ts';
+import { findProduct, productsOf } from '../menu_store.ts';
 
 const server = serverForEachTest();
 let shop: string;

@@ -10,10 +10,10 @@ import '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { bigId, fractional, isJsonObject, numberOf, wholeDigits, type JsonObject, type JsonValue } from '../json_values.ts';
 import { isMediaAddress } from '../media_paths.ts';
-import { dishPhotoFiles, seedProducts, type ProductRecord } from '../product_seed.ts';
-import { StoreSlot, type Store } from '../store.ts';
+import { dishPhotoFiles, type ProductRecord } from '../product_seed.ts';
+import type { Store } from '../store.ts';
 import { isBlank } from '../visible_text.ts';
-import { categoriesOf } from './product_categories.ts';
+import { categoriesOf, findProduct, PRODUCTS, productsOf } from '../menu_store.ts';
 
 export type { ProductRecord };
 
@@ -25,40 +25,6 @@ const MAX_STOCK = 999_999;
 const MAX_SPEC_GROUPS = 20;
 const MAX_SPEC_OPTIONS = 30;
 const MAX_PRICE_DIFF = 10_000;
-
-class ProductBook {
-  readonly byId = new Map<number, ProductRecord>();
-  private nextId = 30_001;
-
-  constructor(records: ProductRecord[]) {
-    for (const r of records) this.byId.set(r.id, r);
-  }
-
-  newId(): number {
-    while (this.byId.has(this.nextId)) this.nextId += 1;
-    return this.nextId++;
-  }
-}
-
-const PRODUCTS = new StoreSlot<ProductBook>(
-  'products',
-  (store) => new ProductBook(seedProducts(store.now())),
-  () => new ProductBook([]),
-);
-
-/** The shop's products, newest first. Other areas (combos) read dishes through this. */
-export function productsOf(store: Store, merchantId: number): ProductRecord[] {
-  return [...store.get(PRODUCTS).byId.values()]
-    .filter((p) => p.merchantId === merchantId)
-    .sort((a, b) => (a.createTime === b.createTime ? b.id - a.id : a.createTime < b.createTime ? 1 : -1));
-}
-
-/** One product of the shop, by its id as text; undefined for another shop's product or none. */
-export function findProduct(store: Store, merchantId: number, id: string): ProductRecord | undefined {
-  if (!/^\d{1,15}$/.test(id)) return undefined;
-  const product = store.get(PRODUCTS).byId.get(Number(id));
-  return product?.merchantId === merchantId ? product : undefined;
-}
 
 export function productJson(store: Store, p: ProductRecord): JsonObject {
   const json: JsonObject = {
