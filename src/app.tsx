@@ -14,9 +14,15 @@ import { AppStateContext, type AppState } from './providers/app_state';
 import { MerchantProvider } from './providers/merchant_provider';
 import { OrderProvider } from './providers/order_provider';
 import { _generateRoute } from './routes/generate_route';
+import { registerPages } from './routes/navigation';
+import { provideUpdatePrompts } from './services/update/update_prompts';
+import { PAGE_TABLE } from './routes/pages';
 import { SplashPage } from './pages/splash/splash_page';
 
 export { _rootNavigatorKey };
+
+registerPages(PAGE_TABLE);
+provideUpdatePrompts(() => import('./widgets/update_dialogs'));
 
 export interface BriskoMerchantAppProps {
   readonly navigatorKey?: NavigatorKey;

@@ -1,15 +1,14 @@
 import { errorText } from '../framework/app_exception';
-import type { NavigatorKey } from '../framework/navigator';
-import type { ScreenContext } from '../framework/screen_context';
+import type { NavigatorKey, NavigatorState } from '../framework/navigator';
 import { installer } from '../platform/installer';
 import { appLifecycle } from '../platform/lifecycle';
 import { preferences } from '../platform/preferences';
+import { updatePrompts } from './update/update_prompts';
 import type { VersionInfo } from './update/version_info';
 
-// The check's requests load with the first check, the dialogs and the download
-// only once an update exists: none of them is needed for the first screen.
+// The check's requests load with the first check, the dialogs (see update_prompts) and
+// the download only once an update exists: none of them is needed for the first screen.
 const updateFlow = () => import('./update/update_flow');
-const updateDialogs = () => import('./update/update_dialogs');
 
 export const LAST_CHECK_KEY = 'app_update_last_check_ms';
 export const TOAST_MS = 3_000;
@@ -18,7 +17,10 @@ export const RESUME_WAIT_MS = 90_000;
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
 /** What the service needs of a screen: the navigator its dialogs open on, and whether it still lives. */
-export type UpdateContext = Pick<ScreenContext, 'navigator' | 'isMounted'>;
+export interface UpdateContext {
+  readonly navigator: NavigatorState;
+  readonly isMounted: () => boolean;
+}
 
 const log = (line: string) => console.debug(line);
 
@@ -137,7 +139,7 @@ export class AppUpdateService {
    */
   private async _showUpdateDialog(ctx: UpdateContext, info: VersionInfo, forced: boolean): Promise<boolean> {
     for (;;) {
-      const { openUpdateDialog } = await updateDialogs();
+      const { openUpdateDialog } = await updatePrompts();
       if (!ctx.isMounted()) return false;
       const beneath = ctx.navigator.topPage;
       const answer = await openUpdateDialog(ctx.navigator, info, forced).result;
@@ -149,7 +151,7 @@ export class AppUpdateService {
   }
 
   private async _guideInstallPermission(ctx: UpdateContext): Promise<boolean> {
-    const { showInstallPermissionGuide } = await updateDialogs();
+    const { showInstallPermissionGuide } = await updatePrompts();
     const answer = await showInstallPermissionGuide(ctx.navigator);
     if (answer !== true) return false;
     const waiter = new ResumeWaiter();

@@ -1,12 +1,12 @@
 import SystemUpdate from '@mui/icons-material/SystemUpdate';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, LinearProgress, Stack, Typography } from '@mui/material';
-import { useWatch } from '../../framework/change_notifier';
-import { sp } from '../../framework/design_units';
-import type { NavigatorState } from '../../framework/navigator';
-import { openDialog, showDialog, type DialogOptions, type PopupHandle } from '../../framework/popups';
-import { ORANGE } from '../../framework/theme';
-import type { ProgressValue } from './progress_value';
-import { DEFAULT_RELEASE_NOTE, sizeText, type VersionInfo } from './version_info';
+import { useWatch } from '../framework/change_notifier';
+import { sp } from '../framework/design_units';
+import type { NavigatorState } from '../framework/navigator';
+import { openDialog, showDialog, type DialogOptions, type PopupHandle } from '../framework/popups';
+import { ORANGE } from '../framework/theme';
+import type { ProgressValue } from '../services/update/progress_value';
+import { DEFAULT_RELEASE_NOTE, sizeText, type VersionInfo } from '../services/update/version_info';
 
 const GREY = '#757575';
 const LIGHT_GREY = '#757575';

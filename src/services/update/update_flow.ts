@@ -10,9 +10,9 @@ import { decodeReply } from '../api_service';
 import type { UpdateContext } from '../app_update_service';
 import { ProgressValue } from './progress_value';
 import { createVersionClient, getText } from './update_http';
+import { updatePrompts } from './update_prompts';
 import { readVersionInfo, updateFileName, type VersionInfo } from './version_info';
 
-const updateDialogs = () => import('./update_dialogs');
 const packageDownload = () => import('./package_download');
 
 export const GUIDE_ROUNDS = 3;
@@ -72,7 +72,7 @@ export async function downloadAndInstall(ctx: UpdateContext, info: VersionInfo, 
     return;
   }
 
-  const [{ openProgressDialog }, { downloadPackage }] = await Promise.all([updateDialogs(), packageDownload()]);
+  const [{ openProgressDialog }, { downloadPackage }] = await Promise.all([updatePrompts(), packageDownload()]);
   if (!ctx.isMounted()) return;
   const progress = new ProgressValue();
   // Closed through its own handle: a stack change meanwhile must not make us close someone else's route.
