@@ -1,5 +1,5 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
-import { readAmount, readCount } from '../utils/typed_numbers';
+import { readAmount, readCount } from './typed_numbers';
 
 /**
  * A decoded JSON number; either way it keeps its source text, so that 12 and 12.0

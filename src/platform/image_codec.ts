@@ -1,5 +1,5 @@
-import { exifSegmentOf, isJpeg, jpegFrameSize, jpegWithoutOrientation, withExifSegment } from '../utils/jpeg_exif';
-import type { RasterImage } from '../utils/image_pixels';
+import { exifSegmentOf, isJpeg, jpegFrameSize, jpegWithoutOrientation, withExifSegment } from './jpeg_exif';
+import type { RasterImage } from './image_pixels';
 
 /** What a photo says about itself: its stored size (no orientation applied) and its EXIF data. */
 export interface PhotoHeader {

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { useAppState, type AppState } from '../providers/app_state';
-import type { NavigatorState, RouteEntry } from './navigator';
-import { useRouteScope } from './route_context';
-import { useMounted } from './use_mounted';
+import { useAppState, type AppState } from './app_state';
+import type { NavigatorState, RouteEntry } from '../framework/navigator';
+import { useRouteScope } from '../framework/route_context';
+import { useMounted } from '../framework/use_mounted';
 
 /** What a screen hands to navigation steps and guards: its navigator, its route, and whether it still lives. */
 export interface ScreenContext {

@@ -2,7 +2,7 @@ import Store from '@mui/icons-material/Store';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { Scaffold } from '../framework/scaffold';
-import { useScreenContext } from '../framework/screen_context';
+import { useScreenContext } from '../providers/screen_context';
 
 /** The main table's own splash: 2 s, then the login screen in its place. */
 export function MerchantSplashPage() {

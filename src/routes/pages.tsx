@@ -1,7 +1,8 @@
 import { lazyPage } from '../framework/lazy_page';
+import type { PageTable } from './navigation';
 
 // Every page outside the workbench, each in a chunk of its own that is fetched
-// when the page is first opened. Screens push these (never the modules
+// when the page is first opened. Screens open them by name (never the modules
 // themselves), so the first load holds only the workbench.
 
 export const LoginPage = lazyPage(
@@ -67,7 +68,7 @@ export const MerchantCategoriesPage = lazyPage(
   (m) => m.MerchantCategoriesPage,
 );
 export const GalleryPickerPage = lazyPage(
-  () => import('../widgets/gallery_picker_page'),
+  () => import('../pages/gallery/gallery_picker_page'),
   (m) => m.GalleryPickerPage,
 );
 
@@ -108,10 +109,6 @@ export const LicenseManagePage = lazyPage(
   () => import('../pages/apply/license_manage_page'),
   (m) => m.LicenseManagePage,
 );
-export const LicenseViewer = lazyPage(
-  () => import('../pages/apply/license_viewer'),
-  (m) => m.LicenseViewer,
-);
 export const MerchantShopDecoratePage = lazyPage(
   () => import('../pages/shop/merchant_shop_decorate_page'),
   (m) => m.MerchantShopDecoratePage,
@@ -149,3 +146,25 @@ export const MerchantHomePage = lazyPage(
   () => import('./merchant_placeholder_pages'),
   (m) => m.MerchantHomePage,
 );
+
+/** The pages screens open by name. */
+export const PAGE_TABLE: PageTable = {
+  LoginPage,
+  MerchantOrderDetailPage,
+  MerchantChatPage,
+  MerchantAddEditProductPage,
+  MerchantSearchPage,
+  SpecEditPage,
+  ComboManagePage,
+  AddEditComboPage,
+  GalleryPickerPage,
+  ChangePasswordPage,
+  OpenShopPage,
+  MerchantApplyPage,
+  DepositPayPage,
+  LicenseManagePage,
+  MerchantShopDecoratePage,
+  MerchantDeliveryFeePage,
+  MerchantBannerAdPage,
+  VoucherVerifyPage,
+};

@@ -1,4 +1,4 @@
-import type { RasterImage } from '../utils/image_pixels';
+import type { RasterImage } from '../platform/image_pixels';
 
 /** An opaque picture of noise: no wrong weight or misplaced pixel averages away in it. */
 export function noise(width: number, height: number, seed = 7): RasterImage {

@@ -7,9 +7,9 @@ import { FakeSystemPicker, setSystemPicker } from '../platform/system_picker';
 import { FakeTempFiles, setTempFiles } from '../platform/temp_files';
 import { exifPayload } from '../test/exif_fixture';
 import { renderApp } from '../test/render_app';
-import type { RasterImage } from './image_pixels';
+import type { RasterImage } from '../platform/image_pixels';
 import { ImagePickUtil, MAX_NORMALIZE_BYTES } from './image_pick_util';
-import { orientationOfExif } from './jpeg_exif';
+import { orientationOfExif } from '../platform/jpeg_exif';
 
 let picker: FakeSystemPicker;
 let codec: FakeImageCodec;

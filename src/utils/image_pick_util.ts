@@ -4,7 +4,7 @@ import { _rootNavigatorKey } from '../framework/root_navigator_key';
 import { localFiles } from '../platform/local_files';
 import { systemPicker, type PickSource } from '../platform/system_picker';
 import { tempFiles } from '../platform/temp_files';
-import { showGalleryPicker } from '../widgets/show_gallery_picker';
+import { showGalleryPicker } from './show_gallery_picker';
 import { nowMicros } from './micro_clock';
 import type { NormalizedPhoto } from './photo_pipeline';
 

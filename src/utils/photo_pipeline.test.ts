@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeImageCodec, fakePicture, readFakePicture } from '../platform/image_codec';
 import { exifPayload } from '../test/exif_fixture';
 import { noise } from '../test/noise_picture';
-import { orientPixels, reducedSize, resizeByAveraging, type RasterImage } from './image_pixels';
-import { orientationOfExif } from './jpeg_exif';
+import { orientPixels, reducedSize, resizeByAveraging, type RasterImage } from '../platform/image_pixels';
+import { orientationOfExif } from '../platform/jpeg_exif';
 import { normalizePhoto } from './photo_pipeline';
 
 const photo = (image: RasterImage, orientation?: number) =>

@@ -1,6 +1,6 @@
 import type { ImageCodec, PhotoHeader, PhotoPixels } from '../platform/image_codec';
-import { AreaAverager, needsTurn, orientPixels, reducedSize, swapsSides, type RasterImage } from './image_pixels';
-import { exifWithoutOrientation, orientationOfExif } from './jpeg_exif';
+import { AreaAverager, needsTurn, orientPixels, reducedSize, swapsSides, type RasterImage } from '../platform/image_pixels';
+import { exifWithoutOrientation, orientationOfExif } from '../platform/jpeg_exif';
 
 /** A photo brought upright within its longest side and encoded as JPEG. */
 export interface NormalizedPhoto {

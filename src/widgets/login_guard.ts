@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../framework/screen_context';
+import type { ScreenContext } from '../providers/screen_context';
 
 /** Opens the login screen with a reason and tells whether the user came back signed in. */
 export class LoginGuard {

@@ -1,7 +1,7 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import { useWatch } from '../framework/change_notifier';
-import { useScreenContext, type ScreenContext } from '../framework/screen_context';
+import { useScreenContext, type ScreenContext } from '../providers/screen_context';
 import { ORANGE, SECONDARY_TEXT } from '../framework/theme';
 import { AppRoutes } from '../routes/navigation';
 import { LoginGuard } from './login_guard';

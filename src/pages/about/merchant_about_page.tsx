@@ -16,7 +16,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { sp } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useMounted } from '../../framework/use_mounted';
 import { packageInfo } from '../../platform/package_info';

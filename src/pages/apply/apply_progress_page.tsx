@@ -6,7 +6,7 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } fr
 import { useRef, type ReactNode } from 'react';
 import { sp, w } from '../../framework/design_units';
 import { showDialog } from '../../framework/popups';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useBusyFlag } from '../../framework/use_busy_flag';
 import { wholeYuan } from '../../models/deposit_amount';

@@ -10,7 +10,7 @@ import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { r, sp, w } from '../../framework/design_units';
 import { showDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { ORANGE, WECHAT_GREEN } from '../../framework/theme';
 import { useBusyFlag } from '../../framework/use_busy_flag';
 import { wholeYuan } from '../../models/deposit_amount';
@@ -31,6 +31,12 @@ export interface DepositPayPageProps {
   readonly merchant: MerchantModel;
   /** The deposit to pay, in yuan. */
   readonly amount: number;
+}
+
+declare module '../../routes/navigation' {
+  interface PageRoutes {
+    DepositPayPage: { readonly args: DepositPayPageProps; readonly result: boolean };
+  }
 }
 
 function Card({ title, children }: { title: string; children: ReactNode }) {

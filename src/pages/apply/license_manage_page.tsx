@@ -10,13 +10,12 @@ import { errorText } from '../../framework/app_exception';
 import { r, sp, w } from '../../framework/design_units';
 import { openDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useBusyFlag } from '../../framework/use_busy_flag';
 import { isOk } from '../../models/json';
 import { licensesText, licenceUrl, readLicenses, withLicence, withoutLicence, type LicenceList } from '../../models/licenses';
 import { MerchantModel } from '../../models/merchant_model';
-import { LicenseViewer } from '../../routes/pages';
 import { ApiService } from '../../services/api_service';
 import { ImagePickUtil, type PickSource } from '../../utils/image_pick_util';
 import { localIsoTime, nowMicros } from '../../utils/micro_clock';
@@ -24,11 +23,24 @@ import { showActionSheet } from '../../widgets/action_sheet';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { LIC_DEFS, LicCard, type LicDef } from './license_card';
 import { GREEN, RED, tint, useOnboardingToast } from './onboarding_style';
+import { lazyPage } from '../../framework/lazy_page';
 
 export const UNREADABLE_LICENSES = '证照数据读取失败，请联系客服';
 
 export interface LicenseManagePageProps {
   readonly merchant: MerchantModel;
+}
+
+/** The full-screen viewer, fetched while the licences are shown. */
+const LicenseViewer = lazyPage(
+  () => import('./license_viewer'),
+  (m) => m.LicenseViewer,
+);
+
+declare module '../../routes/navigation' {
+  interface PageRoutes {
+    LicenseManagePage: { readonly args: LicenseManagePageProps };
+  }
 }
 
 /** "我的证照": the shop's business licence, food-business licence and health certificate. */

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { r, sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { ORANGE } from '../../framework/theme';
 import type { JsonMap } from '../../models/json';
 import { ApiService } from '../../services/api_service';
@@ -17,6 +17,12 @@ import { ImagePickUtil } from '../../utils/image_pick_util';
 import { agreementOf, showAgreementText } from './agreement_dialogs';
 import { categoryName, isTopLevelCategory, showCategorySheet } from './category_sheet';
 import { GREY, RED, tint, useOnboardingToast } from './onboarding_style';
+
+declare module '../../routes/navigation' {
+  interface PageRoutes {
+    MerchantApplyPage: object;
+  }
+}
 
 const fieldSx = { '& .MuiOutlinedInput-root': { borderRadius: r(10), bgcolor: '#fff' } } as const;
 

@@ -10,14 +10,13 @@ import { Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { useRef, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { r, sp, w } from '../../framework/design_units';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useBusyFlag } from '../../framework/use_busy_flag';
 import { wholeYuan } from '../../models/deposit_amount';
 import { isOk, type JsonMap, jsonText } from '../../models/json';
 import { licenceCount } from '../../models/licenses';
-import { AppRoutes } from '../../routes/navigation';
-import { DepositPayPage, LicenseManagePage, MerchantApplyPage } from '../../routes/pages';
+import { AppRoutes, openPage } from '../../routes/navigation';
 import { ApiService } from '../../services/api_service';
 import { secondsTime } from '../../utils/record_time';
 import { agreementOf, showAgreementChoice } from './agreement_dialogs';
@@ -26,6 +25,12 @@ import { ShopHeader, StatusChip, StepCard } from './open_shop_cards';
 import { reviewCardOf, shopFactsOf, statusKindOf, submitActionOf, type StatusKind } from './open_shop_state';
 import { RefreshablePage } from './refreshable_page';
 import { useOnboardingCopy } from './use_onboarding_copy';
+
+declare module '../../routes/navigation' {
+  interface PageRoutes {
+    OpenShopPage: object;
+  }
+}
 
 const fmt = (text: string | null) => secondsTime(text, '');
 
@@ -73,15 +78,15 @@ export function OpenShopPage() {
 
   const openLicences = async () => {
     if (merchant === null) return;
-    await context.navigator.pushPage(() => <LicenseManagePage merchant={merchant} />);
+    await openPage(context.navigator, 'LicenseManagePage', { merchant });
     await refresh();
   };
 
-  const openApply = () => context.navigator.pushPage(() => <MerchantApplyPage />);
+  const openApply = () => openPage(context.navigator, 'MerchantApplyPage');
 
   const openDepositPay = async () => {
     if (merchant === null) return;
-    const paid = await context.navigator.pushPage<boolean>(() => <DepositPayPage merchant={merchant} amount={depositAmount} />);
+    const paid = await openPage(context.navigator, 'DepositPayPage', { merchant, amount: depositAmount });
     if (paid === true) await refresh();
   };
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ScreenContext } from '../../framework/screen_context';
+import type { ScreenContext } from '../../providers/screen_context';
 import { DEFAULT_DEPOSIT_AMOUNT, depositAmountOf } from '../../models/deposit_amount';
 import type { MerchantModel } from '../../models/merchant_model';
 

@@ -5,7 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { openDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { envelopeMessage, isJsonMap, isOk, jsonList, JsonTypeError, type Json, type JsonMap } from '../../models/json';

@@ -3,20 +3,20 @@ import Person from '@mui/icons-material/Person';
 import { Avatar, ButtonBase, CircularProgress } from '@mui/material';
 import { useRef, useState } from 'react';
 import { r, sp, w } from '../../framework/design_units';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { SECONDARY_TEXT, TEAL } from '../../framework/theme';
 import type { JsonMap } from '../../models/json';
 import { ApiService } from '../../services/api_service';
 import { MerchantChatService } from '../../services/merchant_chat_service';
 import { conversationShortTime } from '../../utils/short_time';
 import { lastMessageOf, lastTimeOf, peerAvatarOf, peerNameOf, unreadBadgeText, unreadOf } from './chat_fields';
-import { MerchantChatPage } from '../../routes/pages';
 import { CHAT_BACKGROUND } from './chat_style';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoadFailureView } from '../../widgets/load_failure_view';
 import { ChatEmptyState } from './chat_empty_state';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 import { useLoadOnMount } from '../../framework/use_load_on_mount';
+import { openPage } from '../../routes/navigation';
 
 const AVATAR_SIZE = 44;
 
@@ -147,7 +147,7 @@ export function MerchantChatListPage({ isMerchant }: MerchantChatListPageProps) 
     if (opening.current) return;
     opening.current = true;
     try {
-      await context.navigator.pushPage(() => <MerchantChatPage conversation={conversation} isMerchant={isMerchant} />);
+      await openPage(context.navigator, 'MerchantChatPage', { conversation, isMerchant });
     } finally {
       opening.current = false;
     }

@@ -6,7 +6,7 @@ import { errorText, stripExceptionPrefix } from '../../framework/app_exception';
 import { w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { CHAT_BACKGROUND } from './chat_style';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { TEAL } from '../../framework/theme';
 import { isJsonMap, jsonList, type JsonMap } from '../../models/json';
@@ -81,6 +81,12 @@ export interface MerchantChatPageProps {
   readonly conversation: JsonMap;
   /** The merchant's side; both callers pass true. */
   readonly isMerchant: boolean;
+}
+
+declare module '../../routes/navigation' {
+  interface PageRoutes {
+    MerchantChatPage: { readonly args: MerchantChatPageProps };
+  }
 }
 
 /** The chat with one customer: bubbles, a 3 s poll while open, quick replies and the input bar. */

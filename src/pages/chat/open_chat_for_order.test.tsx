@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { Button } from '@mui/material';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { OrderModel } from '../../models/order_model';
 import { MerchantOrderDetailPage } from '../order/merchant_order_detail_page';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';

@@ -1,9 +1,9 @@
 import { errorText, stripExceptionPrefix } from '../../framework/app_exception';
-import type { ScreenContext } from '../../framework/screen_context';
+import type { ScreenContext } from '../../providers/screen_context';
 import { isJsonMap } from '../../models/json';
 import type { OrderModel } from '../../models/order_model';
 import { MerchantChatService, type ChatId } from '../../services/merchant_chat_service';
-import { MerchantChatPage } from '../../routes/pages';
+import { openPage } from '../../routes/navigation';
 
 /** An order id as a whole decimal number of at least 1, or null. */
 export function orderChatId(id: string | null): ChatId | null {
@@ -42,7 +42,7 @@ export async function openChatForOrder(
       return;
     }
     const copy = { ...conversation };
-    await context.navigator.pushPage(() => <MerchantChatPage conversation={copy} isMerchant />);
+    await openPage(context.navigator, 'MerchantChatPage', { conversation: copy, isMerchant: true });
   } catch (error) {
     toast(`联系顾客失败：${stripExceptionPrefix(errorText(error))}`);
   } finally {

@@ -1,6 +1,6 @@
 import type { CouponModel, CouponType } from '../../models/coupon_model';
 import { dayEnd, dayStart, isAfter, type LocalDateTime } from '../../models/promotion_time';
-import { readAmount, readCount } from '../../utils/typed_numbers';
+import { readAmount, readCount } from '../../models/typed_numbers';
 import type { PickedDay } from './day_range';
 
 /** What the coupon dialog holds while it is open: the texts as typed, the type and the two dates. */

@@ -1,7 +1,7 @@
 import { FullReduceTier, type FullReduceRuleModel } from '../../models/full_reduce_model';
 import { twoWayText } from '../../models/offer_numbers';
 import { dayEnd, dayStart, isAfter, type LocalDateTime } from '../../models/promotion_time';
-import { readAmount } from '../../utils/typed_numbers';
+import { readAmount } from '../../models/typed_numbers';
 import type { PickedDay } from './day_range';
 
 export interface TierRow {

@@ -1,7 +1,7 @@
 import type { JointPromotionModel } from '../../models/joint_promotion_model';
 import { cents, twoWayText } from '../../models/offer_numbers';
 import { dayEnd, dayStart, isAfter, type LocalDateTime } from '../../models/promotion_time';
-import { readAmount } from '../../utils/typed_numbers';
+import { readAmount } from '../../models/typed_numbers';
 import type { PickedDay } from './day_range';
 
 export interface JointDraft {

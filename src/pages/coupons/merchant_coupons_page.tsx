@@ -8,14 +8,13 @@ import { PAGE_LOAD_FAILED_TEXT } from '../../framework/lazy_page';
 import { sp } from '../../framework/design_units';
 import { showDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import type { WholeId } from '../../models/combo_model';
 import type { CouponModel, CouponType } from '../../models/coupon_model';
 import type { FullReduceRuleModel } from '../../models/full_reduce_model';
 import type { JointPromotionModel } from '../../models/joint_promotion_model';
-import { VoucherVerifyPage } from '../../routes/pages';
 import { CouponService } from '../../services/coupon_service';
 import { FullReduceService } from '../../services/full_reduce_service';
 import { JointPromotionService } from '../../services/joint_promotion_service';
@@ -41,6 +40,7 @@ import {
   type DeleteWording,
 } from './offer_save';
 import { useLoadOnMount } from '../../framework/use_load_on_mount';
+import { openPage } from '../../routes/navigation';
 
 const TAB_LABELS = ['优惠券', '代金券', '满减规则', '联合优惠'] as const;
 const SNACK_MS = 4000;
@@ -284,7 +284,7 @@ export function MerchantCouponsPage() {
   });
 
   const openVerification = async () => {
-    await navigator.pushPage(() => <VoucherVerifyPage />);
+    await openPage(navigator, 'VoucherVerifyPage');
     if (context.isMounted()) void loadAll();
   };
 

@@ -2,11 +2,17 @@ import { Tab, Tabs } from '@mui/material';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { CouponService } from '../../services/coupon_service';
 import { TabPages, useSettlingTabs } from '../../widgets/settling_tabs';
 import { VerifyTab } from './verify_tab';
 import { VoucherRecordsTab, type RecordsState } from './voucher_records_tab';
+
+declare module '../../routes/navigation' {
+  interface PageRoutes {
+    VoucherVerifyPage: object;
+  }
+}
 
 const AMBER = '#FFC107';
 

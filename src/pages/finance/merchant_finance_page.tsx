@@ -4,7 +4,7 @@ import { errorText } from '../../framework/app_exception';
 import { h, sp, w } from '../../framework/design_units';
 import { showModalBottomSheet } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useLoadOnMount } from '../../framework/use_load_on_mount';

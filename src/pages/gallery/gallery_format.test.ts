@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LibraryAsset } from '../platform/photo_library';
+import type { LibraryAsset } from '../../platform/photo_library';
 import { formatDuration, statusLine, visibleAssets } from './gallery_format';
 
 const at = (y: number, m: number, d: number) => Math.floor(new Date(y, m - 1, d, 12).getTime() / 1000);

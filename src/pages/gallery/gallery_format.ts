@@ -1,4 +1,4 @@
-import type { LibraryAsset } from '../platform/photo_library';
+import type { LibraryAsset } from '../../platform/photo_library';
 
 /** A video's length: "" below one second, else minutes and two-digit seconds (3725 → "62:05"). */
 export function formatDuration(seconds: number): string {

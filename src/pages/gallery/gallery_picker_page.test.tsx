@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePhotoLibrary, setPhotoLibrary, type LibraryAlbum, type LibraryAsset } from '../platform/photo_library';
-import type { PickedLocalFile } from '../platform/system_picker';
-import { renderApp } from '../test/render_app';
+import { FakePhotoLibrary, setPhotoLibrary, type LibraryAlbum, type LibraryAsset } from '../../platform/photo_library';
+import type { PickedLocalFile } from '../../platform/system_picker';
+import { renderApp } from '../../test/render_app';
 import type { GalleryMediaType } from './gallery_picker_page';
-import { showGalleryPicker } from './show_gallery_picker';
+import { showGalleryPicker } from '../../utils/show_gallery_picker';
 
 const ALL: LibraryAlbum = { id: 'all', name: 'Recent', isAll: true };
 const CAMERA: LibraryAlbum = { id: 'camera', name: 'Camera', isAll: false };

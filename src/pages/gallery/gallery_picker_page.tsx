@@ -22,17 +22,23 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { errorText } from '../framework/app_exception';
-import { showModalBottomSheet } from '../framework/popups';
-import { Scaffold } from '../framework/scaffold';
-import { useScreenContext } from '../framework/screen_context';
-import { useSnackBar } from '../framework/snack_bar_host';
-import { ORANGE, SECONDARY_TEXT } from '../framework/theme';
-import { photoLibrary, type LibraryAlbum, type LibraryAsset, type LibraryMedia, type LibraryPermission } from '../platform/photo_library';
-import type { PickedLocalFile } from '../platform/system_picker';
+import { errorText } from '../../framework/app_exception';
+import { showModalBottomSheet } from '../../framework/popups';
+import { Scaffold } from '../../framework/scaffold';
+import { useScreenContext } from '../../providers/screen_context';
+import { useSnackBar } from '../../framework/snack_bar_host';
+import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import {
+  photoLibrary,
+  type LibraryAlbum,
+  type LibraryAsset,
+  type LibraryMedia,
+  type LibraryPermission,
+} from '../../platform/photo_library';
+import type { PickedLocalFile } from '../../platform/system_picker';
 import { statusLine, visibleAssets } from './gallery_format';
 import { GalleryTile } from './gallery_tile';
-import { useLoadOnMount } from '../framework/use_load_on_mount';
+import { useLoadOnMount } from '../../framework/use_load_on_mount';
 
 const PAGE_SIZE = 60;
 const FILL_MAX_PAGES = 200;
@@ -78,7 +84,18 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * chosen album's items newest first (loaded page by page and filled in the
  * background), a search over file names, and one pick that closes the page.
  */
-export function GalleryPickerPage({ mediaType }: { mediaType: GalleryMediaType }) {
+export interface GalleryPickerPageProps {
+  readonly mediaType: GalleryMediaType;
+}
+
+declare module '../../routes/navigation' {
+  interface PageRoutes {
+    /** Gives the one file picked; nothing when it is left. */
+    GalleryPickerPage: { readonly args: GalleryPickerPageProps; readonly result: PickedLocalFile[] };
+  }
+}
+
+export function GalleryPickerPage({ mediaType }: GalleryPickerPageProps) {
   const context = useScreenContext();
   const { navigator, entry } = context;
   const { show, hideCurrent } = useSnackBar();

@@ -1,7 +1,7 @@
 import Videocam from '@mui/icons-material/Videocam';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { photoLibrary, type LibraryAsset } from '../platform/photo_library';
+import { photoLibrary, type LibraryAsset } from '../../platform/photo_library';
 import { formatDuration } from './gallery_format';
 
 const THUMBNAIL = { width: 240, height: 240, quality: 100 } as const;

@@ -26,7 +26,7 @@ import { AppConfig } from '../../config/app_config';
 import { sp } from '../../framework/design_units';
 import { showDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { ORANGE } from '../../framework/theme';
 import { useMounted } from '../../framework/use_mounted';
 

@@ -5,16 +5,16 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { prefetchIdleCode, whenIdle } from '../../framework/deferred_code';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { appLifecycle } from '../../platform/lifecycle';
-import { LoginPage, MerchantChatPage, MerchantOrderDetailPage } from '../../routes/pages';
 import { AppUpdateService } from '../../services/app_update_service';
 import { MerchantOrderPage } from '../order/merchant_order_page';
 import { MerchantProductPage } from '../product/merchant_product_page';
 import { MerchantProfilePage } from '../profile/merchant_profile_page';
 import { MerchantStatsPage } from '../stats/merchant_stats_page';
+import { prefetchPage } from '../../routes/navigation';
 
 interface Tab {
   readonly label: string;
@@ -96,7 +96,8 @@ export function HomePage() {
   useEffect(
     () =>
       whenIdle(() => {
-        for (const page of signedIn ? [MerchantOrderDetailPage, MerchantChatPage] : [LoginPage]) page.prefetch();
+        for (const page of signedIn ? (['MerchantOrderDetailPage', 'MerchantChatPage'] as const) : (['LoginPage'] as const))
+          prefetchPage(page);
         prefetchIdleCode();
       }),
     [signedIn],

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showDialog } from '../../framework/popups';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { apiUrl, http, json, jsonText, ok, setUpMsw } from '../../test/msw';
 import { renderApp } from '../../test/render_app';
 import { LoginGuard } from '../../widgets/login_guard';

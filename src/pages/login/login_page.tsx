@@ -23,7 +23,7 @@ import { h, r, sp, w } from '../../framework/design_units';
 import { useWatch } from '../../framework/change_notifier';
 import { showDialog, showModalBottomSheet } from '../../framework/popups';
 import { useRouteSettings } from '../../framework/route_context';
-import { useScreenContext, type ScreenContext } from '../../framework/screen_context';
+import { useScreenContext, type ScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE, SECONDARY_TEXT, WECHAT_GREEN } from '../../framework/theme';
 import { jsonMap, jsonText, type JsonMap } from '../../models/json';
@@ -33,6 +33,12 @@ import { ApiService } from '../../services/api_service';
 import { WechatAuthorizeSheet } from './wechat_authorize_sheet';
 import { wechatDeviceId } from './wechat_device_id';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
+
+declare module '../../routes/navigation' {
+  interface PageRoutes {
+    LoginPage: object;
+  }
+}
 
 export const COUNTDOWN_SECONDS = 60;
 const FAILURE_RED = '#D32F2F';

@@ -17,7 +17,7 @@ import { Avatar, Box, Button, Divider, IconButton, List, ListItem, ListItemButto
 import type { ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
 import { sp } from '../../framework/design_units';
-import { useScreenContext, type ScreenContext } from '../../framework/screen_context';
+import { useScreenContext, type ScreenContext } from '../../providers/screen_context';
 import { ORANGE } from '../../framework/theme';
 import { doubleText } from '../../models/json';
 import { useMerchantProvider } from '../../providers/app_state';

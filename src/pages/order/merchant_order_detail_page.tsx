@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppException, errorText } from '../../framework/app_exception';
 import { r, sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { hitAreaGrowing } from '../../framework/hit_area';
 import { ORANGE, SECONDARY_TEXT, TEAL, TEXT_COLOR } from '../../framework/theme';
@@ -121,6 +121,12 @@ function ItemRow({ item }: { item: OrderItemModel }) {
 
 export interface MerchantOrderDetailPageProps {
   readonly order: OrderModel;
+}
+
+declare module '../../routes/navigation' {
+  interface PageRoutes {
+    MerchantOrderDetailPage: { readonly args: MerchantOrderDetailPageProps };
+  }
 }
 
 /** One order in full, with the merchant's actions for its status. */

@@ -7,7 +7,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from
 import { errorText } from '../../framework/app_exception';
 import { useWatch } from '../../framework/change_notifier';
 import { w } from '../../framework/design_units';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import type { ActiveSnackBar } from '../../framework/snack_bar_controller';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
@@ -18,7 +18,6 @@ import { OrderService } from '../../services/order_service';
 import { FilterChips } from '../../widgets/filter_chips';
 import { LoginRequiredView } from '../../widgets/login_required_view';
 import { Scaffold } from '../../framework/scaffold';
-import { MerchantOrderDetailPage } from '../../routes/pages';
 import { ORDER_ACTIONS, runOrderAction, type OrderActionKind } from './order_actions';
 import { OrderCard } from './order_card';
 import { askRejectReason } from './order_dialogs';
@@ -27,6 +26,7 @@ import { OrderListState } from './order_list_state';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { LoadFailureView } from '../../widgets/load_failure_view';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
+import { openPage } from '../../routes/navigation';
 
 export const STATUS_FILTERS: readonly { readonly label: string; readonly value: string | null }[] = [
   { label: '全部', value: null },
@@ -240,7 +240,7 @@ export function MerchantOrderPage() {
 
   const openDetail = useCallback(
     async (order: OrderModel) => {
-      await contextRef.current.navigator.pushPage(() => <MerchantOrderDetailPage order={order} />);
+      await openPage(contextRef.current.navigator, 'MerchantOrderDetailPage', { order });
       if (isMounted()) void loadOrders();
     },
     [isMounted, loadOrders],

@@ -4,7 +4,7 @@ import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/mate
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { doubleText } from '../../models/json';
 import type { OrderModel } from '../../models/order_model';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';

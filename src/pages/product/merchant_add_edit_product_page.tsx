@@ -7,7 +7,7 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } 
 import { errorText } from '../../framework/app_exception';
 import { sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { isJsonMap, jsonList, jsonText, JsonTypeError, type Json, type JsonMap } from '../../models/json';
@@ -17,8 +17,8 @@ import { ProductService } from '../../services/product_service';
 import { ImagePickUtil } from '../../utils/image_pick_util';
 import { showPickSourceSheet } from '../../widgets/pick_source_sheet';
 import { checkForm, EMPTY_FORM, formOf, productBody, type FormErrors, type ProductFormValues } from './product_form';
-import { SpecEditPage } from '../../routes/pages';
-import { numberFieldText } from '../../utils/typed_numbers';
+import { numberFieldText } from '../../models/typed_numbers';
+import { openPage } from '../../routes/navigation';
 
 const NO_ERRORS: FormErrors = { name: null, price: null };
 
@@ -56,6 +56,12 @@ const yuan = {
 export interface MerchantAddEditProductPageProps {
   /** The product to edit; none adds a new one. */
   readonly product?: ProductModel | null;
+}
+
+declare module '../../routes/navigation' {
+  interface PageRoutes {
+    MerchantAddEditProductPage: { readonly args: MerchantAddEditProductPageProps; readonly result: boolean };
+  }
 }
 
 /** Adds a product to the menu or edits one; closes with true after a successful save. */
@@ -205,7 +211,7 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
   const openSpecs = async () => {
     const current = specProduct.current;
     if (current === null) return;
-    await context.navigator.pushPage<boolean>(() => <SpecEditPage product={current} onSaved={storedSpecs} />);
+    await openPage(context.navigator, 'SpecEditPage', { product: current, onSaved: storedSpecs });
     if (isMounted()) redraw();
   };
 

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../../framework/navigator';
+import { registerPages } from '../../routes/navigation';
+import { PAGE_TABLE } from '../../routes/pages';
 import { entryMatches, extraEntries, quickEntries, type MerchantEntry } from './merchant_entries';
 
+registerPages(PAGE_TABLE);
 const navigator = new NavigatorState(() => null);
 const all: MerchantEntry[] = [...quickEntries(navigator, () => undefined), ...extraEntries(navigator)];
 const titles = (query: string) => all.filter((e) => entryMatches(e, query)).map((e) => e.title);
@@ -57,5 +60,11 @@ describe('the hub entries', () => {
       '/about',
     ]);
     expect(page).toHaveBeenCalledTimes(4);
+    expect(page.mock.calls.map((c) => c[1])).toEqual([
+      'ComboManagePage',
+      'MerchantDeliveryFeePage',
+      'MerchantBannerAdPage',
+      'MerchantShopDecoratePage',
+    ]);
   });
 });

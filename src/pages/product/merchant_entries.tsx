@@ -14,7 +14,7 @@ import Settings from '@mui/icons-material/Settings';
 import Storefront from '@mui/icons-material/Storefront';
 import type { ReactElement } from 'react';
 import type { NavigatorState } from '../../framework/navigator';
-import { ComboManagePage, MerchantBannerAdPage, MerchantDeliveryFeePage, MerchantShopDecoratePage } from '../../routes/pages';
+import { openPage, type PageName } from '../../routes/navigation';
 
 /** One function of the hub: a chip on the product tab and a row of the search. */
 export interface MerchantEntry {
@@ -33,26 +33,26 @@ export function entryMatches(entry: MerchantEntry, query: string): boolean {
 }
 
 const open = (navigator: NavigatorState, name: string) => () => void navigator.pushNamed(name);
-const push = (navigator: NavigatorState, page: () => ReactElement) => () => void navigator.pushPage(page);
+const push = (navigator: NavigatorState, page: PageName) => () => void openPage(navigator, page);
 
 /** The six entries of the product tab's strip; "商品管理" runs `backToProductList`. */
 export function quickEntries(navigator: NavigatorState, backToProductList: () => void): MerchantEntry[] {
   return [
     { title: '分类管理', icon: <Category />, keywords: '分类 类目 商品分类 分组', action: open(navigator, '/categories') },
     { title: '商品管理', icon: <Inventory2 />, keywords: '商品 菜品 上架 下架 库存 价格 菜单', action: backToProductList },
-    { title: '套餐组合', icon: <Fastfood />, keywords: '套餐 组合 搭配 优惠套餐', action: push(navigator, () => <ComboManagePage />) },
+    { title: '套餐组合', icon: <Fastfood />, keywords: '套餐 组合 搭配 优惠套餐', action: push(navigator, 'ComboManagePage') },
     { title: '优惠管理', icon: <ConfirmationNumber />, keywords: '优惠 优惠券 满减 减免 折扣 活动', action: open(navigator, '/coupons') },
     {
       title: '配送管理',
       icon: <LocalShipping />,
       keywords: '配送 运费 配送费 距离 免费配送 起送',
-      action: push(navigator, () => <MerchantDeliveryFeePage />),
+      action: push(navigator, 'MerchantDeliveryFeePage'),
     },
     {
       title: '广告',
       icon: <Campaign />,
       keywords: '广告 横幅 推广 宣传 banner 文案',
-      action: push(navigator, () => <MerchantBannerAdPage />),
+      action: push(navigator, 'MerchantBannerAdPage'),
     },
   ];
 }
@@ -67,7 +67,7 @@ export function extraEntries(navigator: NavigatorState): MerchantEntry[] {
       title: '店铺装修',
       icon: <Storefront />,
       keywords: '装修 门头 视频 图片 店铺资料',
-      action: push(navigator, () => <MerchantShopDecoratePage />),
+      action: push(navigator, 'MerchantShopDecoratePage'),
     },
     { title: '店铺设置', icon: <Settings />, keywords: '设置 店铺 账号 密码 通知', action: open(navigator, '/settings') },
     { title: '消息通知', icon: <Notifications />, keywords: '消息 通知 提醒', action: open(navigator, '/messages') },

@@ -6,7 +6,7 @@ import { errorText } from '../../framework/app_exception';
 import { useWatch } from '../../framework/change_notifier';
 import { h, sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import type { ProductModel } from '../../models/product_model';
@@ -15,13 +15,13 @@ import { FilterChips } from '../../widgets/filter_chips';
 import { LoadFailureView } from '../../widgets/load_failure_view';
 import { LoginRequiredView } from '../../widgets/login_required_view';
 import { FunctionBar } from './function_bar';
-import { MerchantAddEditProductPage, MerchantSearchPage } from '../../routes/pages';
 import { extraEntries, quickEntries } from './merchant_entries';
 import { ProductCard } from './product_card';
 import { confirmDelete, confirmStatusChange } from './product_dialogs';
 import { animateScrollTop } from './scroll_to_top';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 import { HintTooltip } from '../../widgets/hint_tooltip';
+import { openPage } from '../../routes/navigation';
 
 export const PRODUCT_FILTERS: readonly { readonly label: string; readonly value: number | null }[] = [
   { label: '全部', value: null },
@@ -128,7 +128,7 @@ export function MerchantProductPage() {
 
   const openEditor = useCallback(
     async (product: ProductModel | null) => {
-      const saved = await contextRef.current.navigator.pushPage<boolean>(() => <MerchantAddEditProductPage product={product} />);
+      const saved = await openPage(contextRef.current.navigator, 'MerchantAddEditProductPage', { product });
       if (saved === true && isMounted()) void loadProducts();
     },
     [isMounted, loadProducts],
@@ -177,7 +177,7 @@ export function MerchantProductPage() {
   const openSearch = useCallback(async () => {
     const navigator = contextRef.current.navigator;
     const entries = [...quickEntries(navigator, backToProductList), ...extraEntries(navigator)];
-    const answer = await navigator.pushPage<string>(() => <MerchantSearchPage products={productsRef.current} entries={entries} />);
+    const answer = await openPage(navigator, 'MerchantSearchPage', { products: productsRef.current, entries });
     if (!isMounted()) return;
     if (typeof answer === 'string' && answer !== '') keywordRef.current = answer;
     reloadWithProgress();

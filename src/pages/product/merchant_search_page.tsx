@@ -19,21 +19,27 @@ import {
 import { useCallback, useReducer, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { sp, w } from '../../framework/design_units';
 import { hitAreaGrowing } from '../../framework/hit_area';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { ORANGE, PAGE_BACKGROUND, SECONDARY_TEXT } from '../../framework/theme';
 import type { ProductModel } from '../../models/product_model';
 import { ProductService } from '../../services/product_service';
 import { moneyText } from '../../utils/order_time';
-import { MerchantAddEditProductPage } from '../../routes/pages';
 import { entryMatches, type MerchantEntry } from './merchant_entries';
 import { productHits } from './product_hits';
 import { ProductPicture } from './product_picture';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
+import { openPage } from '../../routes/navigation';
 
 export interface MerchantSearchPageProps {
   /** The product tab's list when the search was opened; the search never reloads it. */
   readonly products: readonly ProductModel[];
   readonly entries: readonly MerchantEntry[];
+}
+
+declare module '../../routes/navigation' {
+  interface PageRoutes {
+    MerchantSearchPage: { readonly args: MerchantSearchPageProps; readonly result: string };
+  }
 }
 
 const HINT = '可搜索商品/菜品名称，也可搜索「套餐」「配送」「广告」等功能入口';
@@ -97,7 +103,7 @@ export function MerchantSearchPage({ products, entries }: MerchantSearchPageProp
   };
 
   const openProduct = async (product: ProductModel) => {
-    const saved = await context.navigator.pushPage<boolean>(() => <MerchantAddEditProductPage product={product} />);
+    const saved = await openPage(context.navigator, 'MerchantAddEditProductPage', { product });
     if (saved === true && context.isMounted()) redraw();
   };
 

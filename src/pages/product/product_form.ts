@@ -1,7 +1,7 @@
 import { jsonDouble } from '../../models/json';
 import type { MerchantModel } from '../../models/merchant_model';
 import { ON_SALE, type ProductModel } from '../../models/product_model';
-import { numberFieldText, readAmount, readCount } from '../../utils/typed_numbers';
+import { numberFieldText, readAmount, readCount } from '../../models/typed_numbers';
 
 /** What the product editor's fields hold, as typed. */
 export interface ProductFormValues {

@@ -4,7 +4,7 @@ import type { NavigatorState } from '../../framework/navigator';
 import { showDialog } from '../../framework/popups';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { ORANGE } from '../../framework/theme';
-import { readAmount } from '../../utils/typed_numbers';
+import { readAmount } from '../../models/typed_numbers';
 
 export interface NewOption {
   readonly name: string;

@@ -7,7 +7,7 @@ import { AppException, errorText } from '../../framework/app_exception';
 import { sp, w } from '../../framework/design_units';
 import { hitAreaGrowing } from '../../framework/hit_area';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { jsonDouble } from '../../models/json';
 import { ProductModel, ProductSpecGroup, ProductSpecOption } from '../../models/product_model';
@@ -16,7 +16,7 @@ import { moneyText } from '../../utils/order_time';
 import { ProductPicture } from './product_picture';
 import { askGroupName, askOption, confirmDeleteGroup } from './spec_dialogs';
 import { optionLabel } from './spec_option_label';
-import { readAmount } from '../../utils/typed_numbers';
+import { readAmount } from '../../models/typed_numbers';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 import { RemovableChip } from '../../widgets/removable_chip';
 
@@ -103,6 +103,12 @@ export interface SpecEditPageProps {
   readonly product: ProductModel;
   /** Told what was stored, before the page closes with true. */
   readonly onSaved?: (specs: string, packingFee: number) => void;
+}
+
+declare module '../../routes/navigation' {
+  interface PageRoutes {
+    SpecEditPage: { readonly args: SpecEditPageProps; readonly result: boolean };
+  }
 }
 
 /** Edits an existing product's spec groups and packing fee; closes with true after a successful save. */

@@ -21,14 +21,13 @@ import { useId, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
 import { sp } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE } from '../../framework/theme';
 import { MerchantModel } from '../../models/merchant_model';
-import { AppRoutes } from '../../routes/navigation';
+import { AppRoutes, openPage } from '../../routes/navigation';
 import { ApiService } from '../../services/api_service';
 import { LoginRequiredView } from '../../widgets/login_required_view';
-import { MerchantShopDecoratePage, OpenShopPage } from '../../routes/pages';
 import { canToggleStatus, fmtBizHours, fmtMoney, fmtRating } from './profile_format';
 import { ProfileHeader } from './profile_header';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
@@ -78,8 +77,8 @@ interface MenuEntry {
 const MENU: readonly MenuEntry[] = [
   { title: '订单管理', icon: <ReceiptLong />, open: (c) => void c.navigator.pushNamed('/orders') },
   { title: '数据统计', icon: <BarChart />, open: (c) => void c.navigator.pushNamed('/stats') },
-  { title: '我要开店', icon: <AppRegistration />, open: (c) => void c.navigator.pushPage(() => <OpenShopPage />) },
-  { title: '店铺装修', icon: <Storefront />, open: (c) => void c.navigator.pushPage(() => <MerchantShopDecoratePage />) },
+  { title: '我要开店', icon: <AppRegistration />, open: (c) => void openPage(c.navigator, 'OpenShopPage') },
+  { title: '店铺装修', icon: <Storefront />, open: (c) => void openPage(c.navigator, 'MerchantShopDecoratePage') },
   { title: '财务管理', icon: <AccountBalanceWallet />, open: (c) => void c.navigator.pushNamed('/finance') },
   { title: '消息通知', icon: <Notifications />, open: (c) => void c.navigator.pushNamed('/messages') },
   { title: '店铺设置', icon: <Settings />, open: (c) => void c.navigator.pushNamed('/settings') },

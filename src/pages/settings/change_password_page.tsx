@@ -8,12 +8,18 @@ import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { sp } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useMounted } from '../../framework/use_mounted';
 import { envelopeMessage, isOk } from '../../models/json';
 import { ApiService } from '../../services/api_service';
+
+declare module '../../routes/navigation' {
+  interface PageRoutes {
+    ChangePasswordPage: object;
+  }
+}
 
 export const CLOSE_DELAY_MS = 800;
 const SNACK_MS = 2000;

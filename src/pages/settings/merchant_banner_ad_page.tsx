@@ -3,12 +3,18 @@ import { Box, Button, InputAdornment, TextField } from '@mui/material';
 import { useState } from 'react';
 import { w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { ORANGE } from '../../framework/theme';
 import { characterCount, inputLimit } from '../../utils/text_limit';
 import { bannerTextHit } from './banner_text_hit';
 import { SettingsCard, SmallNote, saveButtonSx } from '../../widgets/settings_card';
 import { useShopServiceSave } from './use_shop_service_save';
+
+declare module '../../routes/navigation' {
+  interface PageRoutes {
+    MerchantBannerAdPage: object;
+  }
+}
 
 export const MAX_BANNER_LENGTH = 100;
 

@@ -2,12 +2,18 @@ import { Box, Button, Divider, InputAdornment, Switch, TextField, Typography } f
 import { useState } from 'react';
 import { sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { ORANGE } from '../../framework/theme';
 import { jsonDouble } from '../../models/json';
 import { fmtFee, readFeeText } from './delivery_fee_form';
 import { useShopServiceSave } from './use_shop_service_save';
 import { SettingsCard, SectionTitle, SmallNote, saveButtonSx } from '../../widgets/settings_card';
+
+declare module '../../routes/navigation' {
+  interface PageRoutes {
+    MerchantDeliveryFeePage: object;
+  }
+}
 
 interface FeeFieldProps {
   readonly label: string;

@@ -13,10 +13,10 @@ import { useState, type ReactNode } from 'react';
 import { sp } from '../../framework/design_units';
 import { showDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
-import { ChangePasswordPage } from '../../routes/pages';
 import { confirmDialog } from '../../widgets/confirm_dialog';
+import { openPage } from '../../routes/navigation';
 
 export const LANGUAGES = ['简体中文', 'English', '繁體中文'] as const;
 
@@ -127,7 +127,7 @@ export function MerchantSettingsPage() {
         {buildSectionTitle('账户与资金')}
         <List disablePadding>
           {buildNavigationItem(<AccountBalanceWallet />, '提现设置', '查看余额、申请提现', push('/finance'))}
-          {buildNavigationItem(<Lock />, '账户安全', '修改登录密码', () => void context.navigator.pushPage(() => <ChangePasswordPage />))}
+          {buildNavigationItem(<Lock />, '账户安全', '修改登录密码', () => void openPage(context.navigator, 'ChangePasswordPage'))}
         </List>
         {buildSectionTitle('消息通知')}
         <List disablePadding>

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { buildShopServiceFields, type ShopServiceFields } from './shop_service_fields';
 

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ApiService } from '../../services/api_service';
 import { ImagePickUtil } from '../../utils/image_pick_util';
@@ -13,6 +13,12 @@ import { showPickSourceSheet } from '../../widgets/pick_source_sheet';
 import { saveButtonSx, SettingsCard, SmallNote } from '../../widgets/settings_card';
 import { StorePhotoGrid, StoreVideoTile, UploadingCover } from './shop_album';
 import { decorateBody, decorateValuesOf, placePhoto, type DecorateText, type DecorateValues } from './shop_decorate_form';
+
+declare module '../../routes/navigation' {
+  interface PageRoutes {
+    MerchantShopDecoratePage: object;
+  }
+}
 
 type UploadResult = { readonly path: string } | { readonly failure: string | null };
 

@@ -3,7 +3,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { bootSplashShownFor } from '../../framework/boot_splash';
 import { r, sp, w } from '../../framework/design_units';
-import { useScreenContext, type ScreenContext } from '../../framework/screen_context';
+import { useScreenContext, type ScreenContext } from '../../providers/screen_context';
 import { ORANGE } from '../../framework/theme';
 import { AppRoutes } from '../../routes/navigation';
 import { AppUpdateService } from '../../services/app_update_service';

@@ -5,7 +5,7 @@ import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type
 import { errorText } from '../../framework/app_exception';
 import { useWatch } from '../../framework/change_notifier';
 import { Scaffold } from '../../framework/scaffold';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE } from '../../framework/theme';
 import { useLoadOnMount } from '../../framework/use_load_on_mount';

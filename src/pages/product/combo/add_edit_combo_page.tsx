@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../framework/app_exception';
 import { r, sp, w } from '../../../framework/design_units';
 import { Scaffold } from '../../../framework/scaffold';
-import { useScreenContext } from '../../../framework/screen_context';
+import { useScreenContext } from '../../../providers/screen_context';
 import { SNACK_BAR_DEFAULT_MS } from '../../../framework/snack_bar_controller';
 import { ORANGE } from '../../../framework/theme';
 import {
@@ -23,7 +23,7 @@ import { ApiService } from '../../../services/api_service';
 import { ComboService } from '../../../services/combo_service';
 import { ProductService } from '../../../services/product_service';
 import { ImagePickUtil } from '../../../utils/image_pick_util';
-import { readAmount, readCount } from '../../../utils/typed_numbers';
+import { readAmount, readCount } from '../../../models/typed_numbers';
 import { comboFormProblem, savePriceOf } from './combo_form';
 import { ComboGroupListCard } from './combo_group_list_card';
 import { ComboInfoCard, type ChosenCategory, type ComboInfo } from './combo_info_card';
@@ -49,6 +49,12 @@ const EMPTY_INFO: ComboInfo = {
 export interface AddEditComboPageProps {
   /** The combo to edit; none for a new combo. */
   readonly comboId?: WholeId;
+}
+
+declare module '../../../routes/navigation' {
+  interface PageRoutes {
+    AddEditComboPage: { readonly args: AddEditComboPageProps };
+  }
 }
 
 /** The form that creates a combo or changes one, with its groups of dishes. */

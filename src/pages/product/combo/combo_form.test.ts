@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newDraftGroup } from '../../../models/combo_model';
-import { readAmount, readCount } from '../../../utils/typed_numbers';
+import { readAmount, readCount } from '../../../models/typed_numbers';
 import { comboFormProblem, savePriceOf, stepCount } from './combo_form';
 
 describe('numbers typed by the merchant', () => {

@@ -1,5 +1,5 @@
 import type { DraftGroup } from '../../../models/combo_model';
-import { readAmount } from '../../../utils/typed_numbers';
+import { readAmount } from '../../../models/typed_numbers';
 
 /** What the customer saves: the display price above the fixed price, else 0. */
 export function savePriceOf(priceText: string, originalPriceText: string): number {

@@ -6,7 +6,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import { r, sp, w } from '../../../framework/design_units';
 import { hitAreaGrowing } from '../../../framework/hit_area';
-import type { ScreenContext } from '../../../framework/screen_context';
+import type { ScreenContext } from '../../../providers/screen_context';
 import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
 import {
   candidatesFor,
@@ -20,7 +20,7 @@ import {
   type PoolProduct,
 } from '../../../models/combo_model';
 import { jsonDouble, jsonText } from '../../../models/json';
-import { readAmount } from '../../../utils/typed_numbers';
+import { readAmount } from '../../../models/typed_numbers';
 import { showDishPicker } from './combo_dish_picker';
 import { showGroupDialog } from './combo_group_dialog';
 import { showItemDiffDialog } from './combo_item_diff_dialog';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { errorText } from '../../../framework/app_exception';
 import { sp, w } from '../../../framework/design_units';
 import { Scaffold } from '../../../framework/scaffold';
-import { useScreenContext } from '../../../framework/screen_context';
+import { useScreenContext } from '../../../providers/screen_context';
 import { SNACK_BAR_DEFAULT_MS } from '../../../framework/snack_bar_controller';
 import { useSnackBar } from '../../../framework/snack_bar_host';
 import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
@@ -13,11 +13,17 @@ import { comboCardView, comboRecordsOf, OFF_SALE, ON_SALE, type ComboCardView } 
 import { jsonText, type JsonMap } from '../../../models/json';
 import { ComboService } from '../../../services/combo_service';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
-import { AddEditComboPage } from '../../../routes/pages';
 import { ComboCard } from './combo_card';
 import { COMBO_PAGE_BACKGROUND } from './combo_page_style';
 import { CenteredProgress } from '../../../widgets/centered_progress';
 import { confirmDialog } from '../../../widgets/confirm_dialog';
+import { openPage } from '../../../routes/navigation';
+
+declare module '../../../routes/navigation' {
+  interface PageRoutes {
+    ComboManagePage: object;
+  }
+}
 
 const RED = '#F44336';
 const NO_ID = '这个套餐缺少编号，请下拉刷新后再试';
@@ -84,11 +90,9 @@ export function ComboManagePage() {
 
   const edit = (combo: ComboCardView | null) => {
     const comboId = combo?.id ?? undefined;
-    void context.navigator
-      .pushPage(() => <AddEditComboPage comboId={comboId} />)
-      .then(() => {
-        if (context.isMounted()) void load();
-      });
+    void openPage(context.navigator, 'AddEditComboPage', { comboId }).then(() => {
+      if (context.isMounted()) void load();
+    });
   };
 
   const toggleStatus = async (combo: ComboCardView) => {
