@@ -1,7 +1,7 @@
 // Loaded by e2e/gallery.spec.ts in Chromium: the photo normalising of the app,
 // and what a test needs to make and look at pictures there.
 import { canvasImageCodec, type ImageCodec } from '../../src/platform/image_codec';
-import type { RasterImage } from '../../src/utils/image_pixels';
+import type { RasterImage } from '../../src/platform/image_pixels';
 import { ImagePickUtil } from '../../src/utils/image_pick_util';
 import { normalizePhoto } from '../../src/utils/photo_pipeline';
 
