@@ -1,7 +1,4 @@
-/** Rounds to a whole number, an exact half away from zero (2.5 → 3, -2.5 → -3). */
-export function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
+import { roundHalfAway } from './rounding';
 
 /** An amount in whole cents, an exact half away from zero. */
 export function cents(x: number): number {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { noise } from '../test/noise_picture';
-import { AreaAverager, orientPixels, reducedSize, resizeByAveraging, roundHalfAway, type RasterImage } from './image_pixels';
+import { AreaAverager, orientPixels, reducedSize, resizeByAveraging, type RasterImage } from './image_pixels';
+import { roundHalfAway } from '../models/rounding';
 
 /** A picture whose pixels are numbered 0, 1, 2 … in reading order (number in the red channel). */
 function numbered(width: number, height: number): RasterImage {

@@ -1,3 +1,5 @@
+import { roundHalfAway } from '../models/rounding';
+
 /** A picture as four bytes (red, green, blue, alpha) per pixel, row by row. */
 export interface RasterImage {
   readonly width: number;
@@ -45,11 +47,6 @@ export function orientPixels(image: RasterImage, orientation: number): RasterIma
     for (let x = 0, from = rowStart; x < outW; x += 1, from += dx) out[at++] = src[from];
   }
   return { width: outW, height: outH, data: outData };
-}
-
-/** Rounds to the nearest whole number, halves away from zero. */
-export function roundHalfAway(n: number): number {
-  return n < 0 ? -Math.round(-n) : Math.round(n);
 }
 
 /**

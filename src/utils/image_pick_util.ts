@@ -7,6 +7,7 @@ import { tempFiles } from '../platform/temp_files';
 import { showGalleryPicker } from './show_gallery_picker';
 import { nowMicros } from './micro_clock';
 import type { NormalizedPhoto } from './photo_pipeline';
+import { roundHalfAway } from '../models/rounding';
 
 /** A picked photo or video: a local path readable through `localFiles()`. */
 export interface PickedFile {
@@ -16,19 +17,14 @@ export interface PickedFile {
 export type { PickSource };
 
 /** Longest side when the caller asks for none. */
-export const DEFAULT_MAX_SIDE = 1600;
+const DEFAULT_MAX_SIDE = 1600;
 /** Photos above this size are handed back as picked (exactly this much is still normalised). */
 export const MAX_NORMALIZE_BYTES = 33_554_432;
 const PICK_TRIES = 2;
 const RETRY_WAIT_MS = 600;
-export const MAX_VIDEO_SECONDS = 180;
+const MAX_VIDEO_SECONDS = 180;
 
 const TAG = '[ImagePickUtil]';
-
-/** Rounds to the nearest whole number, halves away from zero. */
-function roundHalfAway(n: number): number {
-  return n < 0 ? -Math.round(-n) : Math.round(n);
-}
 
 /**
  * The normalising itself: decoding, averaging, turning and encoding are loaded
