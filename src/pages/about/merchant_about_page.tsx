@@ -21,6 +21,7 @@ import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useMounted } from '../../framework/use_mounted';
 import { packageInfo } from '../../platform/package_info';
 import { AppUpdateService } from '../../services/app_update_service';
+import { IconTile } from '../../widgets/icon_tile';
 
 const ADVANTAGES: readonly [string, string][] = [
   ['智能订单管理', '实时订单推送，快速接单处理'],
@@ -101,28 +102,6 @@ function buildAdvantage(title: string, description: string) {
         <Typography sx={{ fontSize: sp(13), fontWeight: 700 }}>{title}</Typography>
         <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>{description}</Typography>
       </Box>
-    </Stack>
-  );
-}
-
-function buildFeatureItem(icon: ReactNode, label: string) {
-  return (
-    <Stack key={label} spacing={0.75} sx={{ alignItems: 'center' }}>
-      <Box
-        sx={{
-          width: 45,
-          height: 45,
-          borderRadius: '10px',
-          bgcolor: '#FFF3E0',
-          color: ORANGE,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography sx={{ fontSize: sp(11), textAlign: 'center' }}>{label}</Typography>
     </Stack>
   );
 }
@@ -208,7 +187,9 @@ export function MerchantAboutPage() {
             核心功能
           </Typography>
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 2 }}>
-            {FEATURES.map(([icon, label]) => buildFeatureItem(icon, label))}
+            {FEATURES.map(([icon, label]) => (
+              <IconTile key={label} icon={icon} label={label} side={45} radius={10} labelSize={11} />
+            ))}
           </Box>
         </Card>
 

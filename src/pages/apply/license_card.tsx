@@ -6,6 +6,7 @@ import { r, sp, w } from '../../framework/design_units';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { ApiService } from '../../services/api_service';
 import { GREEN, GREY, tint } from './onboarding_style';
+import { StatusChip } from './status_chip';
 
 /** One of the shop's documents as the licence screen shows it. */
 export interface LicDef {
@@ -43,14 +44,6 @@ export const LIC_DEFS: readonly LicDef[] = [
     description: '接触直接入口食品的从业人员须办理健康证，可上传多人合照或逐人上传。',
   },
 ];
-
-function StatusChip({ text, color }: { text: string; color: string }) {
-  return (
-    <Box sx={{ px: 1, py: 0.25, borderRadius: '10px', bgcolor: tint(color, 0.12) }}>
-      <Typography sx={{ fontSize: sp(12), color }}>{text}</Typography>
-    </Box>
-  );
-}
 
 function ImageBox({ def, path, onTap }: { def: LicDef; path: string; onTap: () => void }) {
   const size = { width: w(104), height: w(78), borderRadius: r(8), flexShrink: 0, overflow: 'hidden', position: 'relative' } as const;

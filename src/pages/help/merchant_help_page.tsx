@@ -29,6 +29,7 @@ import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
 import { ORANGE } from '../../framework/theme';
 import { useMounted } from '../../framework/use_mounted';
+import { IconTile } from '../../widgets/icon_tile';
 
 const GREY = '#757575';
 
@@ -66,28 +67,6 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
       </Typography>
       {children}
     </Box>
-  );
-}
-
-function buildQuickHelpItem(icon: ReactNode, label: string) {
-  return (
-    <Stack key={label} spacing={0.75} sx={{ alignItems: 'center', flex: 1 }}>
-      <Box
-        sx={{
-          width: 48,
-          height: 48,
-          borderRadius: '12px',
-          bgcolor: '#FFF3E0',
-          color: ORANGE,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography sx={{ fontSize: sp(12), textAlign: 'center' }}>{label}</Typography>
-    </Stack>
   );
 }
 
@@ -169,7 +148,11 @@ export function MerchantHelpPage() {
     <Scaffold title="帮助与反馈" appBarColor={ORANGE} appBarTextColor="#fff">
       <Stack spacing={2} sx={{ p: 2 }}>
         <Card title="快速帮助">
-          <Stack direction="row">{QUICK_HELP.map(([icon, label]) => buildQuickHelpItem(icon, label))}</Stack>
+          <Stack direction="row">
+            {QUICK_HELP.map(([icon, label]) => (
+              <IconTile key={label} icon={icon} label={label} side={48} radius={12} labelSize={12} fill />
+            ))}
+          </Stack>
         </Card>
 
         {buildFAQ()}

@@ -19,14 +19,9 @@ import { showPickSourceSheet } from '../../widgets/pick_source_sheet';
 import { checkForm, EMPTY_FORM, formOf, productBody, type FormErrors, type ProductFormValues } from './product_form';
 import { numberFieldText } from '../../models/typed_numbers';
 import { openPage } from '../../routes/navigation';
+import { categoryLabel } from './category_label';
 
 const NO_ERRORS: FormErrors = { name: null, price: null };
-
-/** A category's label: its icon (when it has one), a space, and its name or else its id. */
-export function categoryLabel(category: JsonMap): string {
-  const icon = jsonText(category.icon) ?? '';
-  return `${icon} ${jsonText(category.name) ?? jsonText(category.id) ?? ''}`;
-}
 
 function readCategories(data: Json | undefined): JsonMap[] {
   return (jsonList(data, 'data') ?? []).map((entry) => {

@@ -8,8 +8,9 @@ import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
 import { ON_SALE, OFF_SALE } from '../../../models/combo_model';
 import { jsonText, type JsonMap } from '../../../models/json';
 import { ApiService } from '../../../services/api_service';
+import { categoryLabel } from '../category_label';
 
-export const DEEP_ORANGE = '#FF5722';
+const DEEP_ORANGE = '#FF5722';
 
 /** The combo's own fields as the form holds them. */
 export interface ComboInfo {
@@ -34,14 +35,7 @@ const TAGS: readonly [string, string][] = [
   ['', '无标签'],
 ];
 
-/** A category entry's label: its icon (when it has one), a space and its name (else its id). */
-export function categoryLabel(category: JsonMap): string {
-  const icon = jsonText(category.icon) ?? '';
-  const id = jsonText(category.id) ?? '';
-  return `${icon} ${jsonText(category.name) ?? id}`;
-}
-
-export function categoryValue(category: JsonMap): string {
+function categoryValue(category: JsonMap): string {
   return jsonText(category.id) ?? '';
 }
 
