@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { detailTime, listTime, moneyText } from './order_time';
+import { twoDecimalText } from './money_text';
+import { detailTime, listTime } from './order_time';
 
 describe('order times', () => {
   it.each([
@@ -21,7 +22,7 @@ describe('order times', () => {
   });
 });
 
-describe('moneyText', () => {
+describe('twoDecimalText', () => {
   it.each([
     [25, '25.00'],
     [59.5, '59.50'],
@@ -29,6 +30,6 @@ describe('moneyText', () => {
     [null, '0.00'],
     [undefined, '0.00'],
   ])('%s → %s', (amount, text) => {
-    expect(moneyText(amount)).toBe(text);
+    expect(twoDecimalText(amount)).toBe(text);
   });
 });

@@ -13,8 +13,3 @@ export function listTime(text: string | null | undefined): string {
 export function detailTime(text: string | null | undefined): string {
   return cutTime(text, 19);
 }
-
-/** An amount in yuan with two decimals; no amount counts as 0. */
-export function moneyText(amount: number | null | undefined): string {
-  return (amount ?? 0).toFixed(2);
-}

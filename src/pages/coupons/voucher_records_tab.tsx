@@ -5,6 +5,7 @@ import { r, sp } from '../../framework/design_units';
 import { asMap, jsonNumberOrNull, jsonText, type Json, type JsonMap } from '../../models/json';
 import { LoadFailureView } from '../../widgets/load_failure_view';
 import { SECONDARY_TEXT } from '../../framework/theme';
+import { twoDecimalText } from '../../utils/money_text';
 
 export interface RecordsState {
   readonly loading: boolean;
@@ -17,9 +18,9 @@ export interface RecordsState {
 
 const AMBER = '#FFC107';
 
-/** Money text: the value (absent counts as 0) with two decimals. */
-export function moneyText(value: Json | undefined): string {
-  return (jsonNumberOrNull(value) ?? 0).toFixed(2);
+/** A record's amount with two decimals ("12.00"); absent counts as 0. */
+function amountFieldText(value: Json | undefined): string {
+  return twoDecimalText(jsonNumberOrNull(value));
 }
 
 /** Time text: the "T" as a blank, cut to the minute; "—" when absent. */
@@ -41,7 +42,7 @@ function StatCell({ label, value, color }: { label: string; value: string; color
   );
 }
 
-export function RecordTile({ record }: { record: JsonMap }) {
+function RecordTile({ record }: { record: JsonMap }) {
   const verified = Math.trunc(jsonNumberOrNull(record.verifyStatus) ?? 0) === 1;
   const name = jsonText(record.couponName) ?? '代金券';
   return (
@@ -56,7 +57,7 @@ export function RecordTile({ record }: { record: JsonMap }) {
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
-        <Typography sx={{ color: AMBER, fontWeight: 700, fontSize: sp(15) }}>{`¥${moneyText(record.buyPrice)}`}</Typography>
+        <Typography sx={{ color: AMBER, fontWeight: 700, fontSize: sp(15) }}>{`¥${amountFieldText(record.buyPrice)}`}</Typography>
         <Box
           component="span"
           sx={{
@@ -111,7 +112,7 @@ export function VoucherRecordsTab({ state, onRetry }: { state: RecordsState; onR
       <Box role="group" aria-label="核销统计" sx={{ display: 'flex', bgcolor: '#fff', py: 1.5 }}>
         <StatCell label="已核销" value={figure((d) => count(d.verifiedCount))} color={AMBER} />
         <StatCell label="待核销" value={figure((d) => count(d.pendingCount))} color="#607D8B" />
-        <StatCell label="核销结算" value={figure((d) => `¥${moneyText(d.settledAmount)}`)} color="#4CAF50" />
+        <StatCell label="核销结算" value={figure((d) => `¥${amountFieldText(d.settledAmount)}`)} color="#4CAF50" />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
     </Box>

@@ -3,7 +3,7 @@ import { Button } from '@mui/material';
 import { h, r, sp, w } from '../../framework/design_units';
 import { ORANGE } from '../../framework/theme';
 import type { FinanceOverview } from '../../models/finance_model';
-import { moneyText } from '../../utils/money_text';
+import { yuanText } from '../../utils/money_text';
 
 function miniStat(label: string, value: number) {
   return (
@@ -12,7 +12,7 @@ function miniStat(label: string, value: number) {
       <div
         style={{ marginTop: h(4), fontSize: sp(15), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >
-        {moneyText(value)}
+        {yuanText(value)}
       </div>
     </div>
   );
@@ -42,7 +42,7 @@ export function WalletCard({
     >
       <div style={{ fontSize: sp(13), opacity: 0.9 }}>可提现余额（元）</div>
       <div style={{ marginTop: h(6), fontSize: sp(32), fontWeight: 700, lineHeight: 1.2, overflowWrap: 'anywhere' }}>
-        {moneyText(overview.balance)}
+        {yuanText(overview.balance)}
       </div>
       <div style={{ display: 'flex', gap: w(8), marginTop: h(16) }}>
         {miniStat('今日收入', overview.todayIncome)}

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { h, sp, w } from '../../framework/design_units';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { useKeyboardInset } from '../../framework/use_keyboard_inset';
-import { moneyText } from '../../utils/money_text';
+import { yuanText } from '../../utils/money_text';
 import { amountFieldText, checkWithdrawAmount } from './withdraw_amount';
 
 export interface WithdrawRequest {
@@ -46,7 +46,7 @@ export function WithdrawSheet({ balance, close, toast }: WithdrawSheetProps) {
       style={{ display: 'flex', flexDirection: 'column', gap: h(14), padding: `${h(20)} ${w(20)} calc(${h(20)} + ${keyboard}px)` }}
     >
       <h2 style={{ margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 700 }}>提现到银行卡</h2>
-      <div style={{ marginTop: h(-6), textAlign: 'center', fontSize: sp(13), color: '#757575' }}>{`可提现余额 ${moneyText(balance)}`}</div>
+      <div style={{ marginTop: h(-6), textAlign: 'center', fontSize: sp(13), color: '#757575' }}>{`可提现余额 ${yuanText(balance)}`}</div>
       <TextField
         label="提现金额（元）"
         value={amount}

@@ -16,7 +16,8 @@ import { orderStatusStyle, type OrderItemModel, type OrderModel } from '../../mo
 import { systemClipboard } from '../../platform/clipboard';
 import { OrderService } from '../../services/order_service';
 import { openChatForOrder } from '../chat/open_chat_for_order';
-import { detailTime, moneyText } from '../../utils/order_time';
+import { twoDecimalText } from '../../utils/money_text';
+import { detailTime } from '../../utils/order_time';
 import { BLUE } from './order_card';
 import { ORDER_ACTIONS, runOrderAction, type OrderActionKind } from './order_actions';
 import { askRejectReason } from './order_dialogs';
@@ -113,7 +114,7 @@ function ItemRow({ item }: { item: OrderItemModel }) {
       </Box>
       <Typography sx={{ color: GREY, fontSize: sp(13) }}>x{item.quantity}</Typography>
       <Typography sx={{ fontWeight: 700, fontSize: sp(14), minWidth: w(64), textAlign: 'right' }}>
-        ¥{moneyText(item.price * item.quantity)}
+        ¥{twoDecimalText(item.price * item.quantity)}
       </Typography>
     </Box>
   );
@@ -387,12 +388,12 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
             </SectionCard>
 
             <SectionCard label="金额">
-              {order.deliveryType !== 'deal' && <LabelRow label="商品小计">¥{moneyText(order.goodsAmount)}</LabelRow>}
-              {positive(order.packingFee) && <LabelRow label="打包费">+¥{moneyText(order.packingFee)}</LabelRow>}
-              {positive(order.deliveryFee) && <LabelRow label="配送费">+¥{moneyText(order.deliveryFee)}</LabelRow>}
+              {order.deliveryType !== 'deal' && <LabelRow label="商品小计">¥{twoDecimalText(order.goodsAmount)}</LabelRow>}
+              {positive(order.packingFee) && <LabelRow label="打包费">+¥{twoDecimalText(order.packingFee)}</LabelRow>}
+              {positive(order.deliveryFee) && <LabelRow label="配送费">+¥{twoDecimalText(order.deliveryFee)}</LabelRow>}
               {positive(order.discountAmount) && (
                 <LabelRow label="优惠（满减+券）" valueColor={RED}>
-                  -¥{moneyText(order.discountAmount)}
+                  -¥{twoDecimalText(order.discountAmount)}
                 </LabelRow>
               )}
               <Box component="hr" sx={{ border: 0, borderTop: '1px solid #EEEEEE', my: 1 }} />
@@ -401,7 +402,7 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
                   合计实付
                 </Box>
                 <Box component="span" sx={{ color: ORANGE, fontWeight: 700, fontSize: sp(20) }}>
-                  ¥{moneyText(order.totalAmount)}
+                  ¥{twoDecimalText(order.totalAmount)}
                 </Box>
               </Box>
               {order.remark !== null && order.remark !== '' && (

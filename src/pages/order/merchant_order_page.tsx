@@ -28,7 +28,7 @@ import { LoadFailureView } from '../../widgets/load_failure_view';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 import { openPage } from '../../routes/navigation';
 
-export const STATUS_FILTERS: readonly { readonly label: string; readonly value: string | null }[] = [
+const STATUS_FILTERS: readonly { readonly label: string; readonly value: string | null }[] = [
   { label: '全部', value: null },
   { label: '待接单', value: 'paid' },
   { label: '备餐中', value: 'preparing' },

@@ -1,6 +1,7 @@
 import { memo, type KeyboardEvent, type MouseEvent } from 'react';
 import { orderStatusStyle, type OrderModel } from '../../models/order_model';
-import { listTime, moneyText } from '../../utils/order_time';
+import { twoDecimalText } from '../../utils/money_text';
+import { listTime } from '../../utils/order_time';
 import { ACTIONABLE_STATUSES, type OrderActionKind } from './order_actions';
 import './order_card.css';
 import { ClockIcon, PersonIcon, PlaceIcon } from './order_card_icons';
@@ -94,7 +95,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen, onAction }: Or
         <span className="order-card__ellipsis order-card__grow">
           {order.remark !== null && order.remark !== '' ? `备注: ${order.remark}` : ''}
         </span>
-        <span className="order-card__amount">¥{moneyText(order.totalAmount)}</span>
+        <span className="order-card__amount">¥{twoDecimalText(order.totalAmount)}</span>
       </div>
       {ACTIONABLE_STATUSES.has(order.status ?? '') && (
         <>

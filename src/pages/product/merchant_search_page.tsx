@@ -23,7 +23,7 @@ import { useScreenContext } from '../../providers/screen_context';
 import { ORANGE, PAGE_BACKGROUND, SECONDARY_TEXT } from '../../framework/theme';
 import type { ProductModel } from '../../models/product_model';
 import { ProductService } from '../../services/product_service';
-import { moneyText } from '../../utils/order_time';
+import { twoDecimalText } from '../../utils/money_text';
 import { entryMatches, type MerchantEntry } from './merchant_entries';
 import { productHits } from './product_hits';
 import { ProductPicture } from './product_picture';
@@ -203,7 +203,7 @@ export function MerchantSearchPage({ products, entries }: MerchantSearchPageProp
                       <ProductPicture path={product.imageList[0]} size={40} radius="6px" iconSize={20} />
                       <ListItemText
                         primary={product.name ?? ''}
-                        secondary={`¥${moneyText(product.price)} · ${product.isOnSale ? '在售' : '已下架'}`}
+                        secondary={`¥${twoDecimalText(product.price)} · ${product.isOnSale ? '在售' : '已下架'}`}
                         slotProps={{
                           primary: { sx: { fontSize: sp(15) }, noWrap: true },
                           secondary: { sx: { fontSize: sp(12), color: SECONDARY_TEXT } },

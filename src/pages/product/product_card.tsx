@@ -9,7 +9,7 @@ import { sp, w } from '../../framework/design_units';
 import { MIN_HIT_SIDE } from '../../framework/hit_area';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import type { ProductModel } from '../../models/product_model';
-import { moneyText } from '../../utils/order_time';
+import { twoDecimalText } from '../../utils/money_text';
 import { ProductPicture } from './product_picture';
 
 const GREEN = '#2E7D32';
@@ -92,7 +92,7 @@ export const ProductCard = memo(function ProductCard({ product, onEdit, onToggle
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: w(6) }}>
           <Typography component="span" sx={{ fontSize: sp(18), fontWeight: 700, color: ORANGE }}>
-            {`¥${moneyText(product.price)}`}
+            {`¥${twoDecimalText(product.price)}`}
           </Typography>
           {showOriginal && (
             <Typography
@@ -100,7 +100,7 @@ export const ProductCard = memo(function ProductCard({ product, onEdit, onToggle
               data-testid="original-price"
               sx={{ fontSize: sp(12), color: SECONDARY_TEXT, textDecoration: 'line-through' }}
             >
-              {`¥${moneyText(product.originalPrice)}`}
+              {`¥${twoDecimalText(product.originalPrice)}`}
             </Typography>
           )}
         </Box>

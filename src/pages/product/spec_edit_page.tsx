@@ -12,7 +12,7 @@ import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { jsonDouble } from '../../models/json';
 import { ProductModel, ProductSpecGroup, ProductSpecOption } from '../../models/product_model';
 import { ProductService } from '../../services/product_service';
-import { moneyText } from '../../utils/order_time';
+import { twoDecimalText } from '../../utils/money_text';
 import { ProductPicture } from './product_picture';
 import { askGroupName, askOption, confirmDeleteGroup } from './spec_dialogs';
 import { optionLabel } from './spec_option_label';
@@ -39,7 +39,7 @@ function ProductHeader({ product }: { product: ProductModel }) {
         <Typography noWrap sx={{ fontSize: sp(16), fontWeight: 700 }}>
           {product.name ?? ''}
         </Typography>
-        <Typography sx={{ fontSize: sp(14), color: ORANGE, mt: w(2) }}>{`¥${moneyText(product.price)}`}</Typography>
+        <Typography sx={{ fontSize: sp(14), color: ORANGE, mt: w(2) }}>{`¥${twoDecimalText(product.price)}`}</Typography>
       </Box>
     </Box>
   );

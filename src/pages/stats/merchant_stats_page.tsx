@@ -11,7 +11,7 @@ import { ORANGE } from '../../framework/theme';
 import { useLoadOnMount } from '../../framework/use_load_on_mount';
 import type { BusinessStats } from '../../models/finance_model';
 import { FinanceService } from '../../services/finance_service';
-import { moneyText } from '../../utils/money_text';
+import { yuanText } from '../../utils/money_text';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { LoadFailureView } from '../../widgets/load_failure_view';
 import { LoginRequiredView } from '../../widgets/login_required_view';
@@ -42,9 +42,9 @@ function keyCard({ label, value, icon, color }: KeyFigure) {
 const KeyCards = memo(function KeyCards({ stats }: { stats: BusinessStats }) {
   const figures: KeyFigure[] = [
     { label: '今日订单', value: `${stats.todayOrders} 单`, icon: <ReceiptIcon />, color: ORANGE },
-    { label: '今日营收', value: moneyText(stats.todayAmount), icon: <MoneyIcon />, color: '#2E7D32' },
+    { label: '今日营收', value: yuanText(stats.todayAmount), icon: <MoneyIcon />, color: '#2E7D32' },
     { label: '进行中', value: `${stats.ongoingOrders} 单`, icon: <RiderIcon />, color: '#1E88E5' },
-    { label: '客单价', value: moneyText(stats.avgOrderAmount), icon: <BagIcon />, color: '#8E24AA' },
+    { label: '客单价', value: yuanText(stats.avgOrderAmount), icon: <BagIcon />, color: '#8E24AA' },
   ];
   return <div className="stats-keys">{figures.map(keyCard)}</div>;
 });
@@ -53,8 +53,8 @@ const OverviewCard = memo(function OverviewCard({ stats }: { stats: BusinessStat
   const rows: [string, string][] = [
     ['累计接单', `${stats.totalOrders} 单`],
     ['已完成订单', `${stats.totalCompleted} 单`],
-    ['本月订单', `${stats.monthOrders} 单 · ${moneyText(stats.monthAmount)}`],
-    ['平均客单价', moneyText(stats.avgOrderAmount)],
+    ['本月订单', `${stats.monthOrders} 单 · ${yuanText(stats.monthAmount)}`],
+    ['平均客单价', yuanText(stats.avgOrderAmount)],
   ];
   return (
     <StatsCard>

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { h } from '../../framework/design_units';
 import { useDesignScale } from '../../framework/use_design_scale';
 import type { BusinessStats } from '../../models/finance_model';
-import { moneyText } from '../../utils/money_text';
+import { yuanText } from '../../utils/money_text';
 import { amountLabel, barHeight, maxAmount, trendColumns } from './trend_bars';
 import { StatsCard } from './stats_card';
 
@@ -19,7 +19,7 @@ export const TrendCard = memo(function TrendCard({ stats }: { stats: BusinessSta
     <StatsCard>
       <div className="stats-trend__head">
         <h2 className="stats-card__title">近 7 日营收（元）</h2>
-        <span className="stats-trend__month">{`本月 ${moneyText(stats.monthAmount)} · ${stats.monthOrders} 单`}</span>
+        <span className="stats-trend__month">{`本月 ${yuanText(stats.monthAmount)} · ${stats.monthOrders} 单`}</span>
       </div>
       {columns.length === 0 ? (
         <div className="stats-trend__empty">暂无数据</div>
