@@ -1,6 +1,5 @@
-import { jsonFlag, jsonInt, jsonNumber, jsonStrictText, jsonText, type Json, type JsonMap } from './json';
-
-type Parse = 'text' | 'strictText' | 'number' | 'integer' | 'flag';
+import { readField, type FieldRule, type FieldValue } from './field_table';
+import type { JsonMap } from './json';
 
 /** Every field of the merchant record with its parse rule, in declaration order. */
 const FIELDS = {
@@ -61,11 +60,10 @@ const FIELDS = {
   depositTime: 'text',
   licenses: 'text',
   auditDirty: 'flag',
-} as const satisfies Record<string, Parse>;
+} as const satisfies Record<string, FieldRule>;
 
 type FieldName = keyof typeof FIELDS;
-type FieldType<P extends Parse> = P extends 'number' | 'integer' ? number : P extends 'flag' ? boolean : string;
-export type MerchantFields = { readonly [K in FieldName]: FieldType<(typeof FIELDS)[K]> | null };
+export type MerchantFields = { readonly [K in FieldName]: FieldValue<(typeof FIELDS)[K]> | null };
 
 /** Keys written by `toJson`, in order (the onboarding-only fields stay out). */
 const JSON_KEYS: readonly FieldName[] = [
@@ -120,21 +118,6 @@ const JSON_KEYS: readonly FieldName[] = [
   'businessArea',
 ];
 
-function parseField(rule: Parse, value: Json | undefined, key: string): string | number | boolean | null {
-  switch (rule) {
-    case 'text':
-      return jsonText(value);
-    case 'strictText':
-      return jsonStrictText(value, key);
-    case 'number':
-      return jsonNumber(value, key);
-    case 'integer':
-      return jsonInt(value, key);
-    case 'flag':
-      return jsonFlag(value);
-  }
-}
-
 export interface MerchantModel extends MerchantFields {}
 
 /** The merchant: the shop and its owner's account, as the server sends it. */
@@ -150,8 +133,8 @@ export class MerchantModel {
   /** Builds the record; throws a TypeError when a strictly typed field has the wrong JSON type. */
   static fromJson(json: JsonMap): MerchantModel {
     const fields: Record<string, unknown> = {};
-    for (const [key, rule] of Object.entries(FIELDS) as [FieldName, Parse][]) {
-      fields[key] = parseField(rule, json[key], key);
+    for (const [key, rule] of Object.entries(FIELDS) as [FieldName, FieldRule][]) {
+      fields[key] = readField(rule, json[key], key);
     }
     return new MerchantModel(fields as Partial<MerchantFields>);
   }

@@ -8,12 +8,12 @@ import {
   jsonInt,
   jsonList,
   jsonNumber,
-  jsonStrictFlag,
   jsonText,
   JsonTypeError,
   type Json,
   type JsonMap,
 } from './json';
+import { readField, type FieldRule, type FieldValue } from './field_table';
 
 /** Status value of a product on sale; every other value means off sale. */
 export const ON_SALE = 1;
@@ -62,8 +62,6 @@ export class ProductSpecGroup {
   }
 }
 
-type Rule = 'text' | 'real' | 'integer' | 'flag';
-
 /** The record's keys in their order, with the way each is read. */
 const FIELDS = {
   id: 'text',
@@ -76,42 +74,27 @@ const FIELDS = {
   categoryName: 'text',
   description: 'text',
   unit: 'text',
-  price: 'real',
-  originalPrice: 'real',
-  costPrice: 'real',
-  packingFee: 'real',
+  price: 'number',
+  originalPrice: 'number',
+  costPrice: 'number',
+  packingFee: 'number',
   stock: 'integer',
   sales: 'integer',
-  rating: 'real',
-  isHot: 'flag',
-  isRecommended: 'flag',
+  rating: 'number',
+  isHot: 'strictFlag',
+  isRecommended: 'strictFlag',
   code: 'text',
   status: 'integer',
   tags: 'text',
   specs: 'text',
   createTime: 'text',
   updateTime: 'text',
-} as const satisfies Record<string, Rule>;
+} as const satisfies Record<string, FieldRule>;
 
 type FieldName = keyof typeof FIELDS;
-type ValueOf<R extends Rule> = R extends 'text' ? string : R extends 'flag' ? boolean : number;
-
-export type ProductFields = { -readonly [K in FieldName]: K extends 'status' ? number : ValueOf<(typeof FIELDS)[K]> | null };
+export type ProductFields = { -readonly [K in FieldName]: K extends 'status' ? number : FieldValue<(typeof FIELDS)[K]> | null };
 
 const KEYS = Object.keys(FIELDS) as FieldName[];
-
-function readField(rule: Rule, value: Json | undefined, key: string): string | number | boolean | null {
-  switch (rule) {
-    case 'text':
-      return jsonText(value);
-    case 'real':
-      return jsonNumber(value, key);
-    case 'integer':
-      return jsonInt(value, key);
-    case 'flag':
-      return jsonStrictFlag(value, key);
-  }
-}
 
 /** A whole number is kept as it is; otherwise only the word ON_SALE means on sale. */
 function readStatus(value: Json | undefined): number {
