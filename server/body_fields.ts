@@ -23,3 +23,11 @@ export function queryText(request: FastifyRequest, key: string): string | undefi
   if (Array.isArray(value)) return typeof value[0] === 'string' ? value[0] : undefined;
   return typeof value === 'string' ? value : undefined;
 }
+
+/** A whole number in [min, max] from a query text; the fallback when absent; undefined when invalid. */
+export function pageParam(text: string | undefined, fallback: number, min: number, max: number): number | undefined {
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return n >= min && n <= max ? n : undefined;
+}

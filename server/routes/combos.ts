@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isWholeFen } from '../amounts.ts';
 import { requireMerchant } from '../auth.ts';
-import { bodyObject, queryText } from '../body_fields.ts';
+import { bodyObject, pageParam, queryText } from '../body_fields.ts';
 import { localDateTime } from '../clock.ts';
 import '../context.ts';
 import { fail, ok, refusal } from '../envelope.ts';
@@ -9,6 +9,7 @@ import { fractional, isJsonObject, numberOf, wholeDigits, type JsonObject, type 
 import { isMediaAddress } from '../media_paths.ts';
 import { type Store, StoreSlot } from '../store.ts';
 import { isBlank } from '../visible_text.ts';
+import { MAIN_DEMO_SHOP, SEED_COMBOS } from '../combo_seed.ts';
 import { categoriesOf, findProduct, productsOf } from '../menu_store.ts';
 
 /*
@@ -34,7 +35,7 @@ import { categoriesOf, findProduct, productsOf } from '../menu_store.ts';
 export type ComboStatus = 'ON_SALE' | 'OFF_SALE';
 export type GroupType = 'REQUIRED' | 'OPTIONAL';
 
-export interface ComboRecord {
+interface ComboRecord {
   id: number;
   merchantId: number;
   name: string;
@@ -53,7 +54,7 @@ export interface ComboRecord {
   updateTime: string;
 }
 
-export interface ComboGroupRecord {
+interface ComboGroupRecord {
   id: number;
   comboId: number;
   name: string;
@@ -63,7 +64,7 @@ export interface ComboGroupRecord {
   sortNo: number;
 }
 
-export interface ComboItemRecord {
+interface ComboItemRecord {
   id: number;
   groupId: number;
   productId: number;
@@ -84,159 +85,18 @@ export interface ComboBook {
   nextItemId: number;
 }
 
-export const MAX_NAME_LENGTH = 40;
-export const MAX_DESCRIPTION_LENGTH = 200;
-export const MAX_GROUP_NAME_LENGTH = 20;
-export const MAX_GROUPS = 20;
-export const MAX_ITEMS_PER_GROUP = 100;
-export const MAX_COUNT = 99;
-export const MAX_PRICE = 100_000;
-export const MAX_STOCK = 1_000_000;
+const MAX_NAME_LENGTH = 40;
+const MAX_DESCRIPTION_LENGTH = 200;
+const MAX_GROUP_NAME_LENGTH = 20;
+const MAX_GROUPS = 20;
+const MAX_ITEMS_PER_GROUP = 100;
+const MAX_COUNT = 99;
+const MAX_PRICE = 100_000;
+const MAX_STOCK = 1_000_000;
 const MAX_PAGE_SIZE = 100;
 const TAGS = new Set(['HOT', 'NEW', '']);
 
 // ---------------------------------------------------------------- seed
-
-interface SeedCombo {
-  name: string;
-  description: string;
-  price: number;
-  originalPrice: number;
-  stock: number;
-  sales: number;
-  status: ComboStatus;
-  tag: string;
-  /** The name of one of the shop's product categories. */
-  category: string;
-  /** The dish whose photo is the cover. */
-  cover: string;
-  groups: { name: string; groupType: GroupType; requiredCount: number; maxCount: number; dishes: [name: string, priceDiff: number][] }[];
-}
-
-export const MAIN_DEMO_SHOP = 10001;
-
-/** The main demo shop's combos, built from the dishes of its menu (by name). */
-const SEED_COMBOS: SeedCombo[] = [
-  {
-    name: '卤味夜宵拼盘',
-    description: '卤味任选两到三样，配一杯饮品',
-    price: 25,
-    originalPrice: 29.5,
-    stock: 0,
-    sales: 57,
-    status: 'OFF_SALE',
-    tag: '',
-    category: '卤味小食',
-    cover: '卤鸡腿',
-    groups: [
-      {
-        name: '卤味',
-        groupType: 'OPTIONAL',
-        requiredCount: 2,
-        maxCount: 3,
-        dishes: [
-          ['卤鸡腿', 0],
-          ['卤豆干', 0],
-          ['虎皮鸡爪', 3],
-        ],
-      },
-      {
-        name: '饮品',
-        groupType: 'REQUIRED',
-        requiredCount: 1,
-        maxCount: 1,
-        dishes: [
-          ['冰镇酸梅汤', 0],
-          ['鲜榨橙汁', 5],
-        ],
-      },
-    ],
-  },
-  {
-    name: '双人分享套餐',
-    description: '两份盖饭+一份小炒+一份汤，两人吃刚好',
-    price: 66,
-    originalPrice: 78,
-    stock: 40,
-    sales: 128,
-    status: 'ON_SALE',
-    tag: 'NEW',
-    category: '家常小炒',
-    cover: '番茄牛腩饭',
-    groups: [
-      {
-        name: '主食两份',
-        groupType: 'REQUIRED',
-        requiredCount: 2,
-        maxCount: 2,
-        dishes: [
-          ['招牌红烧肉饭', 0],
-          ['番茄牛腩饭', 0],
-          ['宫保鸡丁饭', 0],
-          ['黑椒牛柳饭', 3],
-        ],
-      },
-      {
-        name: '小炒',
-        groupType: 'OPTIONAL',
-        requiredCount: 1,
-        maxCount: 0,
-        dishes: [
-          ['酸辣土豆丝', 0],
-          ['干煸四季豆', 0],
-          ['麻婆豆腐', 0],
-        ],
-      },
-      {
-        name: '汤品',
-        groupType: 'OPTIONAL',
-        requiredCount: 1,
-        maxCount: 1,
-        dishes: [
-          ['番茄蛋汤', 0],
-          ['老鸭汤', 6],
-        ],
-      },
-    ],
-  },
-  {
-    name: '[爆款]单人超值午餐',
-    description: '盖饭任选一份，赠饮品或例汤',
-    price: 29.9,
-    originalPrice: 38,
-    stock: 86,
-    sales: 412,
-    status: 'ON_SALE',
-    tag: 'HOT',
-    category: '招牌盖饭',
-    cover: '招牌红烧肉饭',
-    groups: [
-      {
-        name: '必选主食',
-        groupType: 'REQUIRED',
-        requiredCount: 1,
-        maxCount: 1,
-        dishes: [
-          ['招牌红烧肉饭', 2],
-          ['番茄牛腩饭', 4],
-          ['宫保鸡丁饭', 0],
-          ['鱼香肉丝饭', 0],
-        ],
-      },
-      {
-        name: '饮品例汤',
-        groupType: 'OPTIONAL',
-        requiredCount: 1,
-        maxCount: 1,
-        dishes: [
-          ['冰镇酸梅汤', 0],
-          ['柠檬红茶', 1],
-          ['紫菜蛋花汤', 0],
-        ],
-      },
-    ],
-  },
-];
 
 function emptyBook(): ComboBook {
   return { combos: [], groups: [], items: [], nextComboId: 8001, nextGroupId: 8101, nextItemId: 8301 };
@@ -309,7 +169,7 @@ function savingOf(price: number, originalPrice: number): number {
   return originalPrice > price ? Math.round((originalPrice - price) * 100) / 100 : 0;
 }
 
-export function comboJson(c: ComboRecord): JsonObject {
+function comboJson(c: ComboRecord): JsonObject {
   return {
     id: c.id,
     merchantId: c.merchantId,
@@ -399,12 +259,12 @@ function isImagePath(text: string): boolean {
   return text === '' || isMediaAddress(text);
 }
 
-export type ComboFields = Pick<
+type ComboFields = Pick<
   ComboRecord,
   'name' | 'description' | 'image' | 'price' | 'originalPrice' | 'savePrice' | 'stock' | 'status' | 'tag' | 'categoryId' | 'categoryName'
 >;
 
-export function checkComboBody(body: JsonObject): Checked<ComboFields> {
+function checkComboBody(body: JsonObject): Checked<ComboFields> {
   const name = textOf(body, 'name');
   if (name === null || name === undefined || isBlank(name)) return bad('请填写套餐名称');
   if ([...name.trim()].length > MAX_NAME_LENGTH) return bad(`套餐名称不能超过${MAX_NAME_LENGTH}个字`);
@@ -454,7 +314,7 @@ export function checkComboBody(body: JsonObject): Checked<ComboFields> {
 
 type GroupFields = Pick<ComboGroupRecord, 'name' | 'groupType' | 'requiredCount' | 'maxCount'>;
 
-export function checkGroups(body: unknown): Checked<GroupFields[]> {
+function checkGroups(body: unknown): Checked<GroupFields[]> {
   if (!Array.isArray(body)) return bad('选组列表格式不正确');
   if (body.length > MAX_GROUPS) return bad(`选组不能超过${MAX_GROUPS}个`);
   const groups: GroupFields[] = [];
@@ -479,7 +339,7 @@ export function checkGroups(body: unknown): Checked<GroupFields[]> {
 
 type ItemFields = Omit<ComboItemRecord, 'id' | 'groupId' | 'sortNo'>;
 
-export function checkItems(body: unknown, ownsProduct: (productId: number) => boolean): Checked<ItemFields[]> {
+function checkItems(body: unknown, ownsProduct: (productId: number) => boolean): Checked<ItemFields[]> {
   if (!Array.isArray(body)) return bad('菜品列表格式不正确');
   if (body.length > MAX_ITEMS_PER_GROUP) return bad(`每个选组的菜品不能超过${MAX_ITEMS_PER_GROUP}道`);
   const items: ItemFields[] = [];
@@ -516,7 +376,7 @@ export function checkItems(body: unknown, ownsProduct: (productId: number) => bo
 }
 
 /** What the app sends when the shop has no category to choose. */
-export const NO_CATEGORY_ID = '1';
+const NO_CATEGORY_ID = '1';
 
 /**
  * The category a combo is filed under: one of the shop's own (its name then comes
@@ -533,13 +393,6 @@ function resolveCategory(store: Store, merchantId: number, fields: ComboFields, 
 }
 
 // ---------------------------------------------------------------- routes
-
-function pageParam(text: string | undefined, fallback: number, max: number): number | undefined {
-  if (text === undefined || text === '') return fallback;
-  if (!/^\d{1,7}$/.test(text)) return undefined;
-  const n = Number(text);
-  return n >= 1 && n <= max ? n : undefined;
-}
 
 export default async function combosArea(app: FastifyInstance): Promise<void> {
   const { store, now } = app.ctx;
@@ -559,8 +412,8 @@ export default async function combosArea(app: FastifyInstance): Promise<void> {
     const merchantId = requireMerchant(request);
     const asked = queryText(request, 'merchantId');
     if (asked !== undefined && asked !== '' && asked !== String(merchantId)) return fail(403, '无权查看其他商家的套餐');
-    const page = pageParam(queryText(request, 'page'), 1, 1_000_000);
-    const size = pageParam(queryText(request, 'size'), 20, MAX_PAGE_SIZE);
+    const page = pageParam(queryText(request, 'page'), 1, 1, 1_000_000);
+    const size = pageParam(queryText(request, 'size'), 20, 1, MAX_PAGE_SIZE);
     if (page === undefined || size === undefined) return fail(400, `分页参数不正确，每页条数需为1-${MAX_PAGE_SIZE}`);
     // Newest first, as the shop added them.
     const combos = book()

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import { requireMerchant } from '../auth.ts';
-import { bodyObject, queryText, textField } from '../body_fields.ts';
+import { bodyObject, pageParam, queryText, textField } from '../body_fields.ts';
 import { businessStatsJson } from '../business_stats.ts';
 import '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -9,7 +9,6 @@ import { literalCents } from '../amounts.ts';
 import { FINANCE, type FinanceRecord, financeRecordJson, overviewJson } from '../finance_book.ts';
 import { numberOf, type JsonObject } from '../json_values.ts';
 import { MAIN_DEMO_MERCHANT_ID } from './order_actions.ts';
-import { pageParam } from './orders.ts';
 
 /*
  * The shop's wallet and business figures.

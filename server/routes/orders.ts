@@ -1,20 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { requireMerchant } from '../auth.ts';
-import { queryText } from '../body_fields.ts';
+import { pageParam, queryText } from '../body_fields.ts';
 import '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { orderDetailJson, orderJson } from '../order_record.ts';
 
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
-
-/** A whole number in [min, max] from a query text; the fallback when absent; undefined when invalid. */
-export function pageParam(text: string | undefined, fallback: number, min: number, max: number): number | undefined {
-  if (text === undefined || text === '') return fallback;
-  if (!/^\d+$/.test(text)) return undefined;
-  const n = Number(text);
-  return n >= min && n <= max ? n : undefined;
-}
 
 export default async function ordersArea(app: FastifyInstance): Promise<void> {
   const { store } = app.ctx;

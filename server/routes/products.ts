@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { parse } from 'lossless-json';
 import { isWholeFen } from '../amounts.ts';
 import { requireMerchant } from '../auth.ts';
-import { bodyObject, queryText } from '../body_fields.ts';
+import { bodyObject, pageParam, queryText } from '../body_fields.ts';
 import { localDateTime } from '../clock.ts';
 import '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -15,8 +15,6 @@ import type { Store } from '../store.ts';
 import { isBlank } from '../visible_text.ts';
 import { categoriesOf, findProduct, PRODUCTS, productsOf } from '../menu_store.ts';
 
-export type { ProductRecord };
-
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 const MAX_PRICE = 100_000;
@@ -26,7 +24,7 @@ const MAX_SPEC_GROUPS = 20;
 const MAX_SPEC_OPTIONS = 30;
 const MAX_PRICE_DIFF = 10_000;
 
-export function productJson(store: Store, p: ProductRecord): JsonObject {
+function productJson(store: Store, p: ProductRecord): JsonObject {
   const json: JsonObject = {
     id: p.id,
     merchantId: p.merchantId,
@@ -198,13 +196,6 @@ function fileUnder(store: Store, merchantId: number, changes: Editable, current?
   if (categoryId === NO_CATEGORY_ID) return accept({ ...rest, categoryId, categoryName: NO_CATEGORY_NAME });
   if (current && categoryId === current.categoryId) return accept({ ...rest, categoryId, categoryName: current.categoryName });
   return refuse('商品分类不存在，请重新选择');
-}
-
-function pageParam(value: string | undefined, fallback: number, min: number, max: number): number | undefined {
-  if (value === undefined || value === '') return fallback;
-  if (!/^\d+$/.test(value)) return undefined;
-  const n = Number(value);
-  return n >= min && n <= max ? n : undefined;
 }
 
 export default async function productsArea(app: FastifyInstance): Promise<void> {
