@@ -11,7 +11,7 @@ import { buildServer } from '../server/app.ts';
 import { findChromium } from '../scripts/chromium_path.ts';
 
 export const root = join(import.meta.dirname, '..');
-export const dist = join(root, 'dist');
+const dist = join(root, 'dist');
 
 const misses: string[] = [];
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

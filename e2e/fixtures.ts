@@ -86,7 +86,7 @@ export { expect };
  * the machine takes to play them. Ones that start meanwhile (a progress bar
  * moving on) are not waited for.
  */
-export async function settled(page: Page): Promise<void> {
+async function settled(page: Page): Promise<void> {
   type Held = Window & { __settling?: Animation[] };
   await page.evaluate(() => {
     (window as Held).__settling = document

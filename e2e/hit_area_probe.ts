@@ -1,5 +1,5 @@
 /** One control whose hit area is too small or reaches over a neighbour. */
-export interface HitAreaFault {
+interface HitAreaFault {
   readonly control: string;
   /** Side of the largest square a finger can tap without missing, in CSS px. */
   readonly square: number;

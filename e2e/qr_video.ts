@@ -11,8 +11,8 @@ export interface Frame {
   readonly luma: Uint8Array;
 }
 
-export const VIDEO_WIDTH = 320;
-export const VIDEO_HEIGHT = 240;
+const VIDEO_WIDTH = 320;
+const VIDEO_HEIGHT = 240;
 const QUIET_MODULES = 4;
 
 /** A white frame with the QR code of `text` in its middle. */

@@ -3,7 +3,7 @@ import { expect, type DevControls } from './fixtures';
 import { openGalleryFromEditor, tinyJpeg } from './gallery_steps';
 
 /** What opening a screen may use: the page, the signed-in start and the stand-in's dev controls. */
-export interface ScreenTools {
+interface ScreenTools {
   readonly page: Page;
   /** Plants a token for the phone (the main demo shop by default) and opens the app. */
   readonly signIn: (phone?: string) => Promise<void>;

@@ -34,7 +34,7 @@ export interface ChatMessage {
 export const MAX_MESSAGE_LENGTH = 500;
 
 /** yyyy-MM-dd HH:mm:ss, the form conversation rows carry. */
-export function chatTime(ms: number): string {
+function chatTime(ms: number): string {
   return localDateTime(ms).replace('T', ' ');
 }
 

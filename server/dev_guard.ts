@@ -13,7 +13,7 @@ import type { ServerMode } from './context.ts';
  * Refusals are plain JSON {ok:false, error}, like the controls' own replies.
  */
 
-export const DEV_PREFIX = '/__dev';
+const DEV_PREFIX = '/__dev';
 
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -22,12 +22,12 @@ export function isDevPath(path: string): boolean {
   return path === DEV_PREFIX || path.startsWith(`${DEV_PREFIX}/`);
 }
 
-export function isLoopbackAddress(address: string | undefined): boolean {
+function isLoopbackAddress(address: string | undefined): boolean {
   return address !== undefined && LOOPBACK_ADDRESSES.has(address);
 }
 
 /** "localhost", "127.x.x.x" or "[::1]", each with an optional port. */
-export function isLoopbackHost(host: string | undefined): boolean {
+function isLoopbackHost(host: string | undefined): boolean {
   if (host === undefined) return false;
   const match = /^(\[[^\]]*\]|[^:]*)(?::\d{1,5})?$/.exec(host.trim().toLowerCase());
   if (!match) return false;

@@ -24,7 +24,7 @@ type SpoilingKind = Extract<FaultKind, 'codeText200' | 'wrongType' | 'missingDat
 /** Requests whose reply is to be spoiled after the handler ran. */
 const spoiledReplies = new WeakMap<FastifyRequest, SpoilingKind>();
 
-export function faultMatches(fault: Fault, method: string, path: string): boolean {
+function faultMatches(fault: Fault, method: string, path: string): boolean {
   if (fault.method !== null && fault.method !== method) return false;
   return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : fault.path === path;
 }
@@ -69,7 +69,7 @@ async function answerNow(kind: FaultKind, reply: FastifyReply): Promise<boolean>
 }
 
 /** Numbers (whole or fractional) and booleans become their text; structure is kept. */
-export function wrongTyped(value: JsonValue): JsonValue {
+function wrongTyped(value: JsonValue): JsonValue {
   if (typeof value === 'number') return String(value);
   if (isLosslessNumber(value)) return (value as LosslessNumber).value;
   if (typeof value === 'boolean') return String(value);

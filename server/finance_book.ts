@@ -11,7 +11,7 @@ import { StoreSlot, type Store } from './store.ts';
  * kept in this book.
  */
 
-export type FinanceRecordType = 'INCOME' | 'WITHDRAW';
+type FinanceRecordType = 'INCOME' | 'WITHDRAW';
 export type FinanceRecordStatus = 'SETTLED' | 'PENDING' | 'APPROVED' | 'REJECTED';
 
 export interface FinanceRecord {

@@ -22,7 +22,3 @@ export function installJsonCodec(app: FastifyInstance): void {
   });
   app.setReplySerializer((payload) => stringify(payload) ?? 'null');
 }
-
-export function encodeJson(value: unknown): string {
-  return stringify(value) ?? 'null';
-}

@@ -31,7 +31,7 @@ function bannerRefusal(text: string): string | null {
   return holdsBlockedWord(text) ? '广告文字含有违规词语，请修改后再提交' : null;
 }
 
-export const EDITABLE_FIELDS = {
+const EDITABLE_FIELDS = {
   name: text('店铺名称', 50, true),
   logo: text('店铺Logo'),
   phone: text('联系电话', 30),

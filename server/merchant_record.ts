@@ -66,7 +66,7 @@ export interface MerchantRecord {
 }
 
 /** The order in which the record's keys are sent. */
-export const MERCHANT_KEYS: readonly (keyof MerchantRecord)[] = [
+const MERCHANT_KEYS: readonly (keyof MerchantRecord)[] = [
   'id',
   'name',
   'logo',

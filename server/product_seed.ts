@@ -91,7 +91,7 @@ const PHOTOS: Record<number, readonly [Rgb, Rgb]> = {
   ],
 };
 
-export function dishPhotoName(productId: number): string {
+function dishPhotoName(productId: number): string {
   return `seed-dish-${productId}.png`;
 }
 
@@ -106,7 +106,7 @@ interface Option {
 }
 
 /** Specs text as the app writes it: compact, price differences with their fraction. */
-export function specsText(groups: readonly { name: string; options: readonly Option[] }[]): string {
+function specsText(groups: readonly { name: string; options: readonly Option[] }[]): string {
   if (groups.length === 0) return '';
   const option = (o: Option) =>
     `{"name":${JSON.stringify(o.name)},"priceDiff":${Number.isInteger(o.priceDiff) ? o.priceDiff.toFixed(1) : o.priceDiff}}`;

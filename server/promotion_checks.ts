@@ -8,7 +8,7 @@ import type { CouponRecord, JointRecord, RuleRecord } from './promotion_seed.ts'
  * apply, in the same order, so a refusal reads as the dialog would have said it.
  */
 
-export const MAX_TITLE_LENGTH = 40;
+const MAX_TITLE_LENGTH = 40;
 const MAX_AMOUNT = 1_000_000;
 const MAX_COUNT = 10_000_000;
 

@@ -6,9 +6,9 @@ import { type Store, StoreSlot } from './store.ts';
  * rule and joint promotion times local text with a blank.
  */
 
-export type AuditStatus = 'PENDING' | 'APPROVED' | 'REJECTED';
-export type OfferStatus = 'ACTIVE' | 'OFF';
-export type CouponType = 'FULL' | 'DISCOUNT' | 'VOUCHER';
+type AuditStatus = 'PENDING' | 'APPROVED' | 'REJECTED';
+type OfferStatus = 'ACTIVE' | 'OFF';
+type CouponType = 'FULL' | 'DISCOUNT' | 'VOUCHER';
 
 interface OfferBase {
   id: string;
@@ -74,8 +74,8 @@ export interface PromotionBook {
 /** Offer ids start past 2^53. */
 const FIRST_ID = 9_007_199_254_740_993n;
 
-export const MAIN_SHOP = 10001;
-export const OTHER_SHOP = 10005;
+const MAIN_SHOP = 10001;
+const OTHER_SHOP = 10005;
 
 /** Voucher codes of the main shop's seed: three waiting at the counter, one verified. */
 export const PENDING_VOUCHER_CODES = ['880012345678', '880012345679', '880012345680'] as const;

@@ -311,7 +311,7 @@ export const CUSTOMERS: Customer[] = [
   { id: '50006', name: '刘先生', phone: '13912345606', address: '杭州市拱墅区大关路100号绿地中央广场2幢' },
 ];
 
-export const DISHES = {
+const DISHES = {
   braisedPork: { productId: 3001, productName: '招牌红烧肉饭', price: 28 },
   beefTomato: { productId: 3002, productName: '番茄牛腩饭', price: 32 },
   kungPao: { productId: 3003, productName: '宫保鸡丁饭', price: 24 },

@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { Clock } from './clock.ts';
 
 /** A token lapses after this long without a request. */
-export const TOKEN_IDLE_MS = 7 * 24 * 3600_000;
+const TOKEN_IDLE_MS = 7 * 24 * 3600_000;
 /** And this long after the sign-in, however often it is used. */
-export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
+const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
 
 interface Session {
   merchantId: number;

@@ -5,9 +5,9 @@ import { COMPRESSIBLE } from './compressible.ts';
 
 /** Hashed by the build (a new name for new content), so browsers may keep them for good. */
 const HASHED_DIR = 'assets/';
-export const HASHED_CACHE = 'public, max-age=31536000, immutable';
+const HASHED_CACHE = 'public, max-age=31536000, immutable';
 /** index.html and other unhashed files: kept, but asked about again each time. */
-export const REVALIDATED_CACHE = 'no-cache';
+const REVALIDATED_CACHE = 'no-cache';
 
 /**
  * Serves the built app from `root`: the brotli or gzip copy the browser accepts

@@ -8,7 +8,7 @@ import { fractional, isJsonNumber, numberOf } from '../json_values.ts';
 import { isApproved, isPendingAudit, merchantJson, type MerchantRecord } from '../merchant_record.ts';
 import { BUSINESS_CATEGORIES, DEPOSIT_AMOUNT } from '../onboarding_seed.ts';
 
-export const AGREEMENT_TITLE = '岚屿同城商家入驻协议';
+const AGREEMENT_TITLE = '岚屿同城商家入驻协议';
 const AGREEMENT_CONTENT = [
   '欢迎您申请入驻岚屿同城平台。在提交入驻申请前，请您仔细阅读本协议全部条款。',
   '一、入驻条件：商家应具备合法有效的营业执照及相关经营许可，所提交资料须真实、准确、完整。',

@@ -55,7 +55,7 @@ const ARRIVAL_REMARKS = ['', '少放辣', '', '不要香菜', '', '请尽快送�
 let arrivals = 0;
 
 /** A new paid order of a shop, made the way the seed makes its orders. */
-export function newPaidOrder(store: Store, merchantId: number, options: { withoutAmount?: boolean } = {}): OrderRecord {
+function newPaidOrder(store: Store, merchantId: number, options: { withoutAmount?: boolean } = {}): OrderRecord {
   const shop = store.merchant(merchantId);
   const id = store.orders.nextId();
   const n = arrivals++;

@@ -19,7 +19,7 @@ import { StoreSlot } from '../store.ts';
  * A reset goes back to scenario "none" and package mode "normal".
  */
 
-export const SCENARIOS = [
+const SCENARIOS = [
   'none',
   'optional',
   'forced',
@@ -33,17 +33,17 @@ export const SCENARIOS = [
   'http500',
   'slow',
 ] as const;
-export type Scenario = (typeof SCENARIOS)[number];
+type Scenario = (typeof SCENARIOS)[number];
 
 /**
  * normal: with Content-Length; noLength: chunked, no length; truncated: the connection drops halfway;
  * empty: no bytes; slow: with Content-Length, in pieces over about 3 s; slowNoLength: the same without a length.
  */
-export const PACKAGE_MODES = ['normal', 'noLength', 'truncated', 'empty', 'slow', 'slowNoLength'] as const;
-export type PackageMode = (typeof PACKAGE_MODES)[number];
+const PACKAGE_MODES = ['normal', 'noLength', 'truncated', 'empty', 'slow', 'slowNoLength'] as const;
+type PackageMode = (typeof PACKAGE_MODES)[number];
 
-export const INSTALLED_VERSION_NAME = '1.0.0';
-export const LATEST_VERSION_NAME = '1.1.0';
+const INSTALLED_VERSION_NAME = '1.0.0';
+const LATEST_VERSION_NAME = '1.1.0';
 /** Builds below this one are offered the update. */
 export const LATEST_BUILD = 2;
 export const PACKAGE_FILE_NAME = `brisko-merchant-${LATEST_VERSION_NAME}.apk`;

@@ -10,9 +10,9 @@ function setting(name: string, fallback: string): string {
 }
 
 /** Marks SDK keys that are test keys (17 lower-case letters and digits). */
-export const TEST_KEY_MARKER = setting('VITE_TEST_KEY_MARKER', 'testkey2026brisko');
+const TEST_KEY_MARKER = setting('VITE_TEST_KEY_MARKER', 'testkey2026brisko');
 /** WeChat's "wx" prefix and 16 hexadecimal digits: an AppId nobody has registered. */
-export const PLACEHOLDER_WECHAT_APP_ID = setting('VITE_PLACEHOLDER_WECHAT_APP_ID', 'wx0000000000000000');
+const PLACEHOLDER_WECHAT_APP_ID = setting('VITE_PLACEHOLDER_WECHAT_APP_ID', 'wx0000000000000000');
 /** A test server on a private network; only compared against, never contacted. */
 export const LAN_TEST_HOST = setting('VITE_LAN_TEST_HOST', '192.168.1.100');
 

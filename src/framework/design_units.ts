@@ -3,12 +3,12 @@
  * live in CSS variables on the app root (see `applyDesignScale`), so a resize
  * re-scales every screen without re-rendering it.
  */
-export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 812;
+const DESIGN_WIDTH = 375;
+const DESIGN_HEIGHT = 812;
 /** On a wide desktop window the app is a centred column of at most this width. */
-export const MAX_COLUMN_WIDTH = 480;
+const MAX_COLUMN_WIDTH = 480;
 /** Split-screen mode: a screen lower than this counts as this high, so a half-height window stays legible. */
-export const SPLIT_SCREEN_MIN_HEIGHT = 700;
+const SPLIT_SCREEN_MIN_HEIGHT = 700;
 
 export const w = (n: number): string => `calc(${n} * var(--dw, 1px))`;
 export const h = (n: number): string => `calc(${n} * var(--dh, 1px))`;

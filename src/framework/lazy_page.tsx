@@ -18,7 +18,7 @@ export type LazyPage<P extends object> = ComponentType<P> & {
 export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 
 /** What a page shows in its place while its code is on the way. */
-export function PageLoading() {
+function PageLoading() {
   return (
     <Scaffold title="" backgroundColor="#fff">
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -29,7 +29,7 @@ export function PageLoading() {
 }
 
 /** What a page shows in its place when its code could not be fetched. */
-export function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
+function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <Scaffold title="" backgroundColor="#fff">
       <Box

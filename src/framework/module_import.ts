@@ -15,7 +15,7 @@ export function failedModuleUrl(error: unknown, origin = window.location.origin)
 }
 
 /** The module's address under a query of its own, so the browser fetches it anew. */
-export function retryUrl(url: string, attempt: number): string {
+function retryUrl(url: string, attempt: number): string {
   const address = new URL(url);
   address.searchParams.set('retry', String(attempt));
   return address.href;

@@ -15,10 +15,6 @@ export function useRouteScope(): RouteScope {
   return scope;
 }
 
-export function useNavigator(): NavigatorState {
-  return useRouteScope().navigator;
-}
-
 /** The name and arguments the page was opened with (null when its table passes none on). */
 export function useRouteSettings(): { name: string | null; arguments?: unknown } | null {
   return useRouteScope().entry?.settings ?? null;

@@ -4,7 +4,7 @@ import type { NavigatorState, RouteEntry } from './navigator';
 
 export const SNACK_BAR_DEFAULT_MS = 4000;
 
-export interface SnackBarAction {
+interface SnackBarAction {
   readonly label: string;
   readonly onPressed: () => void;
 }

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
  * pixels: the part of the layout viewport below the visual one. 0 where the
  * browser has no visualViewport or resizes the page for the keyboard itself.
  */
-export function keyboardInset(): number {
+function keyboardInset(): number {
   const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
   if (!viewport) return 0;
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));

@@ -49,7 +49,7 @@ export function wholeIdOfText(text: string | null | undefined): WholeId | null {
 }
 
 /** A whole id as a JSON number for a request body. */
-export function idNumber(id: WholeId): LosslessNumber {
+function idNumber(id: WholeId): LosslessNumber {
   return new LosslessNumber(id);
 }
 
@@ -191,7 +191,7 @@ export interface PoolProduct {
 }
 
 /** The product ids already in a group (0 for a dish without one). */
-export function productIdsOf(group: DraftGroup): Set<WholeId> {
+function productIdsOf(group: DraftGroup): Set<WholeId> {
   return new Set(group.items.map((item) => wholeIdOf(item.productId) ?? '0'));
 }
 

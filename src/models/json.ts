@@ -218,11 +218,6 @@ export function jsonStrictFlag(value: Json | undefined, what = 'flag'): boolean 
   throw new JsonTypeError(`expected ${what} to be a boolean`, value);
 }
 
-/** Boolean: only the JSON true counts. */
-export function jsonIsTrue(value: Json | undefined): boolean {
-  return value === true;
-}
-
 /** Strict map: a JSON object, or `fallback` for null/missing; any other type fails. */
 export function jsonMap(value: Json | undefined, what = 'map'): JsonMap | null {
   if (value === undefined || value === null) return null;

@@ -42,7 +42,7 @@ const AMOUNT_FIELDS = new Set([
 
 type OrderKey = (typeof ORDER_KEYS)[number];
 type AmountKey = 'goodsAmount' | 'packingFee' | 'fullReduceAmount' | 'couponAmount' | 'discountAmount' | 'totalAmount' | 'deliveryFee';
-export type OrderFields = { readonly [K in OrderKey]: (K extends AmountKey ? number : string) | null };
+type OrderFields = { readonly [K in OrderKey]: (K extends AmountKey ? number : string) | null };
 
 export interface OrderStatusStyle {
   readonly label: string;
@@ -53,7 +53,7 @@ export interface OrderStatusStyle {
 export const STATUS_GREY = '#9E9E9E';
 
 /** Labels and colours of the order status words (exact, case-sensitive). */
-export const ORDER_STATUSES: Readonly<Record<string, OrderStatusStyle>> = {
+const ORDER_STATUSES: Readonly<Record<string, OrderStatusStyle>> = {
   pending: { label: '待支付', color: STATUS_GREY },
   paid: { label: '待接单', color: '#FF9800' },
   confirmed: { label: '已接单', color: '#2196F3' },

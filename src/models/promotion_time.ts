@@ -42,7 +42,7 @@ function localFieldsOf(epochMs: number, subMilliMicros: number): LocalDateTime {
 }
 
 /** Epoch milliseconds of a local time (the microseconds below the millisecond dropped). */
-export function localEpochMs(t: LocalDateTime): number {
+function localEpochMs(t: LocalDateTime): number {
   const d = new Date(2000, 0, 1, t.hour, t.minute, t.second, Math.floor(t.microsecond / 1000));
   d.setFullYear(t.year, t.month - 1, t.day);
   return d.getTime();
@@ -122,11 +122,6 @@ export function isAfter(a: LocalDateTime, b: LocalDateTime): boolean {
   const byMs = localEpochMs(a) - localEpochMs(b);
   if (byMs !== 0) return byMs > 0;
   return a.microsecond % 1000 > b.microsecond % 1000;
-}
-
-/** The phone's local time now. */
-export function localNow(): LocalDateTime {
-  return localFieldsOf(Date.now(), 0);
 }
 
 /** Whether the current local time is after `t`. */

@@ -49,7 +49,7 @@ export interface ImageCodec {
   encodeJpeg(image: RasterImage, quality: number, exif: Uint8Array | null): Promise<Uint8Array>;
 }
 
-export function clampQuality(quality: number): number {
+function clampQuality(quality: number): number {
   return Math.min(100, Math.max(1, Math.round(quality)));
 }
 

@@ -1,10 +1,10 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 
 /** The native channel that hands downloaded packages to the system installer. */
-export const INSTALLER_CHANNEL = 'brisko/installer';
+const INSTALLER_CHANNEL = 'brisko/installer';
 
 /** The three methods of the native side, with the shapes a Capacitor plugin answers in. */
-export interface InstallerPlugin {
+interface InstallerPlugin {
   canInstallApk(): Promise<{ value?: boolean | null } | null | undefined>;
   openInstallSettings(): Promise<void>;
   installApk(options: { path: string }): Promise<void>;
@@ -20,10 +20,10 @@ export interface InstallerBridge {
   installApk(path: string): Promise<void>;
 }
 
-export const WEB_INSTALL_ERROR = '浏览器无法安装应用安装包，请在安卓应用内更新';
+const WEB_INSTALL_ERROR = '浏览器无法安装应用安装包，请在安卓应用内更新';
 
 /** A browser may "install" nothing: asking is allowed, the hand-over fails. */
-export class InstallerWeb extends WebPlugin implements InstallerPlugin {
+class InstallerWeb extends WebPlugin implements InstallerPlugin {
   async canInstallApk(): Promise<{ value: boolean }> {
     return { value: true };
   }

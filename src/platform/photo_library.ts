@@ -19,7 +19,7 @@ export interface LibraryAlbum {
   readonly isAll: boolean;
 }
 
-export type LibraryAssetKind = 'image' | 'video' | 'audio' | 'other';
+type LibraryAssetKind = 'image' | 'video' | 'audio' | 'other';
 
 export interface LibraryAsset {
   readonly id: string;
@@ -161,7 +161,7 @@ interface SessionItem {
  * "settings" page. Access is "limited" (the items chosen) once it holds any file;
  * a chooser closed before anything was handed over leaves it "notDetermined".
  */
-export class SessionPhotoLibrary implements PhotoLibrary {
+class SessionPhotoLibrary implements PhotoLibrary {
   private items: SessionItem[] = [];
   private nextId = 1;
   private readonly listeners = new Set<LibraryChangeListener>();

@@ -1,7 +1,7 @@
 /** A code counts as new again once the camera has seen no code for this long. */
-export const SCAN_QUIET_MS = 2000;
+const SCAN_QUIET_MS = 2000;
 /** Longer texts are no voucher code and are ignored. */
-export const MAX_SCAN_LENGTH = 64;
+const MAX_SCAN_LENGTH = 64;
 
 /**
  * Turns decoded frames into scans: a code left in front of the camera is

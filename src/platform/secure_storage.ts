@@ -12,7 +12,7 @@ export interface SecretStore {
   remove(): Promise<void>;
 }
 
-export const TOKEN_KEY = 'merchant_token';
+const TOKEN_KEY = 'merchant_token';
 
 class PreferenceBackedSecretStore implements SecretStore {
   read(): Promise<string | null> {
@@ -26,12 +26,8 @@ class PreferenceBackedSecretStore implements SecretStore {
   }
 }
 
-let secretStore: SecretStore = new PreferenceBackedSecretStore();
+const secretStore: SecretStore = new PreferenceBackedSecretStore();
 
 export function tokenStore(): SecretStore {
   return secretStore;
-}
-
-export function setTokenStore(next: SecretStore): void {
-  secretStore = next;
 }

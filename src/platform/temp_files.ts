@@ -22,7 +22,7 @@ export interface TempFiles {
 /** Bytes collected before one append on a phone: large enough to keep the bridge calls few. */
 const APPEND_BLOCK_BYTES = 512 * 1024;
 
-export function base64Of(bytes: Uint8Array): string {
+function base64Of(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

@@ -20,7 +20,3 @@ export function useAppState(): AppState {
 export function useMerchantProvider(): MerchantProvider {
   return useAppState().merchantProvider;
 }
-
-export function useOrderProvider(): OrderProvider {
-  return useAppState().orderProvider;
-}

@@ -42,7 +42,7 @@ export interface PageRoutes {}
 
 export type PageName = keyof PageRoutes;
 type EntryOf<K extends PageName> = PageRoutes[K];
-export type PageArgs<K extends PageName> = EntryOf<K> extends { readonly args: infer A extends object } ? A : object;
+type PageArgs<K extends PageName> = EntryOf<K> extends { readonly args: infer A extends object } ? A : object;
 export type PageResult<K extends PageName> = EntryOf<K> extends { readonly result: infer R } ? R : unknown;
 type ArgsParameter<K extends PageName> = object extends PageArgs<K> ? [args?: PageArgs<K>] : [args: PageArgs<K>];
 

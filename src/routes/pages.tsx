@@ -26,15 +26,11 @@ export const StatisticsPage = lazyPage(
   (m) => m.StatisticsPage,
 );
 
-export const MerchantOrderDetailPage = lazyPage(
+const MerchantOrderDetailPage = lazyPage(
   () => import('../pages/order/merchant_order_detail_page'),
   (m) => m.MerchantOrderDetailPage,
 );
-export const MerchantChatListPage = lazyPage(
-  () => import('../pages/chat/merchant_chat_list_page'),
-  (m) => m.MerchantChatListPage,
-);
-export const MerchantChatPage = lazyPage(
+const MerchantChatPage = lazyPage(
   () => import('../pages/chat/merchant_chat_page'),
   (m) => m.MerchantChatPage,
 );
@@ -43,23 +39,23 @@ export const MerchantMessagesPage = lazyPage(
   (m) => m.MerchantMessagesPage,
 );
 
-export const MerchantAddEditProductPage = lazyPage(
+const MerchantAddEditProductPage = lazyPage(
   () => import('../pages/product/merchant_add_edit_product_page'),
   (m) => m.MerchantAddEditProductPage,
 );
-export const MerchantSearchPage = lazyPage(
+const MerchantSearchPage = lazyPage(
   () => import('../pages/product/merchant_search_page'),
   (m) => m.MerchantSearchPage,
 );
-export const SpecEditPage = lazyPage(
+const SpecEditPage = lazyPage(
   () => import('../pages/product/spec_edit_page'),
   (m) => m.SpecEditPage,
 );
-export const ComboManagePage = lazyPage(
+const ComboManagePage = lazyPage(
   () => import('../pages/product/combo/combo_manage_page'),
   (m) => m.ComboManagePage,
 );
-export const AddEditComboPage = lazyPage(
+const AddEditComboPage = lazyPage(
   () => import('../pages/product/combo/add_edit_combo_page'),
   (m) => m.AddEditComboPage,
 );
@@ -67,7 +63,7 @@ export const MerchantCategoriesPage = lazyPage(
   () => import('../pages/categories/merchant_categories_page'),
   (m) => m.MerchantCategoriesPage,
 );
-export const GalleryPickerPage = lazyPage(
+const GalleryPickerPage = lazyPage(
   () => import('../pages/gallery/gallery_picker_page'),
   (m) => m.GalleryPickerPage,
 );
@@ -76,7 +72,7 @@ export const MerchantSettingsPage = lazyPage(
   () => import('../pages/settings/merchant_settings_page'),
   (m) => m.MerchantSettingsPage,
 );
-export const ChangePasswordPage = lazyPage(
+const ChangePasswordPage = lazyPage(
   () => import('../pages/settings/change_password_page'),
   (m) => m.ChangePasswordPage,
 );
@@ -97,27 +93,27 @@ export const MerchantApplyPage = lazyPage(
   () => import('../pages/apply/merchant_apply_page'),
   (m) => m.MerchantApplyPage,
 );
-export const OpenShopPage = lazyPage(
+const OpenShopPage = lazyPage(
   () => import('../pages/apply/open_shop_page'),
   (m) => m.OpenShopPage,
 );
-export const DepositPayPage = lazyPage(
+const DepositPayPage = lazyPage(
   () => import('../pages/apply/deposit_pay_page'),
   (m) => m.DepositPayPage,
 );
-export const LicenseManagePage = lazyPage(
+const LicenseManagePage = lazyPage(
   () => import('../pages/apply/license_manage_page'),
   (m) => m.LicenseManagePage,
 );
-export const MerchantShopDecoratePage = lazyPage(
+const MerchantShopDecoratePage = lazyPage(
   () => import('../pages/shop/merchant_shop_decorate_page'),
   (m) => m.MerchantShopDecoratePage,
 );
-export const MerchantDeliveryFeePage = lazyPage(
+const MerchantDeliveryFeePage = lazyPage(
   () => import('../pages/settings/merchant_delivery_fee_page'),
   (m) => m.MerchantDeliveryFeePage,
 );
-export const MerchantBannerAdPage = lazyPage(
+const MerchantBannerAdPage = lazyPage(
   () => import('../pages/settings/merchant_banner_ad_page'),
   (m) => m.MerchantBannerAdPage,
 );
@@ -129,7 +125,7 @@ export const MerchantCouponsPage = lazyPage(
   () => import('../pages/coupons/merchant_coupons_page'),
   (m) => m.MerchantCouponsPage,
 );
-export const VoucherVerifyPage = lazyPage(
+const VoucherVerifyPage = lazyPage(
   () => import('../pages/coupons/voucher_verify_page'),
   (m) => m.VoucherVerifyPage,
 );

@@ -26,7 +26,7 @@ export function decodeReply(this: unknown, data: unknown, headers?: AxiosHeaders
 }
 
 /** Encodes a body: maps and lists as JSON (numbers exactly as given), forms as they are. */
-export function encodeBody(data: unknown): unknown {
+function encodeBody(data: unknown): unknown {
   if (data === undefined || data === null) return data;
   if (typeof FormData !== 'undefined' && data instanceof FormData) return data;
   if (typeof data === 'object') return encodeJson(data);

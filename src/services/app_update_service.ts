@@ -11,8 +11,8 @@ import type { VersionInfo } from './update/version_info';
 const updateFlow = () => import('./update/update_flow');
 
 export const LAST_CHECK_KEY = 'app_update_last_check_ms';
-export const TOAST_MS = 3_000;
-export const RESUME_WAIT_MS = 90_000;
+const TOAST_MS = 3_000;
+const RESUME_WAIT_MS = 90_000;
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 

@@ -31,7 +31,7 @@ function orientationOf(header: PhotoHeader): number {
  * it needs no resize. The longest side is judged on the upright photo, so the
  * rounding is the one a photo turned first would get.
  */
-export function storedTarget(header: PhotoHeader, maxSide: number): { width: number; height: number } | null {
+function storedTarget(header: PhotoHeader, maxSide: number): { width: number; height: number } | null {
   const swap = swapsSides(orientationOf(header));
   const upright = reducedSize(swap ? header.height : header.width, swap ? header.width : header.height, maxSide);
   if (!upright) return null;
@@ -43,7 +43,7 @@ export function storedTarget(header: PhotoHeader, maxSide: number): { width: num
  * each output pixel then covers whole 2 × 2 blocks (both scales are even whole
  * numbers); else 1.
  */
-export function exactReduction(header: PhotoHeader, target: { width: number; height: number } | null): number {
+function exactReduction(header: PhotoHeader, target: { width: number; height: number } | null): number {
   if (!target) return 1;
   const sx = header.width / target.width;
   const sy = header.height / target.height;

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { sp, w } from '../framework/design_units';
 import { ORANGE } from '../framework/theme';
 
-export interface ChipFilter<T> {
+interface ChipFilter<T> {
   readonly label: string;
   readonly value: T;
 }

@@ -5,7 +5,7 @@ import { useMounted } from '../framework/use_mounted';
 import { SCROLL_ROOM_CLASS } from '../framework/scroll_room';
 
 /** How far (px) the content must be pulled down before letting go refreshes. */
-export const PULL_THRESHOLD = 64;
+const PULL_THRESHOLD = 64;
 const MAX_PULL = 96;
 
 /** Whether anything that scrolls between `target` and `root` has been scrolled down. */

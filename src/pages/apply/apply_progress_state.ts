@@ -13,10 +13,10 @@ export function progressStateOf(merchant: MerchantModel | null): ProgressState {
 
 export const PROGRESS_STEPS = ['提交资料', '平台审核', '缴纳保证金', '开店营业'] as const;
 
-export const REVIEW_LINE = '当前状态：资料已提交，等待平台审核。';
-export const DEPOSIT_LINE = '当前状态：等待缴纳保证金后即可开业。';
-export const REJECTED_LINE = '当前状态：资料未通过审核，请修改后重新提交。';
-export const DONE_LINE = '全部完成！您的店铺已正式上线，用户可在首页发现并下单。';
+const REVIEW_LINE = '当前状态：资料已提交，等待平台审核。';
+const DEPOSIT_LINE = '当前状态：等待缴纳保证金后即可开业。';
+const REJECTED_LINE = '当前状态：资料未通过审核，请修改后重新提交。';
+const DONE_LINE = '全部完成！您的店铺已正式上线，用户可在首页发现并下单。';
 
 /**
  * The current step of the four-step card, in line with the status header: a shop

@@ -7,7 +7,7 @@ import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
 import { CategoryIcon } from '../../utils/category_icon';
 
 /** The icons a merchant can pick by hand, in the order shown. */
-export const CATEGORY_ICON_CHOICES = [
+const CATEGORY_ICON_CHOICES = [
   '😋',
   '🌟',
   '🔥',
@@ -38,7 +38,7 @@ export const CATEGORY_ICON_CHOICES = [
 export const LIGHT_ORANGE = '#FFF3E0';
 
 /** The icon picker: resolves with the tapped icon, or undefined when dismissed. */
-export function pickIconDialog(navigator: NavigatorState, current: string): Promise<string | undefined> {
+function pickIconDialog(navigator: NavigatorState, current: string): Promise<string | undefined> {
   return showDialog<string>(navigator, (close) => (
     <>
       <DialogTitle>选择分类图标</DialogTitle>

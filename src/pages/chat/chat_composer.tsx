@@ -4,8 +4,8 @@ import { h, r, sp, w } from '../../framework/design_units';
 import { MIN_HIT_SIDE } from '../../framework/hit_area';
 import { inputLimit } from '../../utils/text_limit';
 
-export const QUICK_REPLIES = ['您好，请问需要什么？', '在的，请稍等', '可以配送的', '已经为您安排'] as const;
-export const MAX_INPUT_LENGTH = 500;
+const QUICK_REPLIES = ['您好，请问需要什么？', '在的，请稍等', '可以配送的', '已经为您安排'] as const;
+const MAX_INPUT_LENGTH = 500;
 
 /** The strip of ready-made answers; a tap sends one at once. */
 export const QuickReplyBar = memo(function QuickReplyBar({

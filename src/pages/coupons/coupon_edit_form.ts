@@ -66,7 +66,7 @@ export function couponDraft(existing: CouponModel | null, defaultType: CouponTyp
 /** An amount field: empty or unreadable text counts as 0. */
 const amountOf = (text: string) => readAmount(text) ?? 0;
 
-export function salePriceOf(draft: CouponDraft): number {
+function salePriceOf(draft: CouponDraft): number {
   return draft.type === 'VOUCHER' ? amountOf(draft.salePrice) : 0;
 }
 

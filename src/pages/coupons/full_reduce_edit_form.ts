@@ -4,7 +4,7 @@ import { dayEnd, dayStart, isAfter, type LocalDateTime } from '../../models/prom
 import { readAmount } from '../../models/typed_numbers';
 import type { PickedDay } from './day_range';
 
-export interface TierRow {
+interface TierRow {
   /** Stays with its row through removals, so a row keeps its fields. */
   readonly key: number;
   readonly threshold: string;

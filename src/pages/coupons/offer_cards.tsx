@@ -17,12 +17,12 @@ const RED = '#F44336';
 const GREY_TEXT = '#757575';
 
 /** The page's number text; an absent number reads 0. */
-export function fmtNum(value: number | null): string {
+function fmtNum(value: number | null): string {
   return twoWayText(value ?? 0);
 }
 
 /** 满30减6.50　商家出 ¥4　平台出 ¥2.50 */
-export function splitLine(j: JointPromotionModel): string {
+function splitLine(j: JointPromotionModel): string {
   return `满${fmtNum(j.threshold)}减${fmtNum(j.totalReduce)}\u3000商家出 \u00A5${fmtNum(j.merchantBear)}\u3000平台出 \u00A5${fmtNum(j.platformBear)}`;
 }
 

@@ -19,7 +19,7 @@ function asWritten(value: Json): string {
 }
 
 /** 核销成功：双人套餐券（面额 ¥50） */
-export function successText(data: JsonMap): string {
+function successText(data: JsonMap): string {
   const face = data.faceValue;
   const faceText = face === undefined || face === null ? '' : `（面额 ¥${asWritten(face)}）`;
   return `核销成功：${jsonText(data.couponName) ?? ''}${faceText}`;

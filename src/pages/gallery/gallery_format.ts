@@ -8,7 +8,7 @@ export function formatDuration(seconds: number): string {
 }
 
 /** A creation time (seconds since 1970) as the local date "2026-09-24". */
-export function formatDay(createTime: number): string {
+function formatDay(createTime: number): string {
   const d = new Date(createTime * 1000);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

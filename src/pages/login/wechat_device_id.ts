@@ -1,9 +1,9 @@
 import { preferences } from '../../platform/preferences';
 
-export const WX_DEVICE_ID_KEY = 'wx_device_id';
+const WX_DEVICE_ID_KEY = 'wx_device_id';
 
 /** 128 random bits in lower-case hexadecimal: an id nobody can guess. */
-export function newDeviceId(): string {
+function newDeviceId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -20,7 +20,7 @@ const TYPE_ICONS: Record<string, { icon: ReactNode; color: string }> = {
 const OTHER_TYPE = { icon: <Notifications />, color: BLUE };
 
 /** The 36 × 36 tile of a notice's kind. */
-export function TypeIcon({ type }: { type: string }) {
+function TypeIcon({ type }: { type: string }) {
   const { icon, color } = Object.hasOwn(TYPE_ICONS, type) ? TYPE_ICONS[type] : OTHER_TYPE;
   return (
     <span
@@ -52,7 +52,7 @@ export interface NoticeFields {
   readonly time: string;
 }
 
-export function noticeFields(notice: JsonMap): NoticeFields {
+function noticeFields(notice: JsonMap): NoticeFields {
   const title = jsonText(notice.title) ?? '';
   return {
     read: NotificationService.isReadValue(notice.isRead),

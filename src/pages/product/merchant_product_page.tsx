@@ -23,7 +23,7 @@ import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 import { HintTooltip } from '../../widgets/hint_tooltip';
 import { openPage } from '../../routes/navigation';
 
-export const PRODUCT_FILTERS: readonly { readonly label: string; readonly value: number | null }[] = [
+const PRODUCT_FILTERS: readonly { readonly label: string; readonly value: number | null }[] = [
   { label: '全部', value: null },
   { label: '在售', value: 1 },
   { label: '已下架', value: 0 },

@@ -15,8 +15,8 @@ export const listReply = (products: readonly string[]) => envelope(`{"list":[${p
 
 export const NOODLES =
   '{"id":1,"name":"招牌牛肉面","price":22.0,"originalPrice":26.0,"stock":80,"sales":2310,"status":1,"image":"","categoryId":501,"categoryName":"面食","description":"手工拉面","specs":"[{\\"name\\":\\"加料\\",\\"options\\":[{\\"name\\":\\"加面\\",\\"priceDiff\\":3.0}]},{\\"name\\":\\"辣度\\",\\"options\\":[]}]","packingFee":1.5}';
-export const PLUM = '{"id":2,"name":"冰镇酸梅汤","price":8.0,"stock":0,"sales":12,"status":0,"description":"配送途中保冰","specs":""}';
-export const MYSTERY = '{"id":3,"name":"神秘小菜","status":2}';
+const PLUM = '{"id":2,"name":"冰镇酸梅汤","price":8.0,"stock":0,"sales":12,"status":0,"description":"配送途中保冰","specs":""}';
+const MYSTERY = '{"id":3,"name":"神秘小菜","status":2}';
 
 export const SHOP_PRODUCTS = [NOODLES, PLUM, MYSTERY];
 
@@ -53,8 +53,7 @@ export function productWriteHandlers(
   return [http.post(apiUrl('/product'), record), http.put(apiUrl('/product/*'), record), http.delete(apiUrl('/product/*'), record)];
 }
 
-export const CATEGORIES =
-  '[{"id":501,"name":"面食","icon":"🍜","status":1},{"id":502,"name":"小菜","icon":"","status":0},{"id":503,"icon":"🥛"}]';
+const CATEGORIES = '[{"id":501,"name":"面食","icon":"🍜","status":1},{"id":502,"name":"小菜","icon":"","status":0},{"id":503,"icon":"🥛"}]';
 
 export function categoriesHandler(reply: () => Response = () => jsonText(envelope(CATEGORIES))) {
   return http.get(apiUrl('/merchant/product-category/list'), reply);

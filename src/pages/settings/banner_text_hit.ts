@@ -1,5 +1,5 @@
 /** Words the banner may not hold: insults, two English profanities, crime, and political or cult words. */
-export const BLOCKED_BANNER_WORDS: readonly string[] = [
+const BLOCKED_BANNER_WORDS: readonly string[] = [
   '傻逼',
   '煞笔',
   '沙雕',

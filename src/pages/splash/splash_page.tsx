@@ -9,7 +9,7 @@ import { AppRoutes } from '../../routes/navigation';
 import { AppUpdateService } from '../../services/app_update_service';
 
 /** How long the splash stays at least, counted from when the merchant first sees it. */
-export const SPLASH_MIN_MS = 1200;
+const SPLASH_MIN_MS = 1200;
 
 async function initApp(context: ScreenContext): Promise<void> {
   const provider = context.app.merchantProvider;

@@ -6,15 +6,15 @@ import { AppConfig } from '../../config/app_config';
  * so neither a version check nor a download can touch the sign-in.
  */
 
-export interface Timeouts {
+interface Timeouts {
   /** From sending the request until the reply's headers arrive. */
   readonly connectMs: number;
   /** The longest wait for the next piece of the body. */
   readonly receiveMs: number;
 }
 
-export const VERSION_TIMEOUTS: Timeouts = { connectMs: 6_000, receiveMs: 6_000 };
-export const DOWNLOAD_TIMEOUTS: Timeouts = { connectMs: 15_000, receiveMs: 600_000 };
+const VERSION_TIMEOUTS: Timeouts = { connectMs: 6_000, receiveMs: 6_000 };
+const DOWNLOAD_TIMEOUTS: Timeouts = { connectMs: 15_000, receiveMs: 600_000 };
 
 export interface UpdateClient {
   readonly http: AxiosInstance;

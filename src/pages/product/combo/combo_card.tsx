@@ -16,7 +16,7 @@ const GREEN = '#4CAF50';
 const FACTS_GREY = '#9E9E9E';
 
 /** The cover's stand-in: a very light orange square with a fast-food icon. */
-export function ComboImagePlaceholder({ size = 64 }: { size?: number }) {
+function ComboImagePlaceholder({ size = 64 }: { size?: number }) {
   return (
     <Box
       data-testid="combo-image-placeholder"

@@ -18,7 +18,7 @@ export interface GroupValues {
 }
 
 /** A minus button, the value and a plus button; presses step the value within 0 to 99. */
-export function NumStepper({ value, onChange, label }: { value: number; onChange: (value: number) => void; label: string }) {
+function NumStepper({ value, onChange, label }: { value: number; onChange: (value: number) => void; label: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }} role="group" aria-label={label}>
       <IconButton size="small" aria-label={`${label}减少`} onClick={() => onChange(stepCount(value, -1))} sx={{ color: ORANGE }}>

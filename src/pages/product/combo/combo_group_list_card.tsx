@@ -26,13 +26,13 @@ import { showGroupDialog } from './combo_group_dialog';
 import { showItemDiffDialog } from './combo_item_diff_dialog';
 import { DISH_CHIP_GAPS, DISH_CHIPS_REACH_BELOW, DishChip } from './dish_chip';
 
-export type GroupsUpdate = (update: (groups: readonly DraftGroup[]) => readonly DraftGroup[]) => void;
+type GroupsUpdate = (update: (groups: readonly DraftGroup[]) => readonly DraftGroup[]) => void;
 
 const at = (position: number, change: (group: DraftGroup) => DraftGroup) => (groups: readonly DraftGroup[]) =>
   groups.map((g, i) => (i === position ? change(g) : g));
 
 /** A dish chip's label: its name, and its surcharge when there is one. */
-export function dishChipLabel(item: DraftItem): string {
+function dishChipLabel(item: DraftItem): string {
   const diff = priceDiffOf(item);
   return `${jsonText(item.productName) ?? ''}${diff > 0 ? ` +¥${diff.toFixed(1)}` : ''}`;
 }

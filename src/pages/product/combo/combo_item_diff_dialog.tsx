@@ -9,7 +9,7 @@ import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
  * The text with its sign turned: "3" → "-3", "-3" → "3", "+3" → "-3". Many phone
  * keyboards for decimals have no minus key, and a surcharge may take off.
  */
-export function withSignTurned(text: string): string {
+function withSignTurned(text: string): string {
   const body = text.trimStart();
   if (body.startsWith('-')) return body.slice(1);
   if (body.startsWith('+')) return `-${body.slice(1)}`;

@@ -5,7 +5,7 @@ import { ONBOARDED_MERCHANT, renderApp } from '../../../test/render_app';
 import { AddEditComboPage } from './add_edit_combo_page';
 
 /** One request the combo screens sent: method, path and body text. */
-export interface SentRequest {
+interface SentRequest {
   readonly method: string;
   readonly path: string;
   readonly body: string;
@@ -22,13 +22,13 @@ export interface ComboFixture {
   categories?: string;
 }
 
-export const PRODUCTS = JSON.stringify([
+const PRODUCTS = JSON.stringify([
   { id: 101, name: '红烧肉盖饭', image: '/uploads/a.png', price: 26.0, status: 1 },
   { id: 102, name: '番茄滑蛋盖饭', image: '', price: 18.5, status: 1 },
   { id: 103, name: '冰镇酸梅汤', price: 6, status: 0 },
 ]);
 
-export const CATEGORIES = JSON.stringify([
+const CATEGORIES = JSON.stringify([
   { id: 11, name: '盖饭', icon: '🍚' },
   { id: 12, name: '饮品', icon: '' },
 ]);
