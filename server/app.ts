@@ -10,25 +10,26 @@ import { fail, HttpRefusal } from './envelope.ts';
 import { installFaults } from './faults.ts';
 import { installJsonCodec } from './json_codec.ts';
 import { installRequestLog } from './request_log.ts';
-import { installDevGuard, isDevPath } from './dev_guard.ts';
+import { installDevControls, isDevPath } from './dev_guard.ts';
 import { installStaticFiles, sendAppPage } from './static_files.ts';
 import { buildSeed } from './seed.ts';
 import { emptySeed, Store } from './store.ts';
 import authArea from './routes/auth.ts';
-import chatArea from './routes/chat.ts';
+import chatArea, { chatDevControls } from './routes/chat.ts';
 import combosArea from './routes/combos.ts';
 import devArea from './routes/dev.ts';
-import financeArea from './routes/finance.ts';
+import financeArea, { financeDevControls } from './routes/finance.ts';
 import merchantArea from './routes/merchant.ts';
 import messagesArea from './routes/messages.ts';
 import onboardingArea from './routes/onboarding.ts';
+import onboardingDevControls from './routes/onboarding_dev.ts';
 import ordersArea from './routes/orders.ts';
-import orderActionsArea from './routes/order_actions.ts';
+import orderActionsArea, { orderDevControls } from './routes/order_actions.ts';
 import productsArea from './routes/products.ts';
 import productCategoriesArea from './routes/product_categories.ts';
-import promotionsArea from './routes/promotions.ts';
+import promotionsArea, { promotionsDevControls } from './routes/promotions.ts';
 import uploadArea from './routes/upload.ts';
-import versionArea from './routes/version.ts';
+import versionArea, { versionDevControls } from './routes/version.ts';
 import vouchersArea from './routes/vouchers.ts';
 
 export interface BuildServerOptions {
@@ -45,8 +46,6 @@ export interface BuildServerOptions {
 interface Area {
   name: string;
   plugin: FastifyPluginAsync;
-  /** Modes the area exists in; every mode when left out. */
-  modes?: readonly ServerMode[];
 }
 
 /** One entry per area; each area is one file under routes/. */
@@ -66,8 +65,19 @@ const AREAS: Area[] = [
   { name: 'finance', plugin: financeArea },
   { name: 'promotions', plugin: promotionsArea },
   { name: 'vouchers', plugin: vouchersArea },
-  { name: 'dev', plugin: devArea, modes: ['demo', 'test'] },
 ];
+
+/** Every dev control (/__dev/…), registered in the one scope the dev guard covers; demo and test mode only. */
+const DEV_CONTROLS: FastifyPluginAsync[] = [
+  devArea,
+  onboardingDevControls,
+  orderDevControls,
+  chatDevControls,
+  versionDevControls,
+  financeDevControls,
+  promotionsDevControls,
+];
+const DEV_CONTROL_MODES: readonly ServerMode[] = ['demo', 'test'];
 
 const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
@@ -127,14 +137,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     allowedHeaders: ['Content-Type', 'Authorization'],
   });
 
-  installDevGuard(app, options.mode);
   installRequestLog(app, store);
   installFaults(app, store);
 
-  for (const area of AREAS) {
-    if (area.modes && !area.modes.includes(options.mode)) continue;
-    await app.register(area.plugin);
-  }
+  await installDevControls(app, DEV_CONTROL_MODES.includes(options.mode) ? DEV_CONTROLS : null);
+  for (const area of AREAS) await app.register(area.plugin);
 
   if (staticDir && existsSync(staticDir)) {
     await installStaticFiles(app, staticDir);

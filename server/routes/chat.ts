@@ -143,8 +143,11 @@ export default async function chatArea(app: FastifyInstance): Promise<void> {
       .header('cache-control', 'max-age=3600')
       .send(logoPng(96, colour, [255, 255, 255]));
   });
+}
 
-  if (mode !== 'demo' && mode !== 'test') return;
+/** Registered inside the dev controls' guarded scope (server/dev_guard.ts). */
+export async function chatDevControls(app: FastifyInstance): Promise<void> {
+  const book = () => app.ctx.store.get(CHAT);
 
   app.post('/__dev/chat/inject', async (request: FastifyRequest, reply: FastifyReply) => {
     const body = bodyObject(request);

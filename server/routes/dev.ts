@@ -4,7 +4,6 @@ import { bodyObject, textField } from '../body_fields.ts';
 import '../context.ts';
 import { numberOf } from '../json_values.ts';
 import { FAULT_KINDS, type FaultKind } from '../store.ts';
-import onboardingDevControls from './onboarding_dev.ts';
 
 /*
  * Controls for demos and tests, only in demo and test mode and only from this
@@ -18,7 +17,8 @@ import onboardingDevControls from './onboarding_dev.ts';
  *   DELETE /__dev/log     empty the log                         → {"ok":true}
  *   POST   /__dev/wechat-code {code, phone}  lets one WeChat sign-in with this code reach the
  *                         shop of that seed phone, within 5 minutes → {"ok":true,"expiresInSeconds":300}
- * and the review controls of onboarding_dev.ts.
+ * Each area keeps its own controls beside its routes; server/app.ts lists them all
+ * for the guarded scope.
  */
 
 const MAX_DELAY_MS = 120_000;
@@ -88,6 +88,4 @@ export default async function devArea(app: FastifyInstance): Promise<void> {
     store.requestLog = [];
     return { ok: true };
   });
-
-  await app.register(onboardingDevControls);
 }

@@ -55,7 +55,7 @@ function withdrawalRemark(payee: Payee): string {
 }
 
 export default async function financeArea(app: FastifyInstance): Promise<void> {
-  const { store, mode } = app.ctx;
+  const { store } = app.ctx;
   const book = () => store.get(FINANCE);
 
   app.get('/api/merchant/finance/overview', async (request) => {
@@ -94,8 +94,12 @@ export default async function financeArea(app: FastifyInstance): Promise<void> {
   app.get('/api/merchant/business-stats', async (request) => {
     return ok(businessStatsJson(store, requireMerchant(request)));
   });
+}
 
-  if (mode !== 'demo' && mode !== 'test') return;
+/** Registered inside the dev controls' guarded scope (server/dev_guard.ts). */
+export async function financeDevControls(app: FastifyInstance): Promise<void> {
+  const { store } = app.ctx;
+  const book = () => store.get(FINANCE);
 
   app.post('/__dev/finance/withdrawal', async (request: FastifyRequest, reply: FastifyReply) => {
     const body = bodyObject(request);

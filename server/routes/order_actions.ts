@@ -132,6 +132,13 @@ export default async function orderActionsArea(app: FastifyInstance): Promise<vo
     });
   }
 
+  if (mode === 'demo') scheduleArrivals(app);
+}
+
+/** Registered inside the dev controls' guarded scope (server/dev_guard.ts). */
+export async function orderDevControls(app: FastifyInstance): Promise<void> {
+  const { store } = app.ctx;
+
   app.post('/__dev/orders/inject', async (request: FastifyRequest, reply: FastifyReply) => {
     const body = bodyObject(request);
     const merchantId = body.merchantId === undefined || body.merchantId === null ? MAIN_DEMO_MERCHANT_ID : numberOf(body.merchantId);
@@ -149,6 +156,4 @@ export default async function orderActionsArea(app: FastifyInstance): Promise<vo
       orders: orders.map((o) => ({ id: o.id, orderNo: o.orderNo ?? null, totalAmount: numberOf(o.totalAmount) ?? null })),
     };
   });
-
-  if (mode === 'demo') scheduleArrivals(app);
 }

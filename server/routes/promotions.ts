@@ -176,8 +176,10 @@ export default async function promotionsArea(app: FastifyInstance): Promise<void
   routes(app, COUPONS);
   routes(app, RULES);
   routes(app, JOINTS);
+}
 
-  if (app.ctx.mode !== 'demo' && app.ctx.mode !== 'test') return;
+/** Registered inside the dev controls' guarded scope (server/dev_guard.ts). */
+export async function promotionsDevControls(app: FastifyInstance): Promise<void> {
   app.post('/__dev/promotions/review', async (request: FastifyRequest, reply: FastifyReply) => {
     const body = bodyObject(request);
     const kind = KINDS[textField(body, 'kind') ?? ''];

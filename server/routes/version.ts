@@ -156,7 +156,7 @@ function isOneOf<T extends string>(list: readonly T[], value: string | undefined
 }
 
 export default async function versionArea(app: FastifyInstance): Promise<void> {
-  const { store, mode } = app.ctx;
+  const { store } = app.ctx;
 
   app.get('/api/app/version', async (request, reply) => {
     const appName = queryText(request, 'app');
@@ -186,8 +186,11 @@ export default async function versionArea(app: FastifyInstance): Promise<void> {
     if (request.params.fileName !== PACKAGE_FILE_NAME) return reply.code(404).send(fail(404, '安装包不存在'));
     return sendPackage(store.get(CONTROL).packageMode, reply);
   });
+}
 
-  if (mode !== 'demo' && mode !== 'test') return;
+/** Registered inside the dev controls' guarded scope (server/dev_guard.ts). */
+export async function versionDevControls(app: FastifyInstance): Promise<void> {
+  const { store } = app.ctx;
 
   app.get('/__dev/update', async () => store.get(CONTROL));
 
