@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { isApiPath, pathOf } from './api_paths.ts';
-import { systemClock, type Clock } from './clock.ts';
+import { type Clock, PlatformTime, systemClock } from './clock.ts';
 import type { ServerContext, ServerMode } from './context.ts';
 import { fail, HttpRefusal } from './envelope.ts';
 import { installFaults } from './faults.ts';
@@ -41,6 +41,8 @@ export interface BuildServerOptions {
   logRequests?: boolean;
   /** Time source for code expiry, resend limits and timestamps. */
   now?: Clock;
+  /** The platform's time zone (an IANA name): every local time the server writes, and its "today", are of this zone. Asia/Shanghai when left out. */
+  timeZone?: string;
 }
 
 interface Area {
@@ -100,7 +102,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const uploadDir = resolve(options.uploadDir ?? mkdtempSync(join(tmpdir(), 'brisko-uploads-')));
   mkdirSync(uploadDir, { recursive: true });
   const demoData = options.mode !== 'strict';
-  const store = new Store(demoData ? buildSeed : emptySeed, now, demoData);
+  const store = new Store(demoData ? buildSeed : emptySeed, now, demoData, new PlatformTime(options.timeZone));
   writeSeedFiles(store, uploadDir);
 
   const app = Fastify({

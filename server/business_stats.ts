@@ -61,12 +61,11 @@ function pastDay(history: History, daysBack: number): Day {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dateDigits = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 export function businessStatsJson(store: Store, merchantId: number): JsonObject {
   const history = HISTORY[merchantId] ?? NO_HISTORY;
-  const now = new Date(store.now());
-  const todayText = dateDigits(now);
+  const now = store.now();
+  const todayText = store.time.date(now);
   const orders = store.orders.forMerchant(merchantId);
   const todays = orders.filter((o) => o.createTime.slice(0, 10) === todayText && taken(o));
   const today: Day = {
@@ -75,13 +74,13 @@ export function businessStatsJson(store: Store, merchantId: number): JsonObject 
   };
 
   const trend7 = [6, 5, 4, 3, 2, 1, 0].map((back) => {
-    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+    const date = store.time.dayFrom(now, -back);
     const d = back === 0 ? today : pastDay(history, back);
-    return { date: `${pad(date.getMonth() + 1)}-${pad(date.getDate())}`, amount: yuanOf(d.cents), orders: d.orders };
+    return { date: `${pad(date.month)}-${pad(date.day)}`, amount: yuanOf(d.cents), orders: d.orders };
   });
 
   const month = { ...today };
-  for (let back = 1; back < now.getDate(); back += 1) {
+  for (let back = 1; back < store.time.wall(now).day; back += 1) {
     const d = pastDay(history, back);
     month.orders += d.orders;
     month.cents += d.cents;

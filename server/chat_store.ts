@@ -1,4 +1,4 @@
-import { localDateTime } from './clock.ts';
+import type { PlatformTime } from './clock.ts';
 import type { JsonObject } from './json_values.ts';
 import { StoreSlot } from './store.ts';
 import { seedChat } from './chat_seed.ts';
@@ -33,11 +33,6 @@ export interface ChatMessage {
 /** Longest message either side may send, counted in characters. */
 export const MAX_MESSAGE_LENGTH = 500;
 
-/** yyyy-MM-dd HH:mm:ss, the form conversation rows carry. */
-function chatTime(ms: number): string {
-  return localDateTime(ms).replace('T', ' ');
-}
-
 /**
  * Every shop's conversations with their messages. Message ids come from one
  * counter, so they grow with time within a conversation and across all of them.
@@ -48,7 +43,10 @@ export class ChatBook {
   private lastConversationId = 0;
   private lastMessageId = 0;
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly now: () => number,
+    private readonly time: PlatformTime,
+  ) {}
 
   addConversation(fields: Omit<ChatConversation, 'id' | 'lastMessage' | 'lastTime' | 'unread'>): ChatConversation {
     const conversation: ChatConversation = { ...fields, id: ++this.lastConversationId, lastMessage: '', lastTime: '', unread: 0 };
@@ -87,13 +85,14 @@ export class ChatBook {
       conversationId: conversation.id,
       senderType,
       content,
-      createTime: localDateTime(at),
+      createTime: this.time.dateTime(at),
     };
     const thread = this.messages.get(conversation.id) ?? [];
     thread.push(message);
     this.messages.set(conversation.id, thread);
     conversation.lastMessage = content;
-    conversation.lastTime = chatTime(at);
+    // yyyy-MM-dd HH:mm:ss, the form conversation rows carry.
+    conversation.lastTime = this.time.dateTime(at).replace('T', ' ');
     if (senderType === 'USER') conversation.unread += 1;
     return message;
   }
@@ -133,6 +132,6 @@ export function messageJson(m: ChatMessage): JsonObject {
 /** The chat area's state; seeded on first use and again after every reset. */
 export const CHAT = new StoreSlot<ChatBook>(
   'chat',
-  (store) => seedChat(new ChatBook(store.now), store.now()),
-  (store) => new ChatBook(store.now),
+  (store) => seedChat(new ChatBook(store.now, store.time), store.now()),
+  (store) => new ChatBook(store.now, store.time),
 );

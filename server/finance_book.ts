@@ -1,4 +1,3 @@
-import { localDateTime } from './clock.ts';
 import { centsOf, yuanOf } from './amounts.ts';
 import type { JsonObject } from './json_values.ts';
 import type { MerchantRecord } from './merchant_record.ts';
@@ -58,13 +57,21 @@ export class FinanceBook {
       commissionCents,
       status: 'SETTLED',
       remark: `订单 ${orderNo}`,
-      createTime: localDateTime(at),
+      createTime: this.store.time.dateTime(at),
     });
   }
 
   /** A withdrawal already in the history (seed); it moves no money. */
   addPastWithdrawal(merchantId: number, amountCents: number, at: number, status: FinanceRecordStatus, remark: string): FinanceRecord {
-    return this.add({ merchantId, type: 'WITHDRAW', amountCents, commissionCents: 0, status, remark, createTime: localDateTime(at) });
+    return this.add({
+      merchantId,
+      type: 'WITHDRAW',
+      amountCents,
+      commissionCents: 0,
+      status,
+      remark,
+      createTime: this.store.time.dateTime(at),
+    });
   }
 
   /** The shop's history, newest first. */
@@ -96,7 +103,7 @@ export class FinanceBook {
       commissionCents: 0,
       status: 'PENDING',
       remark,
-      createTime: localDateTime(this.store.now()),
+      createTime: this.store.stamp(),
     });
   }
 
@@ -142,17 +149,12 @@ export function overviewJson(m: MerchantRecord): JsonObject {
 function seedFinance(store: Store): FinanceBook {
   const book = new FinanceBook(store);
   const now = store.now();
-  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const midnight = store.time.startOfDay(now);
   const today = (share: number) => midnight + Math.floor((now - midnight) * share);
   const daysAgo = (days: number, hour: number, minute = 0) => midnight - days * DAY + (hour * 60 + minute) * MINUTE;
   let orderSeq = 180;
   const income = (merchantId: number, yuan: number, at: number) =>
-    book.addIncome(
-      merchantId,
-      Math.round(yuan * 100),
-      at,
-      `BK${localDateTime(at).slice(0, 10).replaceAll('-', '')}${String(orderSeq++).padStart(6, '0')}`,
-    );
+    book.addIncome(merchantId, Math.round(yuan * 100), at, `BK${store.time.dateDigits(at)}${String(orderSeq++).padStart(6, '0')}`);
 
   const main = 10001;
   const older: [number, number, number, number][] = [

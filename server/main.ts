@@ -41,11 +41,15 @@ async function main(): Promise<void> {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
   const dist = join(root, 'dist');
   const serveApp = !args.apiOnly && existsSync(join(dist, 'index.html'));
-  const app = await buildServer({ mode: args.mode, staticDir: serveApp ? dist : undefined });
+  const app = await buildServer({
+    mode: args.mode,
+    staticDir: serveApp ? dist : undefined,
+    timeZone: process.env.PLATFORM_TIME_ZONE || undefined,
+  });
   const address = await app.listen({ host: '127.0.0.1', port: args.port });
 
   const lines = [
-    `岚屿商家端 stand-in API (${args.mode} mode) listening on ${address}`,
+    `岚屿商家端 stand-in API (${args.mode} mode) listening on ${address}, local times of ${app.ctx.store.time.zone}`,
     serveApp ? `  app:  ${address}/` : '  app:  not served (no dist/ build, or --dev)',
     `  api:  ${address}/api`,
     ...(args.mode === 'strict'

@@ -1,6 +1,5 @@
 // The shop's menu as this server holds it: products and their categories. Both
 // route areas, and the combos, read and write them through here.
-import { localDateTime } from './clock.ts';
 import { PRODUCT_SEED_CATEGORIES, seedProducts, type ProductRecord } from './product_seed.ts';
 import { StoreSlot, type Store } from './store.ts';
 
@@ -35,7 +34,7 @@ export class ProductBook {
 
 export const PRODUCTS = new StoreSlot<ProductBook>(
   'products',
-  (store) => new ProductBook(seedProducts(store.now())),
+  (store) => new ProductBook(seedProducts(store.now(), store.time)),
   () => new ProductBook([]),
 );
 
@@ -70,7 +69,7 @@ export class CategoryBook {
 export const CATEGORIES = new StoreSlot<CategoryBook>(
   'productCategories',
   (store) => {
-    const at = localDateTime(store.now());
+    const at = store.time.dateTime(store.now());
     return new CategoryBook(
       PRODUCT_SEED_CATEGORIES.map((c) => ({
         id: c.id,

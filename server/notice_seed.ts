@@ -1,4 +1,4 @@
-import { localDateTime } from './clock.ts';
+import type { PlatformTime } from './clock.ts';
 import type { JsonValue } from './json_values.ts';
 import type { NoticeBook } from './notice_store.ts';
 
@@ -65,14 +65,14 @@ const NOODLE_SHOP: SeedNotice[] = [
   N(3 * DAY, 'system', '结算到账', '本周期结算款 ¥860.00 已转入店铺余额。', 1),
 ];
 
-export function seedNotices(book: NoticeBook, now: number): NoticeBook {
+export function seedNotices(book: NoticeBook, now: number, time: PlatformTime): NoticeBook {
   for (const [recipientId, notices] of [
     [10001, MAIN_SHOP],
     [10005, NOODLE_SHOP],
   ] as const) {
     // Oldest first, so ids grow with time.
     for (const n of [...notices].sort((a, b) => b.ago - a.ago)) {
-      book.add({ recipientId, type: n.type, title: n.title, content: n.content, isRead: n.isRead, createTime: localDateTime(now - n.ago) });
+      book.add({ recipientId, type: n.type, title: n.title, content: n.content, isRead: n.isRead, createTime: time.dateTime(now - n.ago) });
     }
   }
   return book;

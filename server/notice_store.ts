@@ -1,4 +1,4 @@
-import { localDateTime } from './clock.ts';
+import type { PlatformTime } from './clock.ts';
 import type { JsonObject, JsonValue } from './json_values.ts';
 import { seedNotices } from './notice_seed.ts';
 import { StoreSlot } from './store.ts';
@@ -31,7 +31,10 @@ export class NoticeBook {
   private readonly notices: Notice[] = [];
   private lastId = 0;
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly now: () => number,
+    private readonly time: PlatformTime,
+  ) {}
 
   add(fields: Omit<Notice, 'id' | 'readTime'>): Notice {
     const notice: Notice = { ...fields, id: ++this.lastId, readTime: null };
@@ -54,7 +57,7 @@ export class NoticeBook {
   markRead(notice: Notice): void {
     if (noticeIsRead(notice.isRead)) return;
     notice.isRead = 1;
-    notice.readTime = localDateTime(this.now());
+    notice.readTime = this.time.dateTime(this.now());
   }
 }
 
@@ -74,6 +77,6 @@ export function noticeJson(n: Notice): JsonObject {
 
 export const NOTICES = new StoreSlot<NoticeBook>(
   'notices',
-  (store) => seedNotices(new NoticeBook(store.now), store.now()),
-  (store) => new NoticeBook(store.now),
+  (store) => seedNotices(new NoticeBook(store.now, store.time), store.now(), store.time),
+  (store) => new NoticeBook(store.now, store.time),
 );

@@ -1,4 +1,4 @@
-import { localDateTime } from './clock.ts';
+import type { PlatformTime } from './clock.ts';
 import { fractional } from './json_values.ts';
 import type { JsonObject } from './json_values.ts';
 import type { MerchantRecord } from './merchant_record.ts';
@@ -23,12 +23,12 @@ const DAY = 24 * 60 * 60_000;
 /** A licence of a kind this app does not manage; the app must keep it when it writes the list. */
 const FOREIGN_LICENCE_PATH = '/uploads/seed-permit-10007.png';
 
-type Build = (now: number, fields: Partial<MerchantRecord> & Pick<MerchantRecord, 'id'>) => MerchantRecord;
+type Build = (now: number, time: PlatformTime, fields: Partial<MerchantRecord> & Pick<MerchantRecord, 'id'>) => MerchantRecord;
 
-export function onboardingMerchants(now: number, build: Build): MerchantRecord[] {
-  const t = (daysAgo: number) => localDateTime(now - daysAgo * DAY);
+export function onboardingMerchants(now: number, time: PlatformTime, build: Build): MerchantRecord[] {
+  const t = (daysAgo: number) => time.dateTime(now - daysAgo * DAY);
   return [
-    build(now, {
+    build(now, time, {
       id: 10010,
       name: '巷口烘焙坊',
       phone: '0571-86001210',
@@ -46,7 +46,7 @@ export function onboardingMerchants(now: number, build: Build): MerchantRecord[]
       agreementAgreed: 1,
       agreementTime: t(2),
     }),
-    build(now, {
+    build(now, time, {
       id: 10007,
       name: '半山茶铺',
       phone: '0571-88007207',
@@ -69,7 +69,7 @@ export function onboardingMerchants(now: number, build: Build): MerchantRecord[]
       agreementTime: null,
       licenses: JSON.stringify([{ type: 'TOBACCO_PERMIT', name: '烟草专卖零售许可证', url: FOREIGN_LICENCE_PATH, time: `${t(3)}.250118` }]),
     }),
-    build(now, {
+    build(now, time, {
       id: 10008,
       name: '新开小面馆',
       phone: null,

@@ -1,4 +1,4 @@
-import { localDateTime } from './clock.ts';
+import type { PlatformTime } from './clock.ts';
 import { logoPng } from './png_image.ts';
 
 /** A product as the stand-in keeps it; amounts in yuan. */
@@ -505,7 +505,7 @@ const DISH_SEEDS: DishSeed[] = [
 
 const DAY = 24 * 60 * 60 * 1000;
 
-export function seedProducts(now: number): ProductRecord[] {
+export function seedProducts(now: number, time: PlatformTime): ProductRecord[] {
   return DISH_SEEDS.map((d) => {
     const category = PRODUCT_SEED_CATEGORIES.find((c) => c.id === d.category);
     if (!category) throw new Error(`seed dish ${d.name} names no seed category`);
@@ -532,8 +532,8 @@ export function seedProducts(now: number): ProductRecord[] {
       status: d.off ? 0 : 1,
       tags: d.hot ? '热销' : null,
       specs: d.specs ?? '',
-      createTime: localDateTime(created),
-      updateTime: localDateTime(created + DAY),
+      createTime: time.dateTime(created),
+      updateTime: time.dateTime(created + DAY),
     };
   });
 }

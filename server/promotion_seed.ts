@@ -81,13 +81,12 @@ const OTHER_SHOP = 10005;
 export const PENDING_VOUCHER_CODES = ['880012345678', '880012345679', '880012345680'] as const;
 export const VERIFIED_VOUCHER_CODE = '880011112222';
 
-const DAY = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Local date-time text of the day `days` from now at the given time, with "T" or a blank. */
-function dayText(now: number, days: number, time: string, separator: 'T' | ' '): string {
-  const d = new Date(now + days * DAY);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}${separator}${time}`;
+/** Local date-time text of the day `days` from today at the given time, with "T" or a blank. */
+function dayText(store: Store, days: number, time: string, separator: 'T' | ' '): string {
+  const d = store.time.dayFrom(store.now(), days);
+  return `${d.year}-${pad(d.month)}-${pad(d.day)}${separator}${time}`;
 }
 
 export function newOfferId(book: PromotionBook): string {
@@ -97,10 +96,9 @@ export function newOfferId(book: PromotionBook): string {
 }
 
 function seedBook(store: Store): PromotionBook {
-  const now = store.now();
   const book: PromotionBook = { coupons: [], rules: [], joints: [], sales: [], nextId: FIRST_ID };
-  const iso = (days: number, time = '00:00:00') => dayText(now, days, time, 'T');
-  const blank = (days: number, time = '00:00:00') => dayText(now, days, time, ' ');
+  const iso = (days: number, time = '00:00:00') => dayText(store, days, time, 'T');
+  const blank = (days: number, time = '00:00:00') => dayText(store, days, time, ' ');
   const created = iso(-20, '09:30:00');
   const base = (merchantId: number) => ({
     merchantId,

@@ -1,4 +1,4 @@
-import { localDateDigits, localDateTime } from './clock.ts';
+import type { PlatformTime } from './clock.ts';
 import { fractional, numberOf } from './json_values.ts';
 import type { MerchantRecord } from './merchant_record.ts';
 import { STATUS_TEXT, type OrderItem, type OrderRecord, type OrderStatus } from './order_record.ts';
@@ -31,8 +31,8 @@ export const DEMO_PHONES: readonly DemoPhone[] = [
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
-function merchant(now: number, fields: Partial<MerchantRecord> & Pick<MerchantRecord, 'id'>): MerchantRecord {
-  const created = localDateTime(now - 90 * DAY);
+function merchant(now: number, time: PlatformTime, fields: Partial<MerchantRecord> & Pick<MerchantRecord, 'id'>): MerchantRecord {
+  const created = time.dateTime(now - 90 * DAY);
   return {
     name: null,
     logo: '',
@@ -94,10 +94,10 @@ function merchant(now: number, fields: Partial<MerchantRecord> & Pick<MerchantRe
   };
 }
 
-function seedMerchants(now: number): MerchantRecord[] {
-  const t = (daysAgo: number) => localDateTime(now - daysAgo * DAY);
+function seedMerchants(now: number, time: PlatformTime): MerchantRecord[] {
+  const t = (daysAgo: number) => time.dateTime(now - daysAgo * DAY);
   return [
-    merchant(now, {
+    merchant(now, time, {
       id: 10001,
       name: '岚屿小馆（滨江店）',
       logo: '/uploads/seed-logo-10001.png',
@@ -144,7 +144,7 @@ function seedMerchants(now: number): MerchantRecord[] {
       agreementTime: t(60),
       depositTime: t(55),
     }),
-    merchant(now, {
+    merchant(now, time, {
       id: 10002,
       name: '阿婆手作糕点',
       phone: '0571-87712345',
@@ -167,7 +167,7 @@ function seedMerchants(now: number): MerchantRecord[] {
       agreementAgreed: 1,
       agreementTime: t(10),
     }),
-    merchant(now, {
+    merchant(now, time, {
       id: 10003,
       name: '山海渔港海鲜',
       phone: '0574-88123456',
@@ -186,7 +186,7 @@ function seedMerchants(now: number): MerchantRecord[] {
       agreementAgreed: 1,
       agreementTime: t(1),
     }),
-    merchant(now, {
+    merchant(now, time, {
       id: 10004,
       name: '轻食主义沙拉',
       phone: '021-62345678',
@@ -206,7 +206,7 @@ function seedMerchants(now: number): MerchantRecord[] {
       agreementAgreed: 1,
       agreementTime: t(3),
     }),
-    merchant(now, {
+    merchant(now, time, {
       id: 10005,
       name: '老街口牛肉面',
       logo: '/uploads/seed-logo-10005.png',
@@ -247,7 +247,7 @@ function seedMerchants(now: number): MerchantRecord[] {
       agreementTime: t(40),
       depositTime: t(38),
     }),
-    merchant(now, {
+    merchant(now, time, {
       id: 10006,
       name: '江畔茶点铺',
       phone: '0571-86123456',
@@ -283,7 +283,7 @@ function seedMerchants(now: number): MerchantRecord[] {
       agreementTime: t(20),
       depositTime: t(18),
     }),
-    ...onboardingMerchants(now, merchant),
+    ...onboardingMerchants(now, time, merchant),
   ];
 }
 
@@ -358,16 +358,16 @@ const round2 = (n: number) => Math.round(n * 100) / 100;
 
 // Amounts go out the way the platform writes them: 48.0, 59.5.
 
-export function buildOrder(now: number, spec: OrderSpec): OrderRecord {
+export function buildOrder(now: number, time: PlatformTime, spec: OrderSpec): OrderRecord {
   const created = now - spec.minutesAgo * MINUTE;
   const goods = round2(spec.items.reduce((sum, i) => sum + (numberOf(i.price) ?? 0) * i.quantity, 0));
   const packing = spec.orderType === 'instore' ? 0 : 1;
   const delivery = spec.deliveryFee ?? (spec.orderType === 'delivery' || !spec.orderType ? 3 : 0);
   const discount = spec.discount ?? 0;
-  const at = (minutesAfterCreate: number) => localDateTime(created + minutesAfterCreate * MINUTE);
+  const at = (minutesAfterCreate: number) => time.dateTime(created + minutesAfterCreate * MINUTE);
   const order: OrderRecord = {
     id: spec.id,
-    orderNo: `BK${localDateDigits(created)}${String(spec.seq).padStart(6, '0')}`,
+    orderNo: `BK${time.dateDigits(created)}${String(spec.seq).padStart(6, '0')}`,
     merchantId: spec.merchantId,
     merchantName: spec.merchantName,
     customerId: spec.customer.id,
@@ -392,7 +392,7 @@ export function buildOrder(now: number, spec: OrderSpec): OrderRecord {
     payTime: spec.status === 'pending' ? null : at(1),
     deliveryTime: spec.status === 'delivering' || spec.status === 'completed' ? at(20) : null,
     completeTime: spec.status === 'completed' ? at(38) : null,
-    createTime: localDateTime(created),
+    createTime: time.dateTime(created),
     updateTime: at(spec.status === 'completed' ? 38 : 2),
     items: spec.items,
   };
@@ -400,7 +400,7 @@ export function buildOrder(now: number, spec: OrderSpec): OrderRecord {
   return order;
 }
 
-function seedOrders(now: number): OrderRecord[] {
+function seedOrders(now: number, time: PlatformTime): OrderRecord[] {
   const shop = { merchantId: 10001, merchantName: '岚屿小馆（滨江店）' };
   const noodles = { merchantId: 10005, merchantName: '老街口牛肉面' };
   const [zhang, li, wang, chen, zhao, liu] = CUSTOMERS;
@@ -563,7 +563,7 @@ function seedOrders(now: number): OrderRecord[] {
       rider: true,
     },
   ];
-  return specs.map((spec) => buildOrder(now, spec));
+  return specs.map((spec) => buildOrder(now, time, spec));
 }
 
 function seedFiles(): SeedData['files'] {
@@ -581,8 +581,8 @@ function seedFiles(): SeedData['files'] {
   ];
 }
 
-export function buildSeed(now: number): SeedData {
-  return { merchants: seedMerchants(now), accounts: seedAccounts(), orders: seedOrders(now), files: seedFiles() };
+export function buildSeed(now: number, time: PlatformTime): SeedData {
+  return { merchants: seedMerchants(now, time), accounts: seedAccounts(), orders: seedOrders(now, time), files: seedFiles() };
 }
 
 /** A seeded order of 13800000001 whose id is beyond 2^53. */

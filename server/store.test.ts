@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PlatformTime } from './clock.ts';
 import { buildSeed } from './seed.ts';
 import { emptySeed, Store, StoreSlot } from './store.ts';
 
@@ -7,7 +8,7 @@ describe('store slots of other areas', () => {
 
   it('seeds a slot on first use, keeps changes, and seeds it afresh after a reset', () => {
     const store = new Store(buildSeed, () => Date.now());
-    const seeded = `seeded for ${buildSeed(Date.now()).merchants.length} shops`;
+    const seeded = `seeded for ${buildSeed(Date.now(), new PlatformTime()).merchants.length} shops`;
     const first = store.get(notes);
     expect(first.list).toEqual([seeded]);
     first.list.push('changed');

@@ -1,4 +1,4 @@
-import type { Clock } from './clock.ts';
+import { type Clock, PlatformTime } from './clock.ts';
 import type { MerchantRecord } from './merchant_record.ts';
 import { OrderBook, type OrderRecord } from './order_record.ts';
 import type { PasswordHash } from './passwords.ts';
@@ -113,10 +113,12 @@ export class Store {
   private nextFaultId = 1;
 
   constructor(
-    private readonly seed: (now: number) => SeedData,
+    private readonly seed: (now: number, time: PlatformTime) => SeedData,
     readonly now: Clock,
     /** False in strict mode: every area starts empty. */
     readonly demoData = true,
+    /** The platform's zone: every local time text the server writes is of this zone. */
+    readonly time = new PlatformTime(),
   ) {
     this.tokens = new SessionTokens(now);
     this.load();
@@ -140,7 +142,7 @@ export class Store {
   }
 
   private load(): void {
-    const data = this.seed(this.now());
+    const data = this.seed(this.now(), this.time);
     this.merchants = new Map(data.merchants.map((m) => [m.id, m]));
     this.accounts = new Map(data.accounts.map((a) => [a.phone, a]));
     this.tokens = new SessionTokens(this.now);
@@ -157,6 +159,11 @@ export class Store {
 
   issueToken(merchantId: number): string {
     return this.tokens.issue(merchantId);
+  }
+
+  /** Now, as the local time text of the platform's zone. */
+  stamp(): string {
+    return this.time.dateTime(this.now());
   }
 
   merchantForToken(token: string): MerchantRecord | undefined {

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isWholeFen } from '../amounts.ts';
 import { requireMerchant } from '../auth.ts';
 import { bodyObject, pageParam, queryText } from '../body_fields.ts';
-import { localDateTime } from '../clock.ts';
 import '../context.ts';
 import { fail, ok, refusal } from '../envelope.ts';
 import { fractional, isJsonObject, numberOf, wholeDigits, type JsonObject, type JsonValue } from '../json_values.ts';
@@ -107,7 +106,7 @@ function seedBook(store: Store): ComboBook {
   const dishes = new Map(productsOf(store, MAIN_DEMO_SHOP).map((p) => [p.name, p]));
   const categories = new Map(categoriesOf(store, MAIN_DEMO_SHOP).map((c) => [c.name, c]));
   SEED_COMBOS.forEach((seed, index) => {
-    const time = localDateTime(store.now() - (SEED_COMBOS.length - index) * 7 * 24 * 3_600_000);
+    const time = store.time.dateTime(store.now() - (SEED_COMBOS.length - index) * 7 * 24 * 3_600_000);
     const category = categories.get(seed.category);
     const combo: ComboRecord = {
       id: book.nextComboId++,
@@ -397,7 +396,7 @@ function resolveCategory(store: Store, merchantId: number, fields: ComboFields, 
 export default async function combosArea(app: FastifyInstance): Promise<void> {
   const { store, now } = app.ctx;
   const book = () => store.get(COMBOS);
-  const stamp = () => localDateTime(now());
+  const stamp = () => store.time.dateTime(now());
 
   /** The token's merchant's combo of the path, or a refusal. */
   const ownCombo = (request: FastifyRequest<{ Params: { id: string } }>): ComboRecord => {

@@ -45,7 +45,7 @@ describe('the wallet', () => {
   it("answers the shop's figures; today's income is the sum of today's income rows", async () => {
     const figures = await overview();
     expect(figures).toEqual({ balance: 3268.5, withdrawing: 200, todayIncome: 486.3, totalIncome: 58230.8 });
-    const today = (await records()).filter((r) => r.type === 'INCOME' && (r.createTime as string).slice(0, 10) === localToday());
+    const today = (await records()).filter((r) => r.type === 'INCOME' && (r.createTime as string).slice(0, 10) === platformToday());
     const cents = today.reduce((sum, r) => sum + Math.round(plain(r.actualAmount)! * 100), 0);
     expect(cents).toBe(48630);
   });
@@ -76,10 +76,9 @@ describe('the wallet', () => {
   });
 });
 
-function localToday(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** Today in the platform's zone, which the server counts by. */
+function platformToday(): string {
+  return server.app.ctx.store.time.date(server.app.ctx.now());
 }
 
 describe('withdrawals', () => {
@@ -189,7 +188,7 @@ describe('business statistics', () => {
     const trend = s.trend7 as JsonObject[];
     expect(trend.map((d) => d.date)).toHaveLength(7);
     expect(trend.every((d) => /^\d{2}-\d{2}$/.test(d.date as string))).toBe(true);
-    expect(trend[6].date).toBe(localToday().slice(5));
+    expect(trend[6].date).toBe(platformToday().slice(5));
     const amounts = trend.map((d) => plain(d.amount)!);
     expect(amounts.some((a) => a === 0)).toBe(true);
     expect(amounts.some((a) => a >= 1000)).toBe(true);

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { changesApprovedDocuments } from '../audit_state.ts';
 import { requireMerchant } from '../auth.ts';
 import { bodyObject } from '../body_fields.ts';
-import { localDateTime } from '../clock.ts';
 import '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { mergeableChanges } from '../merchant_fields.ts';
@@ -11,7 +10,7 @@ import { isOnboarded, merchantJson } from '../merchant_record.ts';
 export default async function merchantArea(app: FastifyInstance): Promise<void> {
   const { store, now } = app.ctx;
   const current = (merchantId: number) => store.merchant(merchantId);
-  const stamp = () => localDateTime(now());
+  const stamp = () => store.time.dateTime(now());
 
   app.get('/api/merchant/info', async (request) => {
     const merchant = current(requireMerchant(request));

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireMerchant } from '../auth.ts';
 import { bodyObject } from '../body_fields.ts';
-import { localDateTime, localDateTimeMillis } from '../clock.ts';
 import '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { fractional, isJsonNumber, numberOf } from '../json_values.ts';
@@ -49,7 +48,7 @@ export default async function onboardingArea(app: FastifyInstance): Promise<void
     if (refused !== null) return fail(400, refused);
     merchant.depositStatus = 'PAID';
     merchant.deposit = fractional(DEPOSIT_AMOUNT);
-    merchant.depositTime = localDateTimeMillis(now());
+    merchant.depositTime = store.time.dateTimeMillis(now());
     merchant.updateTime = merchant.depositTime;
     return ok({ merchant: merchantJson(merchant) }, '保证金缴纳成功');
   });
@@ -63,7 +62,7 @@ export default async function onboardingArea(app: FastifyInstance): Promise<void
     const merchant = current(requireMerchant(request));
     if (merchant.agreementAgreed !== 1) {
       merchant.agreementAgreed = 1;
-      merchant.agreementTime = localDateTimeMillis(now());
+      merchant.agreementTime = store.time.dateTimeMillis(now());
       merchant.updateTime = merchant.agreementTime;
     }
     return ok({ merchant: merchantJson(merchant) }, '已同意入驻协议');
@@ -73,7 +72,7 @@ export default async function onboardingArea(app: FastifyInstance): Promise<void
     const merchant = current(requireMerchant(request));
     if (isPendingAudit(merchant)) return fail(400, '资料正在审核中，请勿重复提交');
     if (merchant.agreementAgreed !== 1) return fail(400, `请先阅读并同意《${AGREEMENT_TITLE}》`);
-    const stamp = localDateTime(now());
+    const stamp = store.time.dateTime(now());
     if (isApproved(merchant)) {
       if (merchant.auditDirty !== 1) return fail(400, '店铺已通过审核，资料无变动，无需重复提交');
       // Changed documents of a trading shop are checked again while it trades on.

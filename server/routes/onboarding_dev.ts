@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { applyAuditAction, AUDIT_ACTIONS, type AuditAction } from '../audit_state.ts';
 import { bodyObject, textField } from '../body_fields.ts';
-import { localDateTime } from '../clock.ts';
 import '../context.ts';
 import { merchantJson } from '../merchant_record.ts';
 
@@ -26,7 +25,7 @@ export default async function onboardingDevControls(app: FastifyInstance): Promi
     const remark = body.remark === undefined || body.remark === null ? null : textField(body, 'remark');
     if (remark === undefined) return reply.code(400).send({ ok: false, error: 'remark must be a text' });
     const merchant = store.merchant(account.merchantId);
-    applyAuditAction(merchant, action as AuditAction, remark, localDateTime(now()));
+    applyAuditAction(merchant, action as AuditAction, remark, store.time.dateTime(now()));
     return { ok: true, merchant: merchantJson(merchant) };
   });
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireMerchant } from '../auth.ts';
 import { bodyObject, textField } from '../body_fields.ts';
-import { localDateTime } from '../clock.ts';
 import '../context.ts';
 import { fail, ok, type Envelope } from '../envelope.ts';
 import { numberOf } from '../json_values.ts';
@@ -62,7 +61,7 @@ function newPaidOrder(store: Store, merchantId: number, options: { withoutAmount
   const menu = MENUS[merchantId] ?? MENUS[MAIN_DEMO_MERCHANT_ID];
   const items: OrderItem[] = menu[n % menu.length].map((dish, i) => line(dish, 1 + ((n + i) % 2)));
   const remark = ARRIVAL_REMARKS[n % ARRIVAL_REMARKS.length];
-  const order = buildOrder(store.now(), {
+  const order = buildOrder(store.now(), store.time, {
     id,
     merchantId,
     merchantName: shop.name ?? '',
@@ -126,7 +125,7 @@ export default async function orderActionsArea(app: FastifyInstance): Promise<vo
       if (order.status !== from) return refuseWrongState(order, action);
       order.status = to;
       order.statusText = STATUS_TEXT[to];
-      order.updateTime = localDateTime(store.now());
+      order.updateTime = store.stamp();
       if (reason !== undefined) store.get(REJECT_REASONS).set(order.id, reason);
       return ok(null, '操作成功');
     });

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireMerchant } from '../auth.ts';
 import { bodyObject } from '../body_fields.ts';
-import { localDateTime } from '../clock.ts';
 import '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { wholeDigits, type JsonObject, type JsonValue } from '../json_values.ts';
@@ -72,7 +71,7 @@ const present = (body: JsonObject, key: string) => Object.hasOwn(body, key) && b
 export default async function productCategoriesArea(app: FastifyInstance): Promise<void> {
   const { store, now } = app.ctx;
   const book = () => store.get(CATEGORIES);
-  const stamp = () => localDateTime(now());
+  const stamp = () => store.time.dateTime(now());
 
   /** The shop's category of a body's id; undefined for another shop's or none. */
   const own = (merchantId: number, value: JsonValue | undefined): CategoryRecord | undefined => {

@@ -5,7 +5,6 @@ import { parse } from 'lossless-json';
 import { isWholeFen } from '../amounts.ts';
 import { requireMerchant } from '../auth.ts';
 import { bodyObject, pageParam, queryText } from '../body_fields.ts';
-import { localDateTime } from '../clock.ts';
 import '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { bigId, fractional, isJsonObject, numberOf, wholeDigits, type JsonObject, type JsonValue } from '../json_values.ts';
@@ -205,7 +204,7 @@ export default async function productsArea(app: FastifyInstance): Promise<void> 
     if (!existsSync(path)) writeFileSync(path, file.content);
   }
   const book = () => store.get(PRODUCTS);
-  const stamp = () => localDateTime(now());
+  const stamp = () => store.time.dateTime(now());
 
   app.get('/api/merchant/products', async (request) => {
     const merchantId = requireMerchant(request);

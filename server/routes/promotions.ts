@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireMerchant } from '../auth.ts';
 import { bodyObject, textField } from '../body_fields.ts';
-import { localDateTime } from '../clock.ts';
 import '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { bigId, type JsonObject } from '../json_values.ts';
@@ -135,7 +134,7 @@ function routes<R extends Offer>(app: FastifyInstance, kind: Kind<R>): void {
       auditStatus: 'PENDING',
       auditRemark: null,
       status: 'ACTIVE',
-      createTime: localDateTime(store.now()),
+      createTime: store.time.dateTime(store.now()),
     } as R;
     kind.records(book()).push(record);
     return ok(kind.json(record, store), '已提交审核');

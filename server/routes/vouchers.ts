@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireMerchant } from '../auth.ts';
 import { bodyObject } from '../body_fields.ts';
-import { localDateTime } from '../clock.ts';
 import '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { fractional } from '../json_values.ts';
@@ -57,7 +56,7 @@ export default async function vouchersArea(app: FastifyInstance): Promise<void> 
     if (!sale) return fail(404, '券码不存在');
     if (sale.verified) return fail(409, '该券码已核销');
     sale.verified = true;
-    sale.verifyTime = localDateTime(store.now());
+    sale.verifyTime = store.time.dateTime(store.now());
     sale.verifyBy = store.merchants.get(merchantId)?.managerName ?? '店员';
     return ok({ couponName: sale.couponName, faceValue: sale.faceValue, verifyCode: sale.code, verifyTime: sale.verifyTime }, '核销成功');
   });
