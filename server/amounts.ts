@@ -1,8 +1,27 @@
+import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import { fractional, numberOf } from './json_values.ts';
 
-/** Whether an amount in yuan is whole fen (at most two decimals), as every stored amount is. */
-export function isWholeFen(yuan: number): boolean {
-  return Number.isFinite(yuan) && Math.round(yuan * 100) / 100 === yuan;
+/**
+ * The amount of a JSON number in whole cents, read from its digits as the body
+ * wrote them (a LosslessNumber keeps them; a plain number gives its shortest text),
+ * never through a binary fraction. Every amount of money the server takes goes
+ * through here, so none it stores has more than two decimals and sums agree to
+ * the cent. undefined for anything but a finite number; null when the number holds
+ * a fraction of a cent (2.555, 0.001, 1e-3).
+ */
+export function amountInCents(value: unknown): number | null | undefined {
+  let literal: string;
+  if (isLosslessNumber(value)) literal = (value as LosslessNumber).value;
+  else if (typeof value === 'number') literal = String(value);
+  else return undefined;
+  if (!Number.isFinite(Number(literal))) return undefined;
+  const cents = literalCents(literal);
+  return cents === null ? null : Number(cents);
+}
+
+/** Whether a JSON number is a whole number of cents (at most two decimals, read from its digits). */
+export function isWholeCents(value: unknown): boolean {
+  return typeof amountInCents(value) === 'number';
 }
 
 /** A yuan figure of the merchant record in whole cents. */

@@ -11,6 +11,7 @@ import { installFaults } from './faults.ts';
 import { installJsonCodec } from './json_codec.ts';
 import { installRequestLog } from './request_log.ts';
 import { installDevControls, isDevPath } from './dev_guard.ts';
+import { uploadOriginOf } from './media_paths.ts';
 import { installStaticFiles, sendAppPage } from './static_files.ts';
 import { buildSeed } from './seed.ts';
 import { emptySeed, Store } from './store.ts';
@@ -41,6 +42,8 @@ export interface BuildServerOptions {
   logRequests?: boolean;
   /** Time source for code expiry, resend limits and timestamps. */
   now?: Clock;
+  /** The origin uploads are served from, when media fields may also hold absolute URLs on it; none when left out. */
+  uploadOrigin?: string;
   /** The platform's time zone (an IANA name): every local time the server writes, and its "today", are of this zone. Asia/Shanghai when left out. */
   timeZone?: string;
 }
@@ -109,7 +112,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     logger: options.logRequests ? { level: 'info' } : false,
     bodyLimit: 2 * 1024 * 1024,
   });
-  const ctx: ServerContext = { mode: options.mode, store, uploadDir, now };
+  const ctx: ServerContext = { mode: options.mode, store, uploadDir, now, uploadOrigin: uploadOriginOf(options.uploadOrigin) };
   app.decorate('ctx', ctx);
 
   installJsonCodec(app);

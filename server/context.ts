@@ -14,6 +14,8 @@ export interface ServerContext {
   store: Store;
   uploadDir: string;
   now: Clock;
+  /** The origin the platform serves uploads from, when media may also be named by absolute URL there (server/media_paths.ts). */
+  uploadOrigin: string | null;
 }
 
 declare module 'fastify' {

@@ -45,6 +45,7 @@ async function main(): Promise<void> {
     mode: args.mode,
     staticDir: serveApp ? dist : undefined,
     timeZone: process.env.PLATFORM_TIME_ZONE || undefined,
+    uploadOrigin: process.env.UPLOAD_ORIGIN || undefined,
   });
   const address = await app.listen({ host: '127.0.0.1', port: args.port });
 

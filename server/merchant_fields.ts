@@ -1,6 +1,8 @@
-import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
+import { isLosslessNumber, type LosslessNumber, parse } from 'lossless-json';
+import { amountInCents, yuanOf } from './amounts.ts';
 import { holdsBlockedWord } from './banner_words.ts';
-import { isJsonObject, type JsonObject, type JsonValue } from './json_values.ts';
+import { hasRepeatedKey } from './json_keys.ts';
+import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from './json_values.ts';
 import { isMediaAddress } from './media_paths.ts';
 import type { MerchantRecord } from './merchant_record.ts';
 import { isBlank } from './visible_text.ts';
@@ -102,8 +104,10 @@ function checkField(rule: Rule, value: JsonValue): { value: JsonValue } | { mess
       if (rule.kind === 'amount') {
         if (n < 0) return { message: `${rule.label}不能小于0` };
         if (n > MAX_AMOUNT) return { message: `${rule.label}不能超过${MAX_AMOUNT}` };
-        // Kept as sent, so 5.0 reads back as 5.0.
-        return { value };
+        const cents = amountInCents(value);
+        if (typeof cents !== 'number') return { message: `${rule.label}最多保留两位小数` };
+        // Whole cents, written with a decimal point as the platform sends amounts (5 → 5.0).
+        return { value: yuanOf(cents) };
       }
       if (rule.kind === 'coordinate') {
         return Math.abs(n) > rule.limit ? { message: `${rule.label}超出范围` } : { value };
@@ -129,39 +133,56 @@ const MEDIA_FIELDS: Partial<Record<EditableKey, 'one' | 'joined' | 'licences'>> 
   licenses: 'licences',
 };
 
-/** The addresses a media field's text holds; the "url" of each licence entry of a JSON list. */
-function mediaAddressesOf(form: 'one' | 'joined' | 'licences', text: string): string[] {
-  if (form === 'one') return [text];
-  if (form === 'joined') return text.split(',').map((piece) => piece.trim());
+/**
+ * The licence entries a `licenses` text holds, or why it is refused: the text must
+ * be a JSON array of objects (every key once), each "url" a stored media path (or
+ * empty) and every other value a text or a number.
+ */
+function licenceUrls(text: string): string[] | 'format' | 'address' {
   let entries: unknown;
   try {
-    entries = JSON.parse(text);
+    entries = parse(text);
   } catch {
-    return [];
+    return 'format';
   }
-  if (!Array.isArray(entries)) return [];
-  return entries.map((entry) => (isJsonObject(entry) && typeof entry.url === 'string' ? entry.url : ''));
+  if (!Array.isArray(entries) || hasRepeatedKey(text)) return 'format';
+  const urls: string[] = [];
+  for (const entry of entries) {
+    if (!isJsonObject(entry)) return 'format';
+    for (const [key, value] of Object.entries(entry)) {
+      if (key === 'url') {
+        if (typeof value !== 'string') return 'address';
+        urls.push(value);
+      } else if (typeof value !== 'string' && !isJsonNumber(value)) {
+        return 'format';
+      }
+    }
+  }
+  return urls;
 }
 
-/** A media field may point only at an uploaded file or a web address (empty pieces mean none). */
-function mediaProblem(key: EditableKey, value: JsonValue): string | null {
+/** A media field may point only at a file the upload stored (empty pieces mean none). */
+function mediaProblem(key: EditableKey, value: JsonValue, uploadOrigin: string | null): string | null {
   const form = MEDIA_FIELDS[key];
   if (form === undefined || typeof value !== 'string') return null;
-  const wrong = mediaAddressesOf(form, value).some((address) => address !== '' && !isMediaAddress(address));
-  return wrong ? `${EDITABLE_FIELDS[key].label}地址不正确，请重新上传` : null;
+  const label = EDITABLE_FIELDS[key].label;
+  const addresses = form === 'one' ? [value] : form === 'joined' ? value.split(',').map((piece) => piece.trim()) : licenceUrls(value);
+  if (addresses === 'format') return `${label}格式不正确`;
+  const wrong = addresses === 'address' || addresses.some((address) => address !== '' && !isMediaAddress(address, uploadOrigin));
+  return wrong ? `${label}地址不正确，请重新上传` : null;
 }
 
 /**
  * Checks a PUT body: the editable keys it holds must all be valid, or nothing
  * changes. Keys outside the list are ignored; a body with none of them is refused.
  */
-export function mergeableChanges(body: JsonObject): MergeResult {
+export function mergeableChanges(body: JsonObject, uploadOrigin: string | null): MergeResult {
   const changes: Record<string, JsonValue> = {};
   for (const key of Object.keys(body)) {
     if (!Object.hasOwn(EDITABLE_FIELDS, key)) continue;
     const checked = checkField(EDITABLE_FIELDS[key as EditableKey], body[key]);
     if ('message' in checked) return { ok: false, message: checked.message };
-    const media = mediaProblem(key as EditableKey, checked.value);
+    const media = mediaProblem(key as EditableKey, checked.value, uploadOrigin);
     if (media !== null) return { ok: false, message: media };
     changes[key] = checked.value;
   }

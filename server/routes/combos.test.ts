@@ -102,6 +102,7 @@ describe('creating and changing a combo', () => {
     ['an unknown status', { ...BODY, status: 'SOLD' }, '上下架状态不正确'],
     ['an unknown tag', { ...BODY, tag: 'HOTTEST' }, '标签不正确'],
     ['a script address as cover', { ...BODY, image: 'javascript:alert(1)' }, '封面图地址不正确'],
+    ['a tracker as cover', { ...BODY, image: 'https://tracker.example/pixel.gif?shop=10001' }, '封面图地址不正确'],
     ['a name of 41 characters', { ...BODY, name: '套'.repeat(41) }, '套餐名称不能超过40个字'],
   ])('refuses %s', async (_, body, message) => {
     const res = await postJson(server.app, '/api/combo', body, shop);

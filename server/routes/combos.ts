@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isWholeFen } from '../amounts.ts';
+import { isWholeCents } from '../amounts.ts';
 import { requireMerchant } from '../auth.ts';
 import { bodyObject, pageParam, queryText } from '../body_fields.ts';
 import '../context.ts';
@@ -253,9 +253,9 @@ function wholeOf(value: JsonValue | undefined, min: number, max: number): number
   return n >= min && n <= max ? n : undefined;
 }
 
-/** An image the app can show: none, an uploaded file or a web address. */
-function isImagePath(text: string): boolean {
-  return text === '' || isMediaAddress(text);
+/** An image the app can show: none, or a file the upload stored. */
+function isImagePath(text: string, uploadOrigin: string | null): boolean {
+  return text === '' || isMediaAddress(text, uploadOrigin);
 }
 
 type ComboFields = Pick<
@@ -263,7 +263,7 @@ type ComboFields = Pick<
   'name' | 'description' | 'image' | 'price' | 'originalPrice' | 'savePrice' | 'stock' | 'status' | 'tag' | 'categoryId' | 'categoryName'
 >;
 
-function checkComboBody(body: JsonObject): Checked<ComboFields> {
+export function checkComboBody(body: JsonObject, uploadOrigin: string | null): Checked<ComboFields> {
   const name = textOf(body, 'name');
   if (name === null || name === undefined || isBlank(name)) return bad('请填写套餐名称');
   if ([...name.trim()].length > MAX_NAME_LENGTH) return bad(`套餐名称不能超过${MAX_NAME_LENGTH}个字`);
@@ -271,14 +271,14 @@ function checkComboBody(body: JsonObject): Checked<ComboFields> {
   if (description === null) return bad('套餐描述格式不正确');
   if ([...(description ?? '').trim()].length > MAX_DESCRIPTION_LENGTH) return bad(`套餐描述不能超过${MAX_DESCRIPTION_LENGTH}个字`);
   const image = textOf(body, 'image');
-  if (image === null || !isImagePath(image ?? '')) return bad('封面图地址不正确');
+  if (image === null || !isImagePath(image ?? '', uploadOrigin)) return bad('封面图地址不正确');
   const price = amountOf(body.price);
   if (price === undefined || price <= 0 || price > MAX_PRICE) return bad('一口价需大于0且不超过100000元');
-  if (!isWholeFen(price)) return bad('一口价最多保留两位小数');
+  if (!isWholeCents(body.price)) return bad('一口价最多保留两位小数');
   const rawOriginal = body.originalPrice;
   const originalPrice = rawOriginal === undefined || rawOriginal === null ? price : amountOf(rawOriginal);
   if (originalPrice === undefined || originalPrice < 0 || originalPrice > MAX_PRICE) return bad('原价格式不正确');
-  if (!isWholeFen(originalPrice)) return bad('原价最多保留两位小数');
+  if (rawOriginal !== undefined && rawOriginal !== null && !isWholeCents(rawOriginal)) return bad('原价最多保留两位小数');
   const rawStock = body.stock;
   const stock = rawStock === undefined || rawStock === null ? 100 : wholeOf(rawStock, -MAX_STOCK, MAX_STOCK);
   if (stock === undefined) return bad('库存需为整数');
@@ -338,7 +338,7 @@ function checkGroups(body: unknown): Checked<GroupFields[]> {
 
 type ItemFields = Omit<ComboItemRecord, 'id' | 'groupId' | 'sortNo'>;
 
-function checkItems(body: unknown, ownsProduct: (productId: number) => boolean): Checked<ItemFields[]> {
+export function checkItems(body: unknown, ownsProduct: (productId: number) => boolean, uploadOrigin: string | null): Checked<ItemFields[]> {
   if (!Array.isArray(body)) return bad('菜品列表格式不正确');
   if (body.length > MAX_ITEMS_PER_GROUP) return bad(`每个选组的菜品不能超过${MAX_ITEMS_PER_GROUP}道`);
   const items: ItemFields[] = [];
@@ -354,14 +354,16 @@ function checkItems(body: unknown, ownsProduct: (productId: number) => boolean):
     const productImage = textOf(entry, 'productImage');
     const flavorKeys = textOf(entry, 'flavorKeys');
     if (productName === null || productImage === null || flavorKeys === null) return bad(`${at}格式不正确`);
-    if (!isImagePath(productImage ?? '')) return bad(`${at}图片地址不正确`);
+    if (!isImagePath(productImage ?? '', uploadOrigin)) return bad(`${at}图片地址不正确`);
     const productPrice = entry.productPrice === undefined || entry.productPrice === null ? 0 : amountOf(entry.productPrice);
-    if (productPrice === undefined || productPrice < 0 || productPrice > MAX_PRICE || !isWholeFen(productPrice)) {
+    const productPriceInCents = entry.productPrice === undefined || entry.productPrice === null || isWholeCents(entry.productPrice);
+    if (productPrice === undefined || productPrice < 0 || productPrice > MAX_PRICE || !productPriceInCents) {
       return bad(`${at}价格不正确`);
     }
     const priceDiff = entry.priceDiff === undefined || entry.priceDiff === null ? 0 : amountOf(entry.priceDiff);
     if (priceDiff === undefined || Math.abs(priceDiff) > MAX_PRICE) return bad(`${at}加价金额不正确`);
-    if (!isWholeFen(priceDiff)) return bad(`${at}加价金额最多保留两位小数`);
+    if (entry.priceDiff !== undefined && entry.priceDiff !== null && !isWholeCents(entry.priceDiff))
+      return bad(`${at}加价金额最多保留两位小数`);
     items.push({
       productId,
       productName: productName ?? '',
@@ -434,7 +436,7 @@ export default async function combosArea(app: FastifyInstance): Promise<void> {
 
   app.post('/api/combo', async (request) => {
     const merchantId = requireMerchant(request);
-    const body = checkComboBody(bodyObject(request));
+    const body = checkComboBody(bodyObject(request), app.ctx.uploadOrigin);
     const checked = body.ok ? resolveCategory(store, merchantId, body.value) : body;
     if (!checked.ok) return fail(400, checked.message);
     const time = stamp();
@@ -445,7 +447,7 @@ export default async function combosArea(app: FastifyInstance): Promise<void> {
 
   app.put<{ Params: { id: string } }>('/api/combo/:id', async (request) => {
     const combo = ownCombo(request);
-    const body = checkComboBody(bodyObject(request));
+    const body = checkComboBody(bodyObject(request), app.ctx.uploadOrigin);
     const checked = body.ok ? resolveCategory(store, combo.merchantId, body.value, combo) : body;
     if (!checked.ok) return fail(400, checked.message);
     Object.assign(combo, checked.value, { updateTime: stamp() });
@@ -499,7 +501,11 @@ export default async function combosArea(app: FastifyInstance): Promise<void> {
     const group = id === undefined ? undefined : b.groups.find((g) => g.id === id);
     const combo = group && b.combos.find((c) => c.id === group.comboId && c.merchantId === merchantId);
     if (!group || !combo) return fail(404, '选组不存在');
-    const checked = checkItems(request.body, (productId) => findProduct(store, merchantId, String(productId)) !== undefined);
+    const checked = checkItems(
+      request.body,
+      (productId) => findProduct(store, merchantId, String(productId)) !== undefined,
+      app.ctx.uploadOrigin,
+    );
     if (!checked.ok) return fail(400, checked.message);
     b.items = b.items.filter((i) => i.groupId !== group.id);
     const saved = checked.value.map(

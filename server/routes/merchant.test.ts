@@ -76,6 +76,20 @@ describe('PUT /merchant/info', () => {
     ['store photos with an empty entry', '{"storePhotos":"/uploads/a.png,,/uploads/b.png"}', '门店照片格式不正确'],
     ['store photos with a blank entry', '{"storePhotos":"/uploads/a.png, ,/uploads/b.png"}', '门店照片格式不正确'],
     ['store photos ending in a comma', '{"storePhotos":"/uploads/a.png,"}', '门店照片格式不正确'],
+    ['a tracker as logo', '{"logo":"http://tracker.example/pixel.gif?shop=10001"}', '店铺Logo地址不正确，请重新上传'],
+    ['a picture of another host as licence', '{"businessLicense":"https://cdn.example.com/l.jpg"}', '营业执照地址不正确，请重新上传'],
+    ['a host-relative address', '{"cover":"//evil.example/uploads/a.png"}', '店铺封面地址不正确，请重新上传'],
+    ['a path out of the uploads', '{"cover":"/uploads/../api/merchant/info"}', '店铺封面地址不正确，请重新上传'],
+    ['an encoded path out of the uploads', '{"cover":"/uploads/%2e%2e/api"}', '店铺封面地址不正确，请重新上传'],
+    ['the uploads directory itself', '{"banner":"/uploads/.."}', '店铺横幅地址不正确，请重新上传'],
+    ['a path not in its normal form', '{"logo":"/uploads/./a.png"}', '店铺Logo地址不正确，请重新上传'],
+    ['an upload with a query', '{"logo":"/uploads/a.png?shop=10001"}', '店铺Logo地址不正确，请重新上传'],
+    ['a tracker among the store photos', '{"storePhotos":"/uploads/a.jpg,https://t.example/p.gif"}', '门店照片地址不正确，请重新上传'],
+    ['a fee of a fraction of a cent', '{"deliveryFee3km":2.555}', '3公里内配送费最多保留两位小数'],
+    ['a fee of a thousandth', '{"deliveryFee5km":0.001}', '3-5公里配送费最多保留两位小数'],
+    ['a minimum order of a fraction of a cent', '{"minDeliveryAmount":20.001}', '起送金额最多保留两位小数'],
+    ['an amount with an exponent below a cent', '{"minPrice":1e-3}', '最低消费最多保留两位小数'],
+    ['an amount past what a double shows', '{"deliveryFeeAbove":3.0000000000000000001}', '5公里以上配送费最多保留两位小数'],
   ])('refuses %s and changes nothing, not even the valid field beside it', async (_case, payload, message) => {
     const token = await signIn(server.app, '13800000001');
     const before = await info(token);
@@ -86,13 +100,13 @@ describe('PUT /merchant/info', () => {
     expect(await info(token)).toEqual(before);
   });
 
-  it('takes uploaded files, web addresses and empty media fields', async () => {
+  it('takes uploaded files and empty media fields', async () => {
     const token = await signIn(server.app, '13800000001');
     const fields = {
       logo: '/uploads/a1b2.png',
-      cover: 'https://cdn.example.com/c.jpg',
+      cover: '/uploads/0f9e8d7c6b5a.jpg',
       banner: '',
-      storePhotos: '/uploads/p1.jpg, http://cdn.example.com/p2.jpg',
+      storePhotos: '/uploads/p1.jpg, /uploads/p2.jpg',
       storeVideo: '',
       licenses: '[{"type":"FOOD_LICENSE","name":"食品经营许可证","url":"/uploads/f.jpg","time":"2025-03-08T12:30:05.123"}]',
     };
@@ -135,6 +149,68 @@ describe('PUT /merchant/info', () => {
     const broken = await put(token, '{"name":');
     expect(broken.statusCode).toBe(400);
     expect(replyJson(broken).message).toBe('请求体不是有效的JSON');
+  });
+});
+
+describe('the licences text', () => {
+  const entry = '{"type":"FOOD_LICENSE","name":"食品经营许可证","url":"/uploads/f.jpg","time":"2025-03-08T12:30:05.123"}';
+  const licences = (text: string) => JSON.stringify({ licenses: text });
+
+  it.each([
+    ['an object', '{"url":"http://tracker.example/p.gif"}', '资质证照格式不正确'],
+    ['a bare text', '"http://tracker.example/p.gif"', '资质证照格式不正确'],
+    ['no JSON at all', 'http://tracker.example/p.gif', '资质证照格式不正确'],
+    ['an empty text', '', '资质证照格式不正确'],
+    ['a list holding a text', '["http://tracker.example/p.gif"]', '资质证照格式不正确'],
+    [
+      'a repeated url whose last one goes elsewhere',
+      '[{"url":"/uploads/f.jpg","url":"http://tracker.example/p.gif"}]',
+      '资质证照格式不正确',
+    ],
+    ['a repeated url spelt with an escape', '[{"url":"/uploads/f.jpg","\\u0075rl":"http://tracker.example/p.gif"}]', '资质证照格式不正确'],
+    ['a repeated key of the same value', '[{"url":"/uploads/f.jpg","url":"/uploads/f.jpg"}]', '资质证照格式不正确'],
+    ['a repeated key other than url', '[{"type":"A","url":"/uploads/f.jpg","type":"B"}]', '资质证照格式不正确'],
+    ['a number as url', '[{"type":"FOOD_LICENSE","url":12}]', '资质证照地址不正确，请重新上传'],
+    ['null as url', '[{"type":"FOOD_LICENSE","url":null}]', '资质证照地址不正确，请重新上传'],
+    ['a tracker as url', '[{"type":"FOOD_LICENSE","url":"http://tracker.example/p.gif"}]', '资质证照地址不正确，请重新上传'],
+    ['a nested object', '[{"type":"FOOD_LICENSE","url":"/uploads/f.jpg","extra":{"url":"http://t.example"}}]', '资质证照格式不正确'],
+    ['a flag', '[{"type":"FOOD_LICENSE","url":"/uploads/f.jpg","ok":true}]', '资质证照格式不正确'],
+  ])('refuses %s', async (_case, text, message) => {
+    const token = await signIn(server.app, '13800000007');
+    const before = await info(token);
+    const res = await put(token, licences(text));
+    expect([codeOf(res), replyJson(res).message]).toEqual([400, message]);
+    expect(await info(token)).toEqual(before);
+  });
+
+  it.each([
+    ['entries as the app writes them', `[${entry}]`],
+    ['no entries', '[]'],
+    ['an entry without a picture yet', '[{"type":"HEALTH_CERT","url":""}]'],
+    ['numbers among the values', '[{"type":"FOOD_LICENSE","url":"/uploads/f.jpg","no":330106}]'],
+    ['the same key in two entries', `[${entry},{"type":"HEALTH_CERT","name":"从业人员健康证","url":"/uploads/h.jpg"}]`],
+  ])('takes %s', async (_case, text) => {
+    const token = await signIn(server.app, '13800000007');
+    expect(codeOf(await put(token, licences(text)))).toBe(200);
+    expect((await info(token)).licenses).toBe(text);
+  });
+});
+
+describe('media on the upload origin', () => {
+  const cdn = serverForEachTest({ uploadOrigin: 'https://img.example.com/' });
+
+  it.each([
+    ['https://img.example.com/uploads/c.jpg', 200],
+    ['https://img.example.com/other/c.jpg', 400],
+    ['https://img.example.com/uploads/../api', 400],
+    ['https://img.example.com.evil.example/uploads/c.jpg', 400],
+    ['http://img.example.com/uploads/c.jpg', 400],
+    ['https://user@img.example.com/uploads/c.jpg', 400],
+    ['/uploads/c.jpg', 200],
+  ])('%s: %s', async (address, code) => {
+    const token = await signIn(cdn.app, '13800000001');
+    const res = await putMerchantInfo(cdn.app, token, JSON.stringify({ logo: address, storePhotos: `/uploads/a.jpg,${address}` }));
+    expect(codeOf(res)).toBe(code);
   });
 });
 

@@ -19,7 +19,7 @@ export default async function merchantArea(app: FastifyInstance): Promise<void> 
 
   app.put('/api/merchant/info', async (request) => {
     const merchant = current(requireMerchant(request));
-    const result = mergeableChanges(bodyObject(request));
+    const result = mergeableChanges(bodyObject(request), app.ctx.uploadOrigin);
     if (!result.ok) return fail(400, result.message);
     if (changesApprovedDocuments(merchant, result.changes)) merchant.auditDirty = 1;
     Object.assign(merchant, result.changes, { updateTime: stamp() });

@@ -2,7 +2,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { parse } from 'lossless-json';
-import { isWholeFen } from '../amounts.ts';
+import { isWholeCents } from '../amounts.ts';
 import { requireMerchant } from '../auth.ts';
 import { bodyObject, pageParam, queryText } from '../body_fields.ts';
 import '../context.ts';
@@ -68,7 +68,7 @@ function amount(
   if (exclusiveMin ? n <= min : n < min)
     return refuse(exclusiveMin ? `${label}需大于${min}` : min === 0 ? `${label}不能为负数` : `${label}不能小于${min}`);
   if (n > max) return refuse(`${label}不能超过${max}`);
-  if (!isWholeFen(n)) return refuse(`${label}最多保留两位小数`);
+  if (!isWholeCents(value)) return refuse(`${label}最多保留两位小数`);
   return accept(n);
 }
 
@@ -78,11 +78,19 @@ function text(value: JsonValue, label: string, maxLength: number): Checked<strin
   return accept(value);
 }
 
-function imagePath(value: JsonValue): Checked<string> {
+function imagePath(value: JsonValue, uploadOrigin: string | null): Checked<string> {
   const t = text(value, '商品图片', 500);
   if (!t.ok) return t;
-  if (t.value !== '' && !isMediaAddress(t.value)) return refuse('商品图片地址不正确');
+  if (t.value !== '' && !isMediaAddress(t.value, uploadOrigin)) return refuse('商品图片地址不正确');
   return t;
+}
+
+/** Picture paths joined with ","; empty pieces mean none. */
+function imagePaths(value: JsonValue, uploadOrigin: string | null): Checked<string> {
+  const t = text(value, '商品图片', 5000);
+  if (!t.ok) return t;
+  const wrong = t.value.split(',').some((piece) => piece !== '' && !isMediaAddress(piece, uploadOrigin));
+  return wrong ? refuse('商品图片地址不正确') : t;
 }
 
 function statusOf(value: JsonValue): Checked<number> {
@@ -116,7 +124,7 @@ function specsOf(value: JsonValue): Checked<string> {
       if (option.priceDiff !== undefined && option.priceDiff !== null) {
         const diff = numberOf(option.priceDiff);
         if (diff === undefined || !Number.isFinite(diff) || Math.abs(diff) > MAX_PRICE_DIFF) return refuse('规格加价格式不正确');
-        if (!isWholeFen(diff)) return refuse('规格加价最多保留两位小数');
+        if (!isWholeCents(option.priceDiff)) return refuse('规格加价最多保留两位小数');
       }
     }
   }
@@ -125,15 +133,15 @@ function specsOf(value: JsonValue): Checked<string> {
 
 type Editable = Partial<Omit<ProductRecord, 'id' | 'merchantId' | 'sales' | 'rating' | 'createTime' | 'updateTime'>>;
 
-const CHECKS: Record<string, (value: JsonValue) => Checked<Partial<Editable>>> = {
+const CHECKS: Record<string, (value: JsonValue, uploadOrigin: string | null) => Checked<Partial<Editable>>> = {
   name: (v) => {
     const t = text(v, '商品名称', 50);
     if (!t.ok) return t;
     const name = t.value.trim();
     return isBlank(name) ? refuse('请填写商品名称') : accept({ name });
   },
-  image: (v) => map(imagePath(v), (image) => ({ image })),
-  images: (v) => (v === null ? accept({ images: null }) : map(text(v, '商品图片', 5000), (images) => ({ images }))),
+  image: (v, uploadOrigin) => map(imagePath(v, uploadOrigin), (image) => ({ image })),
+  images: (v, uploadOrigin) => (v === null ? accept({ images: null }) : map(imagePaths(v, uploadOrigin), (images) => ({ images }))),
   categoryId: (v) => {
     const id = typeof v === 'string' ? v : wholeDigits(v);
     return id !== undefined && /^\d{1,19}$/.test(id) ? accept({ categoryId: id }) : refuse('商品分类不正确');
@@ -167,11 +175,11 @@ function map<T, U>(checked: Checked<T>, f: (value: T) => U): Checked<U> {
 }
 
 /** The editable fields of a body, each checked; keys outside the list (merchantId among them) are ignored. */
-function changesOf(body: JsonObject): Checked<Editable> {
+function changesOf(body: JsonObject, uploadOrigin: string | null): Checked<Editable> {
   const changes: Editable = {};
   for (const [key, check] of Object.entries(CHECKS)) {
     if (!Object.hasOwn(body, key) || body[key] === undefined) continue;
-    const result = check(body[key]);
+    const result = check(body[key], uploadOrigin);
     if (!result.ok) return result;
     Object.assign(changes, result.value);
   }
@@ -234,7 +242,7 @@ export default async function productsArea(app: FastifyInstance): Promise<void> 
   app.post('/api/product', async (request) => {
     const merchantId = requireMerchant(request);
     const body = bodyObject(request);
-    const fields = changesOf(body);
+    const fields = changesOf(body, app.ctx.uploadOrigin);
     const checked = fields.ok ? fileUnder(store, merchantId, fields.value) : fields;
     if (!checked.ok) return fail(400, checked.message);
     const c = checked.value;
@@ -284,7 +292,7 @@ export default async function productsArea(app: FastifyInstance): Promise<void> 
     if (body.id !== undefined && body.id !== null && wholeDigits(body.id) !== String(product.id)) {
       return fail(400, '商品编号与地址不一致');
     }
-    const fields = changesOf(body);
+    const fields = changesOf(body, app.ctx.uploadOrigin);
     const checked = fields.ok ? fileUnder(store, merchantId, fields.value, product) : fields;
     if (!checked.ok) return fail(400, checked.message);
     Object.assign(product, checked.value, { updateTime: stamp() });

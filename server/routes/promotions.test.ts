@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { stringify } from 'lossless-json';
+import { LosslessNumber, stringify } from 'lossless-json';
 import type { JsonObject } from '../json_values.ts';
 import { codeOf, getJson, postJson, replyJson, serverForFile, signIn } from '../test_support.ts';
 
@@ -152,12 +152,53 @@ describe('what is stored', () => {
   it('a coupon that customers hold is stopped, not deleted, and keeps its count through an edit', async () => {
     const held = (await list('coupons')).find((c) => Number(text(c.receivedCount)) > 0 && c.status !== 'OFF')!;
     const edited = data(
-      await send('PUT', `/api/merchant/coupons/${text(held.id)}`, { ...COUPON, type: held.type, amount: 50.0 }),
+      await send('PUT', `/api/merchant/coupons/${text(held.id)}`, { ...COUPON, type: held.type, amount: 20.0 }),
     ) as JsonObject;
     expect(text(edited.receivedCount)).toBe(text(held.receivedCount));
     const res = await send('DELETE', `/api/merchant/coupons/${text(held.id)}`, undefined);
     expect([codeOf(res), replyJson(res).message]).toEqual([200, '已停用']);
     expect((await list('coupons')).find((c) => text(c.id) === text(held.id))).toMatchObject({ status: 'OFF' });
+  });
+});
+
+/** A rising ladder of `n` tiers in the app's form (50/5, 100/10, …). */
+function ladder(n: number): string {
+  return JSON.stringify(Array.from({ length: n }, (_, i) => ({ threshold: 50 * (i + 1), reduce: 5 * (i + 1) })));
+}
+
+describe('offers that make sense', () => {
+  const created = async (path: string, body: unknown) =>
+    data(await postJson(server.app, `/api/merchant/${path}`, stringify(body), shop)) as JsonObject;
+
+  it('keeps amounts and discounts of up to two decimals, in whole cents', async () => {
+    const discount = await created('coupons', { ...COUPON, type: 'DISCOUNT', amount: 12.5, discount: 8.55 });
+    expect([text(discount.discount), text(discount.amount)]).toEqual(['8.55', '12.5']);
+    const joint = await created('joint-promotions', { ...JOINT, totalReduce: 6.1, merchantBear: 4.07, platformBear: 2.03 });
+    expect([joint.totalReduce, joint.merchantBear, joint.platformBear].map(text)).toEqual(['6.1', '4.07', '2.03']);
+    const rule = await created('full-reduce', { ...RULE, tiers: '[{"threshold":50.50,"reduce":5.25},{"threshold":1e2,"reduce":15}]' });
+    expect(rule.tiers).toBe('[{"threshold":50.5,"reduce":5.25},{"threshold":100.0,"reduce":15.0}]');
+    const twenty = JSON.parse((await created('full-reduce', { ...RULE, tiers: ladder(20) })).tiers as string);
+    expect([twenty.length, twenty[19]]).toEqual([20, { threshold: 1000, reduce: 100 }]);
+  });
+
+  it.each([
+    ['a fixed amount equal to the minimum spend', { amount: 30, minAmount: 30 }],
+    ['any fixed amount without a minimum spend', { amount: 50, minAmount: 0 }],
+    ['a discount cap above the minimum spend', { type: 'DISCOUNT', discount: 9, amount: 50, minAmount: 30 }],
+    ['a per-customer limit of the whole total', { totalCount: 10, perUserLimit: 10 }],
+  ])('takes %s', async (_case, change) => {
+    expect(text((await created('coupons', { ...COUPON, ...change })).name)).toBe('满减券');
+  });
+
+  it('never lowers the total of a coupon below what customers already received', async () => {
+    const held = (await list('coupons')).find((c) => c.name === '10元无门槛代金券')!;
+    expect(text(held.receivedCount)).toBe('23');
+    const edit = (totalCount: number) =>
+      send('PUT', `/api/merchant/coupons/${text(held.id)}`, { ...COUPON, type: 'VOUCHER', minAmount: 0, amount: 10, totalCount });
+    const refused = await edit(1);
+    expect([codeOf(refused), replyJson(refused).message]).toEqual([400, '发行总量不能少于已领取的 23 张']);
+    expect((await list('coupons')).find((c) => c.name === '10元无门槛代金券')).toMatchObject({ auditStatus: 'APPROVED' });
+    expect(text((data(await edit(23)) as JsonObject).totalCount)).toBe('23');
   });
 });
 
@@ -187,6 +228,19 @@ describe('refusals', () => {
     [{ startTime: '2025-06-01T00:00:00', endTime: '2025-05-31T23:59:59' }, '结束时间不能早于开始时间'],
     [{ startTime: '2025-02-30T00:00:00' }, '时间格式不正确'],
     [{ endTime: '2025-06-30T23:59:59Z' }, '时间格式不正确'],
+    [{ amount: 0.001 }, '减免金额最多保留两位小数'],
+    [{ amount: 5.555 }, '减免金额最多保留两位小数'],
+    [{ amount: new LosslessNumber('1e-3') }, '减免金额最多保留两位小数'],
+    [{ minAmount: new LosslessNumber('30.0000000000000000001') }, '最低消费最多保留两位小数'],
+    [{ minAmount: 20.001 }, '最低消费最多保留两位小数'],
+    [{ type: 'DISCOUNT', amount: 0.005, discount: 8.5 }, '最多减免金额最多保留两位小数'],
+    [{ type: 'DISCOUNT', discount: 8.555 }, '折扣最多保留两位小数'],
+    [{ type: 'VOUCHER', amount: 50, minAmount: 0, salePrice: 39.999 }, '售价最多保留两位小数'],
+    [{ amount: 50, minAmount: 30 }, '减免金额不能大于最低消费'],
+    [{ type: 'VOUCHER', amount: 50, minAmount: 30 }, '代金券面额不能大于最低消费'],
+    [{ totalCount: 10, perUserLimit: 1000 }, '每人限领不能超过发行总量'],
+    [{ name: '\u200b\u200b\u200b' }, '请填写券名称'],
+    [{ name: '\u3000\u2060\ufeff' }, '请填写券名称'],
   ])('coupon %o: %s', async (change, message) => {
     expect(await refusal('coupons', { ...COUPON, ...change })).toEqual([400, message]);
   });
@@ -201,8 +255,16 @@ describe('refusals', () => {
     [{ tiers: '{' }, '阶梯格式不正确'],
     [{ tiers: null, threshold: 0 }, '门槛与减免金额必须大于 0'],
     [{ tiers: null, threshold: 100, reduce: 100.01 }, '减免金额不能大于门槛金额'],
+    [{ tiers: null, threshold: 30.005 }, '门槛金额最多保留两位小数'],
+    [{ tiers: null, reduce: 4.999 }, '减免金额最多保留两位小数'],
+    [{ tiers: '[{"threshold":30.005,"reduce":5}]' }, '第 1 档门槛最多保留两位小数'],
+    [{ tiers: '[{"threshold":50,"reduce":5},{"threshold":100,"reduce":15.0000000000000001}]' }, '第 2 档减免最多保留两位小数'],
   ])('rule %o: %s', async (change, message) => {
     expect(await refusal('full-reduce', { ...RULE, ...change })).toEqual([400, message]);
+  });
+
+  it.each([21, 30_000])('a ladder of %i tiers: 阶梯最多20档', async (tiers) => {
+    expect(await refusal('full-reduce', { ...RULE, tiers: ladder(tiers) })).toEqual([400, '阶梯最多20档']);
   });
 
   it.each([
@@ -213,12 +275,16 @@ describe('refusals', () => {
     [{ merchantBear: -1, platformBear: 7 }, '出资额不能为负数'],
     [{ platformBear: 1.99 }, '商家承担 + 平台承担 必须等于优惠总额'],
     [{ endTime: '2025-04-30T23:59:59' }, '结束时间必须晚于开始时间'],
+    [{ merchantBear: 4.004, platformBear: 1.999 }, '商家承担最多保留两位小数'],
+    [{ platformBear: 2.001 }, '平台承担最多保留两位小数'],
+    [{ threshold: 30.0001 }, '满减门槛最多保留两位小数'],
+    [{ totalReduce: 6.001, platformBear: 2.001 }, '优惠总额最多保留两位小数'],
+    [{ title: '\u200b' }, '请填写活动名称'],
   ])('joint %o: %s', async (change, message) => {
     expect(await refusal('joint-promotions', { ...JOINT, ...change })).toEqual([400, message]);
   });
 
-  it('a share to the cent passes, and a body that is no object is refused', async () => {
-    expect((await refusal('joint-promotions', { ...JOINT, platformBear: 2.001 }))[0]).toBe(200);
+  it('a body that is no object is refused', async () => {
     expect(await refusal('coupons', '[1]')).toEqual([400, '请求参数格式不正确']);
   });
 });

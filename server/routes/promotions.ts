@@ -33,6 +33,8 @@ interface Kind<R extends Offer> {
   readonly json: (record: R, store: Store) => JsonObject;
   /** What a delete does to a record; "stop" keeps it as "OFF". */
   readonly onDelete: (record: R) => 'remove' | 'stop';
+  /** Why an edit that passed `check` may still not be made to this record, or null. */
+  readonly refuseEdit?: (record: R, input: Partial<R>) => string | null;
 }
 
 const ID = /^\d{1,30}$/;
@@ -70,6 +72,9 @@ const COUPONS: Kind<CouponRecord> = {
     createTime: c.createTime,
   }),
   onDelete: (c) => (c.receivedCount > 0 ? 'stop' : 'remove'),
+  // Coupons customers already hold stay issued.
+  refuseEdit: (c, input) =>
+    input.totalCount !== undefined && input.totalCount < c.receivedCount ? `发行总量不能少于已领取的 ${c.receivedCount} 张` : null,
 };
 
 const RULES: Kind<RuleRecord> = {
@@ -147,6 +152,8 @@ function routes<R extends Offer>(app: FastifyInstance, kind: Kind<R>): void {
     const input = kind.check(bodyObject(request));
     // What customers already hold stays counted.
     delete (input as Partial<CouponRecord>).receivedCount;
+    const refused = kind.refuseEdit?.(record, input) ?? null;
+    if (refused !== null) return fail(400, refused);
     Object.assign(record, input, { auditStatus: 'PENDING', auditRemark: null });
     return ok(kind.json(record, store), '已提交审核');
   });
