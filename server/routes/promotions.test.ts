@@ -191,7 +191,8 @@ describe('offers that make sense', () => {
   });
 
   it('never lowers the total of a coupon below what customers already received', async () => {
-    const held = (await list('coupons')).find((c) => c.name === '10元无门槛代金券')!;
+    const held = (await list('coupons')).find((c) => c.name === '10元无门槛代金券');
+    if (held === undefined) throw new Error('the seed has no 10元无门槛代金券');
     expect(text(held.receivedCount)).toBe('23');
     const edit = (totalCount: number) =>
       send('PUT', `/api/merchant/coupons/${text(held.id)}`, { ...COUPON, type: 'VOUCHER', minAmount: 0, amount: 10, totalCount });
