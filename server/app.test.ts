@@ -169,6 +169,10 @@ describe('the sign-in every API route asks for', () => {
     'POST /api/auth/wechat-login',
     'GET /api/app/version',
     'GET /api/app/download/:fileName',
+    // The application form, shown to someone who has no shop yet.
+    'GET /api/merchant/agreement',
+    'GET /api/merchant/category/list',
+    'POST /api/upload',
   ]);
 
   it('answers HTTP 401 without a token on every route but the sign-in and version ones', async () => {

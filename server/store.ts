@@ -28,7 +28,8 @@ export interface WechatCode {
 
 export interface UploadRecord {
   name: string;
-  merchantId: number;
+  /** null for a picture of an application, sent before there is a shop. */
+  merchantId: number | null;
   size: number;
   at: number;
 }

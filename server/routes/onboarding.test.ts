@@ -75,9 +75,8 @@ describe('deposit', () => {
 });
 
 describe('agreement and review', () => {
-  it('gives the agreement as a title and a text of several lines', async () => {
-    const agreement = replyJson(await getJson(server.app, '/api/merchant/agreement', await signIn(server.app, '13800000003')))
-      .data as JsonObject;
+  it('gives the agreement as a title and a text of several lines, to anyone', async () => {
+    const agreement = replyJson(await getJson(server.app, '/api/merchant/agreement')).data as JsonObject;
     expect(agreement.title).toBe('岚屿同城商家入驻协议');
     expect(String(agreement.content).split('\n').length).toBeGreaterThan(3);
   });
@@ -92,12 +91,9 @@ describe('agreement and review', () => {
     expect((await info(token)).auditStatus).toBe(status);
   });
 
-  it.each([
-    ['a rejected shop', '13800000004'],
-    ['a shop that has not applied', '13800000008'],
-  ])('puts %s under review once the agreement is accepted', async (_case, phone) => {
-    const token = await signIn(server.app, phone);
-    if (phone === '13800000004') server.app.ctx.store.merchant(10004).agreementAgreed = 0;
+  it('puts a rejected shop under review once the agreement is accepted', async () => {
+    const token = await signIn(server.app, '13800000004');
+    server.app.ctx.store.merchant(10004).agreementAgreed = 0;
     const refused = await submit(token);
     expect(replyJson(refused).message).toBe('请先阅读并同意《岚屿同城商家入驻协议》');
     expect(codeOf(await agree(token))).toBe(200);
@@ -105,6 +101,45 @@ describe('agreement and review', () => {
     expect(codeOf(await submit(token))).toBe(200);
     const merchant = await info(token);
     expect([merchant.auditStatus, merchant.auditRemark]).toEqual(['PENDING', null]);
+  });
+
+  it('puts a shop that has not applied under review only once its application has what a review needs', async () => {
+    const token = await signIn(server.app, '13800000008');
+    expect(codeOf(await agree(token))).toBe(200);
+    const steps: [string, string | null][] = [
+      ['{"categoryId":"3","categoryName":"甜品饮品"}', '请先选择经营类目'],
+      ['{"address":"浙江省杭州市西湖区文二路8号"}', '请先填写店铺地址'],
+      ['{"businessLicense":"/uploads/licence-10008.jpg"}', '请先上传营业执照'],
+    ];
+    for (const [fields, missing] of steps) {
+      const refused = await submit(token);
+      expect([codeOf(refused), replyJson(refused).message]).toEqual([400, missing]);
+      expect((await info(token)).auditStatus).toBeNull();
+      expect(codeOf(await put(token, fields))).toBe(200);
+    }
+    expect(codeOf(await submit(token))).toBe(200);
+    expect((await info(token)).auditStatus).toBe('PENDING');
+  });
+
+  it.each([
+    ['a shop without a name', { name: null }, '请先填写店铺名称'],
+    ['a shop whose address is blank', { address: '\u3000 ' }, '请先填写店铺地址'],
+    ['a rejected shop without its licence', { businessLicense: '' }, '请先上传营业执照'],
+  ])('refuses %s', async (_case, fields, message) => {
+    const token = await signIn(server.app, '13800000004');
+    Object.assign(server.app.ctx.store.merchant(10004), fields);
+    const res = await submit(token);
+    expect([codeOf(res), replyJson(res).message]).toEqual([400, message]);
+    expect((await info(token)).auditStatus).toBe('REJECTED');
+  });
+
+  it('refuses changed documents that no longer hold a business licence', async () => {
+    const token = await signIn(server.app, '13800000007');
+    await agree(token);
+    expect(codeOf(await put(token, '{"businessLicense":""}'))).toBe(200);
+    const res = await submit(token);
+    expect([codeOf(res), replyJson(res).message]).toEqual([400, '请先上传营业执照']);
+    expect(flag((await info(token)).auditDirty)).toBe(1);
   });
 
   it('takes changed documents of an approved shop for re-review, which keeps it approved', async () => {
@@ -148,8 +183,8 @@ describe('documents written through PUT /merchant/info', () => {
   });
 });
 
-it('lists top-level business categories with every form of "no parent", and their children', async () => {
-  const reply = await getJson(server.app, '/api/merchant/category/list', await signIn(server.app, '13800000008'));
+it('lists top-level business categories with every form of "no parent", and their children, to anyone', async () => {
+  const reply = await getJson(server.app, '/api/merchant/category/list');
   const list = (JSON.parse(reply.body) as { data: Record<string, unknown>[] }).data;
   const parents = list.map((c) => (Object.hasOwn(c, 'parentId') ? JSON.stringify(c.parentId) : 'absent'));
   expect(new Set(parents)).toEqual(new Set(['0', '"0"', 'null', 'absent', '1', '"1"', '2', '3']));
@@ -195,10 +230,8 @@ describe('the review dev control', () => {
 it.each([
   ['GET', '/api/merchant/deposit-config'],
   ['POST', '/api/merchant/deposit/pay'],
-  ['GET', '/api/merchant/agreement'],
   ['POST', '/api/merchant/agreement/agree'],
   ['POST', '/api/merchant/submit-review'],
-  ['GET', '/api/merchant/category/list'],
 ] as const)('%s %s needs a bearer', async (method, url) => {
   expect((await server.app.inject({ method, url })).statusCode).toBe(401);
 });

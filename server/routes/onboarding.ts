@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope.ts';
 import { fractional, isJsonNumber, numberOf } from '../json_values.ts';
 import { isApproved, isPendingAudit, merchantJson, type MerchantRecord } from '../merchant_record.ts';
 import { BUSINESS_CATEGORIES, DEPOSIT_AMOUNT } from '../onboarding_seed.ts';
+import { isBlank } from '../visible_text.ts';
 
 const AGREEMENT_TITLE = '岚屿同城商家入驻协议';
 const AGREEMENT_CONTENT = [
@@ -28,7 +29,21 @@ function depositRefusal(merchant: MerchantRecord, amount: unknown): string | nul
   return null;
 }
 
-/** The onboarding road: deposit, agreement, review, and the business categories of the application. */
+/** What an application lacks for a review, in the order the application form asks for it; null when nothing. */
+function missingForReview(merchant: MerchantRecord): string | null {
+  const blank = (text: string | null) => text === null || isBlank(text);
+  if (blank(merchant.name)) return '请先填写店铺名称';
+  if (blank(merchant.categoryId)) return '请先选择经营类目';
+  if (blank(merchant.address)) return '请先填写店铺地址';
+  if (blank(merchant.businessLicense)) return '请先上传营业执照';
+  return null;
+}
+
+/**
+ * The onboarding road: deposit, agreement, review, and the business categories of
+ * the application. The agreement and the categories are public: the application
+ * form shows them to someone who has no shop (and so no token) yet.
+ */
 export default async function onboardingArea(app: FastifyInstance): Promise<void> {
   const { store, now } = app.ctx;
   const current = (merchantId: number) => store.merchant(merchantId);
@@ -53,8 +68,7 @@ export default async function onboardingArea(app: FastifyInstance): Promise<void
     return ok({ merchant: merchantJson(merchant) }, '保证金缴纳成功');
   });
 
-  app.get('/api/merchant/agreement', async (request) => {
-    requireMerchant(request);
+  app.get('/api/merchant/agreement', async () => {
     return ok({ title: AGREEMENT_TITLE, content: AGREEMENT_CONTENT });
   });
 
@@ -72,6 +86,8 @@ export default async function onboardingArea(app: FastifyInstance): Promise<void
     const merchant = current(requireMerchant(request));
     if (isPendingAudit(merchant)) return fail(400, '资料正在审核中，请勿重复提交');
     if (merchant.agreementAgreed !== 1) return fail(400, `请先阅读并同意《${AGREEMENT_TITLE}》`);
+    const missing = missingForReview(merchant);
+    if (missing !== null) return fail(400, missing);
     const stamp = store.time.dateTime(now());
     if (isApproved(merchant)) {
       if (merchant.auditDirty !== 1) return fail(400, '店铺已通过审核，资料无变动，无需重复提交');
@@ -88,8 +104,7 @@ export default async function onboardingArea(app: FastifyInstance): Promise<void
     return ok({ merchant: merchantJson(merchant) }, '已提交审核，请耐心等待');
   });
 
-  app.get('/api/merchant/category/list', async (request) => {
-    requireMerchant(request);
+  app.get('/api/merchant/category/list', async () => {
     return ok(BUSINESS_CATEGORIES.map((c) => ({ ...c })));
   });
 }
