@@ -77,9 +77,9 @@ const FIRST_ID = 9_007_199_254_740_993n;
 const MAIN_SHOP = 10001;
 const OTHER_SHOP = 10005;
 
-/** Voucher codes of the main shop's seed: three waiting at the counter, one verified. */
-export const PENDING_VOUCHER_CODES = ['880012345678', '880012345679', '880012345680'] as const;
-export const VERIFIED_VOUCHER_CODE = '880011112222';
+/** Voucher codes of the main shop's seed: three waiting at the counter, one verified (no two in a row, as real ones). */
+export const PENDING_VOUCHER_CODES = ['880472915063', '881305628471', '880958213746'] as const;
+export const VERIFIED_VOUCHER_CODE = '880736104928';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

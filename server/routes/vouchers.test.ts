@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { JsonObject } from '../json_values.ts';
 import { PENDING_VOUCHER_CODES, VERIFIED_VOUCHER_CODE } from '../promotion_seed.ts';
+import { LOCKOUT_MS, WRONG_CODE_LIMIT, WRONG_CODE_WINDOW_MS } from './vouchers.ts';
 import { codeOf, getJson, postJson, replyJson, serverForFile, signIn } from '../test_support.ts';
 
 const server = serverForFile();
@@ -50,5 +51,47 @@ describe('voucher verification', () => {
       verify(PENDING_VOUCHER_CODES[2]),
     ]);
     expect(replies.map(codeOf).sort()).toEqual([200, 409, 409]);
+  });
+});
+
+describe('guessing codes', () => {
+  const MINUTE = 60_000;
+  const wrong = async (count: number, token = shop) => {
+    for (let i = 0; i < count; i += 1) expect(await outcome(verify(String(880100000000 + i), token))).toEqual([404, '券码不存在']);
+  };
+
+  it('refuses every verification of the shop for a while after 10 wrong codes within 10 minutes, the right one too', async () => {
+    expect([WRONG_CODE_LIMIT, WRONG_CODE_WINDOW_MS, LOCKOUT_MS]).toEqual([10, 10 * MINUTE, 10 * MINUTE]);
+    await wrong(5);
+    server.advance(9 * MINUTE);
+    await wrong(5);
+    expect(await outcome(verify(PENDING_VOUCHER_CODES[0]))).toEqual([429, '券码错误次数过多，请10分钟后再试']);
+    expect(await outcome(verify('123'))).toEqual([429, '券码错误次数过多，请10分钟后再试']);
+    server.advance(9 * MINUTE + 30_000);
+    expect(await outcome(verify(PENDING_VOUCHER_CODES[0]))).toEqual([429, '券码错误次数过多，请1分钟后再试']);
+    expect(String((await records()).pendingCount)).toBe('3');
+    server.advance(30_000);
+    expect(codeOf(await verify(PENDING_VOUCHER_CODES[0]))).toBe(200);
+  });
+
+  it('lets a counter that mistypes now and then go on', async () => {
+    await wrong(WRONG_CODE_LIMIT - 1);
+    server.advance(WRONG_CODE_WINDOW_MS + 1);
+    await wrong(WRONG_CODE_LIMIT - 1);
+    expect(codeOf(await verify(PENDING_VOUCHER_CODES[1]))).toBe(200);
+    // A code already verified is no guess.
+    for (let i = 0; i < WRONG_CODE_LIMIT; i += 1) expect(codeOf(await verify(VERIFIED_VOUCHER_CODE))).toBe(409);
+    expect(codeOf(await verify(PENDING_VOUCHER_CODES[2]))).toBe(200);
+  });
+
+  it("holds one shop's guesses against that shop only", async () => {
+    await wrong(WRONG_CODE_LIMIT, other);
+    expect(await outcome(verify('123', other))).toEqual([429, '券码错误次数过多，请10分钟后再试']);
+    expect(codeOf(await verify(PENDING_VOUCHER_CODES[0]))).toBe(200);
+  });
+
+  it('has seed codes no neighbour of another', () => {
+    const codes = [...PENDING_VOUCHER_CODES, VERIFIED_VOUCHER_CODE].map(Number);
+    for (const a of codes) for (const b of codes) if (a !== b) expect(Math.abs(a - b)).toBeGreaterThan(1_000_000);
   });
 });
