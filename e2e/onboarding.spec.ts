@@ -109,6 +109,54 @@ test.describe('the onboarding progress', () => {
   });
 });
 
+test.describe('the application form of someone without a shop', () => {
+  test('opened from the sign-in screen, it lists the categories, shows the agreement and uploads a licence photo, all without a token', async ({
+    page,
+    dev,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '查看订单' }).click();
+    await page.getByLabel('手机号').fill('13800000009');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('验证码已自动填入，点击登录即可')).toBeVisible();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '去入驻开店' }).click();
+    await expect(page.getByRole('heading', { name: '商家入驻' })).toBeVisible();
+
+    await page.getByLabel('经营类目').click();
+    const sheet = page.getByRole('list', { name: '经营类目' });
+    await expect(sheet.getByRole('button')).toHaveText(['美食', '快餐简餐', '甜品饮品', '生鲜果蔬', '超市便利', '鲜花绿植', '医药健康']);
+    await sheet.getByRole('button', { name: '快餐简餐' }).click();
+    await expect(page.getByLabel('经营类目')).toHaveValue('快餐简餐');
+
+    await page.getByRole('button', { name: '《商家入驻协议》' }).click();
+    const agreement = page.getByRole('dialog', { name: '岚屿同城商家入驻协议' });
+    await expect(agreement).toContainText('一、入驻条件');
+    await agreement.getByRole('button', { name: '关闭' }).click();
+    await expect(agreement).toHaveCount(0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传执照' }).click();
+    await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: logoPng(320, [250, 250, 250], [21, 101, 192]) });
+    await page.getByRole('button', { name: 'licence.png' }).click();
+    const preview = page.getByRole('img', { name: '营业执照预览' });
+    await expect(preview).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/);
+    await expect(preview).toHaveJSProperty('complete', true);
+    expect(await preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.getByRole('button', { name: '重新上传' })).toBeVisible();
+    await screenshot(page, 'apply_form_without_shop');
+
+    const calls = (await dev.log()).filter((e) =>
+      ['/api/merchant/category/list', '/api/merchant/agreement', '/api/upload'].includes(e.path),
+    );
+    expect(calls.map((e) => [e.method, e.path, e.bearer])).toEqual([
+      ['GET', '/api/merchant/category/list', false],
+      ['GET', '/api/merchant/agreement', false],
+      ['POST', '/api/upload', false],
+    ]);
+  });
+});
+
 test.describe('opening a shop from the profile tab', () => {
   test('uploads a food licence, agrees to the agreement and submits the changed documents for review', async ({
     page,

@@ -53,10 +53,12 @@ async function storedOffers(page: Page, path: string): Promise<{ id: string; tit
   return body.data.map((o) => ({ ...o, id: o.id.value }));
 }
 
-/** This month's day `day`, as the date boxes show it. */
+/** This month's day `day`, as the date boxes show it (this month in the browser's zone). */
 function thisMonth(day: number): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  const month = new Intl.DateTimeFormat('en-CA', { timeZone: test.info().project.use.timezoneId, year: 'numeric', month: '2-digit' })
+    .format(Date.now())
+    .slice(0, 7);
+  return `${month}-${String(day).padStart(2, '0')}`;
 }
 
 test.describe('promotions', () => {
@@ -201,6 +203,19 @@ test.describe('promotions', () => {
     await expect(dialog(page).getByLabel('券名称', { exact: true })).toHaveValue(name);
     await expect(dialog(page).getByLabel('减免金额（元）', { exact: true })).toHaveValue('6');
     await screenshot(page, 'coupon_dialog_after_refusal');
+  });
+
+  test('a coupon taking more off than its minimum spend is refused with the reason the server gives', async ({ page, signIn }) => {
+    await signIn();
+    await openPromotions(page);
+    await page.getByRole('button', { name: '创建' }).click();
+    await fill(dialog(page), '券名称', '满30减50');
+    await fill(dialog(page), '减免金额（元）', '50');
+    await fill(dialog(page), '最低消费（元，0=无门槛）', '30');
+    await dialog(page).getByRole('button', { name: '提交' }).click();
+    await expect(snackBar(page)).toHaveText('保存失败: Exception: 创建优惠券失败: Exception: 减免金额不能大于最低消费');
+    await expect(dialog(page).getByLabel('减免金额（元）', { exact: true })).toHaveValue('50');
+    expect((await storedOffers(page, 'coupons')).some((c) => c.name === '满30减50')).toBe(false);
   });
 
   test('edit an offer, stop a coupon customers hold and delete one they do not', async ({ page, signIn }) => {

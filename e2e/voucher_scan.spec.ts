@@ -101,4 +101,27 @@ test.describe('voucher verification with the camera denied', () => {
     await expect(result(page)).toHaveText('券码不存在');
     await screenshot(page, 'voucher_no_camera');
   });
+
+  test('after a run of wrong codes the counter is told to wait, for the right code too, which stays typed', async ({
+    page,
+    request,
+    signIn,
+  }) => {
+    await signIn();
+    const token = await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.merchant_token'));
+    for (let i = 0; i < 9; i += 1) {
+      const reply = await request.post('/api/merchant/voucher/verify', {
+        data: { code: String(880200000000 + i) },
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(((await reply.json()) as { code: number }).code).toBe(404);
+    }
+    await openVerification(page);
+    await verifyByHand(page, '880299999999');
+    await expect(result(page)).toHaveText('券码不存在');
+    await verifyByHand(page, PENDING_VOUCHER_CODES[2]);
+    await expect(result(page)).toHaveText('券码错误次数过多，请10分钟后再试');
+    await expect(page.getByLabel('或手动输入核销码')).toHaveValue(PENDING_VOUCHER_CODES[2]);
+    await screenshot(page, 'voucher_too_many_wrong_codes');
+  });
 });

@@ -80,6 +80,25 @@ describe('the dev guard, for every spelling the router may match', () => {
     expect(store.faults).toEqual([]);
   });
 
+  it('is not reached through the /api and /uploads forwarding of a dev server that listens on the LAN', async () => {
+    // Vite forwards these prefixes to the stand-in from this machine, with any Host the caller likes.
+    const store = server.app.ctx.store;
+    store.merchant(10001).name = '改过的店名';
+    const headers = { Host: `localhost:${port}`, 'Content-Type': 'application/json' };
+    for (const prefix of ['/api', '/uploads']) {
+      for (const path of [
+        `${prefix}/../__dev/reset`,
+        `${prefix}/%2e%2e/__dev/reset`,
+        `${prefix}/..%2f__dev/reset`,
+        `${prefix}%2f..%2f__dev/reset`,
+      ]) {
+        const reply = await rawRequest(port, `POST ${path} HTTP/1.1`, headers, '{}');
+        expect(reply.status, path).toBeGreaterThanOrEqual(400);
+      }
+    }
+    expect(store.merchant(10001).name).toBe('改过的店名');
+  });
+
   it('still takes the plain spelling from this machine with a JSON body', async () => {
     const store = server.app.ctx.store;
     const json = { Host: `127.0.0.1:${port}`, 'Content-Type': 'application/json' };
