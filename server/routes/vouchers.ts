@@ -84,7 +84,7 @@ export default async function vouchersArea(app: FastifyInstance): Promise<void> 
     }
     if (sale.verified) return fail(409, '该券码已核销');
     sale.verified = true;
-    sale.verifyTime = store.time.dateTime(store.now());
+    sale.verifyTime = store.time.dateTime(at);
     sale.verifyBy = store.merchants.get(merchantId)?.managerName ?? '店员';
     return ok({ couponName: sale.couponName, faceValue: sale.faceValue, verifyCode: sale.code, verifyTime: sale.verifyTime }, '核销成功');
   });
