@@ -28,10 +28,14 @@ export class CouponService {
     });
   }
 
-  /** Verifies one voucher code; failures reach the caller as they are, without a prefix. */
+  /**
+   * Verifies one voucher code; failures reach the caller as they are, without a
+   * prefix. The code 200 means the voucher is used: without a data object the
+   * result is an empty map, never a failure.
+   */
   static async verifyVoucher(code: string): Promise<JsonMap> {
     const body = (await ApiService.apiClient.post('/merchant/voucher/verify', { code })).data as Json;
     if (!isJsonMap(body) || !isOk(body)) throw refusalOf(body, '核销失败');
-    return dataObject(body.data);
+    return isJsonMap(body.data) ? body.data : {};
   }
 }

@@ -2,7 +2,7 @@ import { AppException, errorText } from '../framework/app_exception';
 import type { WholeId } from '../models/combo_model';
 import { envelopeMessage, isJsonMap, isOk, jsonMap, JsonTypeError, type Json, type JsonMap } from '../models/json';
 import { ApiService, pathSegment } from './api_service';
-import { unreadableReply } from './unreadable_reply';
+import { isTextPage, unreadableReply } from './unreadable_reply';
 
 const REFUSED = '服务器拒绝了请求';
 
@@ -47,7 +47,10 @@ interface OfferKind<T> {
 
 export interface OfferRequests<T> {
   list(): Promise<T[]>;
-  /** The stored record, or null when an accepted reply carries none (the offer was saved all the same). */
+  /**
+   * The stored record, or null when an accepted reply carries none or one that does
+   * not read: the code 200 says the offer was saved, whatever the record holds.
+   */
   create(record: T): Promise<T | null>;
   update(id: WholeId, record: T): Promise<T | null>;
   delete(id: WholeId): Promise<void>;
@@ -58,7 +61,12 @@ export function offerRequests<T>(kind: OfferKind<T>): OfferRequests<T> {
   const client = () => ApiService.apiClient;
   const stored = (body: Json | undefined, fixedText: string): T | null => {
     if (!isJsonMap(body) || !isOk(body)) throw refusalOf(body, fixedText);
-    return isJsonMap(body.data) ? kind.fromJson(body.data) : null;
+    if (!isJsonMap(body.data)) return null;
+    try {
+      return kind.fromJson(body.data);
+    } catch {
+      return null;
+    }
   };
   const item = `${kind.path}/`;
   return {
@@ -80,6 +88,7 @@ export function offerRequests<T>(kind: OfferKind<T>): OfferRequests<T> {
     delete: (id) =>
       withPrefix(kind.prefixes.delete, async () => {
         const body = (await client().delete(`${item}${pathSegment(id)}`)).data as Json;
+        if (isTextPage(body)) throw unreadableReply();
         if (isJsonMap(body) && !isOk(body)) throw refusalOf(body, '删除失败');
       }),
   };

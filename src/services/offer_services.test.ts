@@ -102,6 +102,13 @@ describe.each(KINDS)('$name', ({ path, service, record, body, noun }) => {
     }
   });
 
+  it('create and update: an accepted reply whose record does not read is still a save', async () => {
+    const unreadable = () => jsonText('{"code":200,"data":{"id":"5","merchantId":true}}');
+    server.use(http.post(apiUrl(path), unreadable), http.put(apiUrl(`${path}/5`), unreadable));
+    expect(await service.create(record)).toBeNull();
+    expect(await service.update('5', record)).toBeNull();
+  });
+
   it.each([
     ['create', 'post', '', () => service.create(record), '创建', '创建失败'],
     ['update', 'put', `/${LONG_ID}`, () => service.update(LONG_ID, record), '修改', '修改失败'],
@@ -136,6 +143,16 @@ describe.each(KINDS)('$name', ({ path, service, record, body, noun }) => {
     }
     server.use(http.delete(apiUrl(`${path}/7`), () => json({ code: 0, message: null })));
     expect(await failureText(() => service.delete('7'))).toBe(`Exception: 删除${noun}失败: Exception: 删除失败`);
+  });
+
+  it('delete: a page of text answered with HTTP 200 is a failure, as for products and combos', async () => {
+    server.use(
+      http.delete(
+        apiUrl(`${path}/7`),
+        () => new HttpResponse('<html>502 Bad Gateway</html>', { headers: { 'Content-Type': 'text/html' } }),
+      ),
+    );
+    expect(await failureText(() => service.delete('7'))).toBe(`Exception: 删除${noun}失败: Exception: 服务器返回了无法识别的内容`);
   });
 
   it("a transport failure carries the client's text after the prefix", async () => {
@@ -175,6 +192,15 @@ describe('voucher records and verification', () => {
     );
     expect(toPlain(await CouponService.verifyVoucher('12345'))).toEqual({ couponName: '双人套餐券', faceValue: 50 });
     expect(sent).toEqual(['{"code":"12345"}']);
+  });
+
+  it.each([
+    ['no data', '{"code":200}'],
+    ['data null', '{"code":200,"data":null}'],
+    ['data that is a list', '{"code":200,"data":[]}'],
+  ])('verify: an accepted reply with %s is a success with an empty result', async (_, reply) => {
+    server.use(http.post(apiUrl('/merchant/voucher/verify'), () => jsonText(reply)));
+    expect(toPlain(await CouponService.verifyVoucher('1'))).toEqual({});
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { delay } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { apiUrl, http, json, jsonText, ok, setUpMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, json, jsonText, ok, setUpMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { pullDown } from '../../test/pull_down';
 import { MerchantCouponsPage } from './merchant_coupons_page';
@@ -25,7 +25,8 @@ const COUPON_LIST = `[
 ]`;
 const RULE_LIST = `[
   {"id":21,"threshold":40,"reduce":4,"startTime":"2020-01-01 00:00:00","endTime":"2020-02-01 23:59:59","auditStatus":"APPROVED"},
-  {"id":22,"threshold":50,"reduce":5,"tiers":"[{\\"threshold\\":50,\\"reduce\\":5},{\\"threshold\\":100,\\"reduce\\":15.5}]","auditStatus":"REJECTED","auditRemark":"门槛过低"}
+  {"id":22,"threshold":50,"reduce":5,"tiers":"[{\\"threshold\\":50,\\"reduce\\":5},{\\"threshold\\":100,\\"reduce\\":15.5}]","auditStatus":"REJECTED","auditRemark":"门槛过低"},
+  {"id":23,"threshold":60,"reduce":8,"endTime":"2099-01-01 00:00:00"}
 ]`;
 const JOINT_LIST = `[
   {"id":31,"title":"新店开张","threshold":30,"totalReduce":6.5,"merchantBear":4,"platformBear":2.5,"endTime":"2099-01-01 00:00:00"},
@@ -110,8 +111,11 @@ describe('the four tabs', () => {
     expect(screen.getByRole('button', { name: '代金券管理' })).toBeVisible();
 
     await user.click(screen.getByRole('tab', { name: '满减规则' }));
-    expect(names('满减规则列表')).toEqual(['满40减4', '满50减5/满100减15.50']);
-    expect(within(card('满40减4')).getByText('生效中')).toBeVisible();
+    expect(names('满减规则列表')).toEqual(['满40减4', '满50减5/满100减15.50', '满60减8']);
+    // Past its end a rule has ended, as a joint promotion has; the chip is grey, never "生效中".
+    expect(within(card('满40减4')).getByText('已过期')).toHaveStyle({ color: 'rgb(97, 97, 97)' });
+    expect(within(card('满40减4')).queryByText('生效中')).toBeNull();
+    expect(within(card('满60减8')).getByText('生效中')).toHaveStyle({ color: 'rgb(76, 175, 80)' });
     expect(within(card('满40减4')).getByText('2020-01-01 至 2020-02-01')).toBeVisible();
     expect(within(card('满50减5/满100减15.50')).getByText('备注：门槛过低')).toBeVisible();
     expect(screen.queryByRole('button', { name: '代金券管理' })).toBeNull();
@@ -210,6 +214,36 @@ describe('saving', () => {
     await waitFor(() => expect(asked.length).toBe(loadsBefore + 3));
   });
 
+  it.each([
+    ['a create', null, '已提交，等待平台审核'],
+    ['an update', '周末满减', '已修改，需重新审核'],
+  ])('%s answered with code 200 and a record that does not read is a save: no dialog again, the lists reload', async (_, edited, done) => {
+    const { writes, asked } = serve();
+    const unreadable = async ({ request }: { request: Request }) => {
+      writes.push({ method: request.method, path: new URL(request.url).pathname, body: '' });
+      return jsonText('{"code":200,"data":{"id":"99","name":"周末满减"}}');
+    };
+    server.use(http.post(COUPONS, unreadable), http.put(`${COUPONS}/:id`, unreadable));
+    const { user } = await open();
+    await screen.findByRole('list', { name: '优惠券列表' });
+    if (edited === null) {
+      await user.click(screen.getByRole('button', { name: '创建' }));
+      await screen.findByRole('dialog');
+      await user.type(field('券名称'), '新客立减');
+      await user.clear(field('减免金额（元）'));
+      await user.type(field('减免金额（元）'), '3');
+    } else {
+      await user.click(within(card(edited)).getByRole('button', { name: '编辑' }));
+      await screen.findByRole('dialog');
+    }
+    const loadsBefore = asked.length;
+    await user.click(within(dialog()).getByRole('button', { name: '提交' }));
+    expect(await snack()).toHaveTextContent(done);
+    await waitFor(() => expect(asked.length).toBe(loadsBefore + 3));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(writes).toHaveLength(1);
+  });
+
   it('a refused save opens the dialog again with what was entered', async () => {
     serve();
     server.use(http.post(COUPONS, () => json({ code: 400, message: '券名称重复' })));
@@ -291,6 +325,25 @@ describe('deleting', () => {
     await user.click(within(dialog()).getByRole('button', { name: '确定' }));
     expect(await snack()).toHaveTextContent(done);
     expect(writes.map((w) => `${w.method} ${w.path}`)).toEqual([`DELETE /merchant/coupons/${id}`]);
+  });
+
+  it.each([
+    ['优惠券', COUPONS, '周末满减', '优惠券'],
+    ['满减规则', RULES, '满40减4', '满减规则'],
+    ['联合优惠', JOINTS, '新店开张', '联合优惠'],
+  ])('on %s a page of text answered with HTTP 200 is a failed delete, never "已删除"', async (tab, path, name, noun) => {
+    const { asked } = serve();
+    server.use(
+      http.delete(`${path}/:id`, () => new HttpResponse('<html>502 Bad Gateway</html>', { headers: { 'Content-Type': 'text/html' } })),
+    );
+    const { user } = await open();
+    await user.click(screen.getByRole('tab', { name: tab }));
+    await user.click(within(card(name)).getByRole('button', { name: '删除' }));
+    await user.click(within(dialog()).getByRole('button', { name: '确定' }));
+    const loadsBefore = asked.length;
+    expect(await snack()).toHaveTextContent(`操作失败: Exception: 删除${noun}失败: Exception: 服务器返回了无法识别的内容`);
+    expect(asked.length).toBe(loadsBefore);
+    expect(card(name)).toBeVisible();
   });
 
   it('cancelling sends nothing; a refused delete reports 操作失败', async () => {

@@ -30,11 +30,12 @@ export function couponStatusTag(c: CouponModel): StatusTag {
   return tag('生效中', GREEN);
 }
 
-/** A rule has no expiry chip: one past its end time that meets none of the others is still "生效中". */
+/** A rule past its end time has ended, as a joint promotion has: it never reads "生效中". */
 export function ruleStatusTag(r: FullReduceRuleModel): StatusTag {
   if (r.isPending) return tag('待审核', ORANGE);
   if (r.isRejected) return tag('已驳回', GREY);
   if (r.isOff) return tag('已停用', GREY);
+  if (r.endTime !== null && hasPassed(r.endTime)) return tag('已过期', GREY);
   return tag('生效中', GREEN);
 }
 

@@ -18,11 +18,12 @@ function asWritten(value: Json): string {
   return isJsonNumber(value) ? numberSource(value) : (jsonText(value) ?? '');
 }
 
-/** 核销成功：双人套餐券（面额 ¥50） */
-function successText(data: JsonMap): string {
+/** 核销成功：双人套餐券（面额 ¥50）; a reply that names nothing reads 核销成功 alone. */
+export function successText(data: JsonMap): string {
+  const name = jsonText(data.couponName) ?? '';
   const face = data.faceValue;
   const faceText = face === undefined || face === null ? '' : `（面额 ¥${asWritten(face)}）`;
-  return `核销成功：${jsonText(data.couponName) ?? ''}${faceText}`;
+  return name === '' && faceText === '' ? '核销成功' : `核销成功：${name}${faceText}`;
 }
 
 const NoCamera = memo(function NoCamera() {

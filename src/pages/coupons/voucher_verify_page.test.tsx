@@ -101,6 +101,18 @@ describe('verifying a scanned code', () => {
     expect(verify.codes).toEqual([CODE]);
   });
 
+  it('an accepted verification without data is a success: the field empties and the records reload', async () => {
+    const verify = holdVerifications(() => jsonText('{"code":200,"message":"核销成功"}'));
+    const records = serveRecords();
+    const { user } = await open();
+    await user.type(codeField(), CODE);
+    await user.click(screen.getByRole('button', { name: '核销' }));
+    await verify.release();
+    await waitFor(() => expect(result()).toHaveTextContent(/^核销成功$/));
+    expect(codeField()).toHaveValue('');
+    await waitFor(() => expect(records.count).toBe(1));
+  });
+
   it('shows the server\'s refusal without "Exception: " and keeps the typed code', async () => {
     const verify = holdVerifications(() => json({ code: 404 }));
     const { user } = await open();
