@@ -50,6 +50,57 @@ describe('the coupon dialog', () => {
     expect(closed).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['减免金额（元）', '0.00', '6'],
+    ['最低消费（元，0=无门槛）', '0.00', '30'],
+    ['发行总量', '100', '50'],
+  ])('a tap on %s, still holding %s, selects it: typing %s replaces it', async (label, opening, typed) => {
+    const { user } = await open();
+    expect(field(label)).toHaveValue(opening);
+    await user.click(field(label));
+    await user.keyboard(typed);
+    expect(field(label)).toHaveValue(typed);
+  });
+
+  it('a number field the merchant has changed is not selected again on the next tap', async () => {
+    const { user } = await open();
+    await user.click(field('减免金额（元）'));
+    await user.keyboard('6');
+    await user.click(field('券名称'));
+    await user.click(field('减免金额（元）'));
+    await user.keyboard('.5');
+    expect(field('减免金额（元）')).toHaveValue('6.5');
+  });
+
+  it('a valid-days field hidden by a sale price of 0 is not checked: the free voucher goes out with 0 days', async () => {
+    const { user, result } = await open(null, 'VOUCHER');
+    await user.type(field('券名称'), '到店券');
+    await user.click(field('代金券面额（元）'));
+    await user.keyboard('20');
+    await user.click(field('售价（元，0 = 免费领取）'));
+    await user.keyboard('10');
+    await user.clear(field('购买后有效天数（0 = 跟随结束时间）'));
+    await user.type(field('购买后有效天数（0 = 跟随结束时间）'), '一周');
+    await user.clear(field('售价（元，0 = 免费领取）'));
+    await user.type(field('售价（元，0 = 免费领取）'), '0');
+    expect(within(dialog()).queryByLabelText('购买后有效天数（0 = 跟随结束时间）')).toBeNull();
+    await user.click(button('提交'));
+    expect((await result)?.result).toMatchObject({ type: 'VOUCHER', amount: 20, salePrice: 0, validDays: 0 });
+  });
+
+  it('an edit of a coupon stored with a type the app does not know keeps that type', async () => {
+    const { user, result } = await open(new CouponModel({ name: '旧版券', type: 'CASH', amount: 8, totalCount: 10, perUserLimit: 1 }));
+    expect(within(dialog()).getByRole('heading', { name: '编辑优惠券' })).toBeVisible();
+    expect(field('减免金额（元）')).toHaveValue('8.00');
+    expect(
+      within(dialog())
+        .getAllByRole('radio')
+        .filter((chip) => chip.getAttribute('aria-checked') === 'true'),
+    ).toEqual([]);
+    await user.click(button('提交'));
+    expect((await result)?.result).toMatchObject({ name: '旧版券', type: 'CASH', amount: 8 });
+  });
+
   it('an edit keeps the stored days; a picked end day lasts to 23:59:59', async () => {
     const existing = new CouponModel({
       name: '节日券',

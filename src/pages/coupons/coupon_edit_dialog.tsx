@@ -30,6 +30,9 @@ const AMOUNT_LABEL: Record<CouponType, string> = {
   VOUCHER: '代金券面额（元）',
 };
 
+/** A stored type the app does not know is edited as an amount off. */
+const amountLabel = (type: string) => AMOUNT_LABEL[type as CouponType] ?? AMOUNT_LABEL.FULL;
+
 const PAID_NOTE =
   '团购代金券：用户付费购买后获得券码，到店由店员扫码/输码核销；未核销前可退款，核销后券款按平台规则结算。售价不得高于券面额。';
 const FREE_NOTE = '代金券：用户免费领取后下单时直接抵扣面额，抵扣上限为本单商品金额（不找零）；门槛填 0 即为无门槛。';
@@ -88,7 +91,7 @@ export function CouponEditDialog({ navigator, editing, initial, close }: CouponE
       {draft.type === 'DISCOUNT' && (
         <DialogField label="折扣（9 折填 9，8.5 折填 8.5）" value={draft.discount} onChange={(discount) => set({ discount })} />
       )}
-      <DialogField label={AMOUNT_LABEL[draft.type]} value={draft.amount} onChange={(amount) => set({ amount })} />
+      <DialogField label={amountLabel(draft.type)} value={draft.amount} onChange={(amount) => set({ amount })} />
       {draft.type === 'VOUCHER' && (
         <>
           <DialogField

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CouponModel } from '../../models/coupon_model';
+import { CouponModel, type CouponType } from '../../models/coupon_model';
 import { parseOfferTime } from '../../models/promotion_time';
 import { checkCouponDraft, couponDraft, showsValidDays, withPickedDay, type CouponDraft } from './coupon_edit_form';
 
-const fresh = (type: CouponDraft['type'] = 'FULL', change: Partial<CouponDraft> = {}): CouponDraft => ({
+const fresh = (type: CouponType = 'FULL', change: Partial<CouponDraft> = {}): CouponDraft => ({
   ...couponDraft(null, type),
   name: '周末券',
   amount: '5',
@@ -55,7 +55,14 @@ describe("the coupon dialog's starting values", () => {
       salePrice: '39.90',
       validDays: '7',
     });
-    expect(couponDraft(new CouponModel({ type: 'voucher' }), 'VOUCHER')).toMatchObject({ type: 'VOUCHER', amount: '0.00' });
+    expect(couponDraft(new CouponModel({}), 'VOUCHER')).toMatchObject({ type: 'VOUCHER', amount: '0.00' });
+  });
+
+  it.each(['voucher', 'CASH'])('an edit of a coupon stored with the type %s keeps it, and a save sends it back', (type) => {
+    const draft = couponDraft(new CouponModel({ name: '老券', type, amount: 5 }), 'FULL');
+    expect(draft.type).toBe(type);
+    expect(result(draft).type).toBe(type);
+    expect(message({ ...draft, amount: '0.00' })).toBe('请填写减免金额（元）');
   });
 });
 
@@ -78,7 +85,7 @@ describe("the coupon dialog's submit", () => {
     ['a total of 0', fresh('FULL', { total: '0' }), '发行总量须为不小于 1 的整数'],
     ['an empty per-customer limit', fresh('FULL', { perUser: '' }), '每人限领须为不小于 1 的整数'],
     ['a negative sale price', fresh('VOUCHER', { amount: '50', salePrice: '-1' }), '售价与有效天数不能为负'],
-    ['negative valid days, also hidden', fresh('FULL', { validDays: '-1' }), '售价与有效天数不能为负'],
+    ['negative valid days on screen', fresh('VOUCHER', { amount: '50', salePrice: '40', validDays: '-1' }), '售价与有效天数不能为负'],
     ['valid days of 1.5', fresh('VOUCHER', { amount: '50', salePrice: '40', validDays: '1.5' }), '有效天数须为整数'],
     ['a sale price above the face value', fresh('VOUCHER', { amount: '50', salePrice: '50.01' }), '售价不能高于券面额'],
     [
@@ -88,6 +95,16 @@ describe("the coupon dialog's submit", () => {
     ],
   ])('%s', (_, draft, expected) => {
     expect(message(draft)).toBe(expected);
+  });
+
+  it.each<[string, CouponDraft, number]>([
+    ['a free voucher', fresh('VOUCHER', { amount: '50', salePrice: '0', validDays: '1.5' }), 0],
+    ['a free voucher whose hidden field holds a count', fresh('VOUCHER', { amount: '50', salePrice: '0', validDays: '7' }), 7],
+    ['a coupon of another type', fresh('FULL', { validDays: '-1' }), 0],
+    ['a discount coupon', fresh('DISCOUNT', { discount: '9', validDays: '七天' }), 0],
+  ])('the hidden valid-days field of %s is not checked and goes out as a whole count or 0', (_, draft, validDays) => {
+    expect(showsValidDays(draft)).toBe(false);
+    expect(result(draft).validDays).toBe(validDays);
   });
 
   it('a discount coupon without a cap is accepted with amount 0', () => {

@@ -3,10 +3,14 @@ import { dayEnd, dayStart, isAfter, type LocalDateTime } from '../../models/prom
 import { readAmount, readCount } from '../../models/typed_numbers';
 import type { PickedDay } from './day_range';
 
-/** What the coupon dialog holds while it is open: the texts as typed, the type and the two dates. */
+/**
+ * What the coupon dialog holds while it is open: the texts as typed, the type and
+ * the two dates. The type is one of the three, or a stored one the app does not
+ * know, which is kept until the merchant picks one of the three.
+ */
 export interface CouponDraft {
   readonly name: string;
-  readonly type: CouponType;
+  readonly type: CouponType | string;
   readonly amount: string;
   readonly minAmount: string;
   readonly discount: string;
@@ -21,7 +25,7 @@ export interface CouponDraft {
 /** The dialog's result, its keys in the order the screen reads them. */
 export interface CouponResult {
   readonly name: string;
-  readonly type: CouponType;
+  readonly type: CouponType | string;
   readonly amount: number;
   readonly minAmount: number;
   readonly discount: number;
@@ -41,16 +45,13 @@ export const COUPON_TYPES: readonly { readonly type: CouponType; readonly label:
 
 export const COUPON_DAYS = { first: '2024-01-01', last: '2030-01-01' } as const;
 
-const isCouponType = (type: string | null): type is CouponType => type === 'FULL' || type === 'DISCOUNT' || type === 'VOUCHER';
-
 /** Amounts with two decimals, the discount with one; counts as whole numbers. */
 export function couponDraft(existing: CouponModel | null, defaultType: CouponType): CouponDraft {
   const money = (v: number | null | undefined) => (v ?? 0).toFixed(2);
   const whole = (v: number | null | undefined, fallback: number) => String(Math.trunc(v ?? fallback));
-  const storedType = existing?.type ?? null;
   return {
     name: existing?.name ?? '',
-    type: isCouponType(storedType) ? storedType : defaultType,
+    type: existing?.type ? existing.type : defaultType,
     amount: money(existing?.amount),
     minAmount: money(existing?.minAmount),
     discount: (existing?.discount ?? 0).toFixed(1),
@@ -75,6 +76,12 @@ export function showsValidDays(draft: CouponDraft): boolean {
   return draft.type === 'VOUCHER' && amountOf(draft.salePrice) > 0;
 }
 
+/** The valid days of a hidden field, which is not checked: a whole number of days as typed, else 0. */
+function hiddenValidDays(text: string): number {
+  const days = readCount(text);
+  return days !== null && days > 0 ? days : 0;
+}
+
 /** A picked start day begins at 00:00:00, a picked end day lasts to 23:59:59. */
 export function withPickedDay(draft: CouponDraft, which: 'start' | 'end', day: PickedDay): CouponDraft {
   return which === 'start'
@@ -87,6 +94,7 @@ export type CouponCheck = { readonly result: CouponResult } | { readonly message
 /**
  * The submit's checks, in order; the first that fails keeps the dialog open with
  * its message (a blank name says nothing). Counts must be typed as whole numbers.
+ * Only fields on screen are checked.
  */
 export function checkCouponDraft(draft: CouponDraft): CouponCheck {
   const name = draft.name.trim();
@@ -105,8 +113,9 @@ export function checkCouponDraft(draft: CouponDraft): CouponCheck {
   const perUserLimit = readCount(draft.perUser);
   if (perUserLimit === null || perUserLimit < 1) return { message: '每人限领须为不小于 1 的整数' };
   const salePrice = salePriceOf(draft);
-  const validDays = readCount(draft.validDays);
-  if (salePrice < 0 || (readAmount(draft.validDays) ?? 0) < 0) return { message: '售价与有效天数不能为负' };
+  const daysShown = showsValidDays(draft);
+  if (salePrice < 0 || (daysShown && (readAmount(draft.validDays) ?? 0) < 0)) return { message: '售价与有效天数不能为负' };
+  const validDays = daysShown ? readCount(draft.validDays) : hiddenValidDays(draft.validDays);
   if (validDays === null) return { message: '有效天数须为整数' };
   if (salePrice > 0 && amount < salePrice) return { message: '售价不能高于券面额' };
   if (draft.startTime !== null && draft.endTime !== null && isAfter(draft.startTime, draft.endTime)) {

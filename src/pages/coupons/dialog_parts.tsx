@@ -1,6 +1,6 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useRef, type FocusEvent, type ReactNode } from 'react';
 import { r, sp, w } from '../../framework/design_units';
 import { hitAreaBox } from '../../framework/hit_area';
 import type { DialogOptions } from '../../framework/popups';
@@ -47,8 +47,16 @@ export interface AmountFieldProps {
   readonly compact?: boolean;
 }
 
-/** One single-line field of an edit dialog. */
+/**
+ * One single-line field of an edit dialog. A number field that still holds the
+ * value it opened with (0.00, say) selects it on focus, so what is typed replaces
+ * it instead of joining it (6 typed after 0.00 is 6, not 0.006).
+ */
 export function DialogField({ label, value, onChange, keyboard = 'decimal', helperText, compact }: AmountFieldProps) {
+  const opening = useRef(value);
+  const selectOpeningValue = (e: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (keyboard !== 'text' && e.target.value === opening.current) e.target.select();
+  };
   return (
     <TextField
       label={label}
@@ -56,6 +64,7 @@ export function DialogField({ label, value, onChange, keyboard = 'decimal', help
       size="small"
       fullWidth
       onChange={(e) => onChange(e.target.value)}
+      onFocus={selectOpeningValue}
       helperText={helperText}
       slotProps={{
         htmlInput: { inputMode: keyboard === 'text' ? 'text' : keyboard },

@@ -289,6 +289,17 @@ describe('saving', () => {
     expect(writes).toHaveLength(1);
   });
 
+  it('an edit of a coupon stored with a type the app does not know sends that type back', async () => {
+    const { writes } = serve();
+    const { user } = await open();
+    await screen.findByRole('list', { name: '优惠券列表' });
+    await user.click(within(card('小写券')).getByRole('button', { name: '编辑' }));
+    await screen.findByRole('dialog');
+    await user.click(within(dialog()).getByRole('button', { name: '提交' }));
+    expect(await snack()).toHaveTextContent('已修改，需重新审核');
+    expect(writes.map((w) => [w.path, JSON.parse(w.body).type])).toEqual([['/merchant/coupons/7', 'voucher']]);
+  });
+
   it('an edit sends every digit of the id and the times as the merchant saw them', async () => {
     const { writes } = serve();
     const { user } = await open();
