@@ -139,6 +139,71 @@ describe('MerchantProfilePage', () => {
     expect(screen.getByText('休息中')).toBeInTheDocument();
   });
 
+  it('after two accepted toggles whose re-reads both fail, the switch and the message name the state the shop is in', async () => {
+    const toggles: string[] = [];
+    server.use(
+      http.post(apiUrl('/merchant/toggle-status'), () => {
+        toggles.push('toggle');
+        return ok();
+      }),
+      http.get(apiUrl('/merchant/info'), () => json({ code: 500, message: '系统繁忙' })),
+    );
+    const { user, navigator } = renderApp({ home: () => <MerchantProfilePage />, merchant: shop({ status: 'ACTIVE' }) });
+    await user.click(screen.getByRole('switch', { name: '营业中 · 顾客可下单' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('已打烊');
+    act(() => navigator.snackBars.hideCurrent());
+    const toggle = screen.getByRole('switch', { name: '已打烊 · 顾客暂不可下单' });
+    await waitFor(() => expect(toggle).toBeEnabled());
+    await user.click(toggle);
+    expect(await screen.findByRole('alert')).toHaveTextContent('已开启营业');
+    expect(screen.getByRole('switch', { name: '营业中 · 顾客可下单' })).toBeChecked();
+    expect(screen.getByText('营业中')).toBeInTheDocument();
+    expect(toggles).toHaveLength(2);
+  });
+
+  it('a refused toggle after an accepted one whose re-read failed keeps the state the tab shows', async () => {
+    server.use(
+      http.post(apiUrl('/merchant/toggle-status'), () => ok()),
+      http.get(apiUrl('/merchant/info'), () => json({ code: 500, message: '系统繁忙' })),
+    );
+    const { user, navigator } = renderApp({ home: () => <MerchantProfilePage />, merchant: shop({ status: 'ACTIVE' }) });
+    await user.click(screen.getByRole('switch', { name: '营业中 · 顾客可下单' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('已打烊');
+    act(() => navigator.snackBars.hideCurrent());
+    server.use(http.post(apiUrl('/merchant/toggle-status'), () => json({ code: 403, message: '店铺已被平台暂停营业' })));
+    const toggle = screen.getByRole('switch', { name: '已打烊 · 顾客暂不可下单' });
+    await waitFor(() => expect(toggle).toBeEnabled());
+    await user.click(toggle);
+    expect(await screen.findByRole('alert')).toHaveTextContent('店铺已被平台暂停营业');
+    await waitFor(() => expect(toggle).toBeEnabled());
+    expect(toggle).not.toBeChecked();
+    expect(screen.getByText('休息中')).toBeInTheDocument();
+  });
+
+  it('after 店铺装修 saves, the tab shows the saved name and phone', async () => {
+    let stored = shop({ phone: '0571-1111', logo: '/uploads/old.png' });
+    server.use(
+      http.put(apiUrl('/merchant/info'), async ({ request }) => {
+        stored = { ...stored, ...((await request.json()) as object) };
+        return ok();
+      }),
+      http.get(apiUrl('/merchant/info'), () => ok({ merchant: stored })),
+    );
+    const { user, navigator } = renderApp({ home: () => <MerchantProfilePage />, merchant: stored });
+    expect(screen.getByText('0571-1111')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '店铺装修' }));
+    const phone = await screen.findByLabelText('店铺电话');
+    await user.clear(phone);
+    await user.type(phone, '0571-2222');
+    await user.clear(screen.getByLabelText('店铺名称'));
+    await user.type(screen.getByLabelText('店铺名称'), '岚屿新馆');
+    await user.click(screen.getByRole('button', { name: '保存店铺资料' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('店铺资料已保存');
+    await act(async () => navigator.pop());
+    expect(await screen.findByText('0571-2222')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '岚屿新馆' })).toBeInTheDocument();
+  });
+
   it.each([
     ['店铺设置', '店铺设置'],
     ['店铺装修', '店铺装修'],

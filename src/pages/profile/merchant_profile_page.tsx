@@ -189,6 +189,10 @@ export function MerchantProfilePage() {
   const [copy, setCopy] = useState<MerchantModel | null>(() => provider.merchant);
   const [toggling, setToggling] = useState(false);
   const togglingRef = useRef(false);
+  /** What the tab shows, also inside a toggle that outlasts a render. */
+  const shown = useRef(copy);
+  shown.current = copy;
+  const readRecord = useRef(provider.merchant);
 
   const load = async () => {
     if (!context.isMounted()) return;
@@ -198,25 +202,37 @@ export function MerchantProfilePage() {
   // Runs once: the tab keeps its copy until it is refreshed on purpose.
   useLoadOnMount(load);
 
+  // A record read anew (after a save on 店铺装修, say) is the shop as it now is: the tab shows it.
+  // A failed re-read keeps the provider's record, so the tab keeps what it shows.
+  useEffect(() => {
+    if (provider.merchant === readRecord.current) return;
+    readRecord.current = provider.merchant;
+    setCopy(provider.merchant);
+  }, [provider.merchant]);
+
   const toggleStatus = async () => {
     if (togglingRef.current) return;
     togglingRef.current = true;
     setToggling(true);
     const merchantProvider = context.app.merchantProvider;
-    const wasOpen = merchantProvider.merchant?.status === 'ACTIVE';
+    // The state the merchant saw and turned over: the provider's record may be older than it.
+    const wasOpen = shown.current?.status === 'ACTIVE';
     try {
       const ok = await merchantProvider.toggleBusinessStatus();
       if (!context.isMounted()) return;
+      if (!ok) {
+        // Nothing was turned over: the tab keeps what it shows, also when the provider's record is older.
+        show({ content: merchantProvider.errorMessage ?? '操作失败', backgroundColor: RED, durationMs: 4000 });
+        return;
+      }
       let next = merchantProvider.merchant;
       // Accepted, but the record could not be read again: the shop is in the other state all the same.
-      const rereadFailed = ok && merchantProvider.errorMessage !== null;
-      if (rereadFailed && next !== null) next = new MerchantModel({ ...next, status: wasOpen ? 'CLOSED' : 'ACTIVE' });
-      if (ok) {
-        const active = next?.status === 'ACTIVE';
-        show({ content: active ? '已开启营业' : '已打烊', backgroundColor: active ? GREEN : ORANGE, durationMs: 4000 });
-      } else {
-        show({ content: merchantProvider.errorMessage ?? '操作失败', backgroundColor: RED, durationMs: 4000 });
+      if (merchantProvider.errorMessage !== null) {
+        const base = shown.current ?? next;
+        if (base !== null) next = new MerchantModel({ ...base, status: wasOpen ? 'CLOSED' : 'ACTIVE' });
       }
+      const active = next?.status === 'ACTIVE';
+      show({ content: active ? '已开启营业' : '已打烊', backgroundColor: active ? GREEN : ORANGE, durationMs: 4000 });
       setCopy(next);
     } finally {
       togglingRef.current = false;
