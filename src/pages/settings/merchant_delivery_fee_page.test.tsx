@@ -54,7 +54,7 @@ describe('MerchantDeliveryFeePage', () => {
     expect(field('3km ~ 5km 配送费')).toHaveValue(' 4 ');
   });
 
-  it('hides the fee fields with free delivery on, keeps their texts and sends them with the flag 1', async () => {
+  it('hides the fee fields with free delivery on, keeps their texts and sends the stored fees with the flag 1', async () => {
     const { user } = open({ ...STORED, deliveryFeeFree: 1 });
     const toggle = screen.getByRole('switch', { name: '免费配送' });
     expect(toggle).toBeChecked();
@@ -65,10 +65,42 @@ describe('MerchantDeliveryFeePage', () => {
     await user.click(toggle);
     expect(screen.queryByRole('textbox', { name: '5km 以上配送费' })).not.toBeInTheDocument();
     await user.click(saveButton());
-    await screen.findByRole('alert');
-    expect(info.lastBody()).toMatchObject({ deliveryFeeFree: 1, deliveryFee3km: 2.5, deliveryFeeAbove: 9.9 });
+    expect(await screen.findByRole('alert')).toHaveTextContent('配送费已保存');
+    expect(info.puts).toEqual([
+      '{"bannerText":"满30减5","minDeliveryAmount":20.0,"deliveryFeeFree":1,"deliveryFee3km":2.5,"deliveryFee5km":0.0,"deliveryFeeAbove":0.0}',
+    ]);
     await user.click(toggle);
     expect(field('5km 以上配送费')).toHaveValue('9.9');
+  });
+
+  it.each([
+    ['a stored fee of 0.125', { deliveryFee5km: 0.125 }, '0.125'],
+    ['a fee typed wrong before switching free delivery on', {}, 'e3'],
+  ])('with free delivery on, %s in a hidden field is not checked and the stored fee goes back', async (_, stored, hidden) => {
+    const { user } = open({ ...STORED, ...stored, deliveryFeeFree: 0 });
+    await user.clear(field('3km ~ 5km 配送费'));
+    await user.type(field('3km ~ 5km 配送费'), hidden);
+    await user.click(screen.getByRole('switch', { name: '免费配送' }));
+    await user.click(saveButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('配送费已保存');
+    expect(info.lastBody()).toMatchObject({
+      deliveryFeeFree: 1,
+      deliveryFee5km: (stored as { deliveryFee5km?: number }).deliveryFee5km ?? 0,
+    });
+  });
+
+  it('each save shows its own outcome: after a refused amount, the corrected save says 配送费已保存 as it ends', async () => {
+    const { user } = open();
+    await user.type(field('3km 以内配送费'), 'x');
+    await user.click(saveButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('请输入正确的金额');
+    await user.clear(field('3km 以内配送费'));
+    await user.type(field('3km 以内配送费'), '3');
+    await user.click(saveButton());
+    await waitFor(() => expect(info.puts).toHaveLength(1));
+    await waitFor(() => expect(saveButton()).toHaveTextContent('保存配送费'));
+    // The outcome is on screen as the save ends, not queued behind the refusal.
+    expect(screen.getByRole('alert')).toHaveTextContent('配送费已保存');
   });
 
   it('refuses a fee that is no plain amount, says so and sends nothing', async () => {

@@ -62,14 +62,16 @@ export function MerchantDeliveryFeePage() {
 
   const save = async () => {
     if (saving) return;
+    // Fees hidden by free delivery are neither checked nor taken from their fields: they go back as stored.
+    const shown: readonly FeeKey[] = free ? ['minDeliveryAmount'] : FEE_KEYS;
     // A fee that does not read is never sent as 0: that would change what customers pay.
-    const amounts = FEE_KEYS.map((key) => readFeeText(texts[key]));
+    const amounts = shown.map((key) => readFeeText(texts[key]));
     if (amounts.some((amount) => amount === null)) {
       toast('请输入正确的金额');
       return;
     }
     await write((fields) => {
-      for (const [i, key] of FEE_KEYS.entries()) fields[key] = jsonDouble(amounts[i] as number);
+      for (const [i, key] of shown.entries()) fields[key] = jsonDouble(amounts[i] as number);
       fields.deliveryFeeFree = free ? 1 : 0;
     });
   };

@@ -4,6 +4,8 @@ import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { buildShopServiceFields, type ShopServiceFields } from './shop_service_fields';
 
+const OUTCOME_KEY = 'shop-service-save';
+
 /**
  * The save of a screen that writes the shop-service fields: one write at a time,
  * built from the signed-in record and the screen's own changes, answered with
@@ -15,8 +17,9 @@ export function useShopServiceSave(savedText: string) {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
+  // Each outcome takes the place of the one before, so a save never waits behind an older message.
   const toast = (content: string) => {
-    if (context.isMounted()) show({ content, durationMs: 2000 });
+    if (context.isMounted()) show({ content, durationMs: 2000, key: OUTCOME_KEY });
   };
 
   const save = async (change: (fields: ShopServiceFields) => void) => {
