@@ -10,6 +10,12 @@ function merchantFromData(body: JsonMap): MerchantModel {
   return MerchantModel.fromJson(jsonMap(data.merchant, 'merchant') ?? {});
 }
 
+/** What one upload came to: the stored path, or empty text with the upload's own failure text (null when none). */
+export interface UploadOutcome {
+  readonly path: string;
+  readonly failure: string | null;
+}
+
 /** The login state: the signed-in merchant, a loading flag and the last failure's text. */
 export class MerchantProvider extends ChangeNotifier {
   merchant: MerchantModel | null = null;
@@ -175,16 +181,27 @@ export class MerchantProvider extends ChangeNotifier {
   /**
    * The stored path of the uploaded file, or empty text. The error text is cleared
    * first, so after an empty result it names this upload's failure, or is null when
-   * the server accepted the file without giving a path.
+   * the server accepted the file without giving a path. Where uploads can run side
+   * by side, `upload` tells each its own failure.
    */
   async uploadFile(localPath: string): Promise<string> {
+    return (await this.upload(localPath)).path;
+  }
+
+  /**
+   * Uploads a file: the stored path (empty when the server gave none) and this
+   * upload's own failure text (null when it did not fail). The provider's error
+   * text is set as by `uploadFile`.
+   */
+  async upload(localPath: string): Promise<UploadOutcome> {
     this.errorMessage = null;
     try {
-      return await this.api().uploadFile(localPath);
+      return { path: await this.api().uploadFile(localPath), failure: null };
     } catch (error) {
-      this.errorMessage = errorText(error);
+      const failure = errorText(error);
+      this.errorMessage = failure;
       this.notifyListeners();
-      return '';
+      return { path: '', failure };
     }
   }
 

@@ -77,12 +77,11 @@ export function LicenseManagePage(props: LicenseManagePageProps) {
 
   /** Picks from the source and uploads; the stored path, or empty text after saying why there is none. */
   const pickAndUpload = async (source: PickSource): Promise<string> => {
-    const provider = context.app.merchantProvider;
     try {
       const file = await ImagePickUtil.pickImageOnce(source, 82, 1600);
       if (file === null) return '';
-      const path = await provider.uploadFile(file.path);
-      if (path === '') toast(`上传失败: ${provider.errorMessage ?? '未返回文件地址'}`, { ok: false });
+      const { path, failure } = await context.app.merchantProvider.upload(file.path);
+      if (path === '') toast(`上传失败: ${failure ?? '未返回文件地址'}`, { ok: false });
       return path;
     } catch (error) {
       toast(`上传失败: ${errorText(error)}`, { ok: false });

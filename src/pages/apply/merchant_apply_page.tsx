@@ -138,11 +138,10 @@ export function MerchantApplyPage() {
       const file = await ImagePickUtil.pickImageOnce('gallery', 88, 2000);
       if (file === null || !context.isMounted()) return;
       setUploading(true);
-      const provider = context.app.merchantProvider;
-      const path = await provider.uploadFile(file.path);
+      const { path, failure } = await context.app.merchantProvider.upload(file.path);
       if (!context.isMounted()) return;
       if (path !== '') setLicenseUrl(path);
-      else toast(provider.errorMessage ?? '图片上传失败', RED);
+      else toast(failure ?? '图片上传失败', RED);
       setUploading(false);
     } catch (error) {
       toast(`选择图片失败: ${errorText(error)}`, RED);

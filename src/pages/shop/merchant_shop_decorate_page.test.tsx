@@ -176,6 +176,43 @@ describe('MerchantShopDecoratePage', () => {
     expect(info.lastBody()).toMatchObject({ storeVideo: '' });
   });
 
+  it('two uploads at once each show their own failure', async () => {
+    vi.spyOn(ImagePickUtil, 'pickImageOnce').mockResolvedValue({ path: PICKED });
+    await localFiles().write('/picked/2/clip.mp4', new Blob(['mp4'], { type: 'video/mp4' }));
+    vi.spyOn(ImagePickUtil, 'pickVideoOnce').mockResolvedValue({ path: '/picked/2/clip.mp4' });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let arrived = 0;
+    server.use(
+      http.post(apiUrl('/upload'), async () => {
+        // The logo is picked first, the video second.
+        arrived += 1;
+        const video = arrived === 2;
+        await gate;
+        return json({ code: 400, message: video ? '视频格式不支持' : '图片过大' });
+      }),
+    );
+    const { user, navigator } = open();
+    const shown: string[] = [];
+    const show = navigator.snackBars.show.bind(navigator.snackBars);
+    vi.spyOn(navigator.snackBars, 'show').mockImplementation((request) => {
+      shown.push(String(request.content));
+      return show(request);
+    });
+    await pickFrom(user, '店铺 Logo');
+    await pickFrom(user, '视频已上传，点击可更换', '从相册选择视频');
+    await waitFor(() => expect(arrived).toBe(2));
+    act(() => release());
+    await waitFor(() => expect(shown).toHaveLength(3));
+    expect(shown).toEqual(
+      expect.arrayContaining([
+        '视频上传中，请稍候…',
+        '上传失败: Exception: Exception: 图片过大',
+        '视频上传失败: Exception: Exception: 视频格式不支持',
+      ]),
+    );
+  });
+
   it('shows a refused save as a failure and keeps the values', async () => {
     info.refuse = () => json({ code: 400, message: '店铺名称不能超过50个字' });
     const { user } = open();

@@ -49,13 +49,16 @@ export function MerchantShopDecoratePage() {
   const uploading = Object.values(uploads).some((n) => n > 0);
   const isUploading = (key: string) => (uploads[key] ?? 0) > 0;
 
-  /** Uploads a picked file; an empty result carries the provider's failure text (null when it has none). */
+  /**
+   * Uploads a picked file; an empty result carries this upload's own failure text
+   * (null when it has none), never that of another upload running beside it.
+   */
   const upload = async (key: string, path: string): Promise<UploadResult> => {
     const provider = context.app.merchantProvider;
     setUploads((u) => ({ ...u, [key]: (u[key] ?? 0) + 1 }));
     try {
-      const stored = await provider.uploadFile(path);
-      return stored !== '' ? { path: stored } : { failure: provider.errorMessage };
+      const outcome = await provider.upload(path);
+      return outcome.path !== '' ? { path: outcome.path } : { failure: outcome.failure };
     } finally {
       if (isMounted()) setUploads((u) => ({ ...u, [key]: (u[key] ?? 1) - 1 }));
     }
