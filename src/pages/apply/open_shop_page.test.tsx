@@ -236,6 +236,57 @@ describe('OpenShopPage', () => {
     expect(sent.filter((s) => s === 'POST /merchant/submit-review')).toHaveLength(1);
   });
 
+  describe('the agreement and a submission at the same time', () => {
+    /** Holds the agreement text and the submission until released; the agreement answers `agreement`. */
+    function hold(agreement: () => Response) {
+      const gates: { agreement: () => void; submit: () => void } = { agreement: () => undefined, submit: () => undefined };
+      server.use(
+        http.get(apiUrl('/merchant/agreement'), async () => {
+          await new Promise<void>((resolve) => (gates.agreement = resolve));
+          return agreement();
+        }),
+        http.post(apiUrl('/merchant/submit-review'), async () => {
+          await new Promise<void>((resolve) => (gates.submit = resolve));
+          return ok({});
+        }),
+      );
+      return gates;
+    }
+
+    async function startBoth(agreement: () => Response) {
+      const gates = hold(agreement);
+      const view = open({ auditStatus: 'APPROVED', auditDirty: true, depositStatus: 'PAID' });
+      await loaded();
+      await view.user.click(within(section('入驻协议')).getByRole('button'));
+      await waitFor(() => expect(sent).toContain('GET /merchant/agreement'));
+      await view.user.click(within(section('提交审核')).getByRole('button', { name: '提交审核' }));
+      await waitFor(() => expect(sent).toContain('POST /merchant/submit-review'));
+      return { ...view, gates };
+    }
+
+    it('a failed agreement read does not free the submission: 提交审核 stays busy and only one submission is sent', async () => {
+      const { gates } = await startBoth(() => HttpResponse.error());
+      gates.agreement();
+      expect((await screen.findByRole('alert')).textContent).toMatch(/^协议加载失败: /);
+      expect(within(section('提交审核')).getByRole('button', { name: '提交中…' })).toBeDisabled();
+      gates.submit();
+      await waitFor(() => expect(within(section('提交审核')).getByRole('button', { name: '提交审核' })).toBeEnabled());
+      expect(sent.filter((s) => s === 'POST /merchant/submit-review')).toHaveLength(1);
+    });
+
+    it('我同意 tapped while the submission runs says so and sends nothing', async () => {
+      const { user, gates } = await startBoth(() => ok({ title: '岚屿同城商家入驻协议', content: '第一条' }));
+      gates.agreement();
+      const dialog = await screen.findByRole('dialog', { name: '岚屿同城商家入驻协议' });
+      await user.click(within(dialog).getByRole('button', { name: '我同意' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent('正在提交审核，请稍候再同意协议');
+      expect(sent).not.toContain('POST /merchant/agreement/agree');
+      expect(within(section('提交审核')).getByRole('button', { name: '提交中…' })).toBeDisabled();
+      gates.submit();
+      await waitFor(() => expect(within(section('提交审核')).getByRole('button', { name: '提交审核' })).toBeEnabled());
+    });
+  });
+
   it('a failed submission says 提交失败 and does not refresh', async () => {
     server.use(http.post(apiUrl('/merchant/submit-review'), () => HttpResponse.error()));
     const { user } = open({ auditStatus: 'FROZEN' });

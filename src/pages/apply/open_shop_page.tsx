@@ -35,6 +35,9 @@ declare module '../../routes/navigation' {
 
 const fmt = (text: string | null) => secondsTime(text, '');
 
+/** Said to 我同意 when it comes while the submission for review runs. */
+const WAIT_FOR_SUBMIT = '正在提交审核，请稍候再同意协议';
+
 function ActionButton({ label, color, disabled, onClick }: { label: string; color: string; disabled?: boolean; onClick: () => void }) {
   return (
     <Button
@@ -94,6 +97,8 @@ export function OpenShopPage() {
   const viewAgreement = async () => {
     if (readingAgreement.current || busy.busy) return;
     readingAgreement.current = true;
+    // The busy flag is released here only when this flow took it: a submission may hold it meanwhile.
+    let claimed = false;
     try {
       const agreement = agreementOf(await ApiService.instance.getAgreement(), '暂无协议内容');
       const agreedBefore = facts.agreed;
@@ -103,10 +108,15 @@ export function OpenShopPage() {
         disagreeLocked: facts.disagreeLocked,
       });
       if (choice !== 'agree' || agreedBefore || !context.isMounted()) return;
-      if (!busy.begin()) return;
+      claimed = busy.begin();
+      if (!claimed) {
+        toast(WAIT_FOR_SUBMIT, RED);
+        return;
+      }
       const body = await ApiService.instance.agreeAgreement();
       if (!context.isMounted()) return;
       busy.end();
+      claimed = false;
       if (isOk(body)) {
         toast('已同意《商家入驻协议》', GREEN);
         await refresh();
@@ -115,7 +125,7 @@ export function OpenShopPage() {
       }
     } catch (error) {
       if (!context.isMounted()) return;
-      busy.end();
+      if (claimed) busy.end();
       toast(`协议加载失败: ${errorText(error)}`, RED);
     } finally {
       readingAgreement.current = false;
@@ -123,6 +133,7 @@ export function OpenShopPage() {
   };
 
   const doSubmitReview = async () => {
+    // Taken already: by this submission (a second tap) or by the agreement, whose request disables this button.
     if (!busy.begin()) return;
     let body: JsonMap;
     try {
