@@ -11,6 +11,24 @@ describe('reading the stored licences', () => {
     ['empty', '', [], true],
     ['blank', '  \n ', [], true],
     ['an empty list', '[]', [], true],
+    ['null', 'null', [], true],
+    ['an empty object', '{}', [], true],
+    ['an empty JSON string', '""', [], true],
+    ['zero', '0', [], true],
+    ['false', 'false', [], true],
+    ['a list of a null', '[null]', [], true],
+    [
+      'nulls beside an entry',
+      '[null,{"type":"FOOD_LICENSE","url":"/a.jpg"}]',
+      [
+        [
+          ['type', 'FOOD_LICENSE'],
+          ['url', '/a.jpg'],
+        ],
+      ],
+      true,
+    ],
+    ['a JSON string with text in it', '"[{\\"type\\":\\"FOOD_LICENSE\\"}]"', [], false],
     ['malformed JSON', '[{"type":"FOOD_LICENSE",', [], false],
     ['an object', '{"type":"FOOD_LICENSE","url":"/a.jpg"}', [], false],
     ['a list of texts', '["/a.jpg"]', [], false],
@@ -51,6 +69,19 @@ describe('reading the stored licences', () => {
     );
     expect(licenceUrl(entries, 'FOOD_LICENSE')).toBe('/b.jpg');
     expect(licenceUrl(entries, 'HEALTH_CERT')).toBe('');
+  });
+});
+
+describe('key order', () => {
+  it('an entry of a kind the app does not manage is written back with its keys as stored, number-like keys included', () => {
+    const stored =
+      '[{"type":"TOBACCO_PERMIT","url":"/t.png","2024":"年检","1":"一","note":"含\\"引号\\"与:冒号","0":null},{"type":"FOOD_LICENSE","url":"/f.jpg"}]';
+    const { entries, intact } = readLicenses(stored);
+    expect(intact).toBe(true);
+    expect(plain(entries)[0].map(([key]) => key)).toEqual(['type', 'url', '2024', '1', 'note', '0']);
+    expect(licensesText(withoutLicence(entries, 'FOOD_LICENSE'))).toBe(
+      '[{"type":"TOBACCO_PERMIT","url":"/t.png","2024":"年检","1":"一","note":"含\\"引号\\"与:冒号","0":""}]',
+    );
   });
 });
 

@@ -167,6 +167,59 @@ describe('LicenseManagePage', () => {
     await waitFor(() => expect(puts).toEqual([{ businessLicense: '/uploads/new.jpg' }]));
   });
 
+  it.each(['null', '{}', '""', '0', '[null]'])(
+    'a stored %s holds no document: a licence upload writes a list of its own entry',
+    async (stored) => {
+      pick();
+      const { user } = open({ licenses: stored });
+      await user.click(within(card('食品经营许可证')).getByRole('button', { name: '上传' }));
+      await user.click(await screen.findByRole('button', { name: '从相册选择' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent('食品经营许可证已上传，资料有变动请记得提交审核');
+      expect(puts).toHaveLength(1);
+      expect(JSON.parse(puts[0].licenses as string)).toEqual([expect.objectContaining({ type: 'FOOD_LICENSE', url: '/uploads/new.jpg' })]);
+    },
+  );
+
+  it('writes an entry of a kind it does not manage back as stored, its keys in their order', async () => {
+    pick();
+    const permit = '{"type":"TOBACCO_PERMIT","url":"/uploads/permit.png","2025":"已年检","10":"第十号"}';
+    const { user } = open({ licenses: `[${permit}]` });
+    await user.click(within(card('从业人员健康证')).getByRole('button', { name: '上传' }));
+    await user.click(await screen.findByRole('button', { name: '从相册选择' }));
+    await waitFor(() => expect(puts).toHaveLength(1));
+    expect((puts[0].licenses as string).startsWith(`[${permit},{"type":"HEALTH_CERT",`)).toBe(true);
+  });
+
+  it.each([
+    ['营业执照', (body: Record<string, unknown>) => expect(body).toEqual({ businessLicense: '/uploads/late.jpg' })],
+    ['食品经营许可证', (body: Record<string, unknown>) => expect(body.licenses).toMatch(/"url":"\/uploads\/late\.jpg"/)],
+  ])('leaving while the %s uploads still writes it and re-reads the record', async (name, check) => {
+    pick();
+    let release: () => void = () => undefined;
+    let uploading = false;
+    server.use(
+      http.post(apiUrl('/upload'), async () => {
+        uploading = true;
+        await new Promise<void>((resolve) => (release = resolve));
+        return ok({ url: '/uploads/late.jpg' });
+      }),
+    );
+    record = { name: '半山茶铺', auditStatus: 'APPROVED' };
+    const { user, navigator } = renderApp({ home: () => <p>我要开店</p>, token: 't', merchant: record });
+    act(() => void navigator.pushPage(() => <LicenseManagePage merchant={new MerchantModel(record)} />));
+    await user.click(within(await screen.findByRole('region', { name })).getByRole('button', { name: '上传' }));
+    await user.click(await screen.findByRole('button', { name: '从相册选择' }));
+    await waitFor(() => expect(uploading).toBe(true));
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    await act(async () => navigator.pop());
+    await screen.findByText('我要开店');
+    act(() => release());
+    await waitFor(() => expect(puts).toHaveLength(1));
+    check(puts[0]);
+    await waitFor(() => expect(infoReads).toBe(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('deletes only the health certificate, at once, writing an empty list when it was the only one', async () => {
     const { user } = open({ businessLicense: '/uploads/biz.png', licenses: `[${HEALTH}]` });
     await user.click(within(card('营业执照')).getByRole('button', { name: '更换' }));

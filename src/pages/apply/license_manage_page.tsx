@@ -102,12 +102,17 @@ export function LicenseManagePage(props: LicenseManagePageProps) {
     }
   };
 
+  /*
+   * Once a photo is uploaded, its write and the re-read go on also when the merchant
+   * has left the screen meanwhile; only the screen's own messages and redraws stop.
+   */
+
   const uploadBusiness = async () => {
     const source = await askSource();
     if (source === undefined || !context.isMounted()) return;
     await withBusy(async () => {
       const path = await pickAndUpload(source);
-      if (path === '' || !context.isMounted()) return;
+      if (path === '') return;
       if (!(await save({ businessLicense: path }))) {
         toast('保存失败，请重试', { ok: false });
         return;
@@ -133,8 +138,7 @@ export function LicenseManagePage(props: LicenseManagePageProps) {
       toast(refused, { ok: false });
       return;
     }
-    if (!context.isMounted()) return;
-    setLicences({ entries: next, intact: true });
+    if (context.isMounted()) setLicences({ entries: next, intact: true });
     toast(done);
     await context.app.merchantProvider.fetchMerchantInfo();
   };
@@ -145,7 +149,7 @@ export function LicenseManagePage(props: LicenseManagePageProps) {
     if (source === undefined || !context.isMounted()) return;
     await withBusy(async () => {
       const path = await pickAndUpload(source);
-      if (path === '' || !context.isMounted()) return;
+      if (path === '') return;
       const next = withLicence(licences.entries, { type: typeCode, name, url: path, time: localIsoTime(nowMicros()) });
       await writeLicences(next, `${name}已上传，资料有变动请记得提交审核`, '保存失败，请重试');
     });
