@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { parse, type LosslessNumber } from 'lossless-json';
+import { PENDING_VOUCHER_CODES } from '../server/promotion_seed.ts';
 import { expect, screenshot, test } from './fixtures';
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -44,4 +45,24 @@ test('an approved full-reduction rule past its end reads 已过期 in grey', asy
   await expect(card).not.toContainText('生效中');
   await card.scrollIntoViewIfNeeded();
   await screenshot(page, 'rule_ended');
+});
+
+test('a verification the server accepts without data says 核销成功 and the records show the voucher used', async ({
+  page,
+  signIn,
+  dev,
+}) => {
+  await signIn();
+  await openPromotions(page);
+  await page.getByRole('button', { name: '代金券管理' }).click();
+  await expect(page.getByRole('heading', { name: '代金券管理' })).toBeVisible();
+  await dev.fault({ path: '/api/merchant/voucher/verify', kind: 'missingData', times: 1 });
+  await page.getByLabel('或手动输入核销码').fill(PENDING_VOUCHER_CODES[1]);
+  await page.getByRole('button', { name: '核销' }).click();
+  await expect(page.getByRole('status')).toHaveText('核销成功');
+  await expect(page.getByLabel('或手动输入核销码')).toHaveValue('');
+  await screenshot(page, 'voucher_verified_without_data');
+  await page.getByRole('tab', { name: '核销记录' }).click();
+  const records = page.getByRole('list', { name: '核销记录' });
+  await expect(records.getByRole('listitem').filter({ hasText: `券码 ${PENDING_VOUCHER_CODES[1]}` })).toContainText('已核销');
 });
