@@ -17,7 +17,7 @@ import StoreMallDirectoryOutlined from '@mui/icons-material/StoreMallDirectoryOu
 import Storefront from '@mui/icons-material/Storefront';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { Box, ButtonBase, Paper, Stack, Switch, Typography } from '@mui/material';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
 import { sp } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
