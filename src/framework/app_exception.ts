@@ -2,8 +2,9 @@ import { AxiosError } from 'axios';
 
 /** A failure that carries a message; its text form is "Exception: " + message. */
 export class AppException extends Error {
-  constructor(message: string) {
-    super(message);
+  /** `cause`: the failure this one reports, kept so that what went wrong below can still be told. */
+  constructor(message: string, options?: { readonly cause?: unknown }) {
+    super(message, options);
     this.name = 'Exception';
   }
 

@@ -1,6 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import { AppConfig } from '../config/app_config';
 import { AppException, axiosDescription, errorText } from '../framework/app_exception';
+import { noteSending } from '../framework/request_outcome';
 import { decodeJson, encodeJson, isJsonMap, isOk, jsonDouble, JsonTypeError, jsonText, type Json, type JsonMap } from '../models/json';
 import { localFiles } from '../platform/local_files';
 import { tokenStore } from '../platform/secure_storage';
@@ -72,6 +73,7 @@ export class ApiService {
     client.interceptors.request.use((config) => {
       const token = ApiService._token;
       if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
+      noteSending(config);
       return config;
     });
     client.interceptors.response.use(undefined, (error: unknown) => {
@@ -141,11 +143,11 @@ export class ApiService {
     if (error instanceof AxiosError) {
       const body = error.response?.data;
       if (isJsonMap(body) && body.message !== undefined && body.message !== null) {
-        return new AppException(jsonText(body.message) ?? '');
+        return new AppException(jsonText(body.message) ?? '', { cause: error });
       }
-      return new AppException(`网络请求失败: ${axiosDescription(error)}`);
+      return new AppException(`网络请求失败: ${axiosDescription(error)}`, { cause: error });
     }
-    return new AppException(errorText(error));
+    return new AppException(errorText(error), { cause: error });
   }
 
   /** Turns a stored media path into a full address. */

@@ -37,7 +37,7 @@ async function wrapped<T>(prefix: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    throw new AppException(`${prefix}${errorText(error)}`);
+    throw new AppException(`${prefix}${errorText(error)}`, { cause: error });
   }
 }
 

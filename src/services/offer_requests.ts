@@ -16,7 +16,7 @@ export async function withPrefix<T>(prefix: string, run: () => Promise<T>): Prom
   try {
     return await run();
   } catch (error) {
-    throw new AppException(`${prefix}${errorText(error)}`);
+    throw new AppException(`${prefix}${errorText(error)}`, { cause: error });
   }
 }
 

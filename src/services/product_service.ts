@@ -38,7 +38,7 @@ async function write(send: () => Promise<AxiosResponse>, refusedText: string, pr
     if (isTextPage(body)) throw unreadableReply();
     if (isJsonMap(body) && !isOk(body)) throw new AppException(envelopeMessage(body) ?? refusedText);
   } catch (error) {
-    throw new AppException(`${prefix}${errorText(error)}`);
+    throw new AppException(`${prefix}${errorText(error)}`, { cause: error });
   }
 }
 
