@@ -4,16 +4,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../framework/app_exception';
 import { isOutcomeUnknown } from '../framework/request_outcome';
 import { CouponModel } from '../models/coupon_model';
-import { apiUrl, http, json, ok, useMsw } from '../test/msw';
-import { useSignedInClient } from '../test/service_test';
+import { apiUrl, http, json, ok, setUpMsw } from '../test/msw';
+import { setUpSignedInClient } from '../test/service_test';
 import { ComboService } from './combo_service';
 import { CouponService } from './coupon_service';
 import { FinanceService } from './finance_service';
 import { OrderService } from './order_service';
 import { ProductService } from './product_service';
 
-const server = useMsw();
-useSignedInClient();
+const server = setUpMsw();
+setUpSignedInClient();
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();

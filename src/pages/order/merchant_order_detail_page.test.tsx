@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson, type JsonMap } from '../../models/json';
 import { OrderModel } from '../../models/order_model';
 import { FakeClipboard, setSystemClipboard } from '../../platform/clipboard';
-import { apiUrl, http, jsonText, setUpMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, jsonText, setUpMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { pullDown } from '../../test/pull_down';
 import { MerchantOrderDetailPage } from './merchant_order_detail_page';
@@ -183,15 +183,33 @@ describe('MerchantOrderDetailPage loading', () => {
   it.each([
     ['a refusal', () => '{"code": 404, "message": "订单不存在"}', '加载详情失败: Exception: 获取订单详情失败: Exception: 订单不存在'],
     ['a reply without the order', () => envelope('null'), '加载详情失败: Exception: 获取订单详情失败: Exception: 未返回订单信息'],
-  ])('keeps the order passed in after %s and says so', async (_, reply, toast) => {
+  ])('keeps the order passed in after %s, says so, and stands failed with "重试" in place of the lines', async (_, reply, toast) => {
     serveDetail(reply);
-    renderDetail({ id: 7, orderNo: 'BK007', status: 'paid', customerName: '张女士', totalAmount: 54.5 });
+    const { user } = renderDetail({ id: 7, orderNo: 'BK007', status: 'paid', customerName: '张女士', totalAmount: 54.5 });
     expect(await screen.findByTestId('snack-bar')).toHaveTextContent(toast);
     expect(within(section('订单状态')).getByText('待接单')).toBeInTheDocument();
     expect(within(section('订单状态')).getByText('单号 BK007')).toBeInTheDocument();
     expect(section('金额')).toHaveTextContent('合计实付¥54.50');
-    expect(within(section('商品明细')).getByText('暂无商品明细')).toBeInTheDocument();
+    const goods = within(section('商品明细'));
+    expect(goods.getByRole('alert', { name: '加载详情失败' })).toBeInTheDocument();
+    expect(goods.queryByText('暂无商品明细')).toBeNull();
     expect(within(actionBar()!).getByRole('button', { name: '立即接单' })).toBeInTheDocument();
+
+    serveDetail(() => envelope(orderText(FULL)));
+    await user.click(goods.getByRole('button', { name: '重试' }));
+    expect(await goods.findByText('招牌红烧肉饭')).toBeInTheDocument();
+    expect(goods.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the lines of an earlier load when a later load fails', async () => {
+    serveDetail(() => envelope(orderText(FULL)));
+    renderDetail({ id: 7, status: 'paid' });
+    expect(await screen.findByText('招牌红烧肉饭')).toBeInTheDocument();
+    serveDetail(() => '{"code": 500, "message": "服务器繁忙"}');
+    pullDown(160);
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('加载详情失败: ');
+    expect(screen.getByText('招牌红烧肉饭')).toBeInTheDocument();
+    expect(screen.queryByRole('alert', { name: '加载详情失败' })).toBeNull();
   });
 
   it('asks nothing for an order without id, says so and leaves the action bar empty', async () => {
@@ -237,18 +255,67 @@ describe('MerchantOrderDetailPage actions', () => {
     await waitFor(() => expect(detailLoads()).toBe(2));
   });
 
-  it('toasts "操作失败: " with the refusal, keeps the buttons usable and does not reload', async () => {
+  it('toasts "操作失败: " with the refusal when the order still waits for the action, and keeps the buttons usable', async () => {
     serveDetail(
       () => envelope(orderText(FULL)),
-      () => jsonText('{"code": 400, "message": "订单当前状态为「已接单」，无法接单"}'),
+      () => jsonText('{"code": 400, "message": "订单状态已变更"}'),
     );
     const { user } = renderDetail({ id: 7, status: 'paid' });
     await loaded();
     await user.click(screen.getByRole('button', { name: '立即接单' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
-    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('操作失败: Exception: 订单当前状态为「已接单」，无法接单');
-    expect(detailLoads()).toBe(1);
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('操作失败: Exception: 订单状态已变更');
+    expect(detailLoads()).toBe(2);
+    expect(within(section('订单状态')).getByText('待接单')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '立即接单' })).toBeEnabled();
+  });
+
+  it('takes a refusal saying the order is already accepted as done, and shows the order as it now stands', async () => {
+    let status = 'paid';
+    serveDetail(
+      () => envelope(orderText({ ...FULL, status })),
+      () => jsonText('{"code": 400, "message": "订单当前状态为「已接单」，无法接单"}'),
+    );
+    const { user } = renderDetail({ id: 7, status: 'paid' });
+    await loaded();
+    status = 'confirmed';
+    await user.click(screen.getByRole('button', { name: '立即接单' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('操作成功');
+    expect(within(section('订单状态')).getByText('已接单')).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: '订单操作' })).toHaveTextContent('开始备餐');
+  });
+
+  describe('when the server acts and its reply is lost', () => {
+    /** The action is recorded, so the server did it, and the connection then fails. */
+    const lost = () => HttpResponse.error();
+
+    it.each([
+      ['the order is found accepted', 'confirmed', '操作成功', '已接单'],
+      ['the order is found as it was', 'paid', '操作失败: Exception: 网络请求失败: AxiosError [ERR_NETWORK]: Network Error', '待接单'],
+    ])('%s (%s): toasts "%s"', async (_, found, toast, label) => {
+      let status = 'paid';
+      serveDetail(() => envelope(orderText({ ...FULL, status })), lost);
+      const { user } = renderDetail({ id: 7, status: 'paid' });
+      await loaded();
+      status = found;
+      await user.click(screen.getByRole('button', { name: '立即接单' }));
+      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+      expect(await screen.findByTestId('snack-bar')).toHaveTextContent(toast);
+      expect(within(section('订单状态')).getByText(label)).toBeInTheDocument();
+      expect(requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    });
+
+    it('says the result is not known yet when the order cannot be read again either', async () => {
+      serveDetail(() => envelope(orderText(FULL)), lost);
+      const { user } = renderDetail({ id: 7, status: 'paid' });
+      await loaded();
+      server.use(http.get(apiUrl('/merchant/orders/:id'), () => HttpResponse.error()));
+      await user.click(screen.getByRole('button', { name: '立即接单' }));
+      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+      expect(await screen.findByTestId('snack-bar')).toHaveTextContent('网络异常，结果未知，请刷新后确认');
+      expect(screen.getByRole('button', { name: '立即接单' })).toBeEnabled();
+    });
   });
 
   it('disables the actions while one runs', async () => {
@@ -291,6 +358,22 @@ describe('MerchantOrderDetailPage actions', () => {
     await waitFor(() =>
       expect(requests.filter((r) => r.method === 'POST')).toEqual([expect.objectContaining({ body: '{"reason":"原料售罄"}' })]),
     );
+  });
+
+  it('opens the reason dialog again with the reason typed when the reject is refused', async () => {
+    serveDetail(
+      () => envelope(orderText(FULL)),
+      () => jsonText('{"code": 500, "message": "服务器内部错误"}', 500),
+    );
+    const { user } = renderDetail({ id: 7, status: 'paid' });
+    await loaded();
+    await user.click(screen.getByRole('button', { name: '拒单' }));
+    await user.type(within(await screen.findByRole('dialog')).getByPlaceholderText('请输入拒绝原因'), '原料售罄');
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定拒单' }));
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('操作失败: Exception: 服务器内部错误');
+    await waitFor(() => expect(within(screen.getByRole('dialog')).getByPlaceholderText('请输入拒绝原因')).toHaveValue('原料售罄'));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定拒单' }));
+    await waitFor(() => expect(requests.filter((r) => r.method === 'POST')).toHaveLength(2));
   });
 });
 

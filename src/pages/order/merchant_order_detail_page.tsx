@@ -6,24 +6,26 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { Box, Button, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppException, errorText } from '../../framework/app_exception';
+import { OUTCOME_UNKNOWN_TEXT } from '../../framework/request_outcome';
 import { r, sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { hitAreaGrowing } from '../../framework/hit_area';
 import { ORANGE, SECONDARY_TEXT, TEAL, TEXT_COLOR } from '../../framework/theme';
-import { orderStatusStyle, type OrderItemModel, type OrderModel } from '../../models/order_model';
+import { orderStatusStyle, type OrderDetail, type OrderItemModel, type OrderModel } from '../../models/order_model';
 import { systemClipboard } from '../../platform/clipboard';
 import { OrderService } from '../../services/order_service';
 import { openChatForOrder } from '../chat/open_chat_for_order';
 import { twoDecimalText } from '../../utils/money_text';
 import { detailTime } from '../../utils/order_time';
 import { BLUE } from './order_card';
-import { ORDER_ACTIONS, runOrderAction, type OrderActionKind } from './order_actions';
+import { ORDER_ACTIONS, performOrderAction, type OrderActionKind } from './order_actions';
 import { askRejectReason } from './order_dialogs';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { confirmDialog } from '../../widgets/confirm_dialog';
+import { LoadFailureView } from '../../widgets/load_failure_view';
 
 const GREY = '#757575';
 const RED = '#F44336';
@@ -138,6 +140,11 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
   const [items, setItems] = useState<readonly OrderItemModel[]>([]);
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
+  /** Why the lines could not be read, while no load has succeeded: shown in their place with "重试". */
+  const [itemsFailure, setItemsFailure] = useState<string | null>(null);
+  const loadedOnce = useRef(false);
+  /** The reason typed for a reject that did not go through. */
+  const rejectDraft = useRef('');
   const busyRef = useRef(false);
   const orderRef = useRef(order);
   orderRef.current = order;
@@ -159,12 +166,15 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
       if (id === null) throw new AppException('订单号为空');
       const detail = await OrderService.getMerchantOrderDetail(id);
       if (!isMounted()) return;
+      loadedOnce.current = true;
       setOrder(detail.order);
       setItems(detail.items);
+      setItemsFailure(null);
       setLoading(false);
     } catch (error) {
       if (!isMounted()) return;
       setLoading(false);
+      if (!loadedOnce.current) setItemsFailure(errorText(error));
       toast(`加载详情失败: ${errorText(error)}`);
     }
   }, [isMounted, toast]);
@@ -175,16 +185,36 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
     void loadDetail();
   }, [loadDetail]);
 
-  const runAction = async (operation: () => Promise<void>) => {
-    if (busyRef.current) return;
+  /** Shows a fresh read of the order that an action's outcome brought along. */
+  const showDetail = (detail: OrderDetail) => {
+    loadedOnce.current = true;
+    setOrder(detail.order);
+    setItems(detail.items);
+    setItemsFailure(null);
+  };
+
+  /** Runs one action; true when it did not go through and the order still waits for it. */
+  const runAction = async (kind: OrderActionKind, id: string, reason = ''): Promise<boolean> => {
+    if (busyRef.current) return false;
     busyRef.current = true;
     setBusy(true);
     try {
-      await operation();
-      toast('操作成功');
-      void loadDetail();
-    } catch (error) {
-      toast(`操作失败: ${errorText(error)}`);
+      const outcome = await performOrderAction(kind, id, reason);
+      if (!isMounted()) return false;
+      if (outcome.kind === 'done') {
+        toast('操作成功');
+        if (outcome.detail !== null) showDetail(outcome.detail);
+        else void loadDetail();
+        return false;
+      }
+      if (outcome.kind === 'unknown') {
+        toast(OUTCOME_UNKNOWN_TEXT);
+        return false;
+      }
+      toast(`操作失败: ${errorText(outcome.error)}`);
+      if (outcome.detail !== null) showDetail(outcome.detail);
+      const now = outcome.detail?.order.status;
+      return now === undefined || now === orderRef.current.status;
     } finally {
       busyRef.current = false;
       if (isMounted()) setBusy(false);
@@ -204,17 +234,20 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
     if (id === null) return;
     const navigator = context.navigator;
     if (kind === 'reject') {
-      const reason = await askRejectReason(navigator);
-      if (reason === null) {
-        toast('请填写拒绝原因');
-        return;
+      // A reject that did not go through opens its dialog again with the reason typed.
+      for (;;) {
+        const reason = await askRejectReason(navigator, rejectDraft.current);
+        if (reason === null) {
+          toast('请填写拒绝原因');
+          return;
+        }
+        rejectDraft.current = reason;
+        const again = await runAction('reject', id, reason);
+        if (!again || !isMounted()) return;
       }
-      await runAction(() => runOrderAction('reject', id, reason));
-      return;
     }
     const action = ORDER_ACTIONS[kind];
-    if (await confirmDialog(navigator, { title: action.title, message: action.text, cancelColor: 'inherit' }))
-      await runAction(() => runOrderAction(kind, id));
+    if (await confirmDialog(navigator, { title: action.title, message: action.text, cancelColor: 'inherit' })) await runAction(kind, id);
   };
 
   const copyPhone = async (phone: string) => {
@@ -375,7 +408,9 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
                 <Heading>商品明细</Heading>
                 {kindTag !== undefined && <Typography sx={{ fontSize: sp(12), color: BLUE }}>（{kindTag}）</Typography>}
               </Box>
-              {items.length === 0 ? (
+              {itemsFailure !== null ? (
+                <LoadFailureView title="加载详情失败" detail={itemsFailure} onRetry={() => void loadDetail()} />
+              ) : items.length === 0 ? (
                 <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(13), py: 1 }}>暂无商品明细</Typography>
               ) : (
                 <Box role="list" aria-label="商品">

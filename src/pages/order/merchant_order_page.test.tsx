@@ -9,7 +9,7 @@ import { apiUrl, http, HttpResponse, json, jsonText, setUpMsw } from '../../test
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { HomePage } from '../home/home_page';
 import { MerchantOrderPage } from './merchant_order_page';
-import { listReply, orderListHandler, SHOP_ORDERS, type ServedRequest } from './order_test_fixtures';
+import { listReply, orderDetailHandler, orderListHandler, SHOP_ORDERS, type ServedRequest } from './order_test_fixtures';
 
 const server = setUpMsw();
 let seen: ServedRequest[];
@@ -20,7 +20,10 @@ let haptics: FakeHaptics;
 beforeEach(() => {
   seen = [];
   orders = SHOP_ORDERS.map((o) => ({ ...o }));
-  server.use(orderListHandler(() => orders, seen));
+  server.use(
+    orderListHandler(() => orders, seen),
+    orderDetailHandler(() => orders, seen),
+  );
   sound = new FakeSystemSound();
   haptics = new FakeHaptics();
   setSystemSound(sound);
@@ -280,6 +283,20 @@ describe('MerchantOrderPage after a failed load', () => {
     expect(screen.queryByRole('alert', { name: '加载订单失败' })).toBeNull();
   });
 
+  it('shows the failure under the chip tapped, not the cards of the filter before it', async () => {
+    const { user } = renderTab();
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    failing = () => json({ code: 500, message: '服务器内部错误' }, 500);
+    await user.click(chip('已取消'));
+    expect(await failure()).toBeInTheDocument();
+    expect(chip('已取消')).toHaveAttribute('aria-pressed', 'true');
+    expect(cards()).toEqual([]);
+    failing = null;
+    await user.click(within(await failure()).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(listRequests().at(-1)?.status).toBe('cancelled'));
+    expect(await screen.findByText('暂无订单')).toBeInTheDocument();
+  });
+
   it('fills the list from the next watch poll the server answers, with no tap', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     failing = () => HttpResponse.error();
@@ -330,6 +347,115 @@ describe('MerchantOrderPage actions', () => {
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
     expect(await snackBar()).toHaveTextContent(failure);
     expect(listRequests()).toHaveLength(loads);
+  });
+
+  it("holds the card's buttons, showing it is busy, while its action runs: a second tap sends nothing", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(apiUrl('/merchant/orders/:id/:action'), async ({ request }) => {
+        seen.push({ method: 'POST', path: new URL(request.url).pathname, status: null, body: '' });
+        await gate;
+        return ok();
+      }),
+    );
+    const { user } = renderTab();
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    await user.click(within(card('BK001')).getByRole('button', { name: '接单' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(within(card('BK001')).getByRole('button', { name: '接单' })).toBeDisabled());
+    expect(within(card('BK001')).getByRole('button', { name: '拒单' })).toBeDisabled();
+    expect(within(card('BK001')).getByRole('progressbar', { name: '处理中' })).toBeInTheDocument();
+    expect(within(card('BK002')).getByRole('button', { name: '开始备餐' })).toBeEnabled();
+    await user.click(within(card('BK001')).getByRole('button', { name: '接单' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    orders = orders.map((o) => (o.id === 1 ? { ...o, status: 'confirmed' } : o));
+    await act(async () => release());
+    expect(await snackBar()).toHaveTextContent('接单成功');
+    expect(actionRequests()).toHaveLength(1);
+    await waitFor(() => expect(within(card('BK001')).getByRole('button', { name: '开始备餐' })).toBeEnabled());
+    expect(within(card('BK001')).queryByRole('progressbar')).toBeNull();
+  });
+
+  it('takes a refusal saying the order is already accepted as done', async () => {
+    answerActions(() => {
+      orders = orders.map((o) => (o.id === 1 ? { ...o, status: 'confirmed' } : o));
+      return jsonText('{"code": 400, "message": "订单当前状态为「已接单」，无法接单"}');
+    });
+    const { user } = renderTab();
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    await user.click(within(card('BK001')).getByRole('button', { name: '接单' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    expect(await snackBar()).toHaveTextContent('接单成功');
+    await waitFor(() => expect(within(card('BK001')).getByText('已接单')).toBeInTheDocument());
+  });
+
+  describe('when the server acts and its reply is lost', () => {
+    /** Records the action and moves the order on, as the server did, then drops the connection. */
+    const actAndLose = (status: string | null) => () => {
+      if (status !== null) orders = orders.map((o) => (o.id === 1 ? { ...o, status } : o));
+      return HttpResponse.error();
+    };
+
+    it.each([
+      ['接单', 'confirmed', '接单成功', '已接单'],
+      ['拒单', 'cancelled', '已拒单', '已取消'],
+    ])('"%s" found done on the server toasts its success and shows the order as it stands', async (button, status, toast, label) => {
+      answerActions(actAndLose(status));
+      const { user } = renderTab();
+      await waitFor(() => expect(cards()).toHaveLength(5));
+      await user.click(within(card('BK001')).getByRole('button', { name: button }));
+      const dialog = await screen.findByRole('dialog');
+      if (button === '拒单') {
+        await user.type(within(dialog).getByPlaceholderText('请输入拒绝原因'), '原料售罄');
+        await user.click(within(dialog).getByRole('button', { name: '确定拒单' }));
+      } else {
+        await user.click(within(dialog).getByRole('button', { name: '确定' }));
+      }
+      expect(await snackBar()).toHaveTextContent(toast);
+      await waitFor(() => expect(within(card('BK001')).getByText(label)).toBeInTheDocument());
+      expect(within(card('BK001')).queryByRole('button', { name: button })).toBeNull();
+      expect(actionRequests()).toHaveLength(1);
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+
+    it('an order found as it was gets the failure toast, and the card stays ready for another try', async () => {
+      answerActions(actAndLose(null));
+      const { user } = renderTab();
+      await waitFor(() => expect(cards()).toHaveLength(5));
+      await user.click(within(card('BK002')).getByRole('button', { name: '开始备餐' }));
+      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+      expect(await snackBar()).toHaveTextContent('操作失败: Exception: 网络请求失败: AxiosError [ERR_NETWORK]: Network Error');
+      expect(within(card('BK002')).getByRole('button', { name: '开始备餐' })).toBeEnabled();
+    });
+
+    it('says the result is not known yet when the order cannot be read again either, and keeps the reason', async () => {
+      answerActions(actAndLose(null));
+      server.use(http.get(apiUrl('/merchant/orders/:id'), () => HttpResponse.error()));
+      const { user } = renderTab();
+      await waitFor(() => expect(cards()).toHaveLength(5));
+      await user.click(within(card('BK001')).getByRole('button', { name: '拒单' }));
+      await user.type(within(await screen.findByRole('dialog')).getByPlaceholderText('请输入拒绝原因'), '原料售罄');
+      await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定拒单' }));
+      expect(await snackBar()).toHaveTextContent('网络异常，结果未知，请刷新后确认');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await user.click(within(card('BK001')).getByRole('button', { name: '拒单' }));
+      expect(within(await screen.findByRole('dialog')).getByPlaceholderText('请输入拒绝原因')).toHaveValue('原料售罄');
+    });
+  });
+
+  it('opens the reason dialog again with the reason typed when the server refuses the reject', async () => {
+    answerActions(() => json({ code: 500, message: '服务器内部错误' }, 500));
+    const { user } = renderTab();
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    await user.click(within(card('BK001')).getByRole('button', { name: '拒单' }));
+    await user.type(within(await screen.findByRole('dialog')).getByPlaceholderText('请输入拒绝原因'), '原料售罄');
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定拒单' }));
+    expect(await snackBar()).toHaveTextContent('拒单失败: Exception: 服务器内部错误');
+    await waitFor(() => expect(within(screen.getByRole('dialog')).getByPlaceholderText('请输入拒绝原因')).toHaveValue('原料售罄'));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }));
+    await user.click(within(card('BK001')).getByRole('button', { name: '拒单' }));
+    expect(within(await screen.findByRole('dialog')).getByPlaceholderText('请输入拒绝原因')).toHaveValue('原料售罄');
   });
 
   it('sends nothing when the confirmation is cancelled or dismissed', async () => {

@@ -5,6 +5,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
+import { OUTCOME_UNKNOWN_TEXT } from '../../framework/request_outcome';
 import { useWatch } from '../../framework/change_notifier';
 import { w } from '../../framework/design_units';
 import { useScreenContext } from '../../providers/screen_context';
@@ -18,7 +19,7 @@ import { OrderService } from '../../services/order_service';
 import { FilterChips } from '../../widgets/filter_chips';
 import { LoginRequiredView } from '../../widgets/login_required_view';
 import { Scaffold } from '../../framework/scaffold';
-import { ORDER_ACTIONS, runOrderAction, type OrderActionKind } from './order_actions';
+import { ORDER_ACTIONS, performOrderAction, type OrderActionKind } from './order_actions';
 import { OrderCard } from './order_card';
 import { askRejectReason } from './order_dialogs';
 import { NewOrderWatch, newOrderAlertText } from './new_order_watch';
@@ -56,12 +57,14 @@ interface OrderListProps {
   readonly orders: readonly OrderModel[];
   readonly onOpen: (order: OrderModel) => void;
   readonly onAction: (order: OrderModel, kind: OrderActionKind) => void;
+  /** Ids of the orders whose action is running. */
+  readonly busyIds: ReadonlySet<string>;
 }
 
 /** Cards that fill the first screen; a fresh list shows these at once and the rest right after. */
 const FIRST_SCREEN_CARDS = 6;
 
-const OrderList = memo(function OrderList({ orders, onOpen, onAction }: OrderListProps) {
+const OrderList = memo(function OrderList({ orders, onOpen, onAction, busyIds }: OrderListProps) {
   const shown = useDeferredValue(orders, orders.length > FIRST_SCREEN_CARDS ? orders.slice(0, FIRST_SCREEN_CARDS) : orders);
   return (
     <Box
@@ -71,7 +74,7 @@ const OrderList = memo(function OrderList({ orders, onOpen, onAction }: OrderLis
     >
       {shown.map((order, i) => (
         <li className="order-card__slot" key={order.id ?? `#${i}`}>
-          <OrderCard order={order} onOpen={onOpen} onAction={onAction} />
+          <OrderCard order={order} onOpen={onOpen} onAction={onAction} busy={order.id !== null && busyIds.has(order.id)} />
         </li>
       ))}
     </Box>
@@ -86,7 +89,7 @@ interface OrderListBodyProps extends Omit<OrderListProps, 'orders'> {
 }
 
 /** The progress indicator, the failure, the empty state or the cards; the only part a finished load re-renders. */
-const OrderListBody = memo(function OrderListBody({ state, onOpen, onAction, onRetry }: OrderListBodyProps) {
+const OrderListBody = memo(function OrderListBody({ state, onOpen, onAction, onRetry, busyIds }: OrderListBodyProps) {
   useWatch(state);
   if (state.loading) {
     return (
@@ -106,7 +109,7 @@ const OrderListBody = memo(function OrderListBody({ state, onOpen, onAction, onR
       </Box>
     );
   }
-  return <OrderList orders={state.orders} onOpen={onOpen} onAction={onAction} />;
+  return <OrderList orders={state.orders} onOpen={onOpen} onAction={onAction} busyIds={busyIds} />;
 });
 
 /** The order tab: the shop's orders by status, their actions, and the new-order watch. */
@@ -137,13 +140,14 @@ export function MerchantOrderPage() {
   const loadOrders = useCallback(async () => {
     // Only the latest load may fill the list: a slow reply of an earlier filter is dropped.
     const seq = ++loadSeq.current;
+    const filter = filterRef.current;
     try {
-      const result = await OrderService.getMerchantOrders(filterRef.current);
+      const result = await OrderService.getMerchantOrders(filter);
       if (!isMounted() || seq !== loadSeq.current) return;
-      list.show(result);
+      list.show(result, filter);
     } catch (error) {
       if (!isMounted() || seq !== loadSeq.current) return;
-      list.fail(errorText(error));
+      list.fail(errorText(error), filter);
       toast(`加载订单失败: ${errorText(error)}`);
     }
   }, [isMounted, list, toast]);
@@ -246,32 +250,67 @@ export function MerchantOrderPage() {
     [isMounted, loadOrders],
   );
 
+  // Orders whose action runs: their buttons take no second tap until it has ended.
+  const busyRef = useRef(new Set<string>());
+  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
+  const setBusy = useCallback(
+    (id: string, busy: boolean) => {
+      if (busy) busyRef.current.add(id);
+      else busyRef.current.delete(id);
+      if (isMounted()) setBusyIds(new Set(busyRef.current));
+    },
+    [isMounted],
+  );
+  /** Reasons typed for rejects that did not go through, by order id. */
+  const rejectDrafts = useRef(new Map<string, string>());
+
   const onAction = useCallback(
     async (order: OrderModel, kind: OrderActionKind) => {
       const id = order.id;
-      if (id === null) return;
+      if (id === null || busyRef.current.has(id)) return;
       const action = ORDER_ACTIONS[kind];
       const navigator = contextRef.current.navigator;
-      let reason = '';
-      if (kind === 'reject') {
-        const given = await askRejectReason(navigator);
-        if (given === null) {
-          toast('请填写拒绝原因');
-          return;
-        }
-        reason = given;
-      } else if (!(await confirmDialog(navigator, { title: action.title, message: action.text, cancelColor: 'inherit' }))) {
-        return;
-      }
+      setBusy(id, true);
       try {
-        await runOrderAction(kind, id, reason);
-        toast(action.success);
-        if (isMounted()) void loadOrders();
-      } catch (error) {
-        toast(`${action.failurePrefix}${errorText(error)}`);
+        for (;;) {
+          let reason = '';
+          if (kind === 'reject') {
+            const given = await askRejectReason(navigator, rejectDrafts.current.get(id) ?? '');
+            if (given === null) {
+              toast('请填写拒绝原因');
+              return;
+            }
+            reason = given;
+          } else if (!(await confirmDialog(navigator, { title: action.title, message: action.text, cancelColor: 'inherit' }))) {
+            return;
+          }
+          const outcome = await performOrderAction(kind, id, reason);
+          if (!isMounted()) return;
+          if (outcome.kind === 'done') {
+            rejectDrafts.current.delete(id);
+            toast(action.success);
+            void loadOrders();
+            return;
+          }
+          if (outcome.kind === 'unknown') {
+            if (kind === 'reject') rejectDrafts.current.set(id, reason);
+            toast(OUTCOME_UNKNOWN_TEXT);
+            return;
+          }
+          toast(`${action.failurePrefix}${errorText(outcome.error)}`);
+          const now = outcome.detail?.order.status;
+          // The order moved on meanwhile: the card shows where it stands.
+          if (now !== undefined && now !== order.status) void loadOrders();
+          if (kind !== 'reject') return;
+          rejectDrafts.current.set(id, reason);
+          // The reason stays, and the merchant can send it again while the order still waits.
+          if (now !== undefined && now !== 'paid') return;
+        }
+      } finally {
+        setBusy(id, false);
       }
     },
-    [isMounted, loadOrders, toast],
+    [isMounted, loadOrders, setBusy, toast],
   );
 
   const signedIn = provider.merchant !== null;
@@ -303,7 +342,7 @@ export function MerchantOrderPage() {
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <FilterChips label="订单状态" filters={STATUS_FILTERS} value={statusFilter} onSelect={selectFilter} />
           <Box className={SCROLL_ROOM_CLASS} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <OrderListBody state={list} onOpen={openDetail} onAction={onAction} onRetry={reload} />
+            <OrderListBody state={list} onOpen={openDetail} onAction={onAction} onRetry={reload} busyIds={busyIds} />
           </Box>
         </Box>
       )}

@@ -1,3 +1,5 @@
+import { isOutcomeUnknown } from '../../framework/request_outcome';
+import type { OrderDetail } from '../../models/order_model';
 import { OrderService } from '../../services/order_service';
 
 export type OrderActionKind = 'accept' | 'reject' | 'preparing' | 'prepared';
@@ -22,6 +24,21 @@ export const ORDER_ACTIONS: Readonly<Record<OrderActionKind, OrderAction>> = {
 /** Statuses that offer the merchant something to do. */
 export const ACTIONABLE_STATUSES: ReadonlySet<string> = new Set(['paid', 'confirmed', 'preparing']);
 
+const AFTER_PREPARED = ['ready', 'pickup', 'delivering', 'completed'];
+
+/** The statuses an order is in once the action has been done (the server may have moved it on since). */
+const DONE_IN: Readonly<Record<OrderActionKind, ReadonlySet<string>>> = {
+  accept: new Set(['confirmed', 'preparing', ...AFTER_PREPARED]),
+  preparing: new Set(['preparing', ...AFTER_PREPARED]),
+  prepared: new Set(AFTER_PREPARED),
+  reject: new Set(['cancelled', 'refunded']),
+};
+
+/** Whether an order in `status` has had the action done, by this request or an earlier one. */
+export function actionDone(kind: OrderActionKind, status: string | null): boolean {
+  return status !== null && DONE_IN[kind].has(status);
+}
+
 /** Sends an action to the server; the reason is only for a reject. */
 export function runOrderAction(kind: OrderActionKind, orderId: string, reason = ''): Promise<void> {
   switch (kind) {
@@ -33,5 +50,34 @@ export function runOrderAction(kind: OrderActionKind, orderId: string, reason = 
       return OrderService.merchantStartPreparing(orderId);
     case 'prepared':
       return OrderService.merchantPrepared(orderId);
+  }
+}
+
+/** How an action ended, as far as the server has told. */
+export type ActionOutcome =
+  /** Done: the server said so, or the order turned out to be in the state asked for (`detail` is that fresh read). */
+  | { readonly kind: 'done'; readonly detail: OrderDetail | null }
+  /** Not done: refused, or the reply was lost and the order is as it was (`detail` is the fresh read when there is one). */
+  | { readonly kind: 'failed'; readonly error: unknown; readonly detail: OrderDetail | null }
+  /** The reply was lost and the order could not be read again: nobody can tell yet. */
+  | { readonly kind: 'unknown' };
+
+/**
+ * Sends an action and, when it fails, reads the order again: an order already
+ * in the state asked for (another device, or this request before its reply was
+ * lost) counts as done, so the merchant is never told to do it once more.
+ */
+export async function performOrderAction(kind: OrderActionKind, orderId: string, reason = ''): Promise<ActionOutcome> {
+  try {
+    await runOrderAction(kind, orderId, reason);
+    return { kind: 'done', detail: null };
+  } catch (error) {
+    let detail: OrderDetail;
+    try {
+      detail = await OrderService.getMerchantOrderDetail(orderId);
+    } catch {
+      return isOutcomeUnknown(error) ? { kind: 'unknown' } : { kind: 'failed', error, detail: null };
+    }
+    return actionDone(kind, detail.order.status) ? { kind: 'done', detail } : { kind: 'failed', error, detail };
   }
 }

@@ -12,6 +12,8 @@ export interface OrderCardProps {
   readonly order: OrderModel;
   readonly onOpen: (order: OrderModel) => void;
   readonly onAction: (order: OrderModel, kind: OrderActionKind) => void;
+  /** An action of this order is running: its buttons take no tap until it has ended. */
+  readonly busy?: boolean;
 }
 
 function ActionButton({
@@ -20,19 +22,20 @@ function ActionButton({
   kind,
   order,
   onAction,
-}: { label: string; look: string; kind: OrderActionKind } & Pick<OrderCardProps, 'order' | 'onAction'>) {
+  busy = false,
+}: { label: string; look: string; kind: OrderActionKind } & Pick<OrderCardProps, 'order' | 'onAction' | 'busy'>) {
   const onClick = (e: MouseEvent) => {
     e.stopPropagation();
-    onAction(order, kind);
+    if (!busy) onAction(order, kind);
   };
   return (
-    <button type="button" className={`order-card__button order-card__button--${look}`} onClick={onClick}>
+    <button type="button" className={`order-card__button order-card__button--${look}`} disabled={busy} onClick={onClick}>
       {label}
     </button>
   );
 }
 
-function ActionButtons(props: Pick<OrderCardProps, 'order' | 'onAction'>) {
+function ActionButtons(props: Pick<OrderCardProps, 'order' | 'onAction' | 'busy'>) {
   switch (props.order.status) {
     case 'paid':
       return (
@@ -51,7 +54,7 @@ function ActionButtons(props: Pick<OrderCardProps, 'order' | 'onAction'>) {
 }
 
 /** One order in the order tab's list. */
-export const OrderCard = memo(function OrderCard({ order, onOpen, onAction }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({ order, onOpen, onAction, busy = false }: OrderCardProps) {
   const status = orderStatusStyle(order.status);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
@@ -100,8 +103,9 @@ export const OrderCard = memo(function OrderCard({ order, onOpen, onAction }: Or
       {ACTIONABLE_STATUSES.has(order.status ?? '') && (
         <>
           <hr className="order-card__divider" />
-          <div className="order-card__actions">
-            <ActionButtons order={order} onAction={onAction} />
+          <div className="order-card__actions" aria-busy={busy}>
+            {busy && <span className="order-card__busy" role="progressbar" aria-label="处理中" />}
+            <ActionButtons order={order} onAction={onAction} busy={busy} />
           </div>
         </>
       )}

@@ -13,9 +13,12 @@ const RejectReasonDialog = deferredComponent(
   },
 );
 
-/** Asks why the order is turned down: the trimmed reason, or null when none was given. */
-export async function askRejectReason(navigator: NavigatorState): Promise<string | null> {
-  const text = await showDialog<string>(navigator, (close) => <RejectReasonDialog close={close} />);
+/**
+ * Asks why the order is turned down: the trimmed reason, or null when none was given.
+ * `initial` fills the field with a reason typed before, for a reject that did not go through.
+ */
+export async function askRejectReason(navigator: NavigatorState, initial = ''): Promise<string | null> {
+  const text = await showDialog<string>(navigator, (close) => <RejectReasonDialog close={close} initial={initial} />);
   const reason = text?.trim() ?? '';
   return reason === '' ? null : reason;
 }

@@ -13,6 +13,8 @@ export class OrderListState extends ChangeNotifier {
    * the list shows it in place of "暂无订单" until a load succeeds.
    */
   failure: string | null = null;
+  /** The status filter the cards were loaded for; undefined before any load succeeded. */
+  private shownFilter: string | null | undefined = undefined;
 
   startLoading(): void {
     if (this.loading) return;
@@ -20,17 +22,25 @@ export class OrderListState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  show(orders: readonly OrderModel[]): void {
+  show(orders: readonly OrderModel[], filter: string | null): void {
     this.orders = orders;
+    this.shownFilter = filter;
     this.loading = false;
     this.failure = null;
     this.notifyListeners();
   }
 
-  /** A load failed: cards from an earlier load stay; without any, the failure takes their place. */
-  fail(text: string): void {
+  /**
+   * A load for `filter` failed: cards from an earlier load of that filter stay;
+   * without any, or when the cards belong to another filter than the chip now
+   * selected, the failure takes their place.
+   */
+  fail(text: string, filter: string | null): void {
     this.loading = false;
-    if (this.orders.length === 0) this.failure = text;
+    if (this.orders.length === 0 || this.shownFilter !== filter) {
+      this.orders = [];
+      this.failure = text;
+    }
     this.notifyListeners();
   }
 

@@ -28,6 +28,15 @@ export function orderListHandler(orders: () => Record<string, unknown>[], seen: 
   });
 }
 
+/** Answers GET /merchant/orders/:id with that order of `orders` (code 404 when there is none), recorded as DETAIL. */
+export function orderDetailHandler(orders: () => Record<string, unknown>[], seen: ServedRequest[]) {
+  return http.get(apiUrl('/merchant/orders/:id'), ({ request, params }) => {
+    seen.push({ method: 'DETAIL', path: new URL(request.url).pathname, status: null, body: '' });
+    const order = orders().find((o) => String(o.id) === params.id);
+    return jsonText(order === undefined ? '{"code": 404, "message": "订单不存在"}' : envelope(orderText(order)));
+  });
+}
+
 export const SHOP_ORDERS: Record<string, unknown>[] = [
   {
     id: 1,

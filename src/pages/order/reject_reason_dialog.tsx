@@ -2,9 +2,9 @@ import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@m
 import { useState } from 'react';
 import { ORANGE } from '../../framework/theme';
 
-/** The reason the order is turned down, as typed; dismissing gives no reason. */
-export function RejectReasonDialog({ close }: { close: (reason?: string) => void }) {
-  const [reason, setReason] = useState('');
+/** The reason the order is turned down, as typed; dismissing gives no reason. `initial`: a reason typed before. */
+export function RejectReasonDialog({ close, initial = '' }: { close: (reason?: string) => void; initial?: string }) {
+  const [reason, setReason] = useState(initial);
   return (
     <>
       <DialogTitle>拒绝订单</DialogTitle>
