@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
-import { apiUrl, http, json, setUpMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, json, setUpMsw } from '../../test/msw';
 import { pullDown } from '../../test/pull_down';
 import { MerchantFinancePage } from './merchant_finance_page';
 
@@ -93,12 +93,20 @@ describe('MerchantFinancePage', () => {
     expect(screen.getByText('暂无收支记录，完成订单后自动入账')).toBeInTheDocument();
   });
 
-  it('after a failed first load shows the failure, no card and the empty history', async () => {
-    wallet({ records: [() => json({ code: 500, message: '流水服务繁忙' })] });
-    openWallet();
-    expect(await screen.findByRole('alert')).toHaveTextContent('加载失败: Exception: 流水服务繁忙');
+  it.each([
+    ['the records', { records: [() => json({ code: 500, message: '流水服务繁忙' }), ok({ records: RECORDS })] }, 'Exception: 流水服务繁忙'],
+    ['the figures', { overview: [() => HttpResponse.error(), ok(OVERVIEW)] }, 'Network Error'],
+  ])('after a failed first load of %s stands failed with "重试" in the list\'s place, never an empty wallet', async (_, replies, text) => {
+    wallet(replies);
+    const { user } = openWallet();
+    const failure = await screen.findByRole('alert', { name: '加载失败' });
+    expect(failure).toHaveTextContent(text);
     expect(screen.queryByRole('region', { name: '钱包' })).toBeNull();
-    expect(screen.getByText('暂无收支记录，完成订单后自动入账')).toBeInTheDocument();
+    expect(screen.queryByText('暂无收支记录，完成订单后自动入账')).toBeNull();
+    await user.click(within(failure).getByRole('button', { name: '重试' }));
+    expect(await walletCard()).toHaveTextContent('¥100.00');
+    expect(rows()).toHaveLength(3);
+    expect(screen.queryByRole('alert', { name: '加载失败' })).toBeNull();
   });
 
   it('keeps the old figures and records when a reload fails in either request', async () => {
@@ -180,15 +188,83 @@ describe('withdrawing', () => {
     ['a refusal with its message', () => json({ code: 400, message: '可提现余额不足' }), '可提现余额不足'],
     ['a refusal without a message', () => json({ code: 400 }), '提现失败'],
     ['a failed request', () => json({ code: 502, message: '网关错误' }, 502), '提现失败: Exception: 网关错误'],
-  ])('shows %s and does not reload', async (_, reply, message) => {
-    const seen = wallet({ withdraw: [reply] });
+    ['HTTP 500', () => json({ code: 500, message: '服务器内部错误' }, 500), '提现失败: Exception: 服务器内部错误'],
+  ])('shows %s, opens the sheet again with what was typed, and does not reload', async (_, reply, message) => {
+    const seen = wallet({ withdraw: [reply, ok(null)] });
     const { user } = openWallet();
     const sheet = await openSheet(user);
     await user.type(within(sheet).getByLabelText('提现金额（元）'), '10');
+    await user.type(within(sheet).getByLabelText('收款银行（选填）'), '招商银行');
     await user.click(within(sheet).getByRole('button', { name: '确认提现' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    expect(screen.getByRole('button', { name: '立即提现' })).toBeEnabled();
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(message);
+    const again = await screen.findByRole('region', { name: '提现到银行卡' });
+    expect(within(again).getByLabelText('提现金额（元）')).toHaveValue('10');
+    expect(within(again).getByLabelText('收款银行（选填）')).toHaveValue('招商银行');
     expect(seen.overview).toBe(1);
+    await user.click(within(again).getByRole('button', { name: '确认提现' }));
+    await waitFor(() => expect(seen.withdrawBodies).toHaveLength(2));
+    expect(seen.withdrawBodies[1]).toBe('{"amount":10.0,"bankName":"招商银行"}');
+  });
+
+  describe('when the server takes the request and its reply is lost', () => {
+    const NEW = {
+      id: 4,
+      type: 'WITHDRAW',
+      amount: 100,
+      commission: 0,
+      actualAmount: 100,
+      status: 'PENDING',
+      createTime: '2025-03-09T10:00:00',
+    };
+    /** The request is recorded, as the server took it, and the connection then fails. */
+    const lost: Reply = () => HttpResponse.error();
+
+    async function withdraw100(user: ReturnType<typeof openWallet>['user']) {
+      const sheet = await openSheet(user);
+      await user.type(within(sheet).getByLabelText('提现金额（元）'), '100');
+      await user.type(within(sheet).getByLabelText('持卡人（选填）'), '林晓岚');
+      await user.click(within(sheet).getByRole('button', { name: '确认提现' }));
+    }
+
+    it('finds the new withdrawal of that amount, says it went through and shows the wallet as it now stands', async () => {
+      const seen = wallet({
+        overview: [ok(OVERVIEW), ok({ ...OVERVIEW, balance: 0, withdrawing: 300 })],
+        records: [ok({ records: RECORDS }), ok({ records: [NEW, ...RECORDS] })],
+        withdraw: [lost],
+      });
+      const { user } = openWallet();
+      await withdraw100(user);
+      expect(await screen.findByRole('alert')).toHaveTextContent('提现申请已提交，等待平台打款');
+      expect(await walletCard()).toHaveTextContent('¥0.00');
+      expect(rows()).toHaveLength(4);
+      expect(screen.queryByRole('region', { name: '提现到银行卡' })).toBeNull();
+      expect(seen.withdrawBodies).toHaveLength(1);
+    });
+
+    it('finds nothing new: says it failed and opens the sheet again with what was typed', async () => {
+      const seen = wallet({ withdraw: [lost] });
+      const { user } = openWallet();
+      await withdraw100(user);
+      expect(await screen.findByTestId('snack-bar')).toHaveTextContent(
+        '提现失败: Exception: 网络请求失败: AxiosError [ERR_NETWORK]: Network Error',
+      );
+      const again = await screen.findByRole('region', { name: '提现到银行卡' });
+      expect(within(again).getByLabelText('提现金额（元）')).toHaveValue('100');
+      expect(within(again).getByLabelText('持卡人（选填）')).toHaveValue('林晓岚');
+      expect(seen.records).toBe(2);
+    });
+
+    it('cannot read the wallet again: says the result is not known yet, and keeps what was typed for later', async () => {
+      const seen = wallet({ records: [ok({ records: RECORDS }), () => HttpResponse.error(), ok({ records: RECORDS })], withdraw: [lost] });
+      const { user } = openWallet();
+      await withdraw100(user);
+      expect(await screen.findByRole('alert')).toHaveTextContent('网络异常，结果未知，请刷新后确认');
+      expect(screen.queryByRole('region', { name: '提现到银行卡' })).toBeNull();
+      expect(await walletCard()).toHaveTextContent('¥100.00');
+      const sheet = await openSheet(user);
+      expect(within(sheet).getByLabelText('提现金额（元）')).toHaveValue('100');
+      expect(seen.withdrawBodies).toHaveLength(1);
+    });
   });
 
   it('keeps 立即提现 disabled while a request is under way', async () => {

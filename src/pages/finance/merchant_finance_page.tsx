@@ -1,6 +1,7 @@
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
+import { isOutcomeUnknown, OUTCOME_UNKNOWN_TEXT } from '../../framework/request_outcome';
 import { h, sp, w } from '../../framework/design_units';
 import { showModalBottomSheet } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
@@ -12,10 +13,19 @@ import type { FinanceOverview, FinanceRecordModel } from '../../models/finance_m
 import { envelopeMessage, isOk } from '../../models/json';
 import { FinanceService } from '../../services/finance_service';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { LoadFailureView } from '../../widgets/load_failure_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { FinanceRecordRow } from './finance_record_row';
 import { WalletCard } from './wallet_card';
-import { WithdrawSheet, type WithdrawRequest } from './withdraw_sheet';
+import { newWithdrawalOf } from './withdraw_found';
+import { WithdrawSheet, type WithdrawDraft, type WithdrawRequest } from './withdraw_sheet';
+
+type WalletRead =
+  | { readonly ok: true; readonly figures: FinanceOverview; readonly entries: readonly FinanceRecordModel[] }
+  | { readonly ok: false; readonly error: unknown };
+
+/** How a withdrawal ended: done or given up ('ended'), refused ('again'), or not known yet. */
+type SubmitOutcome = 'ended' | 'again' | 'unknown';
 
 /** The wallet: balance and income, the latest entries of the history, and withdrawals to a bank card. */
 export function MerchantFinancePage() {
@@ -25,9 +35,15 @@ export function MerchantFinancePage() {
   const [records, setRecords] = useState<readonly FinanceRecordModel[]>([]);
   const [loading, setLoading] = useState(true);
   const [submitting, setSubmitting] = useState(false);
+  /** Why the first load failed, until a load succeeds: shown with "重试" in the list's place. */
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const loadedOnce = useRef(false);
   const submittingRef = useRef(false);
   const overviewRef = useRef(overview);
   overviewRef.current = overview;
+  const recordsRef = useRef(records);
+  /** What was typed in a sheet whose request did not go through. */
+  const draft = useRef<WithdrawDraft | null>(null);
   // Only the latest load stores what it got, so a slow reload cannot bring back older figures.
   const loadSeq = useRef(0);
 
@@ -35,8 +51,8 @@ export function MerchantFinancePage() {
     if (context.isMounted()) show({ content, durationMs: 2000 });
   };
 
-  const load = async (): Promise<void> => {
-    const seq = ++loadSeq.current;
+  /** Reads the figures and the records together; both, or the first failure. */
+  const read = async (): Promise<WalletRead> => {
     const failures: unknown[] = [];
     const settle = <T,>(request: Promise<T>) =>
       request.catch((error: unknown) => {
@@ -44,52 +60,107 @@ export function MerchantFinancePage() {
         return null;
       });
     const [figures, entries] = await Promise.all([settle(FinanceService.getOverview()), settle(FinanceService.getRecords())]);
-    if (!context.isMounted() || seq !== loadSeq.current) return;
-    setLoading(false);
-    if (failures.length > 0 || figures === null || entries === null) {
-      toast(`加载失败: ${errorText(failures[0])}`);
-      return;
-    }
+    if (failures.length > 0 || figures === null || entries === null) return { ok: false, error: failures[0] };
+    return { ok: true, figures, entries };
+  };
+
+  const store = (figures: FinanceOverview, entries: readonly FinanceRecordModel[]) => {
+    loadedOnce.current = true;
+    recordsRef.current = entries;
     setOverview(figures);
     setRecords(entries);
+    setLoadFailure(null);
+  };
+
+  const load = async (): Promise<void> => {
+    const seq = ++loadSeq.current;
+    const result = await read();
+    if (!context.isMounted() || seq !== loadSeq.current) return;
+    setLoading(false);
+    if (!result.ok) {
+      // Until a load has succeeded the failure stands in the list's place, never an empty wallet.
+      if (!loadedOnce.current) setLoadFailure(errorText(result.error));
+      toast(`加载失败: ${errorText(result.error)}`);
+      return;
+    }
+    store(result.figures, result.entries);
   };
   const loadRef = useLoadOnMount(load);
 
-  const submitWithdraw = async ({ amount, bankName, accountNo, accountName }: WithdrawRequest): Promise<void> => {
-    if (submittingRef.current) return;
+  /**
+   * Sends one withdrawal. `before` is the history held when the sheet opened: when
+   * the reply is lost, a fresh read that shows a new withdrawal of the amount means
+   * it went through. 'again' when it did not, and the sheet may open again with what was typed.
+   */
+  const submitWithdraw = async (request: WithdrawRequest, before: readonly FinanceRecordModel[]): Promise<SubmitOutcome> => {
+    if (submittingRef.current) return 'ended';
     submittingRef.current = true;
     setSubmitting(true);
+    const succeeded = (): SubmitOutcome => {
+      toast('提现申请已提交，等待平台打款');
+      return 'ended';
+    };
     try {
-      const reply = await FinanceService.withdraw(amount, bankName, accountNo, accountName);
-      if (!context.isMounted()) return;
+      const reply = await FinanceService.withdraw(request.amount, request.bankName, request.accountNo, request.accountName);
+      if (!context.isMounted()) return 'ended';
       if (isOk(reply)) {
-        toast('提现申请已提交，等待平台打款');
         void loadRef.current();
-      } else {
-        toast(envelopeMessage(reply) ?? '提现失败');
+        return succeeded();
       }
+      toast(envelopeMessage(reply) ?? '提现失败');
+      return 'again';
     } catch (error) {
-      if (context.isMounted()) toast(`提现失败: ${errorText(error)}`);
+      if (!context.isMounted()) return 'ended';
+      if (!isOutcomeUnknown(error)) {
+        toast(`提现失败: ${errorText(error)}`);
+        return 'again';
+      }
+      const seq = ++loadSeq.current;
+      const fresh = await read();
+      if (!context.isMounted()) return 'ended';
+      if (!fresh.ok) {
+        toast(OUTCOME_UNKNOWN_TEXT);
+        return 'unknown';
+      }
+      if (seq === loadSeq.current) store(fresh.figures, fresh.entries);
+      if (newWithdrawalOf(before, fresh.entries, request.amount) !== null) return succeeded();
+      toast(`提现失败: ${errorText(error)}`);
+      return 'again';
     } finally {
       submittingRef.current = false;
       if (context.isMounted()) setSubmitting(false);
     }
   };
 
+  const retry = async () => {
+    setLoading(true);
+    await loadRef.current();
+  };
+
   const showWithdrawSheet = async (): Promise<void> => {
-    const held = overviewRef.current;
-    if (held === null) return;
-    const request = await showModalBottomSheet<WithdrawRequest>(context.navigator, (close) => (
-      <WithdrawSheet balance={held.balance} close={close} toast={toast} />
-    ));
-    if (request === undefined || !context.isMounted()) return;
-    await submitWithdraw(request);
+    for (;;) {
+      const held = overviewRef.current;
+      if (held === null) return;
+      const before = recordsRef.current;
+      const initial = draft.current ?? undefined;
+      const request = await showModalBottomSheet<WithdrawRequest>(context.navigator, (close) => (
+        <WithdrawSheet balance={held.balance} close={close} toast={toast} initial={initial} />
+      ));
+      if (request === undefined || !context.isMounted()) return;
+      draft.current = request.draft;
+      const outcome = await submitWithdraw(request, before);
+      if (outcome === 'ended') draft.current = null;
+      // A refused request opens the sheet again with what was typed; an unknown one waits for the merchant to look.
+      if (outcome !== 'again' || !context.isMounted()) return;
+    }
   };
 
   return (
     <Scaffold title="钱包 / 结算" appBarColor={ORANGE} appBarTextColor="#fff" scrollBody={false}>
       {loading ? (
         <CenteredProgress />
+      ) : loadFailure !== null ? (
+        <LoadFailureView title="加载失败" detail={loadFailure} onRetry={() => void retry()} />
       ) : (
         <PullToRefresh onRefresh={() => loadRef.current()}>
           {overview !== null && <WalletCard overview={overview} submitting={submitting} onWithdraw={() => void showWithdrawSheet()} />}

@@ -6,11 +6,23 @@ import { useKeyboardInset } from '../../framework/use_keyboard_inset';
 import { yuanText } from '../../utils/money_text';
 import { amountFieldText, checkWithdrawAmount } from './withdraw_amount';
 
+/** The sheet's four fields as typed. */
+export interface WithdrawDraft {
+  readonly amount: string;
+  readonly bankName: string;
+  readonly accountNo: string;
+  readonly accountName: string;
+}
+
+export const EMPTY_WITHDRAW_DRAFT: WithdrawDraft = { amount: '', bankName: '', accountNo: '', accountName: '' };
+
 export interface WithdrawRequest {
   readonly amount: number;
   readonly bankName: string;
   readonly accountNo: string;
   readonly accountName: string;
+  /** What was typed, to open the sheet again with when the request does not go through. */
+  readonly draft: WithdrawDraft;
 }
 
 export interface WithdrawSheetProps {
@@ -18,14 +30,16 @@ export interface WithdrawSheetProps {
   readonly balance: number;
   readonly close: (request?: WithdrawRequest) => void;
   readonly toast: (text: string) => void;
+  /** The fields as typed in a sheet before, when its request did not go through. */
+  readonly initial?: WithdrawDraft;
 }
 
 /** The withdrawal form in a bottom sheet; it rises above the on-screen keyboard. */
-export function WithdrawSheet({ balance, close, toast }: WithdrawSheetProps) {
-  const [amount, setAmount] = useState('');
-  const [bankName, setBankName] = useState('');
-  const [accountNo, setAccountNo] = useState('');
-  const [accountName, setAccountName] = useState('');
+export function WithdrawSheet({ balance, close, toast, initial = EMPTY_WITHDRAW_DRAFT }: WithdrawSheetProps) {
+  const [amount, setAmount] = useState(initial.amount);
+  const [bankName, setBankName] = useState(initial.bankName);
+  const [accountNo, setAccountNo] = useState(initial.accountNo);
+  const [accountName, setAccountName] = useState(initial.accountName);
   const closed = useRef(false);
   const keyboard = useKeyboardInset();
 
@@ -37,7 +51,13 @@ export function WithdrawSheet({ balance, close, toast }: WithdrawSheetProps) {
       return;
     }
     closed.current = true;
-    close({ amount: check.amount, bankName: bankName.trim(), accountNo: accountNo.trim(), accountName: accountName.trim() });
+    close({
+      amount: check.amount,
+      bankName: bankName.trim(),
+      accountNo: accountNo.trim(),
+      accountName: accountName.trim(),
+      draft: { amount, bankName, accountNo, accountName },
+    });
   };
 
   return (
