@@ -47,10 +47,8 @@ describe('ComboService.list and the merchant id', () => {
     ['no id', () => ok({ merchant: { name: '岚屿小馆' } })],
     ['data that is no map', () => ok([{ id: 7 }])],
     ['no data', () => json({ code: 200 })],
-    ['a code other than 200', () => json({ code: 500, message: 'x', data: { id: 7 } })],
-    ['the code "200" as text', () => json({ code: '200', data: { id: 7 } })],
-    ['a transport failure', () => HttpResponse.error()],
-    ['HTTP 500', () => json({ code: 500 }, 500)],
+    ['HTTP 401', () => json({ code: 401, message: '登录已过期，请重新登录' }, 401)],
+    ['the reply code 401', () => json({ code: 401, message: '登录已过期，请重新登录' })],
   ])('%s: fails with the identity text and never asks for the list', async (_, reply) => {
     let listAsked = false;
     server.use(
@@ -58,6 +56,29 @@ describe('ComboService.list and the merchant id', () => {
       http.get(apiUrl('/combo/list'), () => ((listAsked = true), ok({ records: [] }))),
     );
     expect(await failureText(() => ComboService.list())).toBe(`Exception: ${IDENTITY}`);
+    expect(listAsked).toBe(false);
+  });
+
+  it.each([
+    ['a transport failure', () => HttpResponse.error(), 'AxiosError [ERR_NETWORK]: Network Error'],
+    ['HTTP 500', () => json({ code: 500, message: '服务器内部错误' }, 500), 'AxiosError [ERR_BAD_RESPONSE]: 请求失败，状态码 500'],
+    ['a code other than 200', () => json({ code: 500, message: '服务器繁忙', data: { id: 7 } }), 'Exception: 服务器繁忙'],
+    ['the code "200" as text', () => json({ code: '200', data: { id: 7 } }), 'Exception: 获取商家信息失败'],
+    [
+      'a page of text',
+      () => new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } }),
+      'Exception: 服务器返回了无法识别的内容',
+    ],
+  ])('%s is a passing failure, told as it is and never as a reason to sign in again', async (_, reply, inner) => {
+    let listAsked = false;
+    server.use(
+      http.get(apiUrl('/merchant/info'), reply),
+      http.get(apiUrl('/combo/list'), () => {
+        listAsked = true;
+        return ok({ records: [] });
+      }),
+    );
+    expect(await failureText(() => ComboService.list())).toBe(`Exception: 拉取套餐失败: ${inner}`);
     expect(listAsked).toBe(false);
   });
 

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import { AxiosError, type AxiosResponse } from 'axios';
 import { AppException, errorText } from '../framework/app_exception';
 import { savedGroupsOf, wholeIdOf, wholeIdOfText, type WholeId } from '../models/combo_model';
 import { asMap, envelopeMessage, isJsonMap, isOk, jsonMap, jsonText, JsonTypeError, type Json, type JsonMap } from '../models/json';
@@ -7,6 +7,7 @@ import { isTextPage, unreadableReply } from './unreadable_reply';
 
 const LIST_PAGE_SIZE = 50;
 const IDENTITY_UNKNOWN = '未能识别当前商家身份，请退出商家账号后重新登录';
+const MERCHANT_UNREAD = '获取商家信息失败';
 
 /**
  * Reads a reply that carries a result: the envelope must be a map with the code
@@ -116,18 +117,27 @@ export class ComboService {
     });
   }
 
-  /** The signed-in merchant's id as the server knows it; asked afresh every time. */
+  /**
+   * The signed-in merchant's id as the server knows it; asked afresh every time.
+   * Only a server that does not know the sign-in (HTTP 401, a reply code 401) or
+   * a record without a usable id asks the merchant to sign in again; a passing
+   * failure (no connection, a server error, a page of text) is told as what it is.
+   */
   static async _currentMerchantId(): Promise<WholeId> {
-    let record: JsonMap | null = null;
+    let body: Json;
     try {
-      const body = (await client().get('/merchant/info')).data as Json;
-      if (isJsonMap(body) && isOk(body)) {
-        const data = asMap(body.data);
-        record = data === null ? null : (asMap(data.merchant) ?? data);
-      }
-    } catch {
-      record = null;
+      body = (await client().get('/merchant/info')).data as Json;
+    } catch (error) {
+      if (error instanceof AxiosError && error.response?.status === 401) throw new AppException(IDENTITY_UNKNOWN);
+      throw error;
     }
+    if (!isJsonMap(body)) throw unreadableReply();
+    if (!isOk(body)) {
+      if (jsonText(body.code) === '401') throw new AppException(IDENTITY_UNKNOWN);
+      throw new AppException(envelopeMessage(body) ?? MERCHANT_UNREAD);
+    }
+    const data = asMap(body.data);
+    const record = data === null ? null : (asMap(data.merchant) ?? data);
     const id = record === null ? null : wholeIdOfText(jsonText(record.id));
     if (id === null || BigInt(id) <= 0n) throw new AppException(IDENTITY_UNKNOWN);
     return id;

@@ -2,10 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type { HttpHandler } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore, setLocalFileStore } from '../../../platform/local_files';
-import { apiUrl, http, json, jsonText, ok, setUpMsw } from '../../../test/msw';
+import { apiUrl, http, HttpResponse, json, jsonText, ok, useMsw } from '../../../test/msw';
 import type { renderApp } from '../../../test/render_app';
 import { ImagePickUtil } from '../../../utils/image_pick_util';
-import { openComboEditor, type ComboFixture } from './combo_test_server';
+import { comboApi, openComboEditor, type ComboFixture } from './combo_test_server';
 
 const server = setUpMsw();
 
@@ -191,6 +191,46 @@ describe('a new combo', () => {
       'POST /combo/31/groups/replace',
       'POST /combo/group/700/items/replace',
     ]);
+  });
+
+  describe('when the create reply is lost', () => {
+    const lostCreate = () => http.post(apiUrl('/combo'), () => HttpResponse.error());
+    const listing = (records: string) => http.get(apiUrl('/combo/list'), () => jsonText(`{"code":200,"data":{"records":${records}}}`));
+
+    async function fillAndSave(user: ReturnType<typeof renderApp>['user']) {
+      await typeInto(user, NAME, '单人餐');
+      await typeInto(user, PRICE, '18');
+      await addFirstDish(user);
+      await user.click(saveButton());
+    }
+
+    it('finds no new combo in the list: says the save failed, and a second save creates one combo', async () => {
+      const { user, api, result } = await openEditor(
+        { records: '[{"id":7,"name":"单人餐","price":18}]', knownComboIds: ['7'] },
+        undefined,
+        lostCreate(),
+      );
+      await fillAndSave(user);
+      expect(await alert()).toHaveTextContent('Exception: 创建套餐失败: AxiosError [ERR_NETWORK]: Network Error');
+      expect(api.sent.filter((r) => r.path.startsWith('/combo/list'))).toHaveLength(1);
+      server.resetHandlers();
+      const answering = comboApi(server);
+      await user.click(saveButton());
+      await expect(result).resolves.toBe(true);
+      expect(answering.writes().filter((r) => r.method === 'POST' && r.path === '/combo')).toHaveLength(1);
+    });
+
+    it.each([
+      ['the list was never read', '[{"id":31,"name":"单人餐","price":18}]', undefined],
+      ['the list cannot be read again', null, ['7']],
+    ])('says the result is not known yet when %s, and writes no groups', async (_, records, knownComboIds) => {
+      const again = records === null ? http.get(apiUrl('/combo/list'), () => HttpResponse.error()) : listing(records);
+      const { user, api } = await openEditor({ knownComboIds }, undefined, lostCreate(), again);
+      await fillAndSave(user);
+      expect(await alert()).toHaveTextContent(/^网络异常，结果未知，请刷新后确认$/);
+      expect(api.writes()).toEqual([]);
+      expect(saveButton()).toBeEnabled();
+    });
   });
 
   it('stops when the create reply names no combo', async () => {

@@ -2,6 +2,7 @@ import Save from '@mui/icons-material/Save';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../framework/app_exception';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../framework/request_outcome';
 import { r, sp, w } from '../../../framework/design_units';
 import { Scaffold } from '../../../framework/scaffold';
 import { useScreenContext } from '../../../providers/screen_context';
@@ -28,7 +29,7 @@ import { comboFormProblem, savePriceOf } from './combo_form';
 import { ComboGroupListCard } from './combo_group_list_card';
 import { ComboInfoCard, type ChosenCategory, type ComboInfo } from './combo_info_card';
 import { COMBO_PAGE_BACKGROUND } from './combo_page_style';
-import { saveCombo } from './combo_save';
+import { ComboCreateUnknown, saveCombo } from './combo_save';
 import { FlavorHelpCard } from './flavor_help_card';
 import { CenteredProgress } from '../../../widgets/centered_progress';
 
@@ -49,6 +50,11 @@ const EMPTY_INFO: ComboInfo = {
 export interface AddEditComboPageProps {
   /** The combo to edit; none for a new combo. */
   readonly comboId?: WholeId;
+  /**
+   * Ids of the combos the list showed when it opened the editor (null when it had
+   * none to show): a create whose reply is lost looks for a combo not among them.
+   */
+  readonly knownComboIds?: readonly WholeId[] | null;
 }
 
 declare module '../../../routes/navigation' {
@@ -58,8 +64,9 @@ declare module '../../../routes/navigation' {
 }
 
 /** The form that creates a combo or changes one, with its groups of dishes. */
-export function AddEditComboPage({ comboId }: AddEditComboPageProps) {
+export function AddEditComboPage({ comboId, knownComboIds = null }: AddEditComboPageProps) {
   const cid = comboId ?? null;
+  const [knownIds] = useState(() => (knownComboIds === null ? null : new Set(knownComboIds)));
   const context = useScreenContext();
   const [info, setInfo] = useState<ComboInfo>(EMPTY_INFO);
   const [groups, setGroups] = useState<readonly DraftGroup[]>([]);
@@ -190,14 +197,20 @@ export function AddEditComboPage({ comboId }: AddEditComboPageProps) {
         stock: readCount(info.stock) ?? 100,
         status: info.status,
       });
-      await saveCombo(cid ?? createdId.current, body, groups, (id) => {
-        createdId.current = id;
-      });
+      await saveCombo(
+        cid ?? createdId.current,
+        body,
+        groups,
+        (id) => {
+          createdId.current = id;
+        },
+        { name: info.name.trim(), price, knownIds },
+      );
       if (!context.isMounted()) return;
       toast(cid === null ? '套餐创建成功' : '套餐已保存', true);
       if (context.entry) context.navigator.removeRoute(context.entry, true);
     } catch (error) {
-      if (context.isMounted()) toast(errorText(error));
+      if (context.isMounted()) toast(error instanceof ComboCreateUnknown ? OUTCOME_UNKNOWN_TEXT : errorText(error));
     } finally {
       if (context.isMounted()) setSaving(false);
     }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { HttpHandler } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { apiUrl, http, json, setUpMsw } from '../../../test/msw';
+import { apiUrl, http, HttpResponse, json, jsonText, useMsw } from '../../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../../test/render_app';
 import { ComboManagePage } from './combo_manage_page';
 import { comboApi, type ComboFixture } from './combo_test_server';
@@ -81,15 +81,29 @@ describe('the combo list', () => {
     expect(await screen.findByRole('heading', { name: '新建套餐' })).toBeInTheDocument();
   });
 
-  it('a failed first load shows the empty state and the failure together', async () => {
+  it('a failed first load stands failed with "重试" in the list\'s place, never "还没有套餐"; 新建套餐 still opens the editor', async () => {
+    let failing = true;
     const { user } = await openList(
-      {},
-      http.get(apiUrl('/combo/list'), () => json({ code: 500, message: '服务器繁忙' })),
+      { records: RECORDS },
+      http.get(apiUrl('/combo/list'), () => (failing ? json({ code: 500, message: '服务器繁忙' }) : undefined)),
     );
-    expect(await screen.findByRole('alert')).toHaveTextContent('Exception: 拉取套餐失败: Exception: 服务器繁忙');
-    expect(screen.getByText('还没有套餐')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: '新建第一个套餐' }));
-    expect(await screen.findByRole('heading', { name: '新建套餐' })).toBeInTheDocument();
+    const failure = await screen.findByRole('alert', { name: '加载套餐失败' });
+    expect(failure).toHaveTextContent('Exception: 拉取套餐失败: Exception: 服务器繁忙');
+    expect(screen.queryByText('还没有套餐')).toBeNull();
+    failing = false;
+    await user.click(within(failure).getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('article', { name: '单人超值午餐' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert', { name: '加载套餐失败' })).toBeNull();
+  });
+
+  it('a passing failure of the shop lookup is told as it is, not as a reason to sign in again', async () => {
+    await openList(
+      { records: RECORDS },
+      http.get(apiUrl('/merchant/info'), () => HttpResponse.error()),
+    );
+    const failure = await screen.findByRole('alert', { name: '加载套餐失败' });
+    expect(failure).toHaveTextContent('Exception: 拉取套餐失败: AxiosError [ERR_NETWORK]: Network Error');
+    expect(failure).not.toHaveTextContent('重新登录');
   });
 });
 
@@ -161,6 +175,34 @@ describe('opening the editor', () => {
     expect(api.sent.some((r) => r.path === '/combo/5/full')).toBe(true);
     act(() => void navigator.handleBack());
     await waitFor(() => expect(listRequests(api)).toHaveLength(2));
+  });
+
+  it('a create whose reply is lost finds its combo in the list, saves the groups to it and closes', async () => {
+    let stored = false;
+    const { user, api } = await openList(
+      { records: RECORDS },
+      http.post(apiUrl('/combo'), () => {
+        // The server stores the combo (id 31), and the connection goes before its reply.
+        stored = true;
+        return HttpResponse.error();
+      }),
+      http.get(apiUrl('/combo/list'), () =>
+        stored ? jsonText(`{"code":200,"data":{"records":[{"id":31,"name":"单人餐","price":18.0},${RECORDS.slice(1)}}}`) : undefined,
+      ),
+    );
+    await user.click(screen.getByRole('button', { name: '新建套餐' }));
+    await user.type(await screen.findByRole('textbox', { name: '套餐名称（如 [爆款]单人20+款任选荤素套餐）' }), '单人餐');
+    await user.type(screen.getByRole('textbox', { name: '一口价 ¥' }), '18');
+    await user.click(await screen.findByRole('button', { name: '添加菜品' }));
+    await user.click(await screen.findByRole('checkbox', { name: '红烧肉盖饭' }));
+    await user.click(screen.getByRole('button', { name: '添加 1 道菜' }));
+    await user.click(screen.getByRole('button', { name: '保存并上架套餐' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('套餐创建成功');
+    expect(api.writes().map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /combo/31/groups/replace',
+      'POST /combo/group/700/items/replace',
+    ]);
+    expect(await screen.findByRole('heading', { name: '套餐管理' })).toBeVisible();
   });
 
   it('新建套餐 opens an empty editor; after a save the message shows over the reloaded list', async () => {

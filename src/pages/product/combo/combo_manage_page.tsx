@@ -18,6 +18,7 @@ import { COMBO_PAGE_BACKGROUND } from './combo_page_style';
 import { CenteredProgress } from '../../../widgets/centered_progress';
 import { confirmDialog } from '../../../widgets/confirm_dialog';
 import { openPage } from '../../../routes/navigation';
+import { LoadFailureView } from '../../../widgets/load_failure_view';
 
 declare module '../../../routes/navigation' {
   interface PageRoutes {
@@ -65,6 +66,9 @@ export function ComboManagePage() {
   const { show } = useSnackBar();
   const [loading, setLoading] = useState(true);
   const [records, setRecords] = useState<readonly JsonMap[]>([]);
+  /** Why the first load failed, until a load succeeds: shown with "重试" in the list's place. */
+  const [failure, setFailure] = useState<string | null>(null);
+  const loadedOnce = useRef(false);
 
   const toast = useCallback((text: string) => show({ content: text, durationMs: SNACK_BAR_DEFAULT_MS }), [show]);
 
@@ -73,9 +77,15 @@ export function ComboManagePage() {
     try {
       const reply = await ComboService.list();
       const next = comboRecordsOf(reply);
-      if (context.isMounted()) setRecords(next);
+      if (context.isMounted()) {
+        loadedOnce.current = true;
+        setRecords(next);
+        setFailure(null);
+      }
     } catch (error) {
-      if (context.isMounted()) toast(errorText(error));
+      if (!context.isMounted()) return;
+      if (!loadedOnce.current) setFailure(errorText(error));
+      toast(errorText(error));
     } finally {
       if (context.isMounted()) setLoading(false);
     }
@@ -90,7 +100,8 @@ export function ComboManagePage() {
 
   const edit = (combo: ComboCardView | null) => {
     const comboId = combo?.id ?? undefined;
-    void openPage(context.navigator, 'AddEditComboPage', { comboId }).then(() => {
+    const knownComboIds = loadedOnce.current ? records.map((r) => comboCardView(r).id).filter((id) => id !== null) : null;
+    void openPage(context.navigator, 'AddEditComboPage', { comboId, knownComboIds }).then(() => {
       if (context.isMounted()) void load();
     });
   };
@@ -128,6 +139,8 @@ export function ComboManagePage() {
   let body: ReactNode;
   if (loading) {
     body = <CenteredProgress />;
+  } else if (failure !== null) {
+    body = <LoadFailureView title="加载套餐失败" detail={failure} onRetry={() => void load()} />;
   } else if (records.length === 0) {
     body = <EmptyCombos onCreate={() => edit(null)} />;
   } else {

@@ -1,7 +1,39 @@
 import { AppException } from '../../../framework/app_exception';
-import { groupMaps, itemMaps, strictWholeIdOf, type DraftGroup, type WholeId } from '../../../models/combo_model';
+import { isOutcomeUnknown, OUTCOME_UNKNOWN_TEXT } from '../../../framework/request_outcome';
+import { comboRecordsOf, groupMaps, itemMaps, strictWholeIdOf, type DraftGroup, type WholeId } from '../../../models/combo_model';
 import type { JsonMap } from '../../../models/json';
 import { ComboService } from '../../../services/combo_service';
+import { findCreatedCombo, type CreatedComboCheck } from './combo_found';
+
+/** A create whose reply was lost, and a fresh list that cannot tell whether the combo was stored. */
+export class ComboCreateUnknown extends AppException {
+  constructor() {
+    super(OUTCOME_UNKNOWN_TEXT);
+  }
+}
+
+/**
+ * Creates the combo. When the reply is lost, the list is read again: a new combo
+ * of the name and price sent is the one stored, and the save goes on with it
+ * instead of creating a second copy without its groups.
+ */
+async function createOrFind(body: JsonMap, check: CreatedComboCheck): Promise<WholeId> {
+  try {
+    return await ComboService.create(body);
+  } catch (error) {
+    if (!isOutcomeUnknown(error)) throw error;
+    let records: JsonMap[];
+    try {
+      records = comboRecordsOf(await ComboService.list());
+    } catch {
+      throw new ComboCreateUnknown();
+    }
+    const found = findCreatedCombo(records, check);
+    if (found.kind === 'absent') throw error;
+    if (found.kind === 'saved' && found.entry.id !== null) return found.entry.id;
+    throw new ComboCreateUnknown();
+  }
+}
 
 /**
  * Stores a combo in the platform's order: its fields (create or update), then its
@@ -10,16 +42,18 @@ import { ComboService } from '../../../services/combo_service';
  *
  * `onCreated` hears the id of a newly created combo at once, so that a save that
  * fails later can be retried against that combo instead of creating another.
+ * `check` tells the new combo in the list when the create's reply is lost.
  */
 export async function saveCombo(
   comboId: WholeId | null,
   body: JsonMap,
   groups: readonly DraftGroup[],
   onCreated: (id: WholeId) => void,
+  check: CreatedComboCheck,
 ): Promise<WholeId> {
   let id: WholeId;
   if (comboId === null) {
-    id = await ComboService.create(body);
+    id = await createOrFind(body, check);
     // Without an id the groups would be written to a combo that does not exist.
     if (id === '0') throw new AppException('创建套餐失败: 服务器未返回新套餐的编号');
     onCreated(id);

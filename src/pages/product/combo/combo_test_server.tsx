@@ -20,6 +20,8 @@ export interface ComboFixture {
   products?: string;
   /** The categories, as JSON text of the list. */
   categories?: string;
+  /** The ids of the combos the list showed when it opened the editor (none: the list had not been read). */
+  knownComboIds?: readonly string[];
 }
 
 const PRODUCTS = JSON.stringify([
@@ -92,7 +94,7 @@ export async function openComboEditor(server: MswServer, fixture: ComboFixture =
   const view = renderApp({ home: () => <p>套餐列表</p>, merchant: ONBOARDED_MERCHANT, token: 't' });
   let result!: Promise<unknown>;
   act(() => {
-    result = view.navigator.pushPage(() => <AddEditComboPage comboId={comboId} />);
+    result = view.navigator.pushPage(() => <AddEditComboPage comboId={comboId} knownComboIds={fixture.knownComboIds ?? null} />);
   });
   await screen.findByRole('region', { name: /^选组 1\. / });
   return { ...view, api, result };
