@@ -107,6 +107,25 @@ describe('the list', () => {
   });
 });
 
+describe('a failed first load', () => {
+  it.each([
+    ['a transport failure', () => HttpResponse.error(), 'Network Error'],
+    ['HTTP 502', () => new HttpResponse('', { status: 502 }), '状态码 502'],
+  ])('after %s stands failed with "重试" in the list\'s place, never "还没有分类"', async (_, reply, text) => {
+    let fail = true;
+    server.use(http.get(LIST, () => (fail ? reply() : jsonText(`{"code":200,"data":${FOUR}}`))));
+    const { user } = open();
+    const failure = await screen.findByRole('alert', { name: '加载分类失败' });
+    expect(failure).toHaveTextContent(text);
+    expect(screen.queryByText('还没有分类')).toBeNull();
+    fail = false;
+    await user.click(within(failure).getByRole('button', { name: '重试' }));
+    await screen.findByRole('list', { name: '分类列表' });
+    expect(names()).toEqual(['招牌盖饭', '家常小炒', '卤味', '汤品']);
+    expect(screen.queryByRole('alert', { name: '加载分类失败' })).toBeNull();
+  });
+});
+
 describe('the sort slider', () => {
   const slider = (name: string) => screen.getByRole('slider', { name: `${name}排序` });
 
@@ -234,6 +253,45 @@ describe('adding', () => {
     await user.click(within(dialog()).getByRole('button', { name: '添加' }));
     expect(await screen.findByText(/^添加失败: Exception: 网络请求失败/)).toBeVisible();
     expect(within(dialog()).getByLabelText('分类名称')).toHaveValue('汤品');
+  });
+
+  it('an add whose reply is lost finds the category stored, says so and closes', async () => {
+    let list = FOUR;
+    const { writes, record } = serve(() => list);
+    server.use(
+      http.post(
+        SAVE,
+        record(() => {
+          // The server stores it, and the connection goes before its reply.
+          list = FOUR.replace(']', ',{"id":105,"name":"火锅","icon":"🍲","sort":5}]');
+          return HttpResponse.error() as HttpResponse<string>;
+        }),
+      ),
+    );
+    const { user } = open();
+    await screen.findByRole('list', { name: '分类列表' });
+    await user.click(screen.getByRole('button', { name: '添加分类' }));
+    await user.type(within(dialog()).getByLabelText('分类名称'), '火锅');
+    await user.click(within(dialog()).getByRole('button', { name: '添加' }));
+    expect(await screen.findByText('分类添加成功')).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(names()).toContain('火锅');
+    expect(writes).toHaveLength(1);
+  });
+
+  it('an add whose reply is lost, with a list that cannot be read again, says the result is not known yet and keeps the dialog', async () => {
+    serve(FOUR);
+    const { user } = open();
+    await screen.findByRole('list', { name: '分类列表' });
+    server.use(
+      http.post(SAVE, () => HttpResponse.error()),
+      http.get(LIST, () => HttpResponse.error()),
+    );
+    await user.click(screen.getByRole('button', { name: '添加分类' }));
+    await user.type(within(dialog()).getByLabelText('分类名称'), '火锅');
+    await user.click(within(dialog()).getByRole('button', { name: '添加' }));
+    expect(await screen.findByText('网络异常，结果未知，请刷新后确认')).toBeVisible();
+    expect(within(dialog()).getByLabelText('分类名称')).toHaveValue('火锅');
   });
 
   it('counts a reply without a code as done, and sends one add for a double tap', async () => {

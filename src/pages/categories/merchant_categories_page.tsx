@@ -3,12 +3,13 @@ import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
+import { isOutcomeUnknown, OUTCOME_UNKNOWN_TEXT } from '../../framework/request_outcome';
 import { openDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
-import { envelopeMessage, isJsonMap, isOk, jsonList, JsonTypeError, type Json, type JsonMap } from '../../models/json';
+import { envelopeMessage, isJsonMap, isOk, jsonList, jsonText, JsonTypeError, type Json, type JsonMap } from '../../models/json';
 import { ApiService } from '../../services/api_service';
 import { CategoryIcon, FALLBACK_CATEGORY_ICON } from '../../utils/category_icon';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -16,7 +17,8 @@ import { CategoryCard } from './category_card';
 import { CategoryDialog, DeleteCategoryDialog, type CategoryDraft } from './category_dialogs';
 import { bySort, categoryName, isEnabled, productCountText, sortValue, storedIcon, withSort } from './category_record';
 import { CenteredProgress } from '../../widgets/centered_progress';
-import { useLoadOnMount } from '../../framework/use_load_on_mount';
+import { LoadFailureView } from '../../widgets/load_failure_view';
+import { findCreated, notAmong } from '../../utils/created_since';
 
 /** A category as the server sent it, with a key of its own for the list. */
 interface Entry {
@@ -43,6 +45,9 @@ export function MerchantCategoriesPage() {
   const { show, hideCurrent } = useSnackBar();
   const [categories, setCategories] = useState<Entry[]>([]);
   const [loading, setLoading] = useState(true);
+  /** Why the first load failed, until a load succeeds: shown with "重试" in the list's place. */
+  const [failure, setFailure] = useState<string | null>(null);
+  const loadedOnce = useRef(false);
   const nextKey = useRef(1);
   /** The list as last drawn, for steps that run between redraws. */
   const current = useRef<Entry[]>([]);
@@ -56,18 +61,24 @@ export function MerchantCategoriesPage() {
     show({ content: message, durationMs: 2000 });
   };
 
+  const showList = (list: readonly JsonMap[]) => {
+    const entries = list.map((category) => ({ key: nextKey.current++, category }));
+    loadedOnce.current = true;
+    current.current = entries;
+    setCategories(entries);
+    setFailure(null);
+  };
+
   const load = async () => {
     setLoading(true);
     try {
       const body = await ApiService.instance.getMerchantProductCategories();
       const list = categoriesOf(body.data);
-      if (context.isMounted()) {
-        const entries = list.map((category) => ({ key: nextKey.current++, category }));
-        current.current = entries;
-        setCategories(entries);
-      }
+      if (context.isMounted()) showList(list);
     } catch (error) {
-      if (context.isMounted()) toast(`加载分类失败: ${errorText(error)}`);
+      if (!context.isMounted()) return;
+      if (!loadedOnce.current) setFailure(errorText(error));
+      toast(`加载分类失败: ${errorText(error)}`);
     } finally {
       if (context.isMounted()) setLoading(false);
     }
@@ -131,13 +142,34 @@ export function MerchantCategoriesPage() {
     ));
   };
 
-  /** Runs an add or an edit; `verb` names it in the messages. */
+  /**
+   * An add whose reply was lost: the list is read again, and a category of that
+   * name not listed when the dialog opened is the one stored.
+   */
+  const findAdded = async (name: string, knownIds: ReadonlySet<string> | null): Promise<'saved' | 'absent' | 'unknown'> => {
+    let list: JsonMap[];
+    try {
+      list = categoriesOf((await ApiService.instance.getMerchantProductCategories()).data);
+    } catch {
+      return 'unknown';
+    }
+    const found = findCreated(
+      list,
+      (c) => categoryName(c).trim() === name,
+      (c) => notAmong(knownIds, jsonText(c.id)),
+    );
+    if (found.kind === 'saved' && context.isMounted()) showList(list);
+    return found.kind;
+  };
+
+  /** Runs an add or an edit; `verb` names it in the messages. `knownIds`: for an add, the categories listed when its dialog opened. */
   const submitCategory = async (
     send: (draft: CategoryDraft, name: string) => Promise<JsonMap>,
     draft: CategoryDraft,
     done: string,
     failed: string,
     close: () => void,
+    knownIds?: ReadonlySet<string> | null,
   ): Promise<boolean> => {
     const name = draft.name.trim();
     if (name === '') {
@@ -155,12 +187,28 @@ export function MerchantCategoriesPage() {
       }
       toast(`${failed}${envelopeMessage(body) ?? ''}`);
     } catch (error) {
-      if (context.isMounted()) toast(`${failed}${errorText(error)}`);
+      if (!context.isMounted()) return false;
+      if (knownIds !== undefined && isOutcomeUnknown(error)) {
+        const found = await findAdded(name, knownIds);
+        if (!context.isMounted()) return false;
+        if (found === 'saved') {
+          toast(done);
+          close();
+          return true;
+        }
+        // Not known yet: the dialog keeps what was typed, and the merchant looks before adding it again.
+        if (found === 'unknown') {
+          toast(OUTCOME_UNKNOWN_TEXT);
+          return false;
+        }
+      }
+      toast(`${failed}${errorText(error)}`);
     }
     return false;
   };
 
   const showAddCategoryDialog = () => {
+    const knownIds = loadedOnce.current ? new Set(current.current.flatMap((e) => jsonText(e.category.id) ?? [])) : null;
     const handle = openDialog(navigator, (close) => (
       <CategoryDialog
         navigator={navigator}
@@ -176,6 +224,7 @@ export function MerchantCategoriesPage() {
             '分类添加成功',
             '添加失败: ',
             () => handle.close(),
+            knownIds,
           )
         }
       />
@@ -215,6 +264,8 @@ export function MerchantCategoriesPage() {
   let body: ReactNode;
   if (loading) {
     body = <CenteredProgress />;
+  } else if (failure !== null) {
+    body = <LoadFailureView title="加载分类失败" detail={failure} onRetry={() => void load()} />;
   } else if (categories.length === 0) {
     body = (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type { HttpHandler } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore, setLocalFileStore } from '../../../platform/local_files';
-import { apiUrl, http, HttpResponse, json, jsonText, ok, useMsw } from '../../../test/msw';
+import { apiUrl, http, HttpResponse, json, jsonText, ok, setUpMsw } from '../../../test/msw';
 import type { renderApp } from '../../../test/render_app';
 import { ImagePickUtil } from '../../../utils/image_pick_util';
 import { comboApi, openComboEditor, type ComboFixture } from './combo_test_server';

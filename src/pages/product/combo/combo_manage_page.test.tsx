@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { HttpHandler } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { apiUrl, http, HttpResponse, json, jsonText, useMsw } from '../../../test/msw';
+import { apiUrl, http, HttpResponse, json, jsonText, setUpMsw } from '../../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../../test/render_app';
 import { ComboManagePage } from './combo_manage_page';
 import { comboApi, type ComboFixture } from './combo_test_server';
