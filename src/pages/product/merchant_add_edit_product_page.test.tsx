@@ -7,7 +7,15 @@ import { apiUrl, http, HttpResponse, jsonText, setUpMsw } from '../../test/msw';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { ImagePickUtil } from '../../utils/image_pick_util';
 import { MerchantAddEditProductPage } from './merchant_add_edit_product_page';
-import { apiPath, categoriesHandler, envelope, NOODLES, productWriteHandlers, type SeenRequest } from './product_test_fixtures';
+import {
+  apiPath,
+  categoriesHandler,
+  envelope,
+  NOODLES,
+  productListHandler,
+  productWriteHandlers,
+  type SeenRequest,
+} from './product_test_fixtures';
 
 const server = setUpMsw();
 let seen: SeenRequest[];
@@ -192,6 +200,65 @@ describe('adding a product', () => {
     });
     await expect(result).resolves.toBe(true);
     expect(writes()).toHaveLength(1);
+  });
+});
+
+describe('adding a product whose reply is lost', () => {
+  let stored: string[];
+  /** The server stores the product, as sent with its number as the code, and the connection goes before its reply. */
+  const storeAndLose = async ({ request }: { request: Request }) => {
+    const body = JSON.parse(await request.text()) as { productNo: string; name: string; price: number; categoryId: string };
+    seen.push({ method: 'POST', path: new URL(request.url).pathname, query: new URLSearchParams(), body: '' });
+    stored.push(JSON.stringify({ id: 9, name: body.name, price: body.price, categoryId: Number(body.categoryId), code: body.productNo }));
+    return HttpResponse.error();
+  };
+  beforeEach(() => {
+    stored = [NOODLES];
+    server.use(
+      http.post(apiUrl('/product'), storeAndLose),
+      productListHandler(() => stored, seen),
+    );
+  });
+
+  it('finds the product stored in the list, says 商品已上架 and closes with true', async () => {
+    const { user, result } = openEditor();
+    await waitFor(() => expect(categoryBox()).toHaveTextContent('🍜 面食'));
+    await fillNewProduct(user);
+    await user.click(saveButton());
+    await expect(result).resolves.toBe(true);
+    expect(await snackBar()).toHaveTextContent('商品已上架');
+    expect(writes()).toHaveLength(1);
+    expect(seen.find((r) => r.method === 'GET')?.query.get('name')).toBe('葱油拌面');
+  });
+
+  it('finds nothing new: says the save failed and keeps the form filled for another try', async () => {
+    server.use(http.post(apiUrl('/product'), () => HttpResponse.error(), { once: true }));
+    const { user } = openEditor();
+    await waitFor(() => expect(categoryBox()).toHaveTextContent('🍜 面食'));
+    await fillNewProduct(user);
+    await user.click(saveButton());
+    expect(await snackBar()).toHaveTextContent('保存失败: Exception: 保存商品失败: AxiosError [ERR_NETWORK]: Network Error');
+    expect(field('商品名称 *')).toHaveValue('  葱油拌面 ');
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('cannot read the list again: says the result is not known yet and keeps the form', async () => {
+    server.use(http.get(apiUrl('/merchant/products'), () => HttpResponse.error()));
+    const { user } = openEditor();
+    await waitFor(() => expect(categoryBox()).toHaveTextContent('🍜 面食'));
+    await fillNewProduct(user);
+    await user.click(saveButton());
+    expect(await snackBar()).toHaveTextContent('网络异常，结果未知，请刷新后确认');
+    expect(screen.getByRole('heading', { name: '添加商品' })).toBeInTheDocument();
+    expect(field('售价(元) *')).toHaveValue('12.5');
+  });
+
+  it('an edit whose reply is lost is told as failed, without a look at the list', async () => {
+    server.use(http.put(apiUrl('/product/*'), () => HttpResponse.error()));
+    const { user } = openEditor(product(NOODLES));
+    await user.click(saveButton());
+    expect(await snackBar()).toHaveTextContent('保存失败: Exception: 保存商品失败: AxiosError [ERR_NETWORK]: Network Error');
+    expect(seen.filter((r) => r.method === 'GET')).toEqual([]);
   });
 });
 

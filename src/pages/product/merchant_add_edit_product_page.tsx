@@ -5,6 +5,7 @@ import Tune from '@mui/icons-material/Tune';
 import { Box, Button, ButtonBase, CircularProgress, InputAdornment, MenuItem, Switch, TextField, Typography } from '@mui/material';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
+import { isOutcomeUnknown, OUTCOME_UNKNOWN_TEXT } from '../../framework/request_outcome';
 import { sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
@@ -17,9 +18,9 @@ import { ProductService } from '../../services/product_service';
 import { ImagePickUtil } from '../../utils/image_pick_util';
 import { showPickSourceSheet } from '../../widgets/pick_source_sheet';
 import { checkForm, EMPTY_FORM, formOf, productBody, type FormErrors, type ProductFormValues } from './product_form';
-import { numberFieldText } from '../../models/typed_numbers';
-import { openPage } from '../../routes/navigation';
-import { categoryLabel } from './category_label';
+import { SpecEditPage } from '../../routes/pages';
+import { numberFieldText, readAmount } from '../../utils/typed_numbers';
+import { findCreatedProduct } from './product_found';
 
 const NO_ERRORS: FormErrors = { name: null, price: null };
 
@@ -47,6 +48,9 @@ const yuan = {
   input: { startAdornment: <InputAdornment position="start">¥ </InputAdornment> },
   htmlInput: { inputMode: 'decimal' as const },
 };
+
+/** How many products of the name sent are read back after a lost reply. */
+const FOUND_PAGE_SIZE = 50;
 
 export interface MerchantAddEditProductPageProps {
   /** The product to edit; none adds a new one. */
@@ -82,6 +86,8 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
   const categoriesStarted = useRef(false);
   /** The product as the spec editor should start from it: the opened record with what it stored since. */
   const specProduct = useRef(product);
+  /** When the form opened: a product created since then, found after a lost reply, is this form's. */
+  const [openedAt] = useState(() => Date.now());
 
   const isMounted = context.isMounted;
   const toast = useCallback(
@@ -161,6 +167,22 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
     return checked.name === null && checked.price === null;
   };
 
+  /** After a create whose reply was lost: whether the shop's products now hold it. */
+  const findSaved = async (body: Record<string, unknown>): Promise<'saved' | 'absent' | 'unknown'> => {
+    const sent = {
+      productNo: String(body.productNo),
+      name: String(body.name),
+      price: readAmount(valuesRef.current.price) ?? 0,
+      categoryId: String(body.categoryId),
+    };
+    try {
+      const products = await ProductService.getMerchantProducts({ name: sent.name, pageSize: FOUND_PAGE_SIZE });
+      return findCreatedProduct(products, sent, openedAt).kind;
+    } catch {
+      return 'unknown';
+    }
+  };
+
   const save = async () => {
     if (savingRef.current) return;
     if (!formPasses()) return;
@@ -181,8 +203,18 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
       }
       if (!isMounted()) return;
       const body = productBody({ ...valuesRef.current, image: pictureRef.current }, merchant, !isEdit);
-      if (isEdit) await ProductService.updateProduct(product?.id ?? '', body);
-      else await ProductService.createProduct(body);
+      try {
+        if (isEdit) await ProductService.updateProduct(product?.id ?? '', body);
+        else await ProductService.createProduct(body);
+      } catch (error) {
+        if (isEdit || !isOutcomeUnknown(error)) throw error;
+        const found = await findSaved(body);
+        if (found === 'absent') throw error;
+        if (found === 'unknown') {
+          toast(OUTCOME_UNKNOWN_TEXT);
+          return;
+        }
+      }
       if (!isMounted()) return;
       // The bar outlives this page, which closes at once.
       context.navigator.snackBars.show({ content: isEdit ? '商品已更新' : '商品已上架', durationMs: 2000, owner: null });
