@@ -242,6 +242,102 @@ describe('saving', () => {
     await waitFor(() => expect(asked.length).toBe(loadsBefore + 3));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(writes).toHaveLength(1);
+  describe('a create whose reply is lost', () => {
+    type User = Awaited<ReturnType<typeof open>>['user'];
+    const typeField = async (user: User, label: string, text: string) => {
+      await user.clear(field(label));
+      await user.type(field(label), text);
+    };
+    const KINDS: [string, string, keyof Lists, string, (user: User) => Promise<void>, string][] = [
+      [
+        'a coupon',
+        '优惠券',
+        'coupons',
+        COUPONS,
+        async (user) => {
+          await user.type(field('券名称'), '午市满减');
+          await typeField(user, '减免金额（元）', '5');
+        },
+        '午市满减',
+      ],
+      [
+        'a full-reduction rule',
+        '满减规则',
+        'rules',
+        RULES,
+        async (user) => {
+          await typeField(user, '门槛金额（满 N 元）', '60');
+          await typeField(user, '减免金额（减 N 元）', '8');
+        },
+        '满60减8',
+      ],
+      [
+        'a joint promotion',
+        '联合优惠',
+        'joints',
+        JOINTS,
+        (user) => user.type(field('活动名称（如：新店开张联合让利）'), '周年庆'),
+        '周年庆',
+      ],
+    ];
+
+    it.each(KINDS)(
+      '%s found stored in its fresh list counts as saved: no second dialog, no second create',
+      async (_, tab, key, url, fill, cardName) => {
+        const { state, writes } = serve();
+        server.use(
+          http.post(url, async ({ request }) => {
+            // The server stores what was sent, and the connection goes before its reply.
+            const sent = await request.text();
+            writes.push({ method: 'POST', path: url, body: sent });
+            state[key] = state[key].replace(/\]\s*$/, `,${sent.replace(/^\{/, '{"id":99,')}]`);
+            return HttpResponse.error();
+          }),
+        );
+        const { user } = await open();
+        await user.click(screen.getByRole('tab', { name: tab }));
+        await user.click(screen.getByRole('button', { name: '创建' }));
+        await screen.findByRole('dialog');
+        await fill(user);
+        await user.click(within(dialog()).getByRole('button', { name: '提交' }));
+        expect(await snack()).toHaveTextContent('已提交，等待平台审核');
+        expect(await screen.findByRole('listitem', { name: cardName })).toBeInTheDocument();
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(writes).toHaveLength(1);
+      },
+    );
+
+    it('with nothing new in the list is a failed save: the dialog opens again with what was entered', async () => {
+      const { writes } = serve();
+      server.use(http.post(COUPONS, () => HttpResponse.error()));
+      const { user } = await open();
+      await user.click(screen.getByRole('button', { name: '创建' }));
+      await screen.findByRole('dialog');
+      await user.type(field('券名称'), '周末满减');
+      await typeField(user, '减免金额（元）', '5');
+      await user.click(within(dialog()).getByRole('button', { name: '提交' }));
+      expect(await snack()).toHaveTextContent('保存失败: Exception: 创建优惠券失败: AxiosError [ERR_NETWORK]: Network Error');
+      expect(await screen.findByRole('heading', { name: '创建优惠券' })).toBeVisible();
+      expect(field('券名称')).toHaveValue('周末满减');
+      expect(writes).toEqual([]);
+    });
+
+    it('with a list that cannot be read again says the result is not known yet', async () => {
+      serve();
+      const { user } = await open();
+      server.use(
+        http.post(RULES, () => HttpResponse.error()),
+        http.get(RULES, () => HttpResponse.error()),
+      );
+      await user.click(screen.getByRole('tab', { name: '满减规则' }));
+      await user.click(screen.getByRole('button', { name: '创建' }));
+      await screen.findByRole('dialog');
+      await typeField(user, '门槛金额（满 N 元）', '60');
+      await typeField(user, '减免金额（减 N 元）', '8');
+      await user.click(within(dialog()).getByRole('button', { name: '提交' }));
+      expect(await snack()).toHaveTextContent('网络异常，结果未知，请刷新后确认');
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
   });
 
   it('a refused save opens the dialog again with what was entered', async () => {

@@ -4,6 +4,7 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { Box, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
+import { isOutcomeUnknown, OUTCOME_UNKNOWN_TEXT } from '../../framework/request_outcome';
 import { PAGE_LOAD_FAILED_TEXT } from '../../framework/lazy_page';
 import { sp } from '../../framework/design_units';
 import { showDialog } from '../../framework/popups';
@@ -23,6 +24,7 @@ import { LoadFailureView } from '../../widgets/load_failure_view';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { TabPages, useSettlingTabs } from '../../widgets/settling_tabs';
+import type { CreateFinding } from '../../utils/created_since';
 import type { CouponDialogOutcome } from './coupon_edit_dialog';
 import type { CouponDraft } from './coupon_edit_form';
 import type { RuleDialogOutcome } from './full_reduce_edit_dialog';
@@ -39,8 +41,12 @@ import {
   ruleFromResult,
   type DeleteWording,
 } from './offer_save';
+<<<<<<< HEAD
 import { useLoadOnMount } from '../../framework/use_load_on_mount';
 import { openPage } from '../../routes/navigation';
+=======
+import { couponMatches, findCreatedOffer, jointMatches, ruleMatches } from './offer_found';
+>>>>>>> 8c588a5 (Promotions: a create whose reply was lost counts as saved when a fresh list of its kind holds a new offer matching what was sent; a list that cannot be read says the result is not known yet)
 
 const TAB_LABELS = ['优惠券', '代金券', '满减规则', '联合优惠'] as const;
 const SNACK_MS = 4000;
@@ -139,7 +145,8 @@ export function MerchantCouponsPage() {
 
   /**
    * Opens a dialog, saves what it gives and reloads. A failed save opens the
-   * dialog again with what the merchant entered.
+   * dialog again with what the merchant entered. `created` tells, after a create
+   * whose reply was lost, whether the kind's list now holds it.
    */
   const saveFlow = async <D, M, O extends { readonly draft: D }>(
     open: (draft: D | undefined) => Promise<O | undefined>,
@@ -147,6 +154,7 @@ export function MerchantCouponsPage() {
     id: WholeId | null,
     create: (record: M) => Promise<unknown>,
     update: (id: WholeId, record: M) => Promise<unknown>,
+    created: (record: M) => Promise<CreateFinding<M>['kind']>,
   ) => {
     let draft: D | undefined;
     for (;;) {
@@ -167,6 +175,17 @@ export function MerchantCouponsPage() {
         }
       } catch (error) {
         if (!context.isMounted()) return;
+        const found = id === null && isOutcomeUnknown(error) ? await created(build(outcome)) : 'absent';
+        if (!context.isMounted()) return;
+        if (found === 'saved') {
+          toast('已提交，等待平台审核');
+          void loadAll();
+          return;
+        }
+        if (found === 'unknown') {
+          toast(OUTCOME_UNKNOWN_TEXT);
+          return;
+        }
         toast(`保存失败: ${errorText(error)}`);
         draft = outcome.draft;
         continue;
@@ -177,6 +196,18 @@ export function MerchantCouponsPage() {
       return;
     }
   };
+
+  /** After a create whose reply was lost: looks for it in a fresh list of its kind, among the offers new since the tap. */
+  const createdIn =
+    <M extends { readonly id: WholeId | null }>(held: readonly M[], list: () => Promise<M[]>, matches: (sent: M, listed: M) => boolean) =>
+    async (sent: M): Promise<CreateFinding<M>['kind']> => {
+      const knownIds = loadedOnce.current ? new Set(held.flatMap((o) => o.id ?? [])) : null;
+      try {
+        return findCreatedOffer(await list(), sent, matches, knownIds).kind;
+      } catch {
+        return 'unknown';
+      }
+    };
 
   // The dialogs' code is fetched when one is first opened (and ahead of that, while idle).
   const showCouponDialog = (defaultType: CouponType = 'FULL', existing: CouponModel | null = null) =>
@@ -204,6 +235,7 @@ export function MerchantCouponsPage() {
       existing?.id ?? null,
       CouponService.create,
       CouponService.update,
+      createdIn(coupons, CouponService.list, couponMatches),
     );
 
   const showRuleDialog = (existing: FullReduceRuleModel | null = null) =>
@@ -226,6 +258,7 @@ export function MerchantCouponsPage() {
       existing?.id ?? null,
       FullReduceService.create,
       FullReduceService.update,
+      createdIn(rules, FullReduceService.list, ruleMatches),
     );
 
   const showJointDialog = (existing: JointPromotionModel | null = null) =>
@@ -248,6 +281,7 @@ export function MerchantCouponsPage() {
       existing?.id ?? null,
       JointPromotionService.create,
       JointPromotionService.update,
+      createdIn(joints, JointPromotionService.list, jointMatches),
     );
 
   const deleteFlow = async (wording: DeleteWording, id: WholeId | null, remove: (id: WholeId) => Promise<void>) => {
