@@ -2,12 +2,14 @@ import NoPhotography from '@mui/icons-material/NoPhotography';
 import { Button, TextField } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
-import { useScreenContext } from '../../providers/screen_context';
+import { isOutcomeUnknown } from '../../framework/request_outcome';
+import { useScreenContext } from '../../framework/screen_context';
 import { isJsonNumber, jsonText, numberSource, type Json, type JsonMap } from '../../models/json';
 import { deviceCamera } from '../../platform/camera';
 import type { QrScanner } from '../../platform/qr_scanner';
 import { CouponService } from '../../services/coupon_service';
 import { QrScannerView } from './qr_scanner_view';
+import { recheckVerification } from './voucher_found';
 import './verify_tab.css';
 
 const AMBER = '#FFC107';
@@ -83,7 +85,14 @@ function ResultLine({ text, ok }: { text: string; ok: boolean }) {
  * and the result line. A verification redraws this tab only; `onVerified` follows
  * each successful one.
  */
-export const VerifyTab = memo(function VerifyTab({ onVerified }: { onVerified: () => void }) {
+export const VerifyTab = memo(function VerifyTab({
+  onVerified,
+  heldRecords,
+}: {
+  onVerified: () => void;
+  /** The records the screen holds from its last load, or null before one succeeded. */
+  heldRecords: () => readonly Json[] | null;
+}) {
   const context = useScreenContext();
   const [cameraGranted, setCameraGranted] = useState(true);
   const [code, setCode] = useState('');
@@ -112,10 +121,14 @@ export const VerifyTab = memo(function VerifyTab({ onVerified }: { onVerified: (
     // The code in front of the camera is not read again while it is being verified.
     scanner.current?.pause();
     let outcome: { text: string; ok: boolean };
+    const startedAt = Date.now();
+    const before = heldRecords();
     try {
       outcome = { text: successText(await CouponService.verifyVoucher(voucherCode)), ok: true };
     } catch (error) {
-      outcome = { text: errorText(error).replace('Exception: ', ''), ok: false };
+      outcome = isOutcomeUnknown(error)
+        ? await recheckVerification(voucherCode, startedAt, before, error)
+        : { text: errorText(error).replace('Exception: ', ''), ok: false };
     }
     if (!context.isMounted()) return;
     scanner.current?.resume();

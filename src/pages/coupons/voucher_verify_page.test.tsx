@@ -2,7 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeCamera, setDeviceCamera } from '../../platform/camera';
 import { FakeQrScanner, setQrScannerFactory } from '../../platform/qr_scanner';
-import { apiUrl, http, json, jsonText, setUpMsw } from '../../test/msw';
+import { apiUrl, http, HttpResponse, json, jsonText, setUpMsw } from '../../test/msw';
+import { localDateTimeText } from '../../utils/created_since';
 import { ONBOARDED_MERCHANT, renderApp } from '../../test/render_app';
 import { timeText } from './voucher_records_tab';
 import { VoucherVerifyPage } from './voucher_verify_page';
@@ -125,6 +126,60 @@ describe('verifying a scanned code', () => {
     await user.click(screen.getByRole('button', { name: '核销' }));
     await verify.release();
     await waitFor(() => expect(verify.codes).toEqual([CODE, CODE]));
+  });
+});
+
+describe('a verification whose reply is lost', () => {
+  /** The server takes the verification, and the connection goes before its reply. */
+  const loseReplies = () => {
+    const codes: string[] = [];
+    server.use(
+      http.post(VERIFY, async ({ request }) => {
+        codes.push(((await request.json()) as { code: string }).code);
+        return HttpResponse.error();
+      }),
+    );
+    return codes;
+  };
+  const recordOf = (fields: object) =>
+    jsonText(
+      `{"code":200,"data":{"verifiedCount":1,"records":[${JSON.stringify({ couponName: '双人套餐券', verifyCode: CODE, ...fields })}]}}`,
+    );
+
+  async function verifyTyped() {
+    const app = await open();
+    await app.user.type(codeField(), CODE);
+    await app.user.click(screen.getByRole('button', { name: '核销' }));
+    return app;
+  }
+
+  it('finds the code verified just now in the records: 核销成功, and the field is cleared', async () => {
+    const codes = loseReplies();
+    const records = serveRecords(() => recordOf({ verifyStatus: 1, verifyTime: localDateTimeText(Date.now()) }));
+    await verifyTyped();
+    await waitFor(() => expect(result()).toHaveTextContent(/^核销成功：双人套餐券$/));
+    expect(codeField()).toHaveValue('');
+    expect(codes).toEqual([CODE]);
+    await waitFor(() => expect(records.count).toBe(2));
+  });
+
+  it.each([
+    ['still waiting to be verified', { verifyStatus: 0 }],
+    ['verified long before', { verifyStatus: 1, verifyTime: '2020-01-01T10:00:00' }],
+  ])('finds the code %s: the failure shows and the code stays', async (_, fields) => {
+    loseReplies();
+    serveRecords(() => recordOf(fields));
+    await verifyTyped();
+    await waitFor(() => expect(result()).toHaveTextContent(/^AxiosError \[ERR_NETWORK\]: Network Error$/));
+    expect(codeField()).toHaveValue(CODE);
+  });
+
+  it('cannot read the records either: says the result is not known yet', async () => {
+    loseReplies();
+    serveRecords(() => HttpResponse.error());
+    await verifyTyped();
+    await waitFor(() => expect(result()).toHaveTextContent(/^网络异常，结果未知，请刷新后确认$/));
+    expect(codeField()).toHaveValue(CODE);
   });
 });
 

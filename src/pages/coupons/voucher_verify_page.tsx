@@ -22,6 +22,8 @@ export function VoucherVerifyPage() {
   const tabs = useSettlingTabs(2);
   const [records, setRecords] = useState<RecordsState>({ loading: false, data: null, records: [], failure: null });
   const loadingRecords = useRef(false);
+  const recordsRef = useRef(records);
+  recordsRef.current = records;
 
   const loadRecords = async (silent = false) => {
     if (!silent) {
@@ -55,7 +57,8 @@ export function VoucherVerifyPage() {
 
   const reloadSilently = useCallback(() => void loadRef.current(true), []);
   const retryRecords = useCallback(() => void loadRef.current(), []);
-  const verifyTab = useMemo(() => <VerifyTab onVerified={reloadSilently} />, [reloadSilently]);
+  const heldRecords = useCallback(() => (recordsRef.current.data === null ? null : recordsRef.current.records), []);
+  const verifyTab = useMemo(() => <VerifyTab onVerified={reloadSilently} heldRecords={heldRecords} />, [reloadSilently, heldRecords]);
   const recordsTab = useMemo(() => <VoucherRecordsTab state={records} onRetry={retryRecords} />, [records, retryRecords]);
   const { index: tabIndex, select: selectTab } = tabs;
   const tabBar = useMemo(
