@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import { isApiPath, pathOf } from './api_paths.ts';
 import { EXPIRED_LOGIN, fail } from './envelope.ts';
+import { dropReplyOf, installReplyDrop } from './fault_drop.ts';
 import { isJsonObject, type JsonObject, type JsonValue } from './json_values.ts';
 import type { Fault, FaultKind, Store } from './store.ts';
 
@@ -17,6 +18,7 @@ import type { Fault, FaultKind, Store } from './store.ts';
  *   wrongType                    the real reply with every number and flag in data turned into text
  *   missingData                  the real reply without its "data" key
  *   delay                        the real reply, delayMs later (delayMs also delays any other kind)
+ *   dropReply                    the handler runs, then the connection is cut before its reply (fault_drop.ts)
  */
 
 type SpoilingKind = Extract<FaultKind, 'codeText200' | 'wrongType' | 'missingData'>;
@@ -103,10 +105,13 @@ export function installFaults(app: FastifyInstance, store: Store): void {
     if (!fault) return;
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (await answerNow(fault.kind, reply)) return reply;
+    if (fault.kind === 'dropReply') dropReplyOf(request);
     if (fault.kind === 'codeText200' || fault.kind === 'wrongType' || fault.kind === 'missingData') {
       spoiledReplies.set(request, fault.kind);
     }
   });
+
+  installReplyDrop(app);
 
   app.addHook('preSerialization', async (request: FastifyRequest, _reply, payload: unknown) => {
     const kind = spoiledReplies.get(request);

@@ -44,6 +44,7 @@ export const FAULT_KINDS = [
   'missingData',
   'notJson',
   'delay',
+  'dropReply',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
