@@ -35,7 +35,7 @@ const statusOf = async (id: string) =>
   (replyJson(await getJson(server.app, `/api/merchant/orders/${id}`, token)).data as JsonObject).status;
 
 describe('the dropReply fault', () => {
-  it('lets the handler act, then cuts the connection before the reply', async () => {
+  it('lets the handler act, then cuts its reply off midway', async () => {
     const id = await firstPaidOrder();
     await devCall(server.app, 'POST', '/__dev/fault', { path: `/merchant/orders/${id}/accept`, kind: 'dropReply' });
     const sent = await post(`/api/merchant/orders/${id}/accept`, {});

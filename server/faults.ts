@@ -18,7 +18,7 @@ import type { Fault, FaultKind, Store } from './store.ts';
  *   wrongType                    the real reply with every number and flag in data turned into text
  *   missingData                  the real reply without its "data" key
  *   delay                        the real reply, delayMs later (delayMs also delays any other kind)
- *   dropReply                    the handler runs, then the connection is cut before its reply (fault_drop.ts)
+ *   dropReply                    the handler runs, then its reply is cut off midway (fault_drop.ts)
  */
 
 type SpoilingKind = Extract<FaultKind, 'codeText200' | 'wrongType' | 'missingData'>;
