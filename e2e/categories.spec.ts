@@ -98,13 +98,14 @@ test.describe('product categories', () => {
     await screenshot(page, 'categories_after_sort');
   });
 
-  test('a failing list says so and shows the empty view; opening again loads', async ({ page, signIn, dev }) => {
+  test('a failing list says so and stands failed with 重试, never the empty view; opening again loads', async ({ page, signIn, dev }) => {
     await signIn();
     await dev.fault({ path: '/api/merchant/product-category/list', kind: 'http500', times: 1 });
     await page.getByRole('button', { name: '商品', exact: true }).click();
     await page.getByRole('button', { name: '分类管理' }).first().click();
     await expect(page.getByText(/^加载分类失败: /)).toBeVisible();
-    await expect(page.getByText('还没有分类')).toBeVisible();
+    await expect(page.getByRole('alert', { name: '加载分类失败' }).getByRole('button', { name: '重试' })).toBeVisible();
+    await expect(page.getByText('还没有分类')).toHaveCount(0);
     await page.goBack();
     await page.getByRole('button', { name: '分类管理' }).first().click();
     await expect(listed(page)).toHaveCount(5);

@@ -143,12 +143,16 @@ test.describe('combos', () => {
     expect((await request.get(`/api/combo/${id}/full`, { headers }).then((r) => r.json())).code).toBe(404);
   });
 
-  test('a failed list load shows the empty state with the failure; opening the list again loads it', async ({ page, signIn, dev }) => {
+  test('a failed list load stands failed with 重试, never the empty state; opening the list again loads it', async ({
+    page,
+    signIn,
+    dev,
+  }) => {
     await signIn();
     await dev.fault({ path: '/combo/list', kind: 'code500' });
     await openComboList(page);
-    await expect(page.getByRole('alert')).toContainText('Exception: 拉取套餐失败: Exception:');
-    await expect(page.getByText('还没有套餐')).toBeVisible();
+    await expect(page.getByRole('alert', { name: '加载套餐失败' })).toContainText('Exception: 拉取套餐失败: Exception:');
+    await expect(page.getByText('还没有套餐')).toHaveCount(0);
     await screenshot(page, 'combo_list_failed');
     // Back and in again: the list loads.
     await page.goBack();
