@@ -19,6 +19,7 @@ import { bySort, categoryName, isEnabled, productCountText, sortValue, storedIco
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { LoadFailureView } from '../../widgets/load_failure_view';
 import { findCreated, notAmong } from '../../utils/created_since';
+import { useLoadOnMount } from '../../framework/use_load_on_mount';
 
 /** A category as the server sent it, with a key of its own for the list. */
 interface Entry {

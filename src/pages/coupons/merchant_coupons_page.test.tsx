@@ -242,6 +242,8 @@ describe('saving', () => {
     await waitFor(() => expect(asked.length).toBe(loadsBefore + 3));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(writes).toHaveLength(1);
+  });
+
   describe('a create whose reply is lost', () => {
     type User = Awaited<ReturnType<typeof open>>['user'];
     const typeField = async (user: User, label: string, text: string) => {

@@ -41,12 +41,9 @@ import {
   ruleFromResult,
   type DeleteWording,
 } from './offer_save';
-<<<<<<< HEAD
 import { useLoadOnMount } from '../../framework/use_load_on_mount';
 import { openPage } from '../../routes/navigation';
-=======
 import { couponMatches, findCreatedOffer, jointMatches, ruleMatches } from './offer_found';
->>>>>>> 8c588a5 (Promotions: a create whose reply was lost counts as saved when a fresh list of its kind holds a new offer matching what was sent; a list that cannot be read says the result is not known yet)
 
 const TAB_LABELS = ['优惠券', '代金券', '满减规则', '联合优惠'] as const;
 const SNACK_MS = 4000;

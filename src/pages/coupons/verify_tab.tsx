@@ -3,7 +3,7 @@ import { Button, TextField } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { isOutcomeUnknown } from '../../framework/request_outcome';
-import { useScreenContext } from '../../framework/screen_context';
+import { useScreenContext } from '../../providers/screen_context';
 import { isJsonNumber, jsonText, numberSource, type Json, type JsonMap } from '../../models/json';
 import { deviceCamera } from '../../platform/camera';
 import type { QrScanner } from '../../platform/qr_scanner';

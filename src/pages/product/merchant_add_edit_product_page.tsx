@@ -18,8 +18,9 @@ import { ProductService } from '../../services/product_service';
 import { ImagePickUtil } from '../../utils/image_pick_util';
 import { showPickSourceSheet } from '../../widgets/pick_source_sheet';
 import { checkForm, EMPTY_FORM, formOf, productBody, type FormErrors, type ProductFormValues } from './product_form';
-import { SpecEditPage } from '../../routes/pages';
-import { numberFieldText, readAmount } from '../../utils/typed_numbers';
+import { openPage } from '../../routes/navigation';
+import { numberFieldText, readAmount } from '../../models/typed_numbers';
+import { categoryLabel } from './category_label';
 import { findCreatedProduct } from './product_found';
 
 const NO_ERRORS: FormErrors = { name: null, price: null };
