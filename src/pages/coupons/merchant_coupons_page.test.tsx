@@ -268,10 +268,10 @@ describe('saving', () => {
         'rules',
         RULES,
         async (user) => {
-          await typeField(user, '门槛金额（满 N 元）', '60');
-          await typeField(user, '减免金额（减 N 元）', '8');
+          await typeField(user, '门槛金额（满 N 元）', '70');
+          await typeField(user, '减免金额（减 N 元）', '9');
         },
-        '满60减8',
+        '满70减9',
       ],
       [
         'a joint promotion',
