@@ -126,7 +126,53 @@ test('shop decoration replaces the logo with a picked photo and saves it with ev
   expect([after.openTime, after.name]).toEqual(['10:00', before.name]);
 });
 
-test('delivery fees with free delivery on hide the fee fields and save', async ({ page, signIn }) => {
+test('a tap on a store photo opens its picture source and removes nothing; only its badge removes it', async ({ page, signIn }) => {
+  await signIn();
+  const photos = String((await storedMerchant(page)).storePhotos).split(',');
+  await openProfile(page);
+  await page.getByRole('button', { name: '店铺装修' }).click();
+  const album = page.getByRole('list', { name: '门店照片' });
+  await expect(album.getByRole('img')).toHaveCount(9);
+  const shown = () => album.getByRole('img').evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname));
+  expect(await shown()).toEqual(photos.slice(0, 9));
+  const tile = page.getByRole('button', { name: '更换门店照片 1' });
+  await album.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const box = (await tile.boundingBox())!;
+  await screenshot(page, 'shop_album_tiles');
+
+  // The middle, the far corner and the points just beside the badge's circle are the tile's own.
+  const tilePoints: [string, number, number][] = [
+    ['middle', box.x + box.width / 2, box.y + box.height / 2],
+    ['lower left', box.x + 6, box.y + box.height - 6],
+    ['left of the badge', box.x + box.width - 34, box.y + 8],
+    ['below the badge', box.x + box.width - 8, box.y + 34],
+  ];
+  for (const [where, x, y] of tilePoints) {
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByRole('button', { name: '从相册选择' }), where).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: '从相册选择' })).toHaveCount(0);
+    expect(await shown(), where).toEqual(photos.slice(0, 9));
+  }
+
+  // The badge's circle removes the photo; so does its hit area over the gap beside the corner.
+  await page.touchscreen.tap(box.x + box.width - 16, box.y + 16);
+  await expect.poll(shown).toEqual(photos.slice(1, 10));
+  await page.touchscreen.tap(box.x + box.width + 9, box.y + 9);
+  await expect.poll(shown).toEqual(photos.slice(2, 11));
+  await expect(page.getByRole('button', { name: '从相册选择' })).toHaveCount(0);
+
+  // The video box: its middle opens the video source, the video stays.
+  const video = page.getByRole('button', { name: '视频已上传，点击可更换' });
+  await video.scrollIntoViewIfNeeded();
+  const videoBox = (await video.boundingBox())!;
+  await page.touchscreen.tap(videoBox.x + videoBox.width / 2, videoBox.y + videoBox.height / 2);
+  await expect(page.getByRole('button', { name: '从相册选择视频' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(video).toBeVisible();
+});
+
+test('delivery fees with free delivery on hide the fee fields and save', async ({ page, signIn, dev }) => {
   await signIn();
   await page.getByRole('button', { name: '商品', exact: true }).click();
   await page.getByRole('button', { name: '配送管理' }).click();

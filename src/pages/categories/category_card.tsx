@@ -68,7 +68,8 @@ export function CategoryCard({ category, count, onEdit, onDelete, onSort }: Cate
           <DeleteOutlined />
         </IconButton>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 0.5, pl: 0.5, pr: 1 }}>
+      {/* The slider's hit area reaches 23 px above its rail: the row stands far enough below the buttons' 48 px. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1, pl: 0.5, pr: 1 }}>
         <Typography sx={{ fontSize: 13, color: '#616161', flexShrink: 0 }}>排序: </Typography>
         <Slider
           aria-label={`${name}排序`}

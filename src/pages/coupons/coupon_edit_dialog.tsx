@@ -68,7 +68,7 @@ export function CouponEditDialog({ navigator, editing, initial, close }: CouponE
   return (
     <EditDialogFrame title={title} onCancel={() => close()} onSubmit={submit}>
       <DialogField label="券名称" keyboard="text" value={draft.name} onChange={(name) => set({ name })} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap', my: 0.5 }} role="radiogroup" aria-label="类型">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap', mt: 0.5, mb: 1 }} role="radiogroup" aria-label="类型">
         <Typography sx={{ fontSize: sp(14), color: '#616161' }}>类型：</Typography>
         {COUPON_TYPES.map(({ type, label }) => {
           const selected = draft.type === type;
