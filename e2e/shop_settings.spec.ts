@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot, test, type DevControls } from './fixtures';
 
 /** The signed-in shop's record as the stand-in holds it, read with the app's own token. */
@@ -6,6 +6,12 @@ async function storedMerchant(page: Page) {
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.merchant_token'));
   const reply = await page.request.get('/api/merchant/info', { headers: { authorization: `Bearer ${token}` } });
   return ((await reply.json()) as { data: { merchant: Record<string, unknown> } }).data.merchant;
+}
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} is not laid out`);
+  return box;
 }
 
 const writes = async (dev: DevControls, path: string) => (await dev.log()).filter((e) => e.method !== 'GET' && e.path === path);
@@ -137,7 +143,7 @@ test('a tap on a store photo opens its picture source and removes nothing; only 
   expect(await shown()).toEqual(photos.slice(0, 9));
   const tile = page.getByRole('button', { name: '更换门店照片 1' });
   await album.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  const box = (await tile.boundingBox())!;
+  const box = await boxOf(tile);
   await screenshot(page, 'shop_album_tiles');
 
   // The middle, the far corner and the points just beside the badge's circle are the tile's own.
@@ -165,7 +171,7 @@ test('a tap on a store photo opens its picture source and removes nothing; only 
   // The video box: its middle opens the video source, the video stays.
   const video = page.getByRole('button', { name: '视频已上传，点击可更换' });
   await video.scrollIntoViewIfNeeded();
-  const videoBox = (await video.boundingBox())!;
+  const videoBox = await boxOf(video);
   await page.touchscreen.tap(videoBox.x + videoBox.width / 2, videoBox.y + videoBox.height / 2);
   await expect(page.getByRole('button', { name: '从相册选择视频' })).toBeVisible();
   await page.keyboard.press('Escape');
