@@ -190,6 +190,33 @@ test.describe('promotions', () => {
     await expect(card(page, '周年庆联合让利')).toContainText('备注：补贴比例不符合活动要求');
   });
 
+  test('a coupon can start and end today: the picker takes the day it opens on, as shown or tapped', async ({ page, signIn }) => {
+    // Midday on a fixed day: what the date boxes read does not hang on when the test runs.
+    await page.clock.setFixedTime(new Date(2026, 6, 15, 12, 0));
+    await signIn();
+    await openPromotions(page);
+    await page.getByRole('button', { name: '创建' }).click();
+    await fill(dialog(page), '券名称', '开业当天券');
+    await fill(dialog(page), '减免金额（元）', '6');
+
+    await dialog(page).getByRole('button', { name: '开始时间 不限' }).click();
+    const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+    await expect(picker.getByRole('gridcell', { name: '15', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await picker.getByRole('button', { name: '确认' }).click();
+    await expect(dialog(page).getByRole('button', { name: '开始时间 2026-07-15' })).toBeVisible();
+
+    await dialog(page).getByRole('button', { name: '结束时间 不限' }).click();
+    await picker.getByRole('gridcell', { name: '15', exact: true }).click();
+    await picker.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByRole('grid')).toHaveCount(0);
+    await expect(dialog(page).getByRole('button', { name: '结束时间 2026-07-15' })).toBeVisible();
+    await screenshot(page, 'coupon_dialog_dates_today');
+
+    await dialog(page).getByRole('button', { name: '提交' }).click();
+    await expect(snackBar(page)).toHaveText('已提交，等待平台审核');
+    await expect(card(page, '开业当天券')).toContainText('至 2026-07-15');
+  });
+
   test('a save the server refuses reopens the dialog with what was typed', async ({ page, signIn }) => {
     await signIn();
     await openPromotions(page);

@@ -1,5 +1,5 @@
 import { screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CouponModel } from '../../models/coupon_model';
 import { parseOfferTime } from '../../models/promotion_time';
 import { CouponEditDialog, type CouponDialogOutcome } from './coupon_edit_dialog';
@@ -11,6 +11,8 @@ function open(existing: CouponModel | null = null, defaultType: 'FULL' | 'VOUCHE
     <CouponEditDialog navigator={navigator} editing={existing !== null} initial={couponDraft(existing, defaultType)} close={close} />
   ));
 }
+
+afterEach(() => vi.useRealTimers());
 
 describe('the coupon dialog', () => {
   it('shows the fields of the chosen type and titles itself after it', async () => {
@@ -127,5 +129,36 @@ describe('the coupon dialog', () => {
       startTime: { year: 2026, month: 5, day: 1, hour: 0, minute: 0, second: 0 },
       endTime: { year: 2026, month: 5, day: 20, hour: 23, minute: 59, second: 59 },
     });
+  });
+
+  it('takes the day the picker opens on: accepted as shown, or with that day tapped', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 6, 15, 9, 30));
+    const { user, result } = await open();
+    await user.type(field('券名称'), '开业券');
+    await user.clear(field('减免金额（元）'));
+    await user.type(field('减免金额（元）'), '5');
+
+    await user.click(button('开始时间 不限'));
+    await user.click(await screen.findByRole('button', { name: '确认' }));
+    expect(await within(dialog()).findByRole('button', { name: '开始时间 2026-07-15' })).toBeVisible();
+
+    await user.click(button('结束时间 不限'));
+    await pickShownDay(user, 15);
+    expect(button('结束时间 2026-07-15')).toBeVisible();
+
+    await user.click(button('提交'));
+    expect((await result)?.result).toMatchObject({
+      startTime: { year: 2026, month: 7, day: 15, hour: 0, minute: 0, second: 0 },
+      endTime: { year: 2026, month: 7, day: 15, hour: 23, minute: 59, second: 59 },
+    });
+  });
+
+  it('cancelling the picker leaves the box as it was', async () => {
+    const { user } = await open();
+    await user.click(button('开始时间 不限'));
+    await user.click(await screen.findByRole('gridcell', { name: '20' }));
+    await user.click(screen.getByRole('button', { name: '取消' }));
+    expect(await within(dialog()).findByRole('button', { name: '开始时间 不限' })).toBeVisible();
   });
 });

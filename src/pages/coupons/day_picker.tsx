@@ -1,3 +1,4 @@
+import { Button, DialogActions } from '@mui/material';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
@@ -28,9 +29,13 @@ function startDay(current: LocalDateTime | null, range: DayRange): Dayjs {
   return day;
 }
 
-/** Days, arrows and the year switch each take taps on 48 × 48 px of their own. */
+/**
+ * Days, arrows and the year switch each take taps on 48 × 48 px of their own. The calendar
+ * is a little wider than its seven columns: it clips what it holds at its pixel-snapped edge,
+ * which would take a fraction of a pixel off the outer columns.
+ */
 const FINGER_SIZED = {
-  '& .MuiDateCalendar-root': { width: 7 * 48, height: 'auto', maxHeight: 'none' },
+  '& .MuiDateCalendar-root': { width: 7 * 48 + 16, height: 'auto', maxHeight: 'none' },
   '& .MuiDayCalendar-weekDayLabel': { width: 48, margin: 0 },
   '& .MuiDayCalendar-weekContainer': { margin: 0 },
   '& .MuiDayCalendar-slideTransition': { minHeight: 6 * 48 },
@@ -39,25 +44,36 @@ const FINGER_SIZED = {
   '& .MuiPickersArrowSwitcher-spacer': { width: 32 },
 } as const;
 
+/**
+ * The calendar with its own "取消" and "确认": the toolkit's accept reports only a day that
+ * differs from the one the picker opened on, so today (or the day already set) could not be
+ * taken as it was shown. Here "确认" always takes the day shown as chosen.
+ */
 function DayPicker({ initial, range, close }: { initial: Dayjs; range: DayRange; close: (day?: PickedDay) => void }) {
-  const [value, setValue] = useState<Dayjs | null>(initial);
+  const [value, setValue] = useState<Dayjs>(initial);
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="zh-cn" localeText={pickerText}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         sx={FINGER_SIZED}
         value={value}
-        onChange={(next) => setValue(next)}
+        onChange={(next) => {
+          if (next?.isValid()) setValue(next);
+        }}
         minDate={dayjs(range.first)}
         maxDate={dayjs(range.last)}
-        onAccept={(day) => close(day ? { year: day.year(), month: day.month() + 1, day: day.date() } : undefined)}
-        onClose={() => close()}
         slotProps={{
-          actionBar: { actions: ['cancel', 'accept'] },
+          actionBar: { actions: [] },
           toolbar: { toolbarFormat: 'YYYY年M月D日' },
           calendarHeader: { format: 'YYYY年M月' },
         }}
       />
+      <DialogActions>
+        <Button onClick={() => close()}>{pickerText.cancelButtonLabel}</Button>
+        <Button onClick={() => close({ year: value.year(), month: value.month() + 1, day: value.date() })}>
+          {pickerText.okButtonLabel}
+        </Button>
+      </DialogActions>
     </LocalizationProvider>
   );
 }
