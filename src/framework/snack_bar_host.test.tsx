@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/render_app';
 import type { NavigatorState } from './navigator';
 import { PERSISTENT_BAR_ROOM_VAR } from './scroll_room';
+import { SNACK_BARS_REACH_VAR } from './sheet_room';
 
 type Step = { alert: string } | { toast: string; ms?: number } | { swipe: string } | { tap: string } | { wait: number };
 
@@ -98,5 +99,20 @@ describe('the snack-bar host on a busy day', () => {
     act(() => run(navigator, { swipe: '新订单' }, []));
     expect(column.style.getPropertyValue(PERSISTENT_BAR_ROOM_VAR)).toBe('');
     expect(shownTexts()).toEqual(['操作成功']);
+  });
+
+  it('tells dialogs how far the bars reach while any shows, and nothing once they are gone', () => {
+    const { navigator } = renderApp({ home: () => <p>home</p> });
+    const reach = () => document.documentElement.style.getPropertyValue(SNACK_BARS_REACH_VAR);
+    expect(reach()).toBe('');
+    act(() => void navigator.snackBars.show({ content: '新订单', persistent: true, floating: true, owner: null }));
+    const withAlert = parseFloat(reach());
+    expect(withAlert).toBeGreaterThan(72);
+    act(() => void navigator.snackBars.show({ content: '请填写减免金额（元）', owner: null }));
+    expect(parseFloat(reach())).toBeGreaterThan(withAlert);
+    act(() => run(navigator, { swipe: '新订单' }, []));
+    act(() => run(navigator, { wait: 4000 }, []));
+    expect(shownTexts()).toEqual([]);
+    expect(reach()).toBe('');
   });
 });

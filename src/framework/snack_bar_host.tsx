@@ -4,6 +4,8 @@ import { useWatch } from './change_notifier';
 import { deferredCode, useDeferredCode } from './deferred_code';
 import { useRouteScope } from './route_context';
 import { PERSISTENT_BAR_ROOM_VAR } from './scroll_room';
+import { SNACK_BARS_REACH_VAR, sheetRoom } from './sheet_room';
+import { BAR_GAP_PX, PERSISTENT_BOTTOM_PX, placeBars } from './snack_bar_placement';
 import { useKeyboardInset } from './use_keyboard_inset';
 import { SNACK_BAR_DEFAULT_MS, type ActiveSnackBar, type SnackBarController, type SnackBarRequest } from './snack_bar_controller';
 
@@ -64,26 +66,26 @@ function SwipeableBar({ bar, controller }: { bar: ActiveSnackBar; controller: Sn
   );
 }
 
-/** Where a floating persistent bar sits: above the workbench's tab bar. */
-const PERSISTENT_BOTTOM_PX = 72;
-const BAR_GAP_PX = 8;
-
-function barSx(bar: ActiveSnackBar, bottom: number) {
+function barSx(bar: ActiveSnackBar, bottom: number, underSheet: boolean) {
+  // Beneath an open sheet (theirs is the drawer layer) and above the app bars.
+  const layer = underSheet ? { zIndex: 1150 } : {};
   return bar.floating
-    ? { left: 12, right: 12, bottom, maxWidth: 456, mx: 'auto' }
-    : { left: 0, right: 0, bottom, maxWidth: 480, mx: 'auto', '& .MuiSnackbarContent-root': { minWidth: 0 } };
+    ? { left: 12, right: 12, bottom, maxWidth: 456, mx: 'auto', ...layer }
+    : { left: 0, right: 0, bottom, maxWidth: 480, mx: 'auto', '& .MuiSnackbarContent-root': { minWidth: 0 }, ...layer };
 }
 
 function HostedBar({
   bar,
   controller,
   bottom,
+  underSheet,
   contentRef,
 }: {
   bar: ActiveSnackBar;
   controller: SnackBarController;
   bottom: number;
-  contentRef?: RefObject<HTMLDivElement | null>;
+  underSheet: boolean;
+  contentRef: RefObject<HTMLDivElement | null>;
 }) {
   // Each new bar asks again for code that could not be fetched before.
   const Snackbar = useDeferredCode(snackbarCode, undefined, bar.id);
@@ -93,7 +95,11 @@ function HostedBar({
     </div>
   );
   if (!Snackbar) {
-    return <Box sx={{ position: 'fixed', zIndex: 1400, display: 'flex', justifyContent: 'center', ...barSx(bar, bottom) }}>{content}</Box>;
+    return (
+      <Box sx={{ position: 'fixed', zIndex: 1400, display: 'flex', justifyContent: 'center', ...barSx(bar, bottom, underSheet) }}>
+        {content}
+      </Box>
+    );
   }
   return (
     <Snackbar
@@ -104,18 +110,15 @@ function HostedBar({
         if (reason !== 'clickaway') controller.dismiss(bar);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={barSx(bar, bottom)}
+      sx={barSx(bar, bottom, underSheet)}
     >
       {content}
     </Snackbar>
   );
 }
 
-/**
- * The height a persistent bar reaches from the bottom of the app column, kept in a
- * CSS variable there so scrolling areas leave that much room at their end.
- */
-function usePersistentBarReach(bar: ActiveSnackBar | null): { ref: RefObject<HTMLDivElement | null>; reach: number } {
+/** The layout height of a shown bar (it grows in with a transform that must not count), or null when none shows. */
+function useBarHeight(bar: ActiveSnackBar | null): { ref: RefObject<HTMLDivElement | null>; height: number | null } {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
@@ -124,46 +127,83 @@ function usePersistentBarReach(bar: ActiveSnackBar | null): { ref: RefObject<HTM
       setHeight(0);
       return;
     }
-    // The layout height: the bar grows in with a transform that must not shrink the room.
-    const measure = () => setHeight(element.offsetHeight);
+    const measure = () => setHeight(Math.ceil(element.offsetHeight));
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, [bar]);
-  const reach = bar ? PERSISTENT_BOTTOM_PX + Math.ceil(height) + BAR_GAP_PX : 0;
+  return { ref, height: bar ? height : null };
+}
+
+/**
+ * Keeps two CSS variables: on the app column, the height a persistent bar reaches from its
+ * bottom, so scrolling areas leave that much room at their end; on the document's root, how
+ * far all bars reach, so dialogs are laid out above them.
+ */
+function usePublishedRoom(columnOf: RefObject<HTMLDivElement | null>, persistentReach: number, barsReach: number) {
   useLayoutEffect(() => {
-    const column = ref.current?.closest<HTMLElement>('.app-column') ?? document.querySelector<HTMLElement>('.app-column');
+    const column = columnOf.current?.closest<HTMLElement>('.app-column') ?? document.querySelector<HTMLElement>('.app-column');
     if (!column) return;
-    if (reach > 0) column.style.setProperty(PERSISTENT_BAR_ROOM_VAR, `${reach}px`);
+    if (persistentReach > 0) column.style.setProperty(PERSISTENT_BAR_ROOM_VAR, `${persistentReach}px`);
     else column.style.removeProperty(PERSISTENT_BAR_ROOM_VAR);
-  }, [reach]);
-  return { ref, reach };
+  }, [columnOf, persistentReach]);
+  useLayoutEffect(() => {
+    if (barsReach <= 0) return;
+    const root = document.documentElement;
+    root.style.setProperty(SNACK_BARS_REACH_VAR, `${barsReach}px`);
+    return () => {
+      root.style.removeProperty(SNACK_BARS_REACH_VAR);
+    };
+  }, [barsReach]);
 }
 
 /**
  * The one app-wide snack-bar host: the ordinary bar of the moment and, in a place
- * of its own, the persistent bar; an ordinary bar shows above a persistent one.
+ * of its own, the persistent bar; an ordinary bar shows above a persistent one. No bar
+ * covers an open dialog or sheet: bars stand on an open sheet (or, with no room there,
+ * lie beneath it), and dialogs keep to the room above the bars.
  */
 export function SnackBarHost({ controller }: { controller: SnackBarController }) {
   useWatch(controller);
+  useWatch(sheetRoom);
   const bar = controller.current;
   const sticky = controller.persistentBar;
-  const { ref, reach } = usePersistentBarReach(sticky);
+  const stickyBox = useBarHeight(sticky);
+  const barBox = useBarHeight(bar);
   // Bars shown while the merchant types stay above the on-screen keyboard.
   const keyboard = useKeyboardInset();
+  const place = placeBars({
+    keyboard,
+    sheet: sheetRoom.height,
+    windowHeight: window.innerHeight,
+    sticky: stickyBox.height,
+    ordinary: barBox.height,
+    ordinaryFloating: bar?.floating === true,
+  });
+  const persistentReach = stickyBox.height === null ? 0 : PERSISTENT_BOTTOM_PX + stickyBox.height + BAR_GAP_PX;
+  usePublishedRoom(stickyBox.ref, persistentReach, place.reach);
   return (
     <>
       {sticky && (
-        <HostedBar key={sticky.id} bar={sticky} controller={controller} bottom={keyboard + PERSISTENT_BOTTOM_PX} contentRef={ref} />
+        <HostedBar
+          key={sticky.id}
+          bar={sticky}
+          controller={controller}
+          bottom={place.stickyBottom}
+          underSheet={place.underSheet}
+          contentRef={stickyBox.ref}
+        />
       )}
       {bar && (
         <HostedBar
           key={bar.id}
           bar={bar}
           controller={controller}
-          bottom={keyboard + (sticky ? reach : bar.floating ? PERSISTENT_BOTTOM_PX : 0)}
+          bottom={place.ordinaryBottom}
+          underSheet={place.underSheet}
+          contentRef={barBox.ref}
         />
       )}
     </>
