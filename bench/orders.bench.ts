@@ -1,7 +1,8 @@
 // The order tab under load: 50 orders in the list, the 10 s watch, filter changes.
 //
 //   1. idle polls: watch polls that find nothing new must not re-render anything
-//      (React commits counted through the devtools hook, DOM mutations of the list);
+//      (React commits counted through the devtools hook, DOM mutations of the list),
+//      counted once start-up's idle work (the other tabs, code fetched ahead) is done;
 //   2. filter change at 4x CPU throttling: time from the list reply's arrival to the
 //      new list in the DOM, and to the next frame (target: within 50 ms);
 //   3. an hour of watching: 360 polls under Playwright's clock, with a new order
@@ -32,6 +33,34 @@ async function pollOnce(page: Page, ms10 = 10_000): Promise<void> {
   await page.waitForTimeout(15);
 }
 
+/**
+ * Lets the work the app leaves for idle moments after start-up run to its end: the workbench
+ * builds its other tabs and fetches code ahead while the browser is idle, and the test's
+ * clock holds idle callbacks back, so without this that work would fall into the first polls.
+ * Settled once every tab is built and a second of the clock passes with no request left
+ * open and no React commit.
+ */
+async function settleStartUp(page: Page): Promise<void> {
+  let open = 0;
+  page.on('request', () => (open += 1));
+  page.on('requestfinished', () => (open -= 1));
+  page.on('requestfailed', () => (open -= 1));
+  for (let step = 0; step < 30; step += 1) {
+    await page.evaluate(() => ((window as unknown as { __commits: number }).__commits = 0));
+    await page.clock.runFor(1000);
+    while (open > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    // What the replies set off runs in the page's own tasks.
+    for (let i = 0; i < 5; i += 1) await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const quiet = await page.evaluate(
+      () =>
+        (window as unknown as { __commits: number }).__commits === 0 &&
+        [...document.querySelectorAll('[data-tab]')].every((tab) => tab.childElementCount > 0),
+    );
+    if (quiet) return;
+  }
+  throw new Error('the app did not come to rest after start-up');
+}
+
 async function heapMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -54,6 +83,7 @@ async function idlePolls(browser: Browser, base: string, token: string): Promise
   await page.goto('/');
   await waitForList(page, 50);
   const commitsAtStart = await page.evaluate(() => (window as unknown as { __commits: number }).__commits);
+  await settleStartUp(page);
   await page.evaluate((sel) => {
     const w = window as unknown as { __mutations: number };
     w.__mutations = 0;
