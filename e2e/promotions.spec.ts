@@ -119,6 +119,26 @@ test.describe('promotions', () => {
     await expect(dialog(page).getByRole('heading', { name: '创建满减规则' })).toBeVisible();
   });
 
+  test('a tapped tab takes the app bar at once: "+" right after the tap opens that tab\'s dialog', async ({ page, signIn }) => {
+    await signIn();
+    await openPromotions(page);
+    const qr = page.getByRole('button', { name: '代金券管理' });
+    for (const [tab, list, title, withQr] of [
+      ['联合优惠', '联合优惠列表', '创建联合优惠', false],
+      ['代金券', '代金券列表', '创建代金券', true],
+      ['满减规则', '满减规则列表', '创建满减规则', false],
+      ['优惠券', '优惠券列表', '创建优惠券', true],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByRole('button', { name: '创建' }).click();
+      await expect(dialog(page).getByRole('heading', { name: title }), tab).toBeVisible();
+      await dialog(page).getByRole('button', { name: '取消' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(qr).toHaveCount(withQr ? 1 : 0);
+      await expect(page.getByRole('list', { name: list })).toBeVisible();
+    }
+  });
+
   test('create a coupon, a paid voucher, a tiered rule and a joint promotion; each waits for review', async ({ page, signIn, dev }) => {
     await signIn();
     await openPromotions(page);

@@ -26,6 +26,7 @@ export const BENCHMARKS = [
   { name: 'orders', file: 'orders.bench.ts' },
   { name: 'chat', file: 'chat.bench.ts' },
   { name: 'stats', file: 'stats.bench.ts' },
+  { name: 'promotion-tabs', file: 'promotion_tabs.bench.ts' },
   { name: 'voucher-scan', file: 'voucher_scan.bench.ts' },
   { name: 'photo', file: 'photo.bench.ts' },
 ];

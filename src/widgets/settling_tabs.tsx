@@ -7,22 +7,47 @@ type EmblaApi = NonNullable<ReturnType<typeof useEmblaCarousel>[1]>;
 /** Swiping needs a laid-out page; without one (a test page) a tab change settles at once. */
 const canSwipe = typeof window !== 'undefined' && typeof window.matchMedia === 'function' && typeof ResizeObserver === 'function';
 
+/** How long the pages glide to a tapped tab, as a phone's tabs do. */
+export const TAB_GLIDE_MS = 200;
+
 export interface SettlingTabs {
   readonly count: number;
   /** The tab the bar shows selected: follows a tap at once and a swipe as it passes. */
   readonly index: number;
-  /** The tab a change has settled on (the page's actions work on this one). */
+  /** The tab the page's actions work on: a tapped one at once, a swiped-to one when the fling has ended. */
   readonly settled: number;
   select(index: number): void;
   /** For the pager: follows the carousel while it runs; the answer lets go of it. */
   attach(carousel: EmblaApi): () => void;
 }
 
-/** A tab controller whose settled index moves only when a tap's scroll or a swipe has come to rest. */
+/**
+ * Glides the pages to where the carousel has jumped. The carousel's own easing takes most of
+ * a second to come to rest (and overshoots when made quicker), so a tap jumps and the
+ * container's transform is eased by the browser instead; a finger on the pages ends the glide.
+ */
+function glide(container: HTMLElement): () => void {
+  const stop = () => {
+    container.style.transition = '';
+    container.removeEventListener('transitionend', ended);
+    container.removeEventListener('transitioncancel', ended);
+  };
+  // The pages' own transitions end here too.
+  const ended = (event: TransitionEvent) => {
+    if (event.target === container && event.propertyName === 'transform') stop();
+  };
+  container.style.transition = `transform ${TAB_GLIDE_MS}ms cubic-bezier(0.2, 0, 0, 1)`;
+  container.addEventListener('transitionend', ended);
+  container.addEventListener('transitioncancel', ended);
+  return stop;
+}
+
+/** A tab controller: a tap settles at once while the pages glide over; a swipe settles when it comes to rest. */
 export function useSettlingTabs(count: number): SettlingTabs {
   const [index, setIndex] = useState(0);
   const [settled, setSettled] = useState(0);
   const api = useRef<EmblaApi | null>(null);
+  const stopGlide = useRef<() => void>(() => undefined);
 
   const attach = useCallback((carousel: EmblaApi) => {
     api.current = carousel;
@@ -31,6 +56,7 @@ export function useSettlingTabs(count: number): SettlingTabs {
     const onSettle = () => setSettled(carousel.selectedScrollSnap());
     const onPointerDown = () => {
       dragging = true;
+      stopGlide.current();
     };
     const onPointerUp = () => {
       dragging = false;
@@ -49,6 +75,7 @@ export function useSettlingTabs(count: number): SettlingTabs {
     return () => {
       carousel.off('select', onSelect).off('settle', onSettle).off('scroll', onScroll);
       carousel.off('pointerDown', onPointerDown).off('pointerUp', onPointerUp);
+      stopGlide.current();
       if (api.current === carousel) api.current = null;
     };
   }, []);
@@ -56,11 +83,12 @@ export function useSettlingTabs(count: number): SettlingTabs {
   const select = useCallback(
     (target: number) => {
       setIndex(target);
+      setSettled(target);
       const carousel = api.current;
       if (carousel && carousel.scrollSnapList().length === count && carousel.selectedScrollSnap() !== target) {
-        carousel.scrollTo(target);
-      } else {
-        setSettled(target);
+        stopGlide.current();
+        stopGlide.current = glide(carousel.containerNode());
+        carousel.scrollTo(target, true);
       }
     },
     [count],
