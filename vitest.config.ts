@@ -1,6 +1,21 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
+/**
+ * Tests of code that reads or writes local time (offer periods, order and chat times, the
+ * date pickers, the stand-in's days). They run a second time in a zone that is not UTC, so a
+ * time handled in the wrong zone cannot pass on a machine that keeps UTC.
+ */
+const ZONED = 'Asia/Shanghai';
+const TIME_TESTS = [
+  'src/models/**/*.test.ts',
+  'src/utils/*time*.test.ts',
+  'src/services/notification_service.test.ts',
+  'src/widgets/gallery_*.test.{ts,tsx}',
+  'src/pages/{apply,chat,coupons,finance,messages,order,stats,statistics}/**/*.test.{ts,tsx}',
+];
+const ZONE_CHECK = 'src/test/zone_check.test.ts';
+
 export default mergeConfig(
   viteConfig,
   defineConfig({
@@ -25,6 +40,16 @@ export default mergeConfig(
             name: 'app',
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}'],
+            exclude: [ZONE_CHECK],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: `app in ${ZONED}`,
+            environment: 'jsdom',
+            include: [...TIME_TESTS, ZONE_CHECK],
+            env: { TZ: ZONED },
           },
         },
         {
@@ -33,6 +58,15 @@ export default mergeConfig(
             name: 'server',
             environment: 'node',
             include: ['server/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: `server in ${ZONED}`,
+            environment: 'node',
+            include: ['server/**/*.test.ts'],
+            env: { TZ: ZONED },
           },
         },
         {
