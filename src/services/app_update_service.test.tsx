@@ -86,7 +86,7 @@ describe('the version check', () => {
     const { context, service } = setup();
     ApiService.setToken('merchant-token');
     versionReply('{"code":200,"data":{"hasUpdate":false}}');
-    await service.checkAutomatically(context);
+    await act(() => service.checkAutomatically(context));
     const url = new URL(versionRequests[0].url);
     expect(Object.fromEntries(url.searchParams)).toEqual({ app: 'merchant', platform: 'android', build: '7' });
     expect(versionRequests[0].headers.get('Authorization')).toBeNull();
@@ -100,7 +100,7 @@ describe('the version check', () => {
     setPackageInfo(async () => ({ versionName: '1.0.0', buildNumber }));
     const { context, service } = setup();
     versionReply('{"code":200,"data":{"hasUpdate":false}}');
-    await service.checkAutomatically(context);
+    await act(() => service.checkAutomatically(context));
     expect(new URL(versionRequests[0].url).searchParams.get('build')).toBe(sent);
   });
 
@@ -108,10 +108,10 @@ describe('the version check', () => {
     const { context, service, prefs } = setup();
     versionReply('{"code":200,"data":{"hasUpdate":false,"latestVersionName":"1.0.0"}}');
     const before = Date.now();
-    await service.checkAutomatically(context);
+    await act(() => service.checkAutomatically(context));
     expect(prefs.values.get(LAST_CHECK_KEY)).toBeGreaterThanOrEqual(before);
     expect(snackTexts()).toEqual([]);
-    await service.checkManually(context);
+    await act(() => service.checkManually(context));
     expect(await screen.findByText('当前已是最新版本 v1.0.0')).toBeInTheDocument();
   });
 
@@ -130,7 +130,7 @@ describe('the version check', () => {
   it('without a version name says "v" and nothing after it', async () => {
     const { context, service } = setup();
     versionReply('{"code":200,"data":{"hasUpdate":false}}');
-    await service.checkManually(context);
+    await act(() => service.checkManually(context));
     expect(snackTexts()).toEqual(['当前已是最新版本 v']);
   });
 
@@ -140,7 +140,7 @@ describe('the version check', () => {
   ])('counts %s as no update', async (_name, reply) => {
     const { context, service } = setup();
     versionReply(reply);
-    await service.checkManually(context);
+    await act(() => service.checkManually(context));
     expect(snackTexts()).toEqual(['当前已是最新版本 v9.9']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -153,7 +153,7 @@ describe('the version check', () => {
   ])('shows nothing and writes nothing for %s, also when manual', async (_name, reply) => {
     const { context, service, prefs } = setup();
     versionReply(reply);
-    await service.checkManually(context);
+    await act(() => service.checkManually(context));
     expect(snackTexts()).toEqual([]);
     expect(prefs.values.has(LAST_CHECK_KEY)).toBe(false);
   });
@@ -165,9 +165,9 @@ describe('the version check', () => {
   ])('reports %s to a manual check only, and logs it', async (_name, reply) => {
     const { context, service } = setup();
     server.use(http.get(apiUrl('/app/version'), reply));
-    await service.checkAutomatically(context);
+    await act(() => service.checkAutomatically(context));
     expect(snackTexts()).toEqual([]);
-    await service.checkManually(context);
+    await act(() => service.checkManually(context));
     expect(snackTexts()).toEqual(['检查更新失败，请检查网络后重试']);
     expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^\[AppUpdate\] 版本检查失败（忽略）: /));
   });
@@ -178,7 +178,7 @@ describe('the version check', () => {
     server.use(http.get(apiUrl('/app/version'), () => new Promise<never>(() => {})));
     const check = service.checkManually(context);
     await act(() => vi.advanceTimersByTimeAsync(6_100));
-    await check;
+    await act(() => check);
     expect(snackTexts()).toEqual(['检查更新失败，请检查网络后重试']);
     expect(console.debug).toHaveBeenCalledWith('[AppUpdate] 版本检查失败（忽略）: AxiosError [ETIMEDOUT]: 连接超时（6 秒）');
   });
@@ -195,16 +195,16 @@ describe('the version check', () => {
     );
     const first = service.checkManually(context);
     await waitFor(() => expect(versionRequests).toHaveLength(1));
-    await service.checkManually(context);
-    await service.checkAutomatically(context);
+    await act(() => service.checkManually(context));
+    await act(() => service.checkAutomatically(context));
     release();
-    await first;
+    await act(() => first);
     expect(versionRequests).toHaveLength(1);
     expect(snackTexts()).toEqual(['当前已是最新版本 v']);
     const second = service.checkAutomatically(context);
     await waitFor(() => expect(versionRequests).toHaveLength(2));
     release();
-    await second;
+    await act(() => second);
   });
 
   it('opens its dialogs on the root navigator when the key holds one', async () => {
@@ -212,14 +212,14 @@ describe('the version check', () => {
     AppUpdateService.navigatorKey = { current: navigator };
     versionReply('{"code":200,"data":{"hasUpdate":false,"latestVersionName":"1.0.0"}}');
     // The calling screen is long gone; the root navigator still shows the answer.
-    await service.checkManually({ navigator, isMounted: () => false });
+    await act(() => service.checkManually({ navigator, isMounted: () => false }));
     expect(snackTexts()).toEqual(['当前已是最新版本 v1.0.0']);
   });
 
   it('ends quietly when the calling screen is gone by the time the reply arrives', async () => {
     const { navigator, service, prefs } = setup();
     versionReply('{"code":200,"data":{"hasUpdate":true}}');
-    await service.checkManually({ navigator, isMounted: () => false });
+    await act(() => service.checkManually({ navigator, isMounted: () => false }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(prefs.values.has(LAST_CHECK_KEY)).toBe(false);
   });
@@ -234,7 +234,7 @@ describe('the update dialog', () => {
     expect(within(dialog()).getByText('v1.2.0（1.0 MB）')).toBeInTheDocument();
     expect(within(dialog()).getByText('修复了订单提醒')).toBeInTheDocument();
     await user.click(within(dialog()).getByRole('button', { name: '稍后' }));
-    await check;
+    await act(() => check);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(installer.calls).toEqual([]);
   });
@@ -264,7 +264,7 @@ describe('the update dialog', () => {
     const check = service.checkAutomatically(context);
     await screen.findByText('发现新版本');
     act(() => void navigator.handleBack());
-    await check;
+    await act(() => check);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(installer.calls).toEqual([]);
   });
@@ -288,7 +288,7 @@ describe('the update dialog', () => {
     act(() => void navigator.pushNamedAndRemoveUntil('/help'));
     expect(await screen.findByText('需要更新后才能继续经营')).toBeInTheDocument();
     expect(navigator.top?.kind).toBe('popup');
-    await service.checkAutomatically(context);
+    await act(() => service.checkAutomatically(context));
     expect(versionRequests).toHaveLength(1);
   });
 
@@ -306,7 +306,7 @@ describe('the update dialog', () => {
     updateReply();
     void service.checkAutomatically(context);
     await screen.findByText('发现新版本');
-    await service.checkManually(context);
+    await act(() => service.checkManually(context));
     expect(versionRequests).toHaveLength(1);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
@@ -330,7 +330,7 @@ describe('download and hand-over', () => {
     await waitFor(() => expect(screen.queryByText('正在下载更新包')).toBeNull());
     expect(installer.calls).not.toContain('installApk');
     await act(() => vi.advanceTimersByTimeAsync(250));
-    await check;
+    await act(() => check);
     expect(installer.installedPaths).toEqual(['/cache/brisko-1.2.0.apk']);
     expect(files.files.get('/cache/brisko-1.2.0.apk')).toEqual(PACKAGE);
     expect(snackTexts()).toEqual([]);
@@ -357,7 +357,7 @@ describe('download and hand-over', () => {
     expect(screen.getByText('正在下载更新包')).toBeInTheDocument();
     body.push(PACKAGE.subarray(750));
     body.end();
-    await check;
+    await act(() => check);
     expect(files.writes.length).toBeGreaterThanOrEqual(2);
     expect(installer.installedPaths).toHaveLength(1);
   });
@@ -375,7 +375,7 @@ describe('download and hand-over', () => {
     expect(screen.getByRole('progressbar', { name: '下载进度' })).not.toHaveAttribute('aria-valuenow');
     body.push(PACKAGE.subarray(1500));
     body.end();
-    await check;
+    await act(() => check);
     expect(installer.installedPaths).toHaveLength(1);
   });
 
@@ -390,7 +390,7 @@ describe('download and hand-over', () => {
     const help = app.navigator.top;
     body.push(PACKAGE);
     body.end();
-    await check;
+    await act(() => check);
     expect(app.navigator.top).toBe(help);
     expect(app.navigator.stack).toHaveLength(1);
   });
@@ -507,7 +507,7 @@ describe('download and hand-over', () => {
     packageReply();
     await acceptUpdate(app);
     versionReply('{"code":200,"data":{"hasUpdate":false}}');
-    await app.service.checkManually(app.context);
+    await act(() => app.service.checkManually(app.context));
     expect(snackTexts()).toEqual(['当前已是最新版本 v']);
   });
 });
@@ -525,7 +525,7 @@ describe('the install-permission guide', () => {
       await app.user.click(within(dialog()).getByRole('button', { name: '去设置' }));
       await waitFor(() => expect(installer.calls.filter((c) => c === 'canInstallApk')).toHaveLength(round + 1));
     }
-    await check;
+    await act(() => check);
     expect(installer.calls.filter((c) => c === 'openInstallSettings')).toHaveLength(3);
     expect(snackTexts()).toEqual(['未获得「安装应用」权限，请在系统设置中允许后重试']);
     expect(lifecycle.listenerCount).toBe(0);
@@ -541,7 +541,7 @@ describe('the install-permission guide', () => {
     await screen.findByText('需要允许安装应用');
     expect(screen.getByText(/首次更新需要在系统设置里允许「岚屿商家端」安装应用。/)).toBeInTheDocument();
     await app.user.click(within(dialog()).getByRole('button', { name: '去设置' }));
-    await check;
+    await act(() => check);
     expect(installer.calls).toEqual(['canInstallApk', 'openInstallSettings', 'canInstallApk', 'installApk']);
   });
 
@@ -562,7 +562,7 @@ describe('the install-permission guide', () => {
     await waitFor(() => expect(installer.calls.filter((c) => c === 'canInstallApk')).toHaveLength(2));
     expect(lifecycle.listenerCount).toBe(0);
     await act(() => vi.advanceTimersByTimeAsync(300));
-    await check;
+    await act(() => check);
     expect(installer.installedPaths).toHaveLength(1);
   });
 
@@ -574,7 +574,7 @@ describe('the install-permission guide', () => {
     const check = acceptUpdate(app);
     await screen.findByText('需要允许安装应用');
     await app.user.click(within(dialog()).getByRole('button', { name: '稍后' }));
-    await check;
+    await act(() => check);
     expect(installer.calls).toEqual(['canInstallApk']);
     expect(snackTexts()).toEqual([]);
   });
@@ -591,7 +591,7 @@ describe('the install-permission guide', () => {
       await app.user.click(within(dialog()).getByRole('button', { name: '去设置' }));
       await waitFor(() => expect(installer.calls.filter((c) => c === 'openInstallSettings')).toHaveLength(round + 1));
     }
-    await check;
+    await act(() => check);
     expect(console.debug).toHaveBeenCalledWith('[AppUpdate] 打开安装权限设置失败: Exception: no settings activity');
     expect(installer.installedPaths).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeImageCodec, fakePicture, RasterPixels, readFakePicture, setImageCodec, type ImageCodec } from '../platform/image_codec';
 import { localFiles, MemoryFileStore, setLocalFileStore } from '../platform/local_files';
@@ -218,6 +218,15 @@ describe("gallery picks on the app's own gallery page", () => {
     setPhotoLibrary(library);
   });
 
+  /** Starts a pick; the gallery page it opens comes in act, as a tap's would. */
+  function started<T>(pick: () => Promise<T>): Promise<T> {
+    let result!: Promise<T>;
+    act(() => {
+      result = pick();
+    });
+    return result;
+  }
+
   function withNavigator() {
     const app = renderApp({ home: () => <p>home</p> });
     ImagePickUtil.navigatorKey = { current: app.navigator };
@@ -228,9 +237,9 @@ describe("gallery picks on the app's own gallery page", () => {
     library.assets.set('all', [asset]);
     library.originFiles.set('a1', await stored('/library/IMG_0001.jpg', fakePicture(flat(3000, 20))));
     const { user } = withNavigator();
-    const result = ImagePickUtil.pickImageOnce('gallery', 88, 2000);
+    const result = started(() => ImagePickUtil.pickImageOnce('gallery', 88, 2000));
     await user.click(await screen.findByRole('button', { name: 'IMG_0001.jpg' }));
-    const file = await result;
+    const file = await act(() => result);
     expect(file?.path).toMatch(/^\/cache\/bk_fix_\d+\.jpg$/);
     expect(codec.encoded).toEqual([expect.objectContaining({ width: 2000, height: 13, quality: 88 })]);
     expect(picker.calls).toHaveLength(0);
@@ -239,9 +248,9 @@ describe("gallery picks on the app's own gallery page", () => {
 
   it('gives none at once when the page is left, and does not try again', async () => {
     const { user } = withNavigator();
-    const result = ImagePickUtil.pickImageOnce('gallery', 82, 1600);
+    const result = started(() => ImagePickUtil.pickImageOnce('gallery', 82, 1600));
     await user.click(await screen.findByRole('button', { name: '取消' }));
-    expect(await result).toBeNull();
+    expect(await act(() => result)).toBeNull();
     expect(picker.calls).toHaveLength(0);
     expect(library.calls.filter((c) => c.startsWith('requestAccess'))).toEqual(['requestAccess photos']);
   });
@@ -251,9 +260,9 @@ describe("gallery picks on the app's own gallery page", () => {
     const original = await stored('/library/VID_0001.mp4', new Blob([new Uint8Array(1024)]));
     library.originFiles.set('v1', original);
     const { user } = withNavigator();
-    const result = ImagePickUtil.pickVideoOnce('gallery');
+    const result = started(() => ImagePickUtil.pickVideoOnce('gallery'));
     await user.click(await screen.findByRole('button', { name: 'VID_0001.mp4' }));
-    expect(await result).toEqual(original);
+    expect(await act(() => result)).toEqual(original);
     expect(library.calls[0]).toBe('requestAccess videos');
     await waitFor(() => expect(screen.queryByRole('button', { name: '取消' })).toBeNull());
   });

@@ -1,5 +1,5 @@
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import { screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ONBOARDED_MERCHANT, renderApp } from '../test/render_app';
 import { LoginRequiredView } from './login_required_view';
@@ -26,8 +26,8 @@ describe('LoginRequiredView', () => {
     expect(screen.getByText('登录后查看')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '查看订单' }));
     expect(await screen.findByText('登录后即可查看订单')).toBeInTheDocument();
-    navigator.handleBack();
-    await vi.waitFor(() => expect(navigator.stack).toHaveLength(1));
+    act(() => void navigator.handleBack());
+    await waitFor(() => expect(navigator.stack).toHaveLength(1));
     expect(onLoggedIn).not.toHaveBeenCalled();
   });
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MerchantModel, type MerchantFields } from '../../models/merchant_model';
 import { apiUrl, http, json, setUpMsw } from '../../test/msw';
 import { renderApp } from '../../test/render_app';
+import { waitOnFakeTimers } from '../../test/wait_on_fake_timers';
 import { CASHIER_WAIT_MS, DepositPayPage } from './deposit_pay_page';
 
 const server = setUpMsw();
@@ -26,7 +27,7 @@ afterEach(() => vi.useRealTimers());
 
 // setTimeout is faked so the cashier wait moves only when a test moves it. Testing
 // Library's async helpers wait on setTimeout themselves, so these tests tap with
-// fireEvent and wait with vi.waitFor.
+// fireEvent and wait with waitOnFakeTimers.
 
 /** Opens the page above a first screen, as the open-shop steps do, and keeps what it closes with. */
 function open(fields: Partial<MerchantFields>, amount = 1000) {
@@ -82,7 +83,7 @@ describe('DepositPayPage', () => {
     await wait(CASHIER_WAIT_MS - 1);
     expect([state.merchantProvider.isLoading, state.merchantProvider.merchant]).toEqual([false, null]);
     await wait(1);
-    const dialog = await vi.waitFor(() => screen.getByRole('dialog', { name: '支付成功' }));
+    const dialog = await waitOnFakeTimers(() => screen.getByRole('dialog', { name: '支付成功' }));
     expect(bodies).toEqual(['{"amount":1000.0}']);
     expect(within(dialog).getByText(/缴纳开店保证金/).textContent).toBe('已通过「微信支付」缴纳开店保证金 ¥1000，\n店铺已开通营业。');
     expect(state.merchantProvider.merchant?.depositStatus).toBe('PAID');
@@ -90,7 +91,7 @@ describe('DepositPayPage', () => {
     expect(screen.getByRole('dialog', { name: '支付成功' })).toBeInTheDocument();
     expect(outcome.closed).toBe(false);
     fireEvent.click(within(dialog).getByRole('button', { name: '好的' }));
-    await vi.waitFor(() => expect(outcome).toEqual({ closed: true, result: true }));
+    await waitOnFakeTimers(() => expect(outcome).toEqual({ closed: true, result: true }));
   });
 
   it.each([
@@ -105,7 +106,7 @@ describe('DepositPayPage', () => {
     const { outcome } = open({ auditStatus: 'APPROVED' });
     tap('缴纳保证金 ¥1000');
     await wait(CASHIER_WAIT_MS);
-    const alert = await vi.waitFor(() => screen.getByRole('alert'));
+    const alert = await waitOnFakeTimers(() => screen.getByRole('alert'));
     expect(alert).toHaveTextContent(text);
     expect(screen.getByRole('button', { name: '缴纳保证金 ¥1000' })).toBeEnabled();
     expect(outcome.closed).toBe(false);
@@ -128,7 +129,7 @@ describe('DepositPayPage', () => {
     fireEvent.click(pay);
     fireEvent.click(pay);
     await wait(CASHIER_WAIT_MS);
-    await vi.waitFor(() => expect(bodies).toEqual(['{}']));
-    await vi.waitFor(() => screen.getByRole('dialog', { name: '支付成功' }));
+    await waitOnFakeTimers(() => expect(bodies).toEqual(['{}']));
+    await waitOnFakeTimers(() => screen.getByRole('dialog', { name: '支付成功' }));
   });
 });

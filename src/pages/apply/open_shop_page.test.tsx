@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MerchantFields } from '../../models/merchant_model';
 import { AppUpdateService } from '../../services/app_update_service';
@@ -191,7 +191,7 @@ describe('OpenShopPage', () => {
     await screen.findByRole('dialog');
     await user.click(document.querySelector('.MuiBackdrop-root')!);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
-    navigator.handleBack();
+    act(() => void navigator.handleBack());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(within(section('入驻协议')).getByRole('button'));
     await user.click(await screen.findByRole('button', { name: '不同意' }));

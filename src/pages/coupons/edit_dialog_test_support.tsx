@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../framework/navigator';
@@ -9,7 +9,10 @@ import { EDIT_DIALOG_OPTIONS } from './dialog_parts';
 /** Opens an edit dialog over a blank page; `result` settles when it closes. */
 export async function openEditDialog<T>(build: (navigator: NavigatorState, close: (outcome?: T) => void) => ReactNode) {
   const app = renderApp({ home: () => <p>page</p> });
-  const result = showDialog<T>(app.navigator, (close) => build(app.navigator, close), EDIT_DIALOG_OPTIONS);
+  let result!: Promise<T | undefined>;
+  act(() => {
+    result = showDialog<T>(app.navigator, (close) => build(app.navigator, close), EDIT_DIALOG_OPTIONS);
+  });
   await screen.findByRole('dialog');
   return { ...app, result };
 }

@@ -118,7 +118,7 @@ describe('access', () => {
     expect(library.calls.filter((c) => c.startsWith('requestAccess'))).toHaveLength(1);
     const cancels = screen.getAllByRole('button', { name: '取消' });
     await user.click(cancels[cancels.length - 1]);
-    expect(await result).toEqual([]);
+    expect(await act(() => result)).toEqual([]);
     expect(library.calls.some((c) => c.startsWith('listAlbums'))).toBe(false);
   });
 });
@@ -127,7 +127,7 @@ describe('access that changes while the page is open', () => {
   it('closes with nothing picked, at once, when the request was closed without an answer', async () => {
     library.permission = 'notDetermined';
     const { result } = openGallery();
-    expect(await result).toEqual([]);
+    expect(await act(() => result)).toEqual([]);
     expect(screen.queryByText('无法访问相册')).toBeNull();
     expect(library.calls).toEqual(['requestAccess photos']);
   });
@@ -157,7 +157,7 @@ describe('leaving and picking', () => {
     const { result, user } = openGallery();
     await tile('IMG_all_0001.jpg');
     await leave(user);
-    expect(await result).toEqual([]);
+    expect(await act(() => result)).toEqual([]);
     expect(screen.getByText('首页')).toBeVisible();
   });
 
@@ -165,7 +165,7 @@ describe('leaving and picking', () => {
     const { result, navigator } = openGallery();
     await screen.findByText('这个相册里没有内容');
     act(() => void navigator.handleBack());
-    expect(await result).toEqual([]);
+    expect(await act(() => result)).toEqual([]);
   });
 
   it("picks the tapped item's full-size file; a second quick tap is ignored", async () => {
@@ -178,7 +178,7 @@ describe('leaving and picking', () => {
     await user.click(screen.getByRole('button', { name: 'IMG_all_0002.jpg' }));
     expect(screen.getByLabelText('正在读取文件')).toBeVisible();
     act(() => library.releaseFiles());
-    expect(await result).toEqual([{ path: '/library/IMG_all_0001.jpg' }]);
+    expect(await act(() => result)).toEqual([{ path: '/library/IMG_all_0001.jpg' }]);
     expect(library.calls.filter((c) => c.startsWith('origin'))).toEqual(['origin all-1']);
   });
 
@@ -187,7 +187,7 @@ describe('leaving and picking', () => {
     library.defaultFiles.set('all-1', { path: '/library/default.jpg' });
     const { result, user } = openGallery();
     await user.click(await tile('IMG_all_0001.jpg'));
-    expect(await result).toEqual([{ path: '/library/default.jpg' }]);
+    expect(await act(() => result)).toEqual([{ path: '/library/default.jpg' }]);
   });
 
   it('stays without a word when the library gives no file, and says so when reading fails', async () => {

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -184,9 +184,9 @@ describe('LoginPage', () => {
     await user.click(screen.getByRole('button', { name: '登录' }));
     // A dialog of the root navigator (an update offer, say) opens while the sign-in runs.
     act(() => void showDialog(navigator, () => <p>有新版本</p>));
-    await vi.waitFor(() => expect(answer).not.toBeNull());
+    await waitFor(() => expect(answer).not.toBeNull());
     act(() => answer!());
-    await vi.waitFor(() => expect(navigator.stack.map((e) => e.settings?.name ?? null)).toEqual(['/home']));
+    await waitFor(() => expect(navigator.stack.map((e) => e.settings?.name ?? null)).toEqual(['/home']));
   });
 
   it('going back without signing in answers false', async () => {
@@ -221,7 +221,7 @@ describe('simulated WeChat sign-in', () => {
     const { user, prefs } = renderApp({ home: () => <LoginPage /> });
     await user.click(screen.getByRole('button', { name: /微信一键登录/ }));
     await user.click(await screen.findByRole('button', { name: '取消' }));
-    await vi.waitFor(() => expect(screen.queryByText('微信授权登录')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('微信授权登录')).toBeNull());
     expect(bodies).toHaveLength(0);
     for (let i = 0; i < 2; i += 1) {
       await user.click(screen.getByRole('button', { name: /微信一键登录/ }));
