@@ -178,7 +178,7 @@ test('a tap on a store photo opens its picture source and removes nothing; only 
   await expect(video).toBeVisible();
 });
 
-test('delivery fees with free delivery on hide the fee fields and save', async ({ page, signIn, dev }) => {
+test('delivery fees with free delivery on hide the fee fields and save', async ({ page, signIn }) => {
   await signIn();
   await page.getByRole('button', { name: '商品', exact: true }).click();
   await page.getByRole('button', { name: '配送管理' }).click();

@@ -115,7 +115,12 @@ export function StorePhotoGrid({ photos, uploading, onPick, onRemove }: PhotoGri
         const url = photo === null ? '' : ApiService.imageUrl(photo);
         const busy = uploading(slot);
         return (
-          <Box role="listitem" key={slot} sx={{ position: 'relative', aspectRatio: '1' }}>
+          <Box
+            role="listitem"
+            // biome-ignore lint/suspicious/noArrayIndexKey: a slot is a place in the album
+            key={slot}
+            sx={{ position: 'relative', aspectRatio: '1' }}
+          >
             <Box sx={{ ...tileFace, bgcolor: '#F5F5F5' }}>
               <ButtonBase
                 aria-label={photo === null ? `添加门店照片（第${slot + 1}格）` : `更换门店照片 ${slot + 1}`}
