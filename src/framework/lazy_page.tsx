@@ -3,7 +3,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { deferredCode, useDeferredCode } from './deferred_code';
 import { Scaffold } from './scaffold';
-import { ORANGE } from './theme';
+import { FAINT_ICON, ORANGE, SECONDARY_TEXT, SURFACE } from './palette';
 
 /** A page whose code is fetched the first time it is shown (or prefetched before). */
 export type LazyPage<P extends object> = ComponentType<P> & {
@@ -20,7 +20,7 @@ export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重
 /** What a page shows in its place while its code is on the way. */
 function PageLoading() {
   return (
-    <Scaffold title="" backgroundColor="#fff">
+    <Scaffold title="" backgroundColor={SURFACE}>
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress sx={{ color: ORANGE }} aria-label="加载中" />
       </Box>
@@ -31,13 +31,13 @@ function PageLoading() {
 /** What a page shows in its place when its code could not be fetched. */
 function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <Scaffold title="" backgroundColor="#fff">
+    <Scaffold title="" backgroundColor={SURFACE}>
       <Box
         role="alert"
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4 }}
       >
-        <CloudOff sx={{ fontSize: 56, color: '#BDBDBD' }} />
-        <Typography sx={{ color: '#616161', fontSize: 15, textAlign: 'center' }}>{PAGE_LOAD_FAILED_TEXT}</Typography>
+        <CloudOff sx={{ fontSize: 56, color: FAINT_ICON }} />
+        <Typography sx={{ color: SECONDARY_TEXT, fontSize: 15, textAlign: 'center' }}>{PAGE_LOAD_FAILED_TEXT}</Typography>
         <Button variant="outlined" color="primary" onClick={onRetry} sx={{ minWidth: 120 }}>
           重试
         </Button>

@@ -1,6 +1,7 @@
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { useCallback, type ReactNode } from 'react';
+import { SURFACE } from './palette';
 import { SNACK_BARS_REACH_VAR, sheetRoom } from './sheet_room';
 
 // The frames of dialogs and bottom sheets. They are fetched apart from the first
@@ -60,7 +61,7 @@ export function SheetFrame({ onClose, label, children }: { onClose?: () => void;
       open
       onClose={onClose}
       slotProps={{
-        paper: { ref, 'aria-label': label, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, bgcolor: '#fff' } },
+        paper: { ref, 'aria-label': label, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, bgcolor: SURFACE } },
       }}
     >
       {children}

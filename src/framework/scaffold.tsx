@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useWatch } from './change_notifier';
 import { MIN_HIT_SIDE } from './hit_area';
 import { useRouteScope } from './route_context';
-import { PAGE_BACKGROUND } from './theme';
+import { PAGE_BACKGROUND, SURFACE, TEXT_COLOR } from './palette';
 import { SCROLL_ROOM_CLASS } from './scroll_room';
 
 export interface ScaffoldProps {
@@ -37,7 +37,7 @@ export function Scaffold(props: ScaffoldProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: props.backgroundColor ?? PAGE_BACKGROUND }}>
       {props.title !== undefined && (
-        <AppBar position="static" sx={{ bgcolor: props.appBarColor ?? '#fff', color: props.appBarTextColor ?? '#1F1F1F' }}>
+        <AppBar position="static" sx={{ bgcolor: props.appBarColor ?? SURFACE, color: props.appBarTextColor ?? TEXT_COLOR }}>
           <Toolbar variant="dense" sx={{ minHeight: toolbarHeight, height: toolbarHeight }}>
             {canGoBack && (
               <IconButton edge="start" aria-label="返回" color="inherit" onClick={() => entry && navigator.removeRoute(entry)}>

@@ -8,6 +8,7 @@ import { SNACK_BARS_REACH_VAR, sheetRoom } from './sheet_room';
 import { BAR_GAP_PX, PERSISTENT_BOTTOM_PX, placeBars } from './snack_bar_placement';
 import { useKeyboardInset } from './use_keyboard_inset';
 import { SNACK_BAR_DEFAULT_MS, type ActiveSnackBar, type SnackBarController, type SnackBarRequest } from './snack_bar_controller';
+import { ON_FILL, SNACK_BAR_ACTION, SNACK_BAR_BACKGROUND } from './palette';
 
 const SWIPE_DISMISS_PX = 80;
 
@@ -38,8 +39,8 @@ function SwipeableBar({ bar, controller }: { bar: ActiveSnackBar; controller: Sn
       onPointerMove={onPointerMove}
       onPointerUp={() => (startX.current = null)}
       sx={{
-        bgcolor: bar.backgroundColor ?? '#323232',
-        color: '#fff',
+        bgcolor: bar.backgroundColor ?? SNACK_BAR_BACKGROUND,
+        color: ON_FILL,
         width: '100%',
         whiteSpace: 'pre-line',
         overflowWrap: 'anywhere',
@@ -52,7 +53,7 @@ function SwipeableBar({ bar, controller }: { bar: ActiveSnackBar; controller: Sn
           <Button
             color="inherit"
             size="small"
-            sx={{ color: '#FFB74D', fontWeight: 600 }}
+            sx={{ color: SNACK_BAR_ACTION, fontWeight: 600 }}
             onClick={() => {
               controller.dismiss(bar);
               bar.action?.onPressed();

@@ -1,6 +1,6 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
-import { ORANGE, SEEDED_SCHEME } from './theme';
+import { ORANGE, SEEDED_SCHEME } from './palette';
 
 describe('theme', () => {
   it('uses the colours of the light scheme seeded from the brand orange', () => {

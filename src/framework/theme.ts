@@ -9,25 +9,7 @@ import {
   toggleInputBox,
   underlinedSelectHitArea,
 } from './hit_area';
-
-export const ORANGE = '#FF9800';
-export const PAGE_BACKGROUND = '#F5F5F5';
-export const TEXT_COLOR = '#1F1F1F';
-export const TEAL = '#009688';
-export const WECHAT_GREEN = '#07C160';
-/**
- * Grey of hint and secondary texts, inactive tab labels and notes where no exact shade is
- * set: at least 4.5:1 on white and on the page background, so it stays readable in glare.
- */
-export const SECONDARY_TEXT = '#616161';
-
-/**
- * The colours of the Material 3 light scheme seeded from the brand orange that the
- * theme uses. They are fixed by the seed, so they are written out here rather than
- * computed at every start (the colour library is large); theme.test.ts derives them
- * from the seed again and fails if they ever differ.
- */
-export const SEEDED_SCHEME = { secondary: '#725a42', onSecondary: '#ffffff', error: '#ba1a1a' } as const;
+import { ON_FILL, ORANGE, PAGE_BACKGROUND, SEEDED_SCHEME, SURFACE, TEXT_COLOR } from './palette';
 
 /** Material 3 light scheme seeded from the brand orange; primary stays the orange itself. */
 export function buildAppTheme() {
@@ -35,10 +17,10 @@ export function buildAppTheme() {
   return createTheme({
     palette: {
       mode: 'light',
-      primary: { main: ORANGE, contrastText: '#FFFFFF' },
+      primary: { main: ORANGE, contrastText: ON_FILL },
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       error: { main: scheme.error },
-      background: { default: PAGE_BACKGROUND, paper: '#FFFFFF' },
+      background: { default: PAGE_BACKGROUND, paper: SURFACE },
       text: { primary: TEXT_COLOR },
     },
     shape: { borderRadius: 12 },

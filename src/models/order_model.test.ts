@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonMap } from './json';
-import { OrderDetail, OrderItemModel, OrderModel, orderStatusStyle, STATUS_GREY } from './order_model';
+import { OrderDetail, OrderItemModel, OrderModel, orderStatusStyle } from './order_model';
 
 const map = (text: string) => decodeJson(text) as JsonMap;
 const order = (text: string) => OrderModel.fromJson(map(text));
@@ -97,7 +97,7 @@ describe('OrderModel.fromJson', () => {
 
 describe('order status labels and colours', () => {
   it.each([
-    ['pending', '待支付', STATUS_GREY],
+    ['pending', '待支付', '#9E9E9E'],
     ['paid', '待接单', '#FF9800'],
     ['confirmed', '已接单', '#2196F3'],
     ['preparing', '备餐中', '#3F51B5'],
@@ -105,8 +105,8 @@ describe('order status labels and colours', () => {
     ['pickup', '取货中', '#009688'],
     ['delivering', '配送中', '#9C27B0'],
     ['completed', '已完成', '#4CAF50'],
-    ['cancelled', '已取消', STATUS_GREY],
-    ['refunded', '已退款', STATUS_GREY],
+    ['cancelled', '已取消', '#9E9E9E'],
+    ['refunded', '已退款', '#9E9E9E'],
   ])('%s → %s', (status, label, color) => {
     expect(order(`{"status": "${status}"}`).statusDisplay).toBe(label);
     expect(orderStatusStyle(status)).toEqual({ label, color });
@@ -122,7 +122,7 @@ describe('order status labels and colours', () => {
   ])('%s gives the grey "未知状态"', (_, text) => {
     const o = order(text);
     expect(o.statusDisplay).toBe('未知状态');
-    expect(orderStatusStyle(o.status).color).toBe(STATUS_GREY);
+    expect(orderStatusStyle(o.status).color).toBe('#9E9E9E');
   });
 });
 

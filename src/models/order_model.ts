@@ -1,4 +1,5 @@
 import { asList, isJsonMap, jsonNumberOrNull, jsonNumber, jsonText, jsonTruncatedInt, type Json, type JsonMap } from './json';
+import { ORDER_STATUS } from '../framework/palette';
 
 const ORDER_KEYS = [
   'id',
@@ -50,23 +51,21 @@ export interface OrderStatusStyle {
   readonly color: string;
 }
 
-export const STATUS_GREY = '#9E9E9E';
-
 /** Labels and colours of the order status words (exact, case-sensitive). */
 const ORDER_STATUSES: Readonly<Record<string, OrderStatusStyle>> = {
-  pending: { label: '待支付', color: STATUS_GREY },
-  paid: { label: '待接单', color: '#FF9800' },
-  confirmed: { label: '已接单', color: '#2196F3' },
-  preparing: { label: '备餐中', color: '#3F51B5' },
-  ready: { label: '待取货', color: '#009688' },
-  pickup: { label: '取货中', color: '#009688' },
-  delivering: { label: '配送中', color: '#9C27B0' },
-  completed: { label: '已完成', color: '#4CAF50' },
-  cancelled: { label: '已取消', color: STATUS_GREY },
-  refunded: { label: '已退款', color: STATUS_GREY },
+  pending: { label: '待支付', color: ORDER_STATUS.pending },
+  paid: { label: '待接单', color: ORDER_STATUS.paid },
+  confirmed: { label: '已接单', color: ORDER_STATUS.confirmed },
+  preparing: { label: '备餐中', color: ORDER_STATUS.preparing },
+  ready: { label: '待取货', color: ORDER_STATUS.ready },
+  pickup: { label: '取货中', color: ORDER_STATUS.pickup },
+  delivering: { label: '配送中', color: ORDER_STATUS.delivering },
+  completed: { label: '已完成', color: ORDER_STATUS.completed },
+  cancelled: { label: '已取消', color: ORDER_STATUS.cancelled },
+  refunded: { label: '已退款', color: ORDER_STATUS.refunded },
 };
 
-const UNKNOWN_STATUS: OrderStatusStyle = { label: '未知状态', color: STATUS_GREY };
+const UNKNOWN_STATUS: OrderStatusStyle = { label: '未知状态', color: ORDER_STATUS.unknown };
 
 export function orderStatusStyle(status: string | null | undefined): OrderStatusStyle {
   return (status != null && Object.hasOwn(ORDER_STATUSES, status) ? ORDER_STATUSES[status] : undefined) ?? UNKNOWN_STATUS;

@@ -1,5 +1,6 @@
 import { exifSegmentOf, isJpeg, jpegFrameSize, jpegWithoutOrientation, withExifSegment } from './jpeg_exif';
 import type { RasterImage } from './image_pixels';
+import { PHOTO_MATTE } from '../framework/palette';
 
 /** What a photo says about itself: its stored size (no orientation applied) and its EXIF data. */
 export interface PhotoHeader {
@@ -100,7 +101,7 @@ class BitmapPixels implements PhotoPixels {
   readRows(top: number, count: number): Uint8ClampedArray {
     const { context, rows } = this.strip;
     if (count > rows) throw new RangeError(`at most ${rows} rows at a time`);
-    context.fillStyle = '#FFFFFF';
+    context.fillStyle = PHOTO_MATTE;
     context.fillRect(0, 0, this.width, count);
     context.drawImage(this.bitmap, 0, top, this.width, count, 0, 0, this.width, count);
     return context.getImageData(0, 0, this.width, count).data;

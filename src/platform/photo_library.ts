@@ -1,5 +1,6 @@
 import { chooseFiles } from './file_input';
 import { keepPickedFile, type PickedLocalFile } from './system_picker';
+import { PHOTO_MATTE } from '../framework/palette';
 
 export type LibraryMedia = 'photos' | 'videos';
 
@@ -140,7 +141,7 @@ async function jpegThumbnail(source: CanvasImageSource, width: number, height: n
   canvas.height = h;
   const context = canvas.getContext('2d');
   if (!context) return null;
-  context.fillStyle = '#FFFFFF';
+  context.fillStyle = PHOTO_MATTE;
   context.fillRect(0, 0, w, h);
   context.imageSmoothingQuality = 'high';
   context.drawImage(source, 0, 0, w, h);

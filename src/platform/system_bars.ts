@@ -1,3 +1,5 @@
+import { ORANGE } from '../framework/palette';
+
 /**
  * System bars: transparent status bar with light icons, white navigation bar with
  * dark icons. A browser has only the theme colour of its address bar to set.
@@ -9,5 +11,5 @@ export async function styleSystemBars(): Promise<void> {
     meta.name = 'theme-color';
     document.head.appendChild(meta);
   }
-  meta.content = '#FF9800';
+  meta.content = ORANGE;
 }

@@ -1,12 +1,13 @@
 import { Box, Typography } from '@mui/material';
 import type { PageRouteSpec, RouteSettings } from '../framework/navigator';
+import { SURFACE } from '../framework/palette';
 import { HomePage } from '../pages/home/home_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { LoginPage, MinePage, OrderPage, ProductPage, StatisticsPage } from './pages';
 
 function UndefinedRoutePage({ name }: { name: string | null }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#fff' }}>
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: SURFACE }}>
       <Typography>{`路由未定义: ${name ?? 'null'}`}</Typography>
     </Box>
   );

@@ -2,6 +2,7 @@ import Store from '@mui/icons-material/Store';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { Scaffold } from '../framework/scaffold';
+import { BANNER_GRADIENT_END, ON_FILL, ORANGE } from '../framework/palette';
 import { useScreenContext } from '../providers/screen_context';
 
 /** The main table's own splash: 2 s, then the login screen in its place. */
@@ -22,13 +23,13 @@ export function MerchantSplashPage() {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 2,
-        color: '#fff',
-        background: 'linear-gradient(180deg, #FF9800 0%, #FFB74D 100%)',
+        color: ON_FILL,
+        background: `linear-gradient(180deg, ${ORANGE} 0%, ${BANNER_GRADIENT_END} 100%)`,
       }}
     >
       <Store sx={{ fontSize: 72 }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 24, color: '#fff' }}>岚屿商户端</Typography>
-      <CircularProgress sx={{ color: '#fff' }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 24, color: ON_FILL }}>岚屿商户端</Typography>
+      <CircularProgress sx={{ color: ON_FILL }} />
     </Box>
   );
 }

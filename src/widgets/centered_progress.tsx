@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { ORANGE } from '../framework/theme';
+import { ORANGE } from '../framework/palette';
 
 /** The centred spinner a screen shows while it loads. */
 export function CenteredProgress({ color = ORANGE }: { color?: string }) {

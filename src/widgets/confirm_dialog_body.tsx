@@ -1,5 +1,5 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { ORANGE } from '../framework/theme';
+import { ORANGE, SECONDARY_TEXT } from '../framework/palette';
 import type { ConfirmOptions } from './confirm_dialog';
 
 /** Title, message, "取消" and the confirm button; answers true only for the confirm button. */
@@ -12,7 +12,7 @@ export function ConfirmDialogBody({ options, close }: { options: ConfirmOptions;
         <DialogContentText>{options.message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button sx={{ color: options.cancelColor ?? '#616161' }} onClick={() => close(false)}>
+        <Button sx={{ color: options.cancelColor ?? SECONDARY_TEXT }} onClick={() => close(false)}>
           取消
         </Button>
         {options.filled ? (

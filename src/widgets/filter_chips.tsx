@@ -2,7 +2,7 @@ import Check from '@mui/icons-material/Check';
 import { Box, ButtonBase } from '@mui/material';
 import { memo } from 'react';
 import { sp, w } from '../framework/design_units';
-import { ORANGE } from '../framework/theme';
+import { DIVIDER, MUTED_FILL, MUTED_FILL_HOVER, ORANGE, ORANGE_PALE, ORANGE_TINT, SECONDARY_TEXT, SURFACE } from '../framework/palette';
 
 interface ChipFilter<T> {
   readonly label: string;
@@ -24,8 +24,8 @@ function FilterChipsBar<T>({ label, filters, value, onSelect }: FilterChipsProps
       role="toolbar"
       aria-label={label}
       sx={{
-        bgcolor: '#fff',
-        borderBottom: '1px solid #EEEEEE',
+        bgcolor: SURFACE,
+        borderBottom: `1px solid ${DIVIDER}`,
         display: 'flex',
         gap: w(8),
         px: w(12),
@@ -51,10 +51,10 @@ function FilterChipsBar<T>({ label, filters, value, onSelect }: FilterChipsProps
               fontSize: sp(13),
               lineHeight: 1,
               whiteSpace: 'nowrap',
-              color: selected ? ORANGE : '#616161',
-              bgcolor: selected ? '#FFF3E0' : '#F5F5F5',
+              color: selected ? ORANGE : SECONDARY_TEXT,
+              bgcolor: selected ? ORANGE_TINT : MUTED_FILL,
               transition: 'background-color 150ms',
-              '&:hover, &.Mui-focusVisible': { bgcolor: selected ? '#FFE0B2' : '#EEEEEE' },
+              '&:hover, &.Mui-focusVisible': { bgcolor: selected ? ORANGE_PALE : MUTED_FILL_HOVER },
             }}
           >
             {selected ? <Check aria-hidden sx={{ color: ORANGE, fontSize: 16, ml: '-4px' }} /> : null}

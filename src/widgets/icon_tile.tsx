@@ -1,7 +1,7 @@
 import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { sp } from '../framework/design_units';
-import { ORANGE } from '../framework/theme';
+import { ORANGE, ORANGE_TINT } from '../framework/palette';
 
 export interface IconTileProps {
   readonly icon: ReactNode;
@@ -24,7 +24,7 @@ export function IconTile({ icon, label, side, radius, labelSize, fill = false }:
           width: side,
           height: side,
           borderRadius: `${radius}px`,
-          bgcolor: '#FFF3E0',
+          bgcolor: ORANGE_TINT,
           color: ORANGE,
           display: 'flex',
           alignItems: 'center',

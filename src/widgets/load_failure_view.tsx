@@ -2,7 +2,7 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import { Box, Button, Typography } from '@mui/material';
 import { useId } from 'react';
 import { sp, w } from '../framework/design_units';
-import { ORANGE } from '../framework/theme';
+import { FAINT_ICON, FAINT_TEXT, ORANGE, SECONDARY_TEXT } from '../framework/palette';
 
 export interface LoadFailureViewProps {
   /** What could not be loaded, e.g. "加载订单失败". */
@@ -37,14 +37,14 @@ export function LoadFailureView({ title, detail, onRetry, color = ORANGE }: Load
           textAlign: 'center',
         }}
       >
-        <CloudOff sx={{ fontSize: sp(64), color: '#BDBDBD' }} />
-        <Typography id={titleId} sx={{ color: '#616161', fontSize: sp(15) }}>
+        <CloudOff sx={{ fontSize: sp(64), color: FAINT_ICON }} />
+        <Typography id={titleId} sx={{ color: SECONDARY_TEXT, fontSize: sp(15) }}>
           {title}
         </Typography>
         {detail && (
           <Typography
             sx={{
-              color: '#9E9E9E',
+              color: FAINT_TEXT,
               fontSize: sp(12),
               wordBreak: 'break-word',
               display: '-webkit-box',

@@ -2,7 +2,7 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import { useWatch } from '../framework/change_notifier';
 import { useScreenContext, type ScreenContext } from '../providers/screen_context';
-import { ORANGE, SECONDARY_TEXT } from '../framework/theme';
+import { FAINT_ICON, ON_FILL, ORANGE, SECONDARY_TEXT } from '../framework/palette';
 import { AppRoutes } from '../routes/navigation';
 import { LoginGuard } from './login_guard';
 
@@ -26,7 +26,7 @@ export function LoginRequiredView(props: LoginRequiredViewProps) {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex' }}>
       <Stack spacing={2} sx={{ m: 'auto', px: 4, py: 4, width: '100%', maxWidth: 420, alignItems: 'center' }}>
-        <Box sx={{ color: '#BDBDBD', '& svg': { fontSize: 72 } }}>{props.icon}</Box>
+        <Box sx={{ color: FAINT_ICON, '& svg': { fontSize: 72 } }}>{props.icon}</Box>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
           {provider.merchant ? '正在载入…' : '登录后查看'}
         </Typography>
@@ -35,7 +35,7 @@ export function LoginRequiredView(props: LoginRequiredViewProps) {
           variant="contained"
           fullWidth
           disableElevation
-          sx={{ bgcolor: ORANGE, color: '#fff', height: 48, fontSize: 16 }}
+          sx={{ bgcolor: ORANGE, color: ON_FILL, height: 48, fontSize: 16 }}
           onClick={() => void goLogin(context, props)}
         >
           {props.actionLabel}

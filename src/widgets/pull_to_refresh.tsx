@@ -1,6 +1,6 @@
 import { CircularProgress } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ORANGE } from '../framework/theme';
+import { ORANGE, SURFACE } from '../framework/palette';
 import { useMounted } from '../framework/use_mounted';
 import { SCROLL_ROOM_CLASS } from '../framework/scroll_room';
 
@@ -111,7 +111,7 @@ export function PullToRefresh({ onRefresh, color, scroll = true, children }: Pul
             pointerEvents: 'none',
           }}
         >
-          <div style={{ background: '#fff', borderRadius: '50%', padding: 6, boxShadow: '0 1px 4px rgba(0,0,0,0.2)', display: 'flex' }}>
+          <div style={{ background: SURFACE, borderRadius: '50%', padding: 6, boxShadow: '0 1px 4px rgba(0,0,0,0.2)', display: 'flex' }}>
             <CircularProgress
               size={20}
               thickness={5}

@@ -1,6 +1,7 @@
 import Close from '@mui/icons-material/Close';
 import { Box, IconButton } from '@mui/material';
 import { sp, w } from '../framework/design_units';
+import { BODY_TEXT, MUTED_ICON, ORANGE_TINT } from '../framework/palette';
 
 export interface RemovableChipProps {
   readonly label: string;
@@ -25,8 +26,8 @@ export function RemovableChip({ label, removeLabel, onRemove }: RemovableChipPro
         borderRadius: 16,
         pl: w(12),
         pr: '4px',
-        bgcolor: '#FFF3E0',
-        color: '#424242',
+        bgcolor: ORANGE_TINT,
+        color: BODY_TEXT,
         fontSize: sp(13),
         maxWidth: '100%',
       }}
@@ -34,7 +35,7 @@ export function RemovableChip({ label, removeLabel, onRemove }: RemovableChipPro
       <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', mr: '2px' }}>
         {label}
       </Box>
-      <IconButton aria-label={removeLabel} onClick={onRemove} sx={{ p: '3px', color: '#9E9E9E' }}>
+      <IconButton aria-label={removeLabel} onClick={onRemove} sx={{ p: '3px', color: MUTED_ICON }}>
         <Close sx={{ fontSize: 16 }} />
       </IconButton>
     </Box>

@@ -1,14 +1,14 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { sp, w } from '../framework/design_units';
-import { ORANGE } from '../framework/theme';
+import { ON_FILL, ORANGE, ORANGE_DISABLED, SECONDARY_TEXT, SURFACE } from '../framework/palette';
 
 /** The white rounded card of the shop-setting screens, its parts one under the other. */
 export function SettingsCard({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <Box
       component="section"
-      sx={{ bgcolor: '#fff', borderRadius: '12px', p: w(16), display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: w(14) }}
+      sx={{ bgcolor: SURFACE, borderRadius: '12px', p: w(16), display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: w(14) }}
     >
       {title !== undefined && <SectionTitle>{title}</SectionTitle>}
       {children}
@@ -25,15 +25,15 @@ export function SectionTitle({ children }: { children: ReactNode }) {
 }
 
 /** Small grey explanatory text. */
-export function SmallNote({ children, color = '#616161' }: { children: ReactNode; color?: string }) {
+export function SmallNote({ children, color = SECONDARY_TEXT }: { children: ReactNode; color?: string }) {
   return <Typography sx={{ fontSize: sp(12), color, lineHeight: 1.6 }}>{children}</Typography>;
 }
 
 export const saveButtonSx = {
   bgcolor: ORANGE,
-  color: '#fff',
+  color: ON_FILL,
   height: 48,
   fontSize: sp(16),
   '&:hover': { bgcolor: ORANGE },
-  '&.Mui-disabled': { bgcolor: '#FFCC80', color: '#fff' },
+  '&.Mui-disabled': { bgcolor: ORANGE_DISABLED, color: ON_FILL },
 } as const;

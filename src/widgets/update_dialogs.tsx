@@ -4,13 +4,11 @@ import { useWatch } from '../framework/change_notifier';
 import { sp } from '../framework/design_units';
 import type { NavigatorState } from '../framework/navigator';
 import { openDialog, showDialog, type DialogOptions, type PopupHandle } from '../framework/popups';
-import { ORANGE } from '../framework/theme';
+import { FAINTEST_TEXT, FORCED_UPDATE_TEXT, MUTED_TEXT, NOTE_BACKGROUND, ON_FILL, ORANGE, ORANGE_HOVER } from '../framework/palette';
 import type { ProgressValue } from '../services/update/progress_value';
 import { DEFAULT_RELEASE_NOTE, sizeText, type VersionInfo } from '../services/update/version_info';
 
-const GREY = '#757575';
-const LIGHT_GREY = '#757575';
-const orangeButton = { bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: '#F57C00' } } as const;
+const orangeButton = { bgcolor: ORANGE, color: ON_FILL, '&:hover': { bgcolor: ORANGE_HOVER } } as const;
 
 export const ROUNDED_DIALOG: DialogOptions['dialogProps'] = {
   slotProps: { paper: { sx: { borderRadius: '12px' } } },
@@ -32,18 +30,18 @@ export function UpdateDialog({ info, forced, close }: { info: VersionInfo; force
         <Typography
           sx={{ fontSize: sp(15), fontWeight: 700, mb: 1 }}
         >{`v${info.latestVersionName}（${sizeText(info.sizeBytes)}）`}</Typography>
-        <Typography sx={{ fontSize: sp(13), color: GREY, lineHeight: 1.6, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontSize: sp(13), color: MUTED_TEXT, lineHeight: 1.6, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
           {note}
         </Typography>
         {forced && (
-          <Box sx={{ mt: 1.5, px: 1.5, py: 1, borderRadius: '8px', bgcolor: '#FFF8E1' }}>
-            <Typography sx={{ fontSize: sp(13), color: '#FF6F00' }}>当前版本已停止使用，必须更新后才能继续经营。</Typography>
+          <Box sx={{ mt: 1.5, px: 1.5, py: 1, borderRadius: '8px', bgcolor: NOTE_BACKGROUND }}>
+            <Typography sx={{ fontSize: sp(13), color: FORCED_UPDATE_TEXT }}>当前版本已停止使用，必须更新后才能继续经营。</Typography>
           </Box>
         )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         {!forced && (
-          <Button sx={{ color: LIGHT_GREY }} onClick={() => close(false)}>
+          <Button sx={{ color: MUTED_TEXT }} onClick={() => close(false)}>
             稍后
           </Button>
         )}
@@ -70,8 +68,10 @@ export function DownloadProgressDialog({ progress }: { progress: ProgressValue }
             value={value * 100}
             sx={{ width: '100%', height: 6, borderRadius: 3 }}
           />
-          <Typography sx={{ fontSize: sp(13), color: GREY }}>{value > 0 ? `${(value * 100).toFixed(0)}%` : '正在连接服务器…'}</Typography>
-          <Typography sx={{ fontSize: sp(11), color: '#BDBDBD', textAlign: 'center' }}>
+          <Typography sx={{ fontSize: sp(13), color: MUTED_TEXT }}>
+            {value > 0 ? `${(value * 100).toFixed(0)}%` : '正在连接服务器…'}
+          </Typography>
+          <Typography sx={{ fontSize: sp(11), color: FAINTEST_TEXT, textAlign: 'center' }}>
             下载完成后将自动拉起安装界面，请勿关闭页面
           </Typography>
         </Stack>
@@ -92,7 +92,7 @@ export function InstallPermissionGuide({ close }: { close: (result?: boolean) =>
         </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button sx={{ color: LIGHT_GREY }} onClick={() => close(false)}>
+        <Button sx={{ color: MUTED_TEXT }} onClick={() => close(false)}>
           稍后
         </Button>
         <Button variant="contained" disableElevation sx={orangeButton} onClick={() => close(true)}>

@@ -17,7 +17,7 @@ import { AppConfig } from '../../config/app_config';
 import { sp } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { BANNER_GRADIENT_END, FAINT_ICON, ON_FILL, ORANGE, ROW_DIVIDER, SECONDARY_TEXT, SUCCESS, SURFACE } from '../../framework/palette';
 import { useMounted } from '../../framework/use_mounted';
 import { packageInfo } from '../../platform/package_info';
 import { AppUpdateService } from '../../services/app_update_service';
@@ -51,7 +51,7 @@ function Card({ children, label }: { children: ReactNode; label?: string }) {
     <Box
       component="section"
       aria-label={label}
-      sx={{ bgcolor: '#fff', borderRadius: '12px', boxShadow: '0 2px 8px rgba(0,0,0,0.06)', p: 2 }}
+      sx={{ bgcolor: SURFACE, borderRadius: '12px', boxShadow: '0 2px 8px rgba(0,0,0,0.06)', p: 2 }}
     >
       {children}
     </Box>
@@ -66,14 +66,14 @@ function buildLogoSection() {
           width: 100,
           height: 100,
           borderRadius: '20px',
-          background: 'linear-gradient(135deg, #FF9800 0%, #FFB74D 100%)',
+          background: `linear-gradient(135deg, ${ORANGE} 0%, ${BANNER_GRADIENT_END} 100%)`,
           boxShadow: '0 6px 18px rgba(255,152,0,0.45)',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <Storefront sx={{ color: '#fff', fontSize: 56 }} />
+        <Storefront sx={{ color: ON_FILL, fontSize: 56 }} />
       </Box>
       <Typography component="h2" sx={{ fontSize: sp(22), fontWeight: 700, pt: 1 }}>
         岚屿商户端
@@ -112,9 +112,9 @@ function buildLinkItem(icon: ReactNode, label: string, last: boolean) {
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', py: 1.5 }}>
         <Box sx={{ color: ORANGE, display: 'flex' }}>{icon}</Box>
         <Typography sx={{ fontSize: sp(14), flex: 1 }}>{label}</Typography>
-        <ChevronRight sx={{ color: '#BDBDBD' }} />
+        <ChevronRight sx={{ color: FAINT_ICON }} />
       </Stack>
-      {!last && <Divider sx={{ borderColor: '#F0F0F0' }} />}
+      {!last && <Divider sx={{ borderColor: ROW_DIVIDER }} />}
     </Box>
   );
 }
@@ -144,7 +144,7 @@ export function MerchantAboutPage() {
   const versionText = version === '' ? '未知' : `v${version}`;
 
   return (
-    <Scaffold title="关于我们" appBarColor={ORANGE} appBarTextColor="#fff">
+    <Scaffold title="关于我们" appBarColor={ORANGE} appBarTextColor={ON_FILL}>
       <Stack spacing={2} sx={{ p: 2 }}>
         {buildLogoSection()}
 
@@ -154,8 +154,8 @@ export function MerchantAboutPage() {
           </VersionRow>
           <VersionRow label="最新版本">
             <Typography sx={{ fontSize: sp(14), fontWeight: 700 }}>{versionText}</Typography>
-            <Box sx={{ bgcolor: '#4CAF50', color: '#fff', borderRadius: '10px', px: 1, py: 0.25 }}>
-              <Typography sx={{ fontSize: sp(11), color: '#fff' }}>已是最新</Typography>
+            <Box sx={{ bgcolor: SUCCESS, color: ON_FILL, borderRadius: '10px', px: 1, py: 0.25 }}>
+              <Typography sx={{ fontSize: sp(11), color: ON_FILL }}>已是最新</Typography>
             </Box>
           </VersionRow>
           <Button
@@ -163,7 +163,7 @@ export function MerchantAboutPage() {
             variant="contained"
             disableElevation
             onClick={checkUpdate}
-            sx={{ mt: 1.5, height: 45, bgcolor: ORANGE, color: '#fff', fontWeight: 700, fontSize: sp(15) }}
+            sx={{ mt: 1.5, height: 45, bgcolor: ORANGE, color: ON_FILL, fontWeight: 700, fontSize: sp(15) }}
           >
             检查更新
           </Button>

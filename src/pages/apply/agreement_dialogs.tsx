@@ -3,9 +3,9 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } fr
 import { sp, w } from '../../framework/design_units';
 import type { NavigatorState } from '../../framework/navigator';
 import { showDialog } from '../../framework/popups';
-import { ORANGE } from '../../framework/theme';
+import { ERROR, ORANGE, SUCCESS, SUCCESS_DEEP } from '../../framework/palette';
 import { jsonMap, jsonText, type JsonMap } from '../../models/json';
-import { DARK_GREEN, GREEN, RED, tint } from './onboarding_style';
+import { tint } from './onboarding_style';
 
 export interface AgreementText {
   readonly title: string;
@@ -55,7 +55,7 @@ export function showAgreementChoice(
           <Typography sx={{ whiteSpace: 'pre-line', lineHeight: 1.6, fontSize: sp(14) }}>{agreement.content}</Typography>
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'space-between', px: 2 }}>
-          <Button disabled={options.disagreeLocked} sx={{ color: RED }} onClick={() => close('disagree')}>
+          <Button disabled={options.disagreeLocked} sx={{ color: ERROR }} onClick={() => close('disagree')}>
             不同意
           </Button>
           <Box>
@@ -64,7 +64,7 @@ export function showAgreementChoice(
                 variant="contained"
                 disableElevation
                 startIcon={<CheckCircle />}
-                sx={{ bgcolor: tint(GREEN, 0.15), color: DARK_GREEN, '&:hover': { bgcolor: tint(GREEN, 0.25) } }}
+                sx={{ bgcolor: tint(SUCCESS, 0.15), color: SUCCESS_DEEP, '&:hover': { bgcolor: tint(SUCCESS, 0.25) } }}
                 onClick={() => close('close')}
               >
                 我已同意

@@ -13,11 +13,23 @@ import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { Box, Paper, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { r, sp, w } from '../../framework/design_units';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import {
+  BODY_TEXT,
+  DISABLED_FILL,
+  ERROR,
+  NOTE_BACKGROUND,
+  NOTE_BORDER,
+  ON_FILL,
+  ORANGE,
+  PLACEHOLDER_FILL,
+  SECONDARY_TEXT,
+  SUCCESS,
+  SURFACE,
+} from '../../framework/palette';
 import { wholeYuan } from '../../models/deposit_amount';
 import type { MerchantModel } from '../../models/merchant_model';
 import { currentStepOf, PROGRESS_STEPS, stepLineOf, type ProgressState } from './apply_progress_state';
-import { AMBER_TINT, GREEN, GREY, RED, tint } from './onboarding_style';
+import { GREY, tint } from './onboarding_style';
 
 interface HeaderLook {
   readonly icon: ReactNode;
@@ -35,14 +47,14 @@ const REVIEW_HEADER: HeaderLook = {
 
 const HEADERS: Record<ProgressState, HeaderLook> = {
   noRecord: { icon: <HourglassTop />, color: ORANGE, status: '加载中…', hint: '请稍候' },
-  done: { icon: <CheckCircle />, color: GREEN, status: '恭喜，您已完成入驻！', hint: '店铺已开通，可开始营业接单' },
-  rejected: { icon: <Cancel />, color: RED, status: '入驻申请未通过', hint: '请根据驳回意见修改资料后重新提交' },
+  done: { icon: <CheckCircle />, color: SUCCESS, status: '恭喜，您已完成入驻！', hint: '店铺已开通，可开始营业接单' },
+  rejected: { icon: <Cancel />, color: ERROR, status: '入驻申请未通过', hint: '请根据驳回意见修改资料后重新提交' },
   awaitingDeposit: { icon: <PendingActions />, color: ORANGE, status: '资质审核已通过', hint: '缴纳保证金后即可开业营业' },
   underReview: REVIEW_HEADER,
   other: REVIEW_HEADER,
 };
 
-function Card({ children, bgcolor = '#fff', border }: { children: ReactNode; bgcolor?: string; border?: string }) {
+function Card({ children, bgcolor = SURFACE, border }: { children: ReactNode; bgcolor?: string; border?: string }) {
   return (
     <Paper
       elevation={0}
@@ -77,8 +89,8 @@ const STEP_ICONS = [<Description key="0" />, <VerifiedUser key="1" />, <Payment 
 type StepLook = 'done' | 'current' | 'pending';
 
 function Step({ index, look }: { index: number; look: StepLook }) {
-  const badge = { done: GREEN, current: ORANGE, pending: '#EEEEEE' }[look];
-  const label = { done: GREEN, current: ORANGE, pending: GREY }[look];
+  const badge = { done: SUCCESS, current: ORANGE, pending: PLACEHOLDER_FILL }[look];
+  const label = { done: SUCCESS, current: ORANGE, pending: GREY }[look];
   return (
     <Stack
       spacing={0.75}
@@ -92,7 +104,7 @@ function Step({ index, look }: { index: number; look: StepLook }) {
           height: w(40),
           borderRadius: '50%',
           bgcolor: badge,
-          color: look === 'pending' ? '#616161' : '#fff',
+          color: look === 'pending' ? SECONDARY_TEXT : ON_FILL,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -123,7 +135,7 @@ export function StepsCard({ state }: { state: ProgressState }) {
           </Box>
         ))}
       </Stack>
-      <Typography sx={{ mt: w(16), fontSize: sp(13), color: state === 'done' ? GREEN : SECONDARY_TEXT }}>{stepLineOf(state)}</Typography>
+      <Typography sx={{ mt: w(16), fontSize: sp(13), color: state === 'done' ? SUCCESS : SECONDARY_TEXT }}>{stepLineOf(state)}</Typography>
     </Card>
   );
 }
@@ -131,14 +143,14 @@ export function StepsCard({ state }: { state: ProgressState }) {
 export function RejectedCard({ remark }: { remark: string | null }) {
   const text = (remark ?? '').trim();
   return (
-    <Card bgcolor={tint(RED, 0.08)} border={tint(RED, 0.3)}>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', color: RED }}>
+    <Card bgcolor={tint(ERROR, 0.08)} border={tint(ERROR, 0.3)}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', color: ERROR }}>
         <ErrorOutline />
-        <Typography component="h2" sx={{ fontWeight: 700, color: RED, fontSize: sp(15) }}>
+        <Typography component="h2" sx={{ fontWeight: 700, color: ERROR, fontSize: sp(15) }}>
           驳回原因
         </Typography>
       </Stack>
-      <Typography sx={{ mt: 1, fontSize: sp(14), color: '#424242', whiteSpace: 'pre-line' }}>
+      <Typography sx={{ mt: 1, fontSize: sp(14), color: BODY_TEXT, whiteSpace: 'pre-line' }}>
         {text === '' ? '未填写具体原因，请电话联系平台客服。' : text}
       </Typography>
     </Card>
@@ -147,14 +159,14 @@ export function RejectedCard({ remark }: { remark: string | null }) {
 
 export function DepositCard({ amount }: { amount: number }) {
   return (
-    <Card bgcolor={AMBER_TINT} border="#FFE082">
+    <Card bgcolor={NOTE_BACKGROUND} border={NOTE_BORDER}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <Verified sx={{ color: GREEN }} />
+        <Verified sx={{ color: SUCCESS }} />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: sp(15) }}>
           资质审核通过
         </Typography>
       </Stack>
-      <Typography sx={{ mt: 1, fontSize: sp(14), color: '#424242', whiteSpace: 'pre-line', lineHeight: 1.6 }}>
+      <Typography sx={{ mt: 1, fontSize: sp(14), color: BODY_TEXT, whiteSpace: 'pre-line', lineHeight: 1.6 }}>
         {`您的入驻申请已通过平台审核。\n下一步：缴纳保证金 ¥${wholeYuan(amount)}（一次性收取，正常退出可退还），缴纳后店铺即刻开通营业。`}
       </Typography>
       <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', mt: 1, color: GREY }}>
@@ -168,17 +180,17 @@ export function DepositCard({ amount }: { amount: number }) {
 export function SuccessCard({ merchant }: { merchant: MerchantModel }) {
   const open = merchant.status === 'ACTIVE';
   return (
-    <Card bgcolor={tint(GREEN, 0.08)} border={tint(GREEN, 0.3)}>
+    <Card bgcolor={tint(SUCCESS, 0.08)} border={tint(SUCCESS, 0.3)}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <VerifiedUser sx={{ color: GREEN }} />
+        <VerifiedUser sx={{ color: SUCCESS }} />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: sp(15), flex: 1 }}>
           开店成功
         </Typography>
-        <Box sx={{ px: 1.25, py: 0.25, borderRadius: '12px', bgcolor: open ? GREEN : '#BDBDBD' }}>
-          <Typography sx={{ fontSize: sp(12), color: '#fff' }}>{open ? '营业中' : '已打烊'}</Typography>
+        <Box sx={{ px: 1.25, py: 0.25, borderRadius: '12px', bgcolor: open ? SUCCESS : DISABLED_FILL }}>
+          <Typography sx={{ fontSize: sp(12), color: ON_FILL }}>{open ? '营业中' : '已打烊'}</Typography>
         </Box>
       </Stack>
-      <Typography sx={{ mt: 1, fontSize: sp(14), color: '#424242', lineHeight: 1.6 }}>
+      <Typography sx={{ mt: 1, fontSize: sp(14), color: BODY_TEXT, lineHeight: 1.6 }}>
         {`店铺「${merchant.name ?? ''}」已完成全部入驻手续（审核通过 · 保证金已缴）。现在可以上架商品、设置优惠券并开始接单了！`}
       </Typography>
     </Card>

@@ -7,13 +7,13 @@ import { useRef, type ReactNode } from 'react';
 import { sp, w } from '../../framework/design_units';
 import { showDialog } from '../../framework/popups';
 import { useScreenContext } from '../../providers/screen_context';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { BODY_TEXT, ERROR, ON_FILL, ORANGE, ORANGE_DISABLED, SECONDARY_TEXT, SUCCESS } from '../../framework/palette';
 import { useBusyFlag } from '../../framework/use_busy_flag';
 import { wholeYuan } from '../../models/deposit_amount';
 import { AppRoutes } from '../../routes/navigation';
 import { DepositCard, RejectedCard, StatusHeader, StepsCard, SuccessCard } from './apply_progress_cards';
 import { progressStateOf, progressTitleOf } from './apply_progress_state';
-import { GREEN, RED, useOnboardingToast } from './onboarding_style';
+import { useOnboardingToast } from './onboarding_style';
 import { RefreshablePage } from './refreshable_page';
 import { useOnboardingCopy } from './use_onboarding_copy';
 
@@ -29,11 +29,11 @@ function MainButton({ icon, label, disabled, onClick }: { icon: ReactNode; label
       sx={{
         height: w(48),
         bgcolor: ORANGE,
-        color: '#fff',
+        color: ON_FILL,
         fontWeight: 700,
         fontSize: sp(16),
         borderRadius: '12px',
-        '&.Mui-disabled': { bgcolor: '#FFCC80', color: '#fff' },
+        '&.Mui-disabled': { bgcolor: ORANGE_DISABLED, color: ON_FILL },
       }}
     >
       {label}
@@ -58,12 +58,12 @@ export function ApplyProgressPage() {
       <>
         <DialogTitle>缴纳入驻保证金</DialogTitle>
         <DialogContent>
-          <Typography sx={{ whiteSpace: 'pre-line', fontSize: sp(15), color: '#424242' }}>
+          <Typography sx={{ whiteSpace: 'pre-line', fontSize: sp(15), color: BODY_TEXT }}>
             {`店铺「${name}」需要缴纳保证金 ¥${wholeYuan(amount)}，\n\n缴纳后即可开始营业接单。\n\n（测试环境为模拟支付，点击确定即缴纳成功）`}
           </Typography>
         </DialogContent>
         <DialogActions>
-          <Button sx={{ color: '#616161' }} onClick={() => close(false)}>
+          <Button sx={{ color: SECONDARY_TEXT }} onClick={() => close(false)}>
             暂不缴纳
           </Button>
           <Button variant="contained" disableElevation sx={{ bgcolor: ORANGE, '&:hover': { bgcolor: ORANGE } }} onClick={() => close(true)}>
@@ -79,10 +79,10 @@ export function ApplyProgressPage() {
     if (!context.isMounted()) return;
     paying.end();
     if (ok) {
-      toast('保证金缴纳成功，店铺已开通营业！', GREEN);
+      toast('保证金缴纳成功，店铺已开通营业！', SUCCESS);
       await refresh();
     } else {
-      toast(provider.errorMessage ?? '缴纳失败', RED);
+      toast(provider.errorMessage ?? '缴纳失败', ERROR);
     }
   };
 

@@ -3,7 +3,7 @@ import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/materi
 import { sp } from '../../framework/design_units';
 import type { NavigatorState } from '../../framework/navigator';
 import { showModalBottomSheet } from '../../framework/popups';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE } from '../../framework/palette';
 import { jsonText, type JsonMap } from '../../models/json';
 
 /** A business category is top-level when it has no parent: absent, null, 0 or "0". */

@@ -11,19 +11,32 @@ import { r, sp, w } from '../../framework/design_units';
 import { showDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
-import { ORANGE, WECHAT_GREEN } from '../../framework/theme';
+import {
+  ALIPAY_BLUE,
+  BODY_TEXT,
+  ERROR,
+  FAINT_ICON,
+  HEADER_GRADIENT_END,
+  ON_FILL,
+  ORANGE,
+  ORANGE_DISABLED,
+  SECONDARY_TEXT,
+  SUCCESS,
+  SURFACE,
+  WECHAT_GREEN,
+} from '../../framework/palette';
 import { useBusyFlag } from '../../framework/use_busy_flag';
 import { wholeYuan } from '../../models/deposit_amount';
 import type { MerchantModel } from '../../models/merchant_model';
 import { secondsTime } from '../../utils/record_time';
-import { GREEN, GREY, RED, useOnboardingToast } from './onboarding_style';
+import { GREY, useOnboardingToast } from './onboarding_style';
 
 /** How long the simulated cashier takes to open. */
 export const CASHIER_WAIT_MS = 1400;
 
 const CHANNELS = [
   { icon: <ChatBubble sx={{ color: WECHAT_GREEN }} />, name: '微信支付', description: '拉起微信收银台，安全便捷' },
-  { icon: <AccountBalanceWallet sx={{ color: '#1677FF' }} />, name: '支付宝', description: '拉起支付宝收银台，支持余额与银行卡' },
+  { icon: <AccountBalanceWallet sx={{ color: ALIPAY_BLUE }} />, name: '支付宝', description: '拉起支付宝收银台，支持余额与银行卡' },
   { icon: <Payments sx={{ color: ORANGE }} />, name: '平台余额支付', description: '使用平台钱包余额（测试环境模拟）' },
 ] as const;
 
@@ -41,7 +54,7 @@ declare module '../../routes/navigation' {
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Paper elevation={0} sx={{ mx: w(16), mt: w(12), p: w(16), borderRadius: r(12), bgcolor: '#fff' }}>
+    <Paper elevation={0} sx={{ mx: w(16), mt: w(12), p: w(16), borderRadius: r(12), bgcolor: SURFACE }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
         <ReceiptLong sx={{ color: ORANGE, fontSize: sp(20) }} />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: sp(15) }}>
@@ -64,7 +77,7 @@ function rec(label: string, value: string) {
 
 function rule(text: string) {
   return (
-    <Typography key={text} sx={{ fontSize: sp(13), color: '#616161', lineHeight: 1.7 }}>
+    <Typography key={text} sx={{ fontSize: sp(13), color: SECONDARY_TEXT, lineHeight: 1.7 }}>
       {`· ${text}`}
     </Typography>
   );
@@ -76,11 +89,11 @@ async function showPaidDialog(context: ReturnType<typeof useScreenContext>, chan
     (close) => (
       <>
         <DialogTitle sx={{ textAlign: 'center', pt: 3, fontWeight: 700, fontSize: sp(18) }}>
-          <CheckCircle sx={{ color: GREEN, fontSize: w(64), display: 'block', mx: 'auto', mb: 1 }} />
+          <CheckCircle sx={{ color: SUCCESS, fontSize: w(64), display: 'block', mx: 'auto', mb: 1 }} />
           支付成功
         </DialogTitle>
         <DialogContent sx={{ textAlign: 'center' }}>
-          <Typography sx={{ fontSize: sp(14), color: '#424242', whiteSpace: 'pre-line' }}>
+          <Typography sx={{ fontSize: sp(14), color: BODY_TEXT, whiteSpace: 'pre-line' }}>
             {`已通过「${channel}」缴纳开店保证金 ¥${wholeYuan(amount)}，\n店铺已开通营业。`}
           </Typography>
         </DialogContent>
@@ -127,7 +140,7 @@ export function DepositPayPage({ merchant, amount }: DepositPayPageProps) {
     if (!context.isMounted()) return;
     paying.end();
     if (!ok) {
-      toast(provider.errorMessage ?? '支付失败，请重试', RED);
+      toast(provider.errorMessage ?? '支付失败，请重试', ERROR);
       return;
     }
     await showPaidDialog(context, channelName, amount);
@@ -139,9 +152,9 @@ export function DepositPayPage({ merchant, amount }: DepositPayPageProps) {
     <Scaffold
       title={paid ? '保证金缴纳记录' : '缴纳开店保证金'}
       appBarColor={ORANGE}
-      appBarTextColor="#fff"
+      appBarTextColor={ON_FILL}
       bottomNavigationBar={
-        <Box sx={{ p: w(16), bgcolor: '#fff', boxShadow: '0 -1px 4px rgba(0,0,0,0.06)' }}>
+        <Box sx={{ p: w(16), bgcolor: SURFACE, boxShadow: '0 -1px 4px rgba(0,0,0,0.06)' }}>
           <Button
             variant="contained"
             disableElevation
@@ -151,11 +164,11 @@ export function DepositPayPage({ merchant, amount }: DepositPayPageProps) {
             sx={{
               height: w(48),
               bgcolor: ORANGE,
-              color: '#fff',
+              color: ON_FILL,
               fontWeight: 700,
               fontSize: sp(16),
               borderRadius: '12px',
-              '&.Mui-disabled': { bgcolor: '#FFCC80', color: '#fff' },
+              '&.Mui-disabled': { bgcolor: ORANGE_DISABLED, color: ON_FILL },
             }}
           >
             {label}
@@ -170,13 +183,13 @@ export function DepositPayPage({ merchant, amount }: DepositPayPageProps) {
             mt: w(16),
             py: w(24),
             borderRadius: r(16),
-            color: '#fff',
+            color: ON_FILL,
             textAlign: 'center',
-            background: `linear-gradient(135deg, ${ORANGE} 0%, #FF5722 100%)`,
+            background: `linear-gradient(135deg, ${ORANGE} 0%, ${HEADER_GRADIENT_END} 100%)`,
           }}
         >
-          <Typography sx={{ color: '#fff', fontSize: sp(14) }}>{`店铺：${merchant.name ?? '-'}`}</Typography>
-          <Typography sx={{ color: '#fff', fontSize: sp(40), fontWeight: 700, my: 0.5 }}>{`¥${wholeYuan(amount)}`}</Typography>
+          <Typography sx={{ color: ON_FILL, fontSize: sp(14) }}>{`店铺：${merchant.name ?? '-'}`}</Typography>
+          <Typography sx={{ color: ON_FILL, fontSize: sp(40), fontWeight: 700, my: 0.5 }}>{`¥${wholeYuan(amount)}`}</Typography>
           <Typography sx={{ color: 'rgba(255,255,255,0.92)', fontSize: sp(13) }}>
             {paid ? '已缴纳，无需重复支付' : '一次性开店保证金（可退还）'}
           </Typography>
@@ -198,7 +211,7 @@ export function DepositPayPage({ merchant, amount }: DepositPayPageProps) {
         </Card>
         {!paid && (
           <>
-            <Paper elevation={0} sx={{ mx: w(16), mt: w(12), borderRadius: r(12), bgcolor: '#fff', overflow: 'hidden' }}>
+            <Paper elevation={0} sx={{ mx: w(16), mt: w(12), borderRadius: r(12), bgcolor: SURFACE, overflow: 'hidden' }}>
               <Typography component="h2" sx={{ fontWeight: 700, fontSize: sp(15), px: w(16), pt: w(16), pb: 1 }}>
                 选择支付通道
               </Typography>
@@ -217,7 +230,7 @@ export function DepositPayPage({ merchant, amount }: DepositPayPageProps) {
                         <Typography sx={{ fontSize: sp(15) }}>{c.name}</Typography>
                         <Typography sx={{ fontSize: sp(12), color: GREY }}>{c.description}</Typography>
                       </Box>
-                      {channel === i ? <RadioButtonChecked sx={{ color: ORANGE }} /> : <RadioButtonUnchecked sx={{ color: '#BDBDBD' }} />}
+                      {channel === i ? <RadioButtonChecked sx={{ color: ORANGE }} /> : <RadioButtonUnchecked sx={{ color: FAINT_ICON }} />}
                     </ButtonBase>
                     {i < CHANNELS.length - 1 && <Divider sx={{ mx: w(16) }} />}
                   </Fragment>

@@ -3,9 +3,9 @@ import Business from '@mui/icons-material/Business';
 import Verified from '@mui/icons-material/Verified';
 import { Box, Button, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import { r, sp, w } from '../../framework/design_units';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { ON_FILL, ORANGE, PLACEHOLDER_FILL, SECONDARY_TEXT, SUCCESS, SURFACE } from '../../framework/palette';
 import { ApiService } from '../../services/api_service';
-import { GREEN, GREY, tint } from './onboarding_style';
+import { GREY, tint } from './onboarding_style';
 import { StatusChip } from './status_chip';
 
 /** One of the shop's documents as the licence screen shows it. */
@@ -60,7 +60,7 @@ function ImageBox({ def, path, onTap }: { def: LicDef; path: string; onTap: () =
     );
   }
   return (
-    <ButtonBase onClick={onTap} aria-label={`${def.name}照片 点击查看`} sx={{ ...size, bgcolor: '#EEEEEE' }}>
+    <ButtonBase onClick={onTap} aria-label={`${def.name}照片 点击查看`} sx={{ ...size, bgcolor: PLACEHOLDER_FILL }}>
       <Box
         component="img"
         src={ApiService.resolveUrl(path)}
@@ -68,7 +68,7 @@ function ImageBox({ def, path, onTap }: { def: LicDef; path: string; onTap: () =
         sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
       <Box sx={{ position: 'absolute', right: 4, bottom: 4, px: 0.75, borderRadius: '4px', bgcolor: 'rgba(0,0,0,0.6)' }}>
-        <Typography sx={{ fontSize: sp(10), color: '#fff' }}>点击查看</Typography>
+        <Typography sx={{ fontSize: sp(10), color: ON_FILL }}>点击查看</Typography>
       </Box>
     </ButtonBase>
   );
@@ -90,14 +90,14 @@ export function LicCard({ def, path, licenseNo, onTap }: LicCardProps) {
       component="section"
       aria-label={def.name}
       elevation={0}
-      sx={{ mx: w(16), mt: w(12), p: w(16), borderRadius: r(12), bgcolor: '#fff' }}
+      sx={{ mx: w(16), mt: w(12), p: w(16), borderRadius: r(12), bgcolor: SURFACE }}
     >
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <Box sx={{ color: ORANGE, display: 'flex' }}>{def.key === 'business' ? <Business /> : <Verified />}</Box>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: sp(15), flex: 1 }}>
           {def.name}
         </Typography>
-        {uploaded ? <StatusChip text="已上传" color={GREEN} /> : <StatusChip text={def.badge} color={def.required ? ORANGE : GREY} />}
+        {uploaded ? <StatusChip text="已上传" color={SUCCESS} /> : <StatusChip text={def.badge} color={def.required ? ORANGE : GREY} />}
       </Stack>
       <Typography sx={{ mt: 1, fontSize: sp(12), color: SECONDARY_TEXT, whiteSpace: 'pre-line', lineHeight: 1.6 }}>
         {def.description}
@@ -105,7 +105,7 @@ export function LicCard({ def, path, licenseNo, onTap }: LicCardProps) {
       <Stack direction="row" spacing={1.5} sx={{ mt: 1.5, alignItems: 'center' }}>
         <ImageBox def={def} path={path} onTap={onTap} />
         <Stack spacing={0.75} sx={{ flex: 1, minWidth: 0, alignItems: 'flex-start' }}>
-          <Typography sx={{ fontSize: sp(13), color: '#616161' }}>
+          <Typography sx={{ fontSize: sp(13), color: SECONDARY_TEXT }}>
             {uploaded ? '已上传，可点击图片查看大图' : '请上传清晰完整的证照照片'}
           </Typography>
           {def.key === 'business' && uploaded && (licenseNo ?? '') !== '' && (

@@ -11,7 +11,7 @@ import { r, sp, w } from '../../framework/design_units';
 import { openDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { ERROR, MEDIA_BACKGROUND, NOTE_TEXT, ON_FILL, ORANGE, SECONDARY_TEXT, SUCCESS } from '../../framework/palette';
 import { useBusyFlag } from '../../framework/use_busy_flag';
 import { isOk } from '../../models/json';
 import { licensesText, licenceUrl, readLicenses, withLicence, withoutLicence, type LicenceList } from '../../models/licenses';
@@ -22,7 +22,7 @@ import { localIsoTime, nowMicros } from '../../utils/micro_clock';
 import { showActionSheet } from '../../widgets/action_sheet';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { LIC_DEFS, LicCard, type LicDef } from './license_card';
-import { GREEN, RED, tint, useOnboardingToast } from './onboarding_style';
+import { tint, useOnboardingToast } from './onboarding_style';
 import { lazyPage } from '../../framework/lazy_page';
 
 export const UNREADABLE_LICENSES = '证照数据读取失败，请联系客服';
@@ -54,7 +54,7 @@ export function LicenseManagePage(props: LicenseManagePageProps) {
   useEffect(() => LicenseViewer.prefetch(), []);
 
   const toast = (text: string, { ok = true }: { ok?: boolean } = {}) => {
-    if (context.isMounted()) toastBar(text, ok ? GREEN : RED);
+    if (context.isMounted()) toastBar(text, ok ? SUCCESS : ERROR);
   };
 
   const businessUrl = merchant.businessLicense ?? '';
@@ -163,7 +163,7 @@ export function LicenseManagePage(props: LicenseManagePageProps) {
   const viewFull = (path: string) => {
     if (path === '') return;
     openDialog(context.navigator, (close) => <LicenseViewer url={ApiService.resolveUrl(path)} onClose={() => close()} />, {
-      dialogProps: { fullScreen: true, slotProps: { paper: { sx: { bgcolor: '#000' }, 'aria-label': '证照大图' } } },
+      dialogProps: { fullScreen: true, slotProps: { paper: { sx: { bgcolor: MEDIA_BACKGROUND }, 'aria-label': '证照大图' } } },
     });
   };
 
@@ -179,7 +179,7 @@ export function LicenseManagePage(props: LicenseManagePageProps) {
     const choice = await showActionSheet<'view' | 'replace' | 'delete'>(context.navigator, [
       { value: 'view', label: `查看${def.name}`, icon: <ZoomIn /> },
       { value: 'replace', label: `重新上传${def.name}`, icon: <Refresh /> },
-      ...(def.required ? [] : [{ value: 'delete' as const, label: `删除${def.name}`, icon: <Delete />, color: RED }]),
+      ...(def.required ? [] : [{ value: 'delete' as const, label: `删除${def.name}`, icon: <Delete />, color: ERROR }]),
     ]);
     if (!context.isMounted()) return;
     if (choice === 'view') viewFull(path);
@@ -188,7 +188,7 @@ export function LicenseManagePage(props: LicenseManagePageProps) {
   };
 
   return (
-    <Scaffold title="我的证照" appBarColor={ORANGE} appBarTextColor="#fff" scrollBody={!busy.busy}>
+    <Scaffold title="我的证照" appBarColor={ORANGE} appBarTextColor={ON_FILL} scrollBody={!busy.busy}>
       {busy.busy ? (
         <CenteredProgress />
       ) : (
@@ -206,7 +206,7 @@ export function LicenseManagePage(props: LicenseManagePageProps) {
             }}
           >
             <InfoOutlined sx={{ color: ORANGE, fontSize: sp(18), mt: '2px' }} />
-            <Typography sx={{ fontSize: sp(13), color: '#5D4037', lineHeight: 1.6 }}>
+            <Typography sx={{ fontSize: sp(13), color: NOTE_TEXT, lineHeight: 1.6 }}>
               请上传真实、清晰、在有效期内的证照。上传后资质资料视为有变动，需在「我要开店」页点击"提交审核"由平台复核。
             </Typography>
           </Stack>

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { MEDIA_BACKGROUND } from '../../framework/palette';
 
 /** A second tap within this time is a double tap (zoom), not a tap that closes. */
 const DOUBLE_TAP_MS = 300;
@@ -43,7 +44,7 @@ export function LicenseViewer({ url, onClose }: LicenseViewerProps) {
   };
 
   return (
-    <Box sx={{ width: '100%', height: '100%', bgcolor: '#000', display: 'flex' }}>
+    <Box sx={{ width: '100%', height: '100%', bgcolor: MEDIA_BACKGROUND, display: 'flex' }}>
       <TransformWrapper
         minScale={1}
         maxScale={5}

@@ -10,13 +10,23 @@ import { errorText } from '../../framework/app_exception';
 import { r, sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
-import { ORANGE } from '../../framework/theme';
+import {
+  APPLY_NOTE_TEXT,
+  BORDER,
+  ERROR,
+  INSET_FILL,
+  ON_FILL,
+  ORANGE,
+  ORANGE_DEEP,
+  PLACEHOLDER_FILL,
+  SURFACE,
+} from '../../framework/palette';
 import type { JsonMap } from '../../models/json';
 import { ApiService } from '../../services/api_service';
 import { ImagePickUtil } from '../../utils/image_pick_util';
 import { agreementOf, showAgreementText } from './agreement_dialogs';
 import { categoryName, isTopLevelCategory, showCategorySheet } from './category_sheet';
-import { GREY, RED, tint, useOnboardingToast } from './onboarding_style';
+import { GREY, tint, useOnboardingToast } from './onboarding_style';
 
 declare module '../../routes/navigation' {
   interface PageRoutes {
@@ -24,7 +34,7 @@ declare module '../../routes/navigation' {
   }
 }
 
-const fieldSx = { '& .MuiOutlinedInput-root': { borderRadius: r(10), bgcolor: '#fff' } } as const;
+const fieldSx = { '& .MuiOutlinedInput-root': { borderRadius: r(10), bgcolor: SURFACE } } as const;
 
 interface FieldOptions {
   readonly hint?: string;
@@ -59,7 +69,7 @@ function card(title: string, children: ReactNode) {
       component="section"
       aria-label={title}
       elevation={0}
-      sx={{ mx: w(16), mt: w(12), p: w(16), borderRadius: r(12), bgcolor: '#fff' }}
+      sx={{ mx: w(16), mt: w(12), p: w(16), borderRadius: r(12), bgcolor: SURFACE }}
     >
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: sp(16), mb: w(14) }}>
         {title}
@@ -75,7 +85,7 @@ function LicensePreview({ url }: { url: string }) {
   const box = { width: '100%', height: w(180), borderRadius: r(10), overflow: 'hidden' } as const;
   if (failed) {
     return (
-      <Box sx={{ ...box, bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ ...box, bgcolor: PLACEHOLDER_FILL, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Typography sx={{ color: GREY, fontSize: sp(13) }}>执照预览加载失败</Typography>
       </Box>
     );
@@ -141,10 +151,10 @@ export function MerchantApplyPage() {
       const { path, failure } = await context.app.merchantProvider.upload(file.path);
       if (!context.isMounted()) return;
       if (path !== '') setLicenseUrl(path);
-      else toast(failure ?? '图片上传失败', RED);
+      else toast(failure ?? '图片上传失败', ERROR);
       setUploading(false);
     } catch (error) {
-      toast(`选择图片失败: ${errorText(error)}`, RED);
+      toast(`选择图片失败: ${errorText(error)}`, ERROR);
     } finally {
       picking.current = false;
     }
@@ -173,7 +183,7 @@ export function MerchantApplyPage() {
   );
 
   return (
-    <Scaffold title="商家入驻" appBarColor={ORANGE} appBarTextColor="#fff">
+    <Scaffold title="商家入驻" appBarColor={ORANGE} appBarTextColor={ON_FILL}>
       <Box sx={{ pb: w(32) }}>
         <Stack
           direction="row"
@@ -189,8 +199,8 @@ export function MerchantApplyPage() {
         >
           <LocationOn sx={{ color: ORANGE }} />
           <Box>
-            <Typography sx={{ fontWeight: 700, fontSize: sp(14), color: '#E65100' }}>开店需先在地图上选点</Typography>
-            <Typography sx={{ fontSize: sp(12), color: '#6D4C41', lineHeight: 1.6, mt: 0.5 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: sp(14), color: ORANGE_DEEP }}>开店需先在地图上选点</Typography>
+            <Typography sx={{ fontSize: sp(12), color: APPLY_NOTE_TEXT, lineHeight: 1.6, mt: 0.5 }}>
               为保障店铺位置准确，请到「岚屿同城」App → 我的 → 我要开店 提交入驻（支持地图选点）。本端暂不支持地图选点，无法采集经营坐标。
             </Typography>
           </Box>
@@ -255,8 +265,8 @@ export function MerchantApplyPage() {
                   mt: 1,
                   height: w(120),
                   borderRadius: r(10),
-                  border: '1px solid #E0E0E0',
-                  bgcolor: '#FAFAFA',
+                  border: `1px solid ${BORDER}`,
+                  bgcolor: INSET_FILL,
                   alignItems: 'center',
                   justifyContent: 'center',
                   color: GREY,
@@ -272,7 +282,7 @@ export function MerchantApplyPage() {
             )}
           </Box>,
         ])}
-        <Paper elevation={0} sx={{ mx: w(16), mt: w(12), px: w(8), py: w(4), borderRadius: r(12), bgcolor: '#fff' }}>
+        <Paper elevation={0} sx={{ mx: w(16), mt: w(12), px: w(8), py: w(4), borderRadius: r(12), bgcolor: SURFACE }}>
           <Stack direction="row" sx={{ alignItems: 'center' }}>
             <Checkbox
               checked={agreed}
@@ -292,7 +302,7 @@ export function MerchantApplyPage() {
             disableElevation
             fullWidth
             onClick={submit}
-            sx={{ height: w(48), bgcolor: ORANGE, color: '#fff', fontWeight: 700, fontSize: sp(16), borderRadius: '12px' }}
+            sx={{ height: w(48), bgcolor: ORANGE, color: ON_FILL, fontWeight: 700, fontSize: sp(16), borderRadius: '12px' }}
           >
             提交入驻申请
           </Button>

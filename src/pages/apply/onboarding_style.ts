@@ -1,14 +1,10 @@
 import { useCallback } from 'react';
-import { SECONDARY_TEXT } from '../../framework/theme';
+import { SECONDARY_TEXT } from '../../framework/palette';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { SNACK_BAR_DEFAULT_MS } from '../../framework/snack_bar_controller';
 
-export const GREEN = '#4CAF50';
-export const DARK_GREEN = '#1B5E20';
-export const RED = '#F44336';
 /** Grey words (labels, notes, pending states), readable at 4.5:1 on white and on light tints. */
 export const GREY = SECONDARY_TEXT;
-export const AMBER_TINT = '#FFF8E1';
 
 /** A light tint of a `#RRGGBB` colour: the colour at `opacity` over white. */
 export function tint(hex: string, opacity = 0.1): string {

@@ -3,16 +3,16 @@ import Storefront from '@mui/icons-material/Storefront';
 import { Box, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { r, sp, w } from '../../framework/design_units';
-import { ORANGE } from '../../framework/theme';
+import { FAINT_ICON, ORANGE, SUCCESS, SUCCESS_DEEP, SURFACE, TEXT_COLOR } from '../../framework/palette';
 import type { MerchantModel } from '../../models/merchant_model';
 import { ApiService } from '../../services/api_service';
-import { DARK_GREEN, GREEN, GREY, tint } from './onboarding_style';
+import { GREY, tint } from './onboarding_style';
 
 export function ShopHeader({ merchant, approved, open }: { merchant: MerchantModel | null; approved: boolean; open: boolean }) {
   const logo = merchant?.logo ?? '';
   const name = merchant?.name ?? '';
   return (
-    <Paper elevation={0} sx={{ mx: w(16), mt: w(16), p: w(16), borderRadius: r(12), bgcolor: '#fff' }}>
+    <Paper elevation={0} sx={{ mx: w(16), mt: w(16), p: w(16), borderRadius: r(12), bgcolor: SURFACE }}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
         <Box
           sx={{
@@ -48,8 +48,8 @@ export function ShopHeader({ merchant, approved, open }: { merchant: MerchantMod
           >{`商户编号 ${merchant?.merchantNo ?? merchant?.id ?? '-'}`}</Typography>
         </Box>
         {merchant !== null && (
-          <Box sx={{ px: 1.25, py: 0.25, borderRadius: '12px', bgcolor: tint(approved ? GREEN : ORANGE, 0.15) }}>
-            <Typography sx={{ fontSize: sp(12), color: open ? DARK_GREEN : GREY }}>{open ? '营业中' : '休息中'}</Typography>
+          <Box sx={{ px: 1.25, py: 0.25, borderRadius: '12px', bgcolor: tint(approved ? SUCCESS : ORANGE, 0.15) }}>
+            <Typography sx={{ fontSize: sp(12), color: open ? SUCCESS_DEEP : GREY }}>{open ? '营业中' : '休息中'}</Typography>
           </Box>
         )}
       </Stack>
@@ -93,7 +93,7 @@ export function StepCard(props: StepCardProps) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: ORANGE, '& svg': { fontSize: sp(18) } }}>
           {props.icon}
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: sp(15), color: '#1F1F1F' }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: sp(15), color: TEXT_COLOR }}>
             {props.title}
           </Typography>
         </Stack>
@@ -102,7 +102,7 @@ export function StepCard(props: StepCardProps) {
       {props.chip !== undefined && (
         <>
           {props.chip}
-          <ChevronRight sx={{ color: '#BDBDBD' }} />
+          <ChevronRight sx={{ color: FAINT_ICON }} />
         </>
       )}
     </Stack>
@@ -112,7 +112,7 @@ export function StepCard(props: StepCardProps) {
       component="section"
       aria-label={props.title}
       elevation={0}
-      sx={{ mx: w(16), mt: w(12), borderRadius: r(12), bgcolor: '#fff', overflow: 'hidden' }}
+      sx={{ mx: w(16), mt: w(12), borderRadius: r(12), bgcolor: SURFACE, overflow: 'hidden' }}
     >
       <Stack direction="row" sx={{ alignItems: 'center' }}>
         {props.onTap ? (

@@ -11,7 +11,7 @@ import { useRef, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { r, sp, w } from '../../framework/design_units';
 import { useScreenContext } from '../../providers/screen_context';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { ERROR, ON_FILL, ORANGE, ORANGE_DISABLED, SECONDARY_TEXT, SUCCESS, SURFACE } from '../../framework/palette';
 import { useBusyFlag } from '../../framework/use_busy_flag';
 import { wholeYuan } from '../../models/deposit_amount';
 import { isOk, type JsonMap, jsonText } from '../../models/json';
@@ -20,7 +20,7 @@ import { AppRoutes, openPage } from '../../routes/navigation';
 import { ApiService } from '../../services/api_service';
 import { secondsTime } from '../../utils/record_time';
 import { agreementOf, showAgreementChoice } from './agreement_dialogs';
-import { GREEN, GREY, RED, tint, useOnboardingToast } from './onboarding_style';
+import { GREY, tint, useOnboardingToast } from './onboarding_style';
 import { ShopHeader, StepCard } from './open_shop_cards';
 import { StatusChip } from './status_chip';
 import { reviewCardOf, shopFactsOf, statusKindOf, submitActionOf, type StatusKind } from './open_shop_state';
@@ -47,11 +47,11 @@ function ActionButton({ label, color, disabled, onClick }: { label: string; colo
       onClick={onClick}
       sx={{
         bgcolor: color,
-        color: '#fff',
+        color: ON_FILL,
         fontWeight: 700,
         borderRadius: '10px',
         '&:hover': { bgcolor: color },
-        '&.Mui-disabled': { bgcolor: tint(color, 0.45), color: '#fff' },
+        '&.Mui-disabled': { bgcolor: tint(color, 0.45), color: ON_FILL },
       }}
     >
       {label}
@@ -61,8 +61,8 @@ function ActionButton({ label, color, disabled, onClick }: { label: string; colo
 
 const STATUS_LOOKS: Record<StatusKind, { icon: ReactNode; color: string; title: string }> = {
   notApplied: { icon: <Storefront />, color: GREY, title: '您还未提交开店申请' },
-  rejected: { icon: <Cancel />, color: RED, title: '审核未通过' },
-  approved: { icon: <CheckCircle />, color: GREEN, title: '审核通过' },
+  rejected: { icon: <Cancel />, color: ERROR, title: '审核未通过' },
+  approved: { icon: <CheckCircle />, color: SUCCESS, title: '审核通过' },
   reviewing: { icon: <HourglassTop />, color: ORANGE, title: '正在审核' },
 };
 
@@ -110,7 +110,7 @@ export function OpenShopPage() {
       if (choice !== 'agree' || agreedBefore || !context.isMounted()) return;
       claimed = busy.begin();
       if (!claimed) {
-        toast(WAIT_FOR_SUBMIT, RED);
+        toast(WAIT_FOR_SUBMIT, ERROR);
         return;
       }
       const body = await ApiService.instance.agreeAgreement();
@@ -118,15 +118,15 @@ export function OpenShopPage() {
       busy.end();
       claimed = false;
       if (isOk(body)) {
-        toast('已同意《商家入驻协议》', GREEN);
+        toast('已同意《商家入驻协议》', SUCCESS);
         await refresh();
       } else {
-        toast(jsonText(body.message) ?? '操作失败', RED);
+        toast(jsonText(body.message) ?? '操作失败', ERROR);
       }
     } catch (error) {
       if (!context.isMounted()) return;
       if (claimed) busy.end();
-      toast(`协议加载失败: ${errorText(error)}`, RED);
+      toast(`协议加载失败: ${errorText(error)}`, ERROR);
     } finally {
       readingAgreement.current = false;
     }
@@ -141,13 +141,13 @@ export function OpenShopPage() {
     } catch (error) {
       if (!context.isMounted()) return;
       busy.end();
-      toast(`提交失败: ${errorText(error)}`, RED);
+      toast(`提交失败: ${errorText(error)}`, ERROR);
       return;
     }
     if (!context.isMounted()) return;
     busy.end();
-    if (isOk(body)) toast('已提交审核，平台将尽快复核', GREEN);
-    else toast(jsonText(body.message) ?? '提交失败', RED);
+    if (isOk(body)) toast('已提交审核，平台将尽快复核', SUCCESS);
+    else toast(jsonText(body.message) ?? '提交失败', ERROR);
     await refresh();
   };
 
@@ -158,10 +158,10 @@ export function OpenShopPage() {
         await refresh();
         return;
       case 'refusePending':
-        toast('正在审核中，请勿重复提交', RED);
+        toast('正在审核中，请勿重复提交', ERROR);
         return;
       case 'refuseApproved':
-        toast('已审核通过，请勿重复提交', RED);
+        toast('已审核通过，请勿重复提交', ERROR);
         return;
       case 'submit':
         await doSubmitReview();
@@ -212,7 +212,7 @@ export function OpenShopPage() {
         subtitle={
           count > 0 ? `已上传 ${count} 项证照 · 点击管理（营业执照/食品经营许可证/健康证）` : '营业执照 · 食品经营许可证 · 从业人员健康证'
         }
-        chip={count > 0 ? <StatusChip text={`已上传 ${count}`} color={GREEN} /> : <StatusChip text="未上传" color={GREY} />}
+        chip={count > 0 ? <StatusChip text={`已上传 ${count}`} color={SUCCESS} /> : <StatusChip text="未上传" color={GREY} />}
         onTap={() => void openLicences()}
       />
       <StepCard
@@ -226,7 +226,7 @@ export function OpenShopPage() {
               : '已同意《商家入驻协议》'
             : '《商家入驻协议》全文（阅读后请选择同意或不同意）'
         }
-        chip={facts.agreed ? <StatusChip text="已同意" color={GREEN} /> : <StatusChip text="未同意" color={GREY} />}
+        chip={facts.agreed ? <StatusChip text="已同意" color={SUCCESS} /> : <StatusChip text="未同意" color={GREY} />}
         onTap={() => void viewAgreement()}
         disabled={busy.busy}
       />
@@ -242,7 +242,7 @@ export function OpenShopPage() {
         component="section"
         aria-label="提交审核"
         elevation={0}
-        sx={{ mx: w(16), mt: w(12), p: w(16), borderRadius: r(12), bgcolor: '#fff' }}
+        sx={{ mx: w(16), mt: w(12), p: w(16), borderRadius: r(12), bgcolor: SURFACE }}
       >
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
           <Shield sx={{ color: ORANGE }} />
@@ -251,7 +251,7 @@ export function OpenShopPage() {
           </Typography>
           <StatusChip text={review.label} color={review.color} />
         </Stack>
-        <Typography sx={{ mt: 1, fontSize: sp(13), color: '#616161', lineHeight: 1.6 }} data-testid="review-explanation">
+        <Typography sx={{ mt: 1, fontSize: sp(13), color: SECONDARY_TEXT, lineHeight: 1.6 }} data-testid="review-explanation">
           {review.text}
         </Typography>
         <Box sx={{ mt: 1.5 }}>
@@ -264,10 +264,10 @@ export function OpenShopPage() {
             sx={{
               height: w(44),
               bgcolor: ORANGE,
-              color: '#fff',
+              color: ON_FILL,
               fontWeight: 700,
               borderRadius: '10px',
-              '&.Mui-disabled': { bgcolor: '#FFCC80', color: '#fff' },
+              '&.Mui-disabled': { bgcolor: ORANGE_DISABLED, color: ON_FILL },
             }}
           >
             {busy.busy ? '提交中…' : '提交审核'}

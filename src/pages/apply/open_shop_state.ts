@@ -1,6 +1,6 @@
 import type { MerchantModel } from '../../models/merchant_model';
-import { GREEN, GREY, RED } from './onboarding_style';
-import { ORANGE } from '../../framework/theme';
+import { GREY } from './onboarding_style';
+import { ERROR, ORANGE, SUCCESS } from '../../framework/palette';
 
 const LISTED_AUDIT_STATES = new Set(['PENDING', '0', 'APPROVED', '1', 'REJECTED', '2']);
 
@@ -50,13 +50,13 @@ export function reviewCardOf(merchant: MerchantModel | null): Look {
     const remark = merchant?.auditRemark ?? '';
     return {
       label: '未通过',
-      color: RED,
+      color: ERROR,
       text: `驳回原因：${remark !== '' ? remark : '未填写，请联系平台客服'}。修改资料后可重新提交审核`,
     };
   }
   if (f.pending) return { label: '审核中', color: ORANGE, text: '平台正在审核，将在 1-3 个工作日内完成，请耐心等待' };
-  if (f.approved && f.dirty) return { label: '审核通过', color: GREEN, text: '资质资料有变动，点击下方"提交审核"按钮由平台复核' };
-  return { label: '审核通过', color: GREEN, text: '已审核通过，资料无变动时无需重复提交' };
+  if (f.approved && f.dirty) return { label: '审核通过', color: SUCCESS, text: '资质资料有变动，点击下方"提交审核"按钮由平台复核' };
+  return { label: '审核通过', color: SUCCESS, text: '已审核通过，资料无变动时无需重复提交' };
 }
 
 /** What the review card's button does. The agreement is not looked at: completeness is the platform's call. */

@@ -3,7 +3,7 @@ import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
-import { ORANGE } from '../../framework/theme';
+import { ON_FILL, ORANGE } from '../../framework/palette';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 /** An onboarding page under an orange bar, refreshed from the bar's icon or by pulling it down, also when short. */
@@ -12,7 +12,7 @@ export function RefreshablePage({ title, onRefresh, children }: { title: string;
     <Scaffold
       title={title}
       appBarColor={ORANGE}
-      appBarTextColor="#fff"
+      appBarTextColor={ON_FILL}
       scrollBody={false}
       actions={
         <IconButton color="inherit" aria-label="刷新" onClick={() => void onRefresh()}>

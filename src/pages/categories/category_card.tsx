@@ -2,8 +2,7 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { Box, IconButton, Paper, Slider, Typography } from '@mui/material';
 import type { JsonMap } from '../../models/json';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
-import { LIGHT_ORANGE } from './category_dialogs';
+import { ERROR, ON_FILL, ORANGE, ORANGE_TINT, SECONDARY_TEXT, SUCCESS } from '../../framework/palette';
 import { categoryName, isEnabled, listIcon, productCountText, sliderPosition, sliderRange, sortValue } from './category_record';
 
 export interface CategoryCardProps {
@@ -30,7 +29,7 @@ export function CategoryCard({ category, count, onEdit, onDelete, onSort }: Cate
             height: 44,
             flexShrink: 0,
             borderRadius: '10px',
-            bgcolor: LIGHT_ORANGE,
+            bgcolor: ORANGE_TINT,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -52,8 +51,8 @@ export function CategoryCard({ category, count, onEdit, onDelete, onSort }: Cate
                 py: 0.1,
                 borderRadius: 1,
                 fontSize: 11,
-                color: '#fff',
-                bgcolor: enabled ? '#4CAF50' : SECONDARY_TEXT,
+                color: ON_FILL,
+                bgcolor: enabled ? SUCCESS : SECONDARY_TEXT,
               }}
             >
               {enabled ? '启用' : '禁用'}
@@ -64,13 +63,13 @@ export function CategoryCard({ category, count, onEdit, onDelete, onSort }: Cate
         <IconButton aria-label="编辑" onClick={onEdit} sx={{ color: ORANGE }}>
           <EditOutlined />
         </IconButton>
-        <IconButton aria-label="删除" onClick={onDelete} sx={{ color: '#F44336' }}>
+        <IconButton aria-label="删除" onClick={onDelete} sx={{ color: ERROR }}>
           <DeleteOutlined />
         </IconButton>
       </Box>
       {/* The slider's hit area reaches 23 px above its rail: the row stands far enough below the buttons' 48 px. */}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1, pl: 0.5, pr: 1 }}>
-        <Typography sx={{ fontSize: 13, color: '#616161', flexShrink: 0 }}>排序: </Typography>
+        <Typography sx={{ fontSize: 13, color: SECONDARY_TEXT, flexShrink: 0 }}>排序: </Typography>
         <Slider
           aria-label={`${name}排序`}
           size="small"

@@ -3,7 +3,7 @@ import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, Swi
 import { useState } from 'react';
 import { showDialog } from '../../framework/popups';
 import type { NavigatorState } from '../../framework/navigator';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { MUTED_FILL, MUTED_TEXT, ON_FILL, ORANGE, ORANGE_TINT, SECONDARY_TEXT } from '../../framework/palette';
 import { CategoryIcon } from '../../utils/category_icon';
 
 /** The icons a merchant can pick by hand, in the order shown. */
@@ -35,8 +35,6 @@ const CATEGORY_ICON_CHOICES = [
   '🍽️',
 ] as const;
 
-export const LIGHT_ORANGE = '#FFF3E0';
-
 /** The icon picker: resolves with the tapped icon, or undefined when dismissed. */
 function pickIconDialog(navigator: NavigatorState, current: string): Promise<string | undefined> {
   return showDialog<string>(navigator, (close) => (
@@ -57,7 +55,7 @@ function pickIconDialog(navigator: NavigatorState, current: string): Promise<str
                   height: 44,
                   borderRadius: '8px',
                   fontSize: 24,
-                  bgcolor: selected ? 'rgba(255,152,0,0.2)' : '#F5F5F5',
+                  bgcolor: selected ? 'rgba(255,152,0,0.2)' : MUTED_FILL,
                   border: `2px solid ${selected ? ORANGE : 'transparent'}`,
                 }}
               >
@@ -135,7 +133,7 @@ export function CategoryDialog(props: CategoryDialogProps) {
               height: 52,
               flexShrink: 0,
               borderRadius: '12px',
-              bgcolor: LIGHT_ORANGE,
+              bgcolor: ORANGE_TINT,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -166,10 +164,10 @@ export function CategoryDialog(props: CategoryDialogProps) {
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={props.onClose} sx={{ color: '#757575' }}>
+        <Button onClick={props.onClose} sx={{ color: MUTED_TEXT }}>
           取消
         </Button>
-        <Button variant="contained" disabled={sending} onClick={() => void submit()} sx={{ bgcolor: ORANGE, color: '#fff' }}>
+        <Button variant="contained" disabled={sending} onClick={() => void submit()} sx={{ bgcolor: ORANGE, color: ON_FILL }}>
           {props.confirmLabel}
         </Button>
       </DialogActions>
@@ -195,7 +193,7 @@ export function DeleteCategoryDialog(props: DeleteDialogProps) {
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={props.onClose} sx={{ color: '#757575' }}>
+        <Button onClick={props.onClose} sx={{ color: MUTED_TEXT }}>
           取消
         </Button>
         <Button

@@ -8,7 +8,7 @@ import { openDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { ON_FILL, ORANGE, ORANGE_LIGHT, SECONDARY_TEXT } from '../../framework/palette';
 import { envelopeMessage, isJsonMap, isOk, jsonList, jsonText, JsonTypeError, type Json, type JsonMap } from '../../models/json';
 import { ApiService } from '../../services/api_service';
 import { CategoryIcon, FALLBACK_CATEGORY_ICON } from '../../utils/category_icon';
@@ -270,8 +270,8 @@ export function MerchantCategoriesPage() {
   } else if (categories.length === 0) {
     body = (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-        <CategoryOutlined sx={{ fontSize: 72, color: '#FFCC80' }} />
-        <Typography sx={{ fontSize: 16, color: '#616161' }}>还没有分类</Typography>
+        <CategoryOutlined sx={{ fontSize: 72, color: ORANGE_LIGHT }} />
+        <Typography sx={{ fontSize: 16, color: SECONDARY_TEXT }}>还没有分类</Typography>
         <Typography sx={{ fontSize: 13, color: SECONDARY_TEXT }}>点击右上角 + 添加分类</Typography>
       </Box>
     );
@@ -298,7 +298,7 @@ export function MerchantCategoriesPage() {
     <Scaffold
       title="分类管理"
       appBarColor={ORANGE}
-      appBarTextColor="#fff"
+      appBarTextColor={ON_FILL}
       scrollBody={false}
       actions={
         <IconButton aria-label="添加分类" color="inherit" onClick={showAddCategoryDialog}>

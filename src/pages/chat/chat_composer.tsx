@@ -2,6 +2,7 @@ import { Button, InputBase } from '@mui/material';
 import { memo } from 'react';
 import { h, r, sp, w } from '../../framework/design_units';
 import { MIN_HIT_SIDE } from '../../framework/hit_area';
+import { CHAT_BACKGROUND, DIVIDER, ON_FILL, SURFACE } from '../../framework/palette';
 import { inputLimit } from '../../utils/text_limit';
 
 const QUICK_REPLIES = ['您好，请问需要什么？', '在的，请稍等', '可以配送的', '已经为您安排'] as const;
@@ -25,7 +26,7 @@ export const QuickReplyBar = memo(function QuickReplyBar({
         flex: 'none',
         // Tall enough for the chips' hit areas, which the scrolling row would clip.
         height: `max(${h(40)}, ${MIN_HIT_SIDE}px)`,
-        background: '#fff',
+        background: SURFACE,
         display: 'flex',
         alignItems: 'center',
         gap: w(8),
@@ -82,13 +83,13 @@ export const ChatInputBar = memo(function ChatInputBar({ accent, value, sending,
     <div
       style={{
         flex: 'none',
-        background: '#fff',
+        background: SURFACE,
         display: 'flex',
         alignItems: 'flex-end',
         gap: w(8),
         padding: `${w(8)} ${w(12)}`,
         paddingBottom: `calc(${w(8)} + env(safe-area-inset-bottom, 0px))`,
-        borderTop: '1px solid #EEEEEE',
+        borderTop: `1px solid ${DIVIDER}`,
       }}
     >
       <InputBase
@@ -102,7 +103,7 @@ export const ChatInputBar = memo(function ChatInputBar({ accent, value, sending,
         sx={{
           flex: 1,
           minWidth: 0,
-          bgcolor: '#F5F5F7',
+          bgcolor: CHAT_BACKGROUND,
           borderRadius: r(18),
           px: w(12),
           py: w(8),
@@ -120,10 +121,10 @@ export const ChatInputBar = memo(function ChatInputBar({ accent, value, sending,
           minHeight: h(38),
           borderRadius: r(19),
           bgcolor: accent,
-          color: '#fff',
+          color: ON_FILL,
           fontSize: sp(14),
           '&:hover': { bgcolor: accent },
-          '&.Mui-disabled': { bgcolor: `${accent}99`, color: '#fff' },
+          '&.Mui-disabled': { bgcolor: `${accent}99`, color: ON_FILL },
         }}
       >
         {sending ? '…' : '发送'}

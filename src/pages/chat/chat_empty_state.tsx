@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { sp, w } from '../../framework/design_units';
-import { SECONDARY_TEXT } from '../../framework/theme';
+import { SECONDARY_TEXT } from '../../framework/palette';
 
 /** The centred icon and two lines the chat screens show when there is nothing yet. */
 export function ChatEmptyState({

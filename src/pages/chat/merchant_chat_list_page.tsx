@@ -4,13 +4,23 @@ import { Avatar, ButtonBase, CircularProgress } from '@mui/material';
 import { useRef, useState } from 'react';
 import { r, sp, w } from '../../framework/design_units';
 import { useScreenContext } from '../../providers/screen_context';
-import { SECONDARY_TEXT, TEAL } from '../../framework/theme';
+import {
+  CHAT_ACCENT,
+  CHAT_BACKGROUND,
+  DIVIDER,
+  ERROR,
+  FAINT_ICON,
+  MUTED_TEXT,
+  ON_FILL,
+  SECONDARY_TEXT,
+  SURFACE,
+  TEXT_COLOR,
+} from '../../framework/palette';
 import type { JsonMap } from '../../models/json';
 import { ApiService } from '../../services/api_service';
 import { MerchantChatService } from '../../services/merchant_chat_service';
 import { conversationShortTime } from '../../utils/short_time';
 import { lastMessageOf, lastTimeOf, peerAvatarOf, peerNameOf, unreadBadgeText, unreadOf } from './chat_fields';
-import { CHAT_BACKGROUND } from './chat_style';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoadFailureView } from '../../widgets/load_failure_view';
 import { ChatEmptyState } from './chat_empty_state';
@@ -29,7 +39,7 @@ function ConversationRow({ conversation, accent, onOpen }: { conversation: JsonM
   return (
     <ButtonBase
       onClick={onOpen}
-      sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: w(12), px: w(16), py: w(12), bgcolor: '#fff', textAlign: 'left' }}
+      sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: w(12), px: w(16), py: w(12), bgcolor: SURFACE, textAlign: 'left' }}
     >
       <Avatar
         src={ApiService.imageUrl(avatar) || undefined}
@@ -46,7 +56,7 @@ function ConversationRow({ conversation, accent, onOpen }: { conversation: JsonM
               minWidth: 0,
               fontSize: sp(15),
               fontWeight: 600,
-              color: '#1F1F1F',
+              color: TEXT_COLOR,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
@@ -64,7 +74,7 @@ function ConversationRow({ conversation, accent, onOpen }: { conversation: JsonM
               flex: 1,
               minWidth: 0,
               fontSize: sp(13),
-              color: lastMessage === '' ? '#757575' : SECONDARY_TEXT,
+              color: lastMessage === '' ? MUTED_TEXT : SECONDARY_TEXT,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
@@ -82,8 +92,8 @@ function ConversationRow({ conversation, accent, onOpen }: { conversation: JsonM
                 padding: '0 5px',
                 boxSizing: 'border-box',
                 borderRadius: 9,
-                background: '#F44336',
-                color: '#fff',
+                background: ERROR,
+                color: ON_FILL,
                 fontSize: 11,
                 fontWeight: 700,
                 lineHeight: '18px',
@@ -102,9 +112,9 @@ function ConversationRow({ conversation, accent, onOpen }: { conversation: JsonM
 function EmptyInbox() {
   return (
     <ChatEmptyState
-      icon={<ChatBubbleOutline sx={{ fontSize: w(72), color: '#BDBDBD' }} />}
+      icon={<ChatBubbleOutline sx={{ fontSize: w(72), color: FAINT_ICON }} />}
       title="还没有收到顾客咨询"
-      titleColor="#616161"
+      titleColor={SECONDARY_TEXT}
       hint="顾客从店铺页发起咨询后会出现在这里"
     />
   );
@@ -120,7 +130,7 @@ export interface MerchantChatListPageProps {
 /** The customers' conversations, in server order; reloads after every chat screen it opened. */
 export function MerchantChatListPage({ isMerchant }: MerchantChatListPageProps) {
   const context = useScreenContext();
-  const accent = TEAL;
+  const accent = CHAT_ACCENT;
   const [items, setItems] = useState<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
   // The last failed load's text while no conversations from an earlier load are shown.
@@ -176,11 +186,11 @@ export function MerchantChatListPage({ isMerchant }: MerchantChatListPageProps) 
           >
             {items.map((conversation, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a reply's conversations may lack ids; the list is replaced whole
-              <li key={i} style={{ background: '#fff' }}>
+              <li key={i} style={{ background: SURFACE }}>
                 {i > 0 && (
                   <div
                     role="presentation"
-                    style={{ height: 1, background: '#EEEEEE', marginLeft: `calc(${w(16 + 12)} + ${r(AVATAR_SIZE)})` }}
+                    style={{ height: 1, background: DIVIDER, marginLeft: `calc(${w(16 + 12)} + ${r(AVATAR_SIZE)})` }}
                   />
                 )}
                 <ConversationRow conversation={conversation} accent={accent} onOpen={() => void open(conversation)} />

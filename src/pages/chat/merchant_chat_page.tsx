@@ -5,10 +5,9 @@ import { flushSync } from 'react-dom';
 import { errorText, stripExceptionPrefix } from '../../framework/app_exception';
 import { w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
-import { CHAT_BACKGROUND } from './chat_style';
 import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { TEAL } from '../../framework/theme';
+import { BODY_TEXT, CHAT_ACCENT, CHAT_BACKGROUND, FAINT_ICON, ON_FILL } from '../../framework/palette';
 import { isJsonMap, jsonList, type JsonMap } from '../../models/json';
 import { MerchantChatService } from '../../services/merchant_chat_service';
 import { CHAT_ROW_CLASS, ChatBubble, chatAccentStyle, estimatedBubbleRowHeight } from './chat_bubble';
@@ -52,12 +51,12 @@ function ChatTitle({ names: { peer, user } }: { names: TitleNames }) {
 function EmptyState({ loaded }: { loaded: boolean }) {
   return (
     <ChatEmptyState
-      icon={<ForumOutlined sx={{ fontSize: w(64), color: '#BDBDBD' }} />}
+      icon={<ForumOutlined sx={{ fontSize: w(64), color: FAINT_ICON }} />}
       title="还没有收到消息"
-      titleColor="#424242"
+      titleColor={BODY_TEXT}
       hint="用户从店铺页发起的咨询会出现在这里"
     >
-      {!loaded && <CircularProgress size={20} thickness={4} aria-label="加载中" sx={{ color: TEAL, mt: 1 }} />}
+      {!loaded && <CircularProgress size={20} thickness={4} aria-label="加载中" sx={{ color: CHAT_ACCENT, mt: 1 }} />}
     </ChatEmptyState>
   );
 }
@@ -100,12 +99,12 @@ export function MerchantChatPage({ conversation }: MerchantChatPageProps) {
     <Scaffold
       title={<ChatTitle names={names} />}
       actions={<span style={{ width: 48, flex: 'none' }} />}
-      appBarColor={TEAL}
-      appBarTextColor="#fff"
+      appBarColor={CHAT_ACCENT}
+      appBarTextColor={ON_FILL}
       backgroundColor={CHAT_BACKGROUND}
       scrollBody={false}
     >
-      <ChatConversation conversation={conversation} accent={TEAL} onConversation={onConversation} />
+      <ChatConversation conversation={conversation} accent={CHAT_ACCENT} onConversation={onConversation} />
     </Scaffold>
   );
 }

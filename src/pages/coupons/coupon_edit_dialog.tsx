@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { sp } from '../../framework/design_units';
 import type { NavigatorState } from '../../framework/navigator';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE } from '../../framework/theme';
+import { BORDER, ON_FILL, ORANGE, SECONDARY_TEXT } from '../../framework/palette';
 import { useMounted } from '../../framework/use_mounted';
 import type { CouponType } from '../../models/coupon_model';
 import { pickDay, prefetchDayPicker } from './day_range';
@@ -69,7 +69,7 @@ export function CouponEditDialog({ navigator, editing, initial, close }: CouponE
     <EditDialogFrame title={title} onCancel={() => close()} onSubmit={submit}>
       <DialogField label="券名称" keyboard="text" value={draft.name} onChange={(name) => set({ name })} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap', mt: 0.5, mb: 1 }} role="radiogroup" aria-label="类型">
-        <Typography sx={{ fontSize: sp(14), color: '#616161' }}>类型：</Typography>
+        <Typography sx={{ fontSize: sp(14), color: SECONDARY_TEXT }}>类型：</Typography>
         {COUPON_TYPES.map(({ type, label }) => {
           const selected = draft.type === type;
           return (
@@ -82,7 +82,7 @@ export function CouponEditDialog({ navigator, editing, initial, close }: CouponE
               variant={selected ? 'filled' : 'outlined'}
               sx={{
                 ...CHOICE_CHIP,
-                ...(selected ? { bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: ORANGE } } : { borderColor: '#E0E0E0' }),
+                ...(selected ? { bgcolor: ORANGE, color: ON_FILL, '&:hover': { bgcolor: ORANGE } } : { borderColor: BORDER }),
               }}
             />
           );

@@ -4,7 +4,20 @@ import { useRef, type FocusEvent, type ReactNode } from 'react';
 import { r, sp, w } from '../../framework/design_units';
 import { hitAreaBox } from '../../framework/hit_area';
 import type { DialogOptions } from '../../framework/popups';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import {
+  BORDER,
+  ERROR_TEXT,
+  ERROR_TINT,
+  ON_FILL,
+  ORANGE,
+  ORANGE_DEEP,
+  ORANGE_HOVER,
+  ORANGE_TINT,
+  SECONDARY_TEXT,
+  STRONG_TEXT,
+  SUCCESS_DEEP,
+  SUCCESS_TINT,
+} from '../../framework/palette';
 import { isoDateText, type LocalDateTime } from '../../models/promotion_time';
 
 /** A choice chip takes taps on the minimum square around it, like a button. */
@@ -21,14 +34,14 @@ export function EditDialogFrame(props: { title: string; children: ReactNode; onC
       <DialogTitle sx={{ fontSize: sp(18), fontWeight: 600, pb: 1 }}>{props.title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>{props.children}</DialogContent>
       <DialogActions sx={{ px: 2, pb: 1.5 }}>
-        <Button onClick={props.onCancel} sx={{ color: '#616161' }}>
+        <Button onClick={props.onCancel} sx={{ color: SECONDARY_TEXT }}>
           取消
         </Button>
         <Button
           variant="contained"
           disableElevation
           onClick={props.onSubmit}
-          sx={{ bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: '#F57C00' } }}
+          sx={{ bgcolor: ORANGE, color: ON_FILL, '&:hover': { bgcolor: ORANGE_HOVER } }}
         >
           提交
         </Button>
@@ -101,7 +114,7 @@ export function DateBoxes(props: { start: LocalDateTime | null; end: LocalDateTi
           gap: 1,
           px: 1.25,
           py: 0.75,
-          border: '1px solid #E0E0E0',
+          border: `1px solid ${BORDER}`,
           borderRadius: r(8),
           textAlign: 'left',
         }}
@@ -109,7 +122,7 @@ export function DateBoxes(props: { start: LocalDateTime | null; end: LocalDateTi
         <CalendarMonth sx={{ fontSize: 18, color: ORANGE }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: sp(11), color: SECONDARY_TEXT, lineHeight: 1.2 }}>{label}</Typography>
-          <Typography sx={{ fontSize: sp(14), color: value === null ? SECONDARY_TEXT : '#212121', lineHeight: 1.3 }}>{text}</Typography>
+          <Typography sx={{ fontSize: sp(14), color: value === null ? SECONDARY_TEXT : STRONG_TEXT, lineHeight: 1.3 }}>{text}</Typography>
         </Box>
       </ButtonBase>
     );
@@ -123,9 +136,9 @@ export function DateBoxes(props: { start: LocalDateTime | null; end: LocalDateTi
 }
 
 const TONES = {
-  orange: { bg: '#FFF3E0', fg: '#E65100' },
-  green: { bg: '#E8F5E9', fg: '#1B5E20' },
-  red: { bg: '#FFEBEE', fg: '#D32F2F' },
+  orange: { bg: ORANGE_TINT, fg: ORANGE_DEEP },
+  green: { bg: SUCCESS_TINT, fg: SUCCESS_DEEP },
+  red: { bg: ERROR_TINT, fg: ERROR_TEXT },
 } as const;
 
 /** A tinted box of 12-point lines: notes in orange or green, input errors in red. */

@@ -4,7 +4,7 @@ import { Box, Button, Chip, IconButton, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { sp } from '../../framework/design_units';
 import type { NavigatorState } from '../../framework/navigator';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { BODY_TEXT, BORDER, ERROR, ON_FILL, ORANGE, SECONDARY_TEXT } from '../../framework/palette';
 import { useMounted } from '../../framework/use_mounted';
 import { pickDay, prefetchDayPicker } from './day_range';
 import { CHOICE_CHIP, DateBoxes, DialogField, EditDialogFrame, NoteBox } from './dialog_parts';
@@ -43,7 +43,7 @@ function ModeChip({ label, selected, onClick }: { label: string; selected: boole
       variant={selected ? 'filled' : 'outlined'}
       sx={{
         ...CHOICE_CHIP,
-        ...(selected ? { bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: ORANGE } } : { borderColor: '#E0E0E0' }),
+        ...(selected ? { bgcolor: ORANGE, color: ON_FILL, '&:hover': { bgcolor: ORANGE } } : { borderColor: BORDER }),
       }}
     />
   );
@@ -69,7 +69,7 @@ export function FullReduceEditDialog({ navigator, editing, initial, close }: Ful
   return (
     <EditDialogFrame title={editing ? '编辑满减规则' : '创建满减规则'} onCancel={() => close()} onSubmit={submit}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, my: 0.5 }} role="radiogroup" aria-label="形式">
-        <Typography sx={{ fontSize: sp(14), color: '#616161' }}>形式：</Typography>
+        <Typography sx={{ fontSize: sp(14), color: SECONDARY_TEXT }}>形式：</Typography>
         <ModeChip label="单档" selected={!draft.tiered} onClick={() => setDraft((d) => switchMode(d, false))} />
         <ModeChip label="阶梯（累计满减）" selected={draft.tiered} onClick={() => setDraft((d) => switchMode(d, true))} />
       </Box>
@@ -78,7 +78,7 @@ export function FullReduceEditDialog({ navigator, editing, initial, close }: Ful
           <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>按金额命中最高档，例如：满50减5、满100减15</Typography>
           {draft.rows.map((row, i) => (
             <Box key={row.key} role="group" aria-label={`第${i + 1}档`} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-              <Typography sx={{ fontSize: sp(13), color: '#424242', flexShrink: 0, width: 40 }}>{`第${i + 1}档`}</Typography>
+              <Typography sx={{ fontSize: sp(13), color: BODY_TEXT, flexShrink: 0, width: 40 }}>{`第${i + 1}档`}</Typography>
               <DialogField
                 compact
                 label="满"
@@ -95,7 +95,7 @@ export function FullReduceEditDialog({ navigator, editing, initial, close }: Ful
                 aria-label={`删除第${i + 1}档`}
                 disabled={draft.rows.length <= 1}
                 onClick={() => setDraft((d) => removeRow(d, row.key))}
-                sx={{ color: '#F44336', flexShrink: 0 }}
+                sx={{ color: ERROR, flexShrink: 0 }}
               >
                 <RemoveCircleOutline />
               </IconButton>

@@ -11,7 +11,7 @@ import { showDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { ERROR, ON_FILL, ORANGE, PALE_ICON, SECONDARY_TEXT } from '../../framework/palette';
 import type { WholeId } from '../../models/combo_model';
 import type { CouponModel, CouponType } from '../../models/coupon_model';
 import type { FullReduceRuleModel } from '../../models/full_reduce_model';
@@ -47,7 +47,6 @@ import { couponMatches, findCreatedOffer, jointMatches, ruleMatches } from './of
 
 const TAB_LABELS = ['优惠券', '代金券', '满减规则', '联合优惠'] as const;
 const SNACK_MS = 4000;
-const RED = '#F44336';
 
 const EMPTY_TEXTS: readonly (readonly string[])[] = [
   ['暂无优惠券', '点击右上角 + 创建'],
@@ -76,7 +75,7 @@ function prefetchWhenIdle(stillShown: () => boolean): void {
 function EmptyTab({ lines }: { lines: readonly string[] }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3 }}>
-      <LocalOfferOutlined sx={{ fontSize: 80, color: '#E0E0E0' }} />
+      <LocalOfferOutlined sx={{ fontSize: 80, color: PALE_ICON }} />
       <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-line' }}>
         {lines.join('\n')}
       </Typography>
@@ -282,7 +281,7 @@ export function MerchantCouponsPage() {
     );
 
   const deleteFlow = async (wording: DeleteWording, id: WholeId | null, remove: (id: WholeId) => Promise<void>) => {
-    const yes = await confirmDialog(navigator, { title: wording.title, message: wording.content, confirmColor: RED });
+    const yes = await confirmDialog(navigator, { title: wording.title, message: wording.content, confirmColor: ERROR });
     if (!yes || !context.isMounted()) return;
     if (id === null) {
       toast('操作失败: 该优惠没有编号，无法删除');
@@ -381,7 +380,7 @@ export function MerchantCouponsPage() {
     <Scaffold
       title="优惠管理"
       appBarColor={ORANGE}
-      appBarTextColor="#fff"
+      appBarTextColor={ON_FILL}
       scrollBody={false}
       actions={
         <>
@@ -403,11 +402,11 @@ export function MerchantCouponsPage() {
           onChange={(_, index: number) => tabs.select(index)}
           variant="fullWidth"
           textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: '#fff' } } }}
+          slotProps={{ indicator: { sx: { bgcolor: ON_FILL } } }}
           sx={{
             minHeight: 48,
             '& .MuiTab-root': { minHeight: 48, minWidth: 0, px: 0.5, fontSize: sp(14), color: 'rgba(255,255,255,0.7)' },
-            '& .Mui-selected': { color: '#fff' },
+            '& .Mui-selected': { color: ON_FILL },
           }}
         >
           {TAB_LABELS.map((label) => (

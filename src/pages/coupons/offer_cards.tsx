@@ -5,16 +5,13 @@ import Handshake from '@mui/icons-material/Handshake';
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { r, sp, w } from '../../framework/design_units';
-import { ORANGE } from '../../framework/theme';
+import { COUPON_GRADIENT, ERROR, MUTED_TEXT, ON_FILL, ORANGE, ORANGE_TINT, SURFACE } from '../../framework/palette';
 import type { CouponModel } from '../../models/coupon_model';
 import type { FullReduceRuleModel } from '../../models/full_reduce_model';
 import type { JointPromotionModel } from '../../models/joint_promotion_model';
 import { twoWayText } from '../../models/offer_numbers';
 import { isoDateText } from '../../models/promotion_time';
 import { couponStatusTag, jointStatusTag, ruleStatusTag, type StatusTag } from './status_tags';
-
-const RED = '#F44336';
-const GREY_TEXT = '#757575';
 
 /** The page's number text; an absent number reads 0. */
 function fmtNum(value: number | null): string {
@@ -44,7 +41,7 @@ function Chip({ tag, filled }: { tag: StatusTag; filled: boolean }) {
         fontWeight: 700,
         lineHeight: 1.5,
         color: tag.color,
-        bgcolor: filled ? tag.background : '#fff',
+        bgcolor: filled ? tag.background : SURFACE,
       }}
     >
       {tag.text}
@@ -78,9 +75,11 @@ function CardItem({ label, children, sx }: { label: string; children: ReactNode;
 export function CouponCard({ coupon, ...actions }: { coupon: CouponModel } & CardActions) {
   const tag = couponStatusTag(coupon);
   const remark = coupon.auditRemark ?? '';
-  const background = coupon.isOff ? 'linear-gradient(90deg, #BDBDBD, #9E9E9E)' : 'linear-gradient(90deg, #FF6B00, #FF9800)';
+  const background = coupon.isOff
+    ? `linear-gradient(90deg, ${COUPON_GRADIENT.offFrom}, ${COUPON_GRADIENT.offTo})`
+    : `linear-gradient(90deg, ${COUPON_GRADIENT.activeFrom}, ${COUPON_GRADIENT.activeTo})`;
   return (
-    <CardItem label={coupon.name ?? ''} sx={{ background, borderRadius: r(12), color: '#fff', p: 1.5, pb: 1 }}>
+    <CardItem label={coupon.name ?? ''} sx={{ background, borderRadius: r(12), color: ON_FILL, p: 1.5, pb: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
           sx={{
@@ -96,46 +95,46 @@ export function CouponCard({ coupon, ...actions }: { coupon: CouponModel } & Car
             p: 0.5,
           }}
         >
-          <Typography sx={{ fontWeight: 700, fontSize: sp(13), lineHeight: 1.2, color: '#fff', overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: sp(13), lineHeight: 1.2, color: ON_FILL, overflowWrap: 'anywhere' }}>
             {coupon.displayValue}
           </Typography>
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: sp(16), color: '#fff' }}>
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: sp(16), color: ON_FILL }}>
             {coupon.name ?? ''}
           </Typography>
           <Typography
-            sx={{ fontSize: sp(12), color: '#fff', opacity: 0.95 }}
+            sx={{ fontSize: sp(12), color: ON_FILL, opacity: 0.95 }}
           >{`已领 ${coupon.receivedCount ?? 0} / ${coupon.totalCount ?? 0}`}</Typography>
           {coupon.endTime !== null && (
-            <Typography sx={{ fontSize: sp(12), color: '#fff', opacity: 0.95 }}>{`至 ${isoDateText(coupon.endTime)}`}</Typography>
+            <Typography sx={{ fontSize: sp(12), color: ON_FILL, opacity: 0.95 }}>{`至 ${isoDateText(coupon.endTime)}`}</Typography>
           )}
         </Box>
         <Chip tag={tag} filled={false} />
       </Box>
       {remark !== '' && (
         <Box sx={{ mt: 1, px: 1, py: 0.5, borderRadius: r(6), bgcolor: 'rgba(255,255,255,0.2)' }}>
-          <Typography sx={{ fontSize: sp(12), color: '#fff' }}>{`平台备注：${remark}`}</Typography>
+          <Typography sx={{ fontSize: sp(12), color: ON_FILL }}>{`平台备注：${remark}`}</Typography>
         </Box>
       )}
-      <Buttons {...actions} editColor="#fff" deleteColor="#fff" />
+      <Buttons {...actions} editColor={ON_FILL} deleteColor={ON_FILL} />
     </CardItem>
   );
 }
 
 // The buttons' tap boxes reach 6 px past them; the bottom padding keeps them inside the card.
-const WHITE_CARD = { bgcolor: '#fff', borderRadius: r(12), boxShadow: '0 2px 8px rgba(0,0,0,0.06)', p: 1.5, pb: 1 };
+const WHITE_CARD = { bgcolor: SURFACE, borderRadius: r(12), boxShadow: '0 2px 8px rgba(0,0,0,0.06)', p: 1.5, pb: 1 };
 
 function Remark({ text }: { text: string | null }) {
   if (text === null || text === '') return null;
-  return <Typography sx={{ fontSize: sp(12), color: GREY_TEXT }}>{`备注：${text}`}</Typography>;
+  return <Typography sx={{ fontSize: sp(12), color: MUTED_TEXT }}>{`备注：${text}`}</Typography>;
 }
 
 function Period({ text }: { text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-      <AccessTime sx={{ fontSize: 14, color: GREY_TEXT }} />
-      <Typography noWrap sx={{ fontSize: sp(12), color: GREY_TEXT }}>
+      <AccessTime sx={{ fontSize: 14, color: MUTED_TEXT }} />
+      <Typography noWrap sx={{ fontSize: sp(12), color: MUTED_TEXT }}>
         {text}
       </Typography>
     </Box>
@@ -154,7 +153,7 @@ export function RuleCard({ rule, ...actions }: { rule: FullReduceRuleModel } & C
             flexShrink: 0,
             borderRadius: '50%',
             border: `2px solid ${ORANGE}`,
-            bgcolor: '#FFF3E0',
+            bgcolor: ORANGE_TINT,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -185,7 +184,7 @@ export function RuleCard({ rule, ...actions }: { rule: FullReduceRuleModel } & C
           <Remark text={rule.auditRemark} />
         </Box>
       </Box>
-      <Buttons {...actions} editColor={ORANGE} deleteColor={RED} />
+      <Buttons {...actions} editColor={ORANGE} deleteColor={ERROR} />
     </CardItem>
   );
 }
@@ -202,13 +201,13 @@ export function JointCard({ joint, ...actions }: { joint: JointPromotionModel } 
           <Chip tag={jointStatusTag(joint)} filled />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Handshake sx={{ fontSize: 16, color: GREY_TEXT }} />
-          <Typography sx={{ fontSize: sp(13), color: GREY_TEXT }}>{splitLine(joint)}</Typography>
+          <Handshake sx={{ fontSize: 16, color: MUTED_TEXT }} />
+          <Typography sx={{ fontSize: sp(13), color: MUTED_TEXT }}>{splitLine(joint)}</Typography>
         </Box>
         <Period text={joint.periodText} />
         <Remark text={joint.auditRemark} />
       </Box>
-      <Buttons {...actions} editColor={ORANGE} deleteColor={RED} />
+      <Buttons {...actions} editColor={ORANGE} deleteColor={ERROR} />
     </CardItem>
   );
 }

@@ -1,9 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { sp, w } from '../../framework/design_units';
+import { MEDIA_BACKGROUND, ON_FILL, VOUCHER_ACCENT } from '../../framework/palette';
 import { createQrScanner, type QrScanner } from '../../platform/qr_scanner';
 
-const AMBER = '#FFC107';
 const CORNER = 26;
 
 function Corner({ top, left }: { top: boolean; left: boolean }) {
@@ -13,7 +13,7 @@ function Corner({ top, left }: { top: boolean; left: boolean }) {
         position: 'absolute',
         width: CORNER,
         height: CORNER,
-        borderColor: AMBER,
+        borderColor: VOUCHER_ACCENT,
         borderStyle: 'solid',
         borderWidth: 0,
         [top ? 'top' : 'bottom']: -2,
@@ -52,7 +52,7 @@ export function QrScannerView({ onCreated }: { onCreated: (scanner: QrScanner) =
   }, []);
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#000' }}>
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: MEDIA_BACKGROUND }}>
       <video
         ref={video}
         muted
@@ -79,7 +79,7 @@ export function QrScannerView({ onCreated }: { onCreated: (scanner: QrScanner) =
         <Corner top={false} left={false} />
       </Box>
       {failed && (
-        <Typography sx={{ position: 'absolute', bottom: 16, left: 0, right: 0, textAlign: 'center', color: '#fff', fontSize: sp(13) }}>
+        <Typography sx={{ position: 'absolute', bottom: 16, left: 0, right: 0, textAlign: 'center', color: ON_FILL, fontSize: sp(13) }}>
           相机无法启动，可在下方手动输入核销码
         </Typography>
       )}

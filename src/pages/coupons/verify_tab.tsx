@@ -3,6 +3,7 @@ import { Button, TextField } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { isOutcomeUnknown } from '../../framework/request_outcome';
+import { ON_FILL, VOUCHER_ACCENT, VOUCHER_ACCENT_HOVER } from '../../framework/palette';
 import { useScreenContext } from '../../providers/screen_context';
 import { isJsonNumber, jsonText, numberSource, type Json, type JsonMap } from '../../models/json';
 import { deviceCamera } from '../../platform/camera';
@@ -11,8 +12,6 @@ import { CouponService } from '../../services/coupon_service';
 import { QrScannerView } from './qr_scanner_view';
 import { recheckVerification } from './voucher_found';
 import './verify_tab.css';
-
-const AMBER = '#FFC107';
 const MAX_CODE_LENGTH = 20;
 
 /** A value as the server wrote it: 50 stays 50 and 50.0 stays 50.0. */
@@ -57,7 +56,7 @@ const CodeEntry = memo(function CodeEntry(props: { code: string; busy: boolean; 
         disableElevation
         disabled={props.busy}
         onClick={props.onVerify}
-        sx={{ bgcolor: AMBER, color: '#fff', flexShrink: 0, px: 3, '&:hover': { bgcolor: '#FFB300' } }}
+        sx={{ bgcolor: VOUCHER_ACCENT, color: ON_FILL, flexShrink: 0, px: 3, '&:hover': { bgcolor: VOUCHER_ACCENT_HOVER } }}
       >
         核销
       </Button>

@@ -4,7 +4,17 @@ import type { ReactNode } from 'react';
 import { r, sp } from '../../framework/design_units';
 import { asMap, jsonNumberOrNull, jsonText, type Json, type JsonMap } from '../../models/json';
 import { LoadFailureView } from '../../widgets/load_failure_view';
-import { SECONDARY_TEXT } from '../../framework/theme';
+import {
+  FAINT_ICON,
+  ORANGE_DEEP,
+  PAGE_BACKGROUND,
+  SECONDARY_TEXT,
+  SUCCESS,
+  SUCCESS_TEXT,
+  SURFACE,
+  VOUCHER_ACCENT,
+  VOUCHER_PENDING,
+} from '../../framework/palette';
 import { twoDecimalText } from '../../utils/money_text';
 
 export interface RecordsState {
@@ -15,8 +25,6 @@ export interface RecordsState {
   /** The text of the last load's failure, while it is the latest word. */
   readonly failure: string | null;
 }
-
-const AMBER = '#FFC107';
 
 /** A record's amount with two decimals ("12.00"); absent counts as 0. */
 function amountFieldText(value: Json | undefined): string {
@@ -46,10 +54,14 @@ function RecordTile({ record }: { record: JsonMap }) {
   const verified = Math.trunc(jsonNumberOrNull(record.verifyStatus) ?? 0) === 1;
   const name = jsonText(record.couponName) ?? '代金券';
   return (
-    <Box component="li" aria-label={name} sx={{ listStyle: 'none', display: 'flex', gap: 1, bgcolor: '#fff', borderRadius: r(10), p: 1.5 }}>
+    <Box
+      component="li"
+      aria-label={name}
+      sx={{ listStyle: 'none', display: 'flex', gap: 1, bgcolor: SURFACE, borderRadius: r(10), p: 1.5 }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, fontSize: sp(15) }}>{name}</Typography>
-        <Typography sx={{ fontSize: sp(12), color: '#616161' }}>{`券码 ${jsonText(record.verifyCode) ?? ''}`}</Typography>
+        <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>{`券码 ${jsonText(record.verifyCode) ?? ''}`}</Typography>
         <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>
           {verified
             ? `核销于 ${timeText(record.verifyTime)} · 操作人 ${jsonText(record.verifyBy) ?? ''}`
@@ -57,7 +69,7 @@ function RecordTile({ record }: { record: JsonMap }) {
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
-        <Typography sx={{ color: AMBER, fontWeight: 700, fontSize: sp(15) }}>{`¥${amountFieldText(record.buyPrice)}`}</Typography>
+        <Typography sx={{ color: VOUCHER_ACCENT, fontWeight: 700, fontSize: sp(15) }}>{`¥${amountFieldText(record.buyPrice)}`}</Typography>
         <Box
           component="span"
           sx={{
@@ -65,7 +77,7 @@ function RecordTile({ record }: { record: JsonMap }) {
             borderRadius: r(4),
             fontSize: sp(11),
             lineHeight: 1.6,
-            color: verified ? '#2E7D32' : '#E65100',
+            color: verified ? SUCCESS_TEXT : ORANGE_DEEP,
             bgcolor: verified ? 'rgba(76,175,80,0.12)' : 'rgba(255,152,0,0.12)',
           }}
         >
@@ -85,15 +97,15 @@ export function VoucherRecordsTab({ state, onRetry }: { state: RecordsState; onR
   if (state.loading) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-        <CircularProgress sx={{ color: AMBER }} aria-label="加载中" />
+        <CircularProgress sx={{ color: VOUCHER_ACCENT }} aria-label="加载中" />
       </Box>
     );
   } else if (data === null && state.failure !== null) {
-    body = <LoadFailureView title="加载失败" detail={state.failure} onRetry={onRetry} color={AMBER} />;
+    body = <LoadFailureView title="加载失败" detail={state.failure} onRetry={onRetry} color={VOUCHER_ACCENT} />;
   } else if (state.records.length === 0) {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 6 }}>
-        <ReceiptLong sx={{ fontSize: 64, color: '#BDBDBD' }} />
+        <ReceiptLong sx={{ fontSize: 64, color: FAINT_ICON }} />
         <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(14) }}>暂无核销记录</Typography>
       </Box>
     );
@@ -108,11 +120,11 @@ export function VoucherRecordsTab({ state, onRetry }: { state: RecordsState; onR
     );
   }
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <Box role="group" aria-label="核销统计" sx={{ display: 'flex', bgcolor: '#fff', py: 1.5 }}>
-        <StatCell label="已核销" value={figure((d) => count(d.verifiedCount))} color={AMBER} />
-        <StatCell label="待核销" value={figure((d) => count(d.pendingCount))} color="#607D8B" />
-        <StatCell label="核销结算" value={figure((d) => `¥${amountFieldText(d.settledAmount)}`)} color="#4CAF50" />
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BACKGROUND }}>
+      <Box role="group" aria-label="核销统计" sx={{ display: 'flex', bgcolor: SURFACE, py: 1.5 }}>
+        <StatCell label="已核销" value={figure((d) => count(d.verifiedCount))} color={VOUCHER_ACCENT} />
+        <StatCell label="待核销" value={figure((d) => count(d.pendingCount))} color={VOUCHER_PENDING} />
+        <StatCell label="核销结算" value={figure((d) => `¥${amountFieldText(d.settledAmount)}`)} color={SUCCESS} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
     </Box>

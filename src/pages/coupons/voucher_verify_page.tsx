@@ -2,6 +2,7 @@ import { Tab, Tabs } from '@mui/material';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
 import { Scaffold } from '../../framework/scaffold';
+import { MEDIA_BACKGROUND, ON_FILL, VOUCHER_ACCENT } from '../../framework/palette';
 import { useScreenContext } from '../../providers/screen_context';
 import { CouponService } from '../../services/coupon_service';
 import { TabPages, useSettlingTabs } from '../../widgets/settling_tabs';
@@ -13,8 +14,6 @@ declare module '../../routes/navigation' {
     VoucherVerifyPage: object;
   }
 }
-
-const AMBER = '#FFC107';
 
 /** 代金券管理: verify a customer's voucher by its QR code or typed code, and see the verifications. */
 export function VoucherVerifyPage() {
@@ -68,8 +67,8 @@ export function VoucherVerifyPage() {
         onChange={(_, index: number) => selectTab(index)}
         variant="fullWidth"
         textColor="inherit"
-        slotProps={{ indicator: { sx: { bgcolor: AMBER } } }}
-        sx={{ '& .MuiTab-root': { color: '#fff', opacity: 1 } }}
+        slotProps={{ indicator: { sx: { bgcolor: VOUCHER_ACCENT } } }}
+        sx={{ '& .MuiTab-root': { color: ON_FILL, opacity: 1 } }}
       >
         <Tab label="扫码核销" />
         <Tab label="核销记录" />
@@ -79,7 +78,14 @@ export function VoucherVerifyPage() {
   );
 
   return (
-    <Scaffold title="代金券管理" appBarColor="#000" appBarTextColor="#fff" backgroundColor="#000" scrollBody={false} bottom={tabBar}>
+    <Scaffold
+      title="代金券管理"
+      appBarColor={MEDIA_BACKGROUND}
+      appBarTextColor={ON_FILL}
+      backgroundColor={MEDIA_BACKGROUND}
+      scrollBody={false}
+      bottom={tabBar}
+    >
       <TabPages tabs={tabs} pages={[verifyTab, recordsTab]} />
     </Scaffold>
   );

@@ -2,10 +2,7 @@ import NorthEast from '@mui/icons-material/NorthEast';
 import SouthWest from '@mui/icons-material/SouthWest';
 import { h, r, sp, w } from '../../framework/design_units';
 import type { FinanceRecordModel } from '../../models/finance_model';
-import { SECONDARY_TEXT } from '../../framework/theme';
-
-const INCOME_GREEN = '#00A381';
-const WITHDRAW_RED = '#E8564A';
+import { ROW_DIVIDER, SECONDARY_TEXT, SURFACE, WALLET_RECORD } from '../../framework/palette';
 
 const STATUS_LABELS: Readonly<Record<string, string>> = {
   SETTLED: '已入账',
@@ -22,7 +19,7 @@ function statusLabel(status: string): string {
 /** One entry of the history: green income, red withdrawal. */
 export function FinanceRecordRow({ record }: { record: FinanceRecordModel }) {
   const income = record.isIncome;
-  const color = income ? INCOME_GREEN : WITHDRAW_RED;
+  const color = income ? WALLET_RECORD.income : WALLET_RECORD.other;
   const Arrow = income ? SouthWest : NorthEast;
   const label = statusLabel(record.status);
   return (
@@ -32,8 +29,8 @@ export function FinanceRecordRow({ record }: { record: FinanceRecordModel }) {
         alignItems: 'center',
         gap: w(12),
         padding: `${h(12)} ${w(14)}`,
-        background: '#fff',
-        borderBottom: '1px solid #F0F0F0',
+        background: SURFACE,
+        borderBottom: `1px solid ${ROW_DIVIDER}`,
       }}
     >
       <span

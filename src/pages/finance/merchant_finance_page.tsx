@@ -7,7 +7,7 @@ import { showModalBottomSheet } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { FAINT_ICON, ON_FILL, ORANGE, SECONDARY_TEXT } from '../../framework/palette';
 import { useLoadOnMount } from '../../framework/use_load_on_mount';
 import type { FinanceOverview, FinanceRecordModel } from '../../models/finance_model';
 import { envelopeMessage, isOk } from '../../models/json';
@@ -156,7 +156,7 @@ export function MerchantFinancePage() {
   };
 
   return (
-    <Scaffold title="钱包 / 结算" appBarColor={ORANGE} appBarTextColor="#fff" scrollBody={false}>
+    <Scaffold title="钱包 / 结算" appBarColor={ORANGE} appBarTextColor={ON_FILL} scrollBody={false}>
       {loading ? (
         <CenteredProgress />
       ) : loadFailure !== null ? (
@@ -183,7 +183,7 @@ export function MerchantFinancePage() {
                 color: SECONDARY_TEXT,
               }}
             >
-              <AccountBalanceWalletOutlined sx={{ fontSize: sp(64), color: '#BDBDBD' }} />
+              <AccountBalanceWalletOutlined sx={{ fontSize: sp(64), color: FAINT_ICON }} />
               <div style={{ fontSize: sp(14), textAlign: 'center' }}>暂无收支记录，完成订单后自动入账</div>
             </div>
           )}

@@ -1,7 +1,7 @@
 import CurrencyYen from '@mui/icons-material/CurrencyYen';
 import { Button } from '@mui/material';
 import { h, r, sp, w } from '../../framework/design_units';
-import { ORANGE } from '../../framework/theme';
+import { ON_FILL, ORANGE, ORANGE_TINT, SURFACE, WALLET_GRADIENT_END } from '../../framework/palette';
 import type { FinanceOverview } from '../../models/finance_model';
 import { yuanText } from '../../utils/money_text';
 
@@ -35,8 +35,8 @@ export function WalletCard({
         margin: `${h(12)} ${w(12)} 0`,
         padding: `${h(18)} ${w(18)}`,
         borderRadius: r(16),
-        color: '#fff',
-        background: 'linear-gradient(135deg, #FF9800 0%, #F57C00 100%)',
+        color: ON_FILL,
+        background: `linear-gradient(135deg, ${ORANGE} 0%, ${WALLET_GRADIENT_END} 100%)`,
         boxShadow: '0 4px 12px rgba(245, 124, 0, 0.3)',
       }}
     >
@@ -59,12 +59,12 @@ export function WalletCard({
         sx={{
           mt: h(16),
           height: h(44),
-          bgcolor: '#fff',
+          bgcolor: SURFACE,
           color: ORANGE,
           fontSize: sp(15),
           fontWeight: 700,
           borderRadius: r(22),
-          '&:hover': { bgcolor: '#FFF3E0' },
+          '&:hover': { bgcolor: ORANGE_TINT },
           '&.Mui-disabled': { bgcolor: 'rgba(255, 255, 255, 0.6)', color: 'rgba(245, 124, 0, 0.6)' },
         }}
       >

@@ -1,7 +1,7 @@
 import { Button, InputAdornment, TextField } from '@mui/material';
 import { useRef, useState } from 'react';
 import { h, sp, w } from '../../framework/design_units';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { MUTED_TEXT, ON_FILL, ORANGE, SECONDARY_TEXT } from '../../framework/palette';
 import { useKeyboardInset } from '../../framework/use_keyboard_inset';
 import { yuanText } from '../../utils/money_text';
 import { amountFieldText, checkWithdrawAmount } from './withdraw_amount';
@@ -66,7 +66,7 @@ export function WithdrawSheet({ balance, close, toast, initial = EMPTY_WITHDRAW_
       style={{ display: 'flex', flexDirection: 'column', gap: h(14), padding: `${h(20)} ${w(20)} calc(${h(20)} + ${keyboard}px)` }}
     >
       <h2 style={{ margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 700 }}>提现到银行卡</h2>
-      <div style={{ marginTop: h(-6), textAlign: 'center', fontSize: sp(13), color: '#757575' }}>{`可提现余额 ${yuanText(balance)}`}</div>
+      <div style={{ marginTop: h(-6), textAlign: 'center', fontSize: sp(13), color: MUTED_TEXT }}>{`可提现余额 ${yuanText(balance)}`}</div>
       <TextField
         label="提现金额（元）"
         value={amount}
@@ -92,7 +92,7 @@ export function WithdrawSheet({ balance, close, toast, initial = EMPTY_WITHDRAW_
         onClick={confirm}
         variant="contained"
         disableElevation
-        sx={{ height: h(48), bgcolor: ORANGE, color: '#fff', fontSize: sp(16), fontWeight: 700 }}
+        sx={{ height: h(48), bgcolor: ORANGE, color: ON_FILL, fontSize: sp(16), fontWeight: 700 }}
       >
         确认提现
       </Button>

@@ -27,7 +27,20 @@ import { showModalBottomSheet } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import {
+  FAINT_ICON,
+  INSET_FILL,
+  MUTED_ICON,
+  MUTED_TEXT,
+  NOTE_BACKGROUND,
+  NOTE_ICON,
+  NOTE_TEXT,
+  ON_FILL,
+  ORANGE,
+  SECONDARY_TEXT,
+  SURFACE,
+  TEXT_COLOR,
+} from '../../framework/palette';
 import {
   photoLibrary,
   type LibraryAlbum,
@@ -340,7 +353,7 @@ export function GalleryPickerPage({ mediaType }: GalleryPickerPageProps) {
   const albumsKnown = s.albums.length > 0;
 
   const header = (
-    <AppBar position="static" sx={{ bgcolor: '#fff', color: '#1F1F1F' }}>
+    <AppBar position="static" sx={{ bgcolor: SURFACE, color: TEXT_COLOR }}>
       <Toolbar variant="dense" sx={{ minHeight: 56, gap: 0.5 }}>
         <Tooltip title="返回">
           <IconButton edge="start" aria-label="返回" color="inherit" onClick={() => close([])}>
@@ -385,7 +398,7 @@ export function GalleryPickerPage({ mediaType }: GalleryPickerPageProps) {
     });
     body = (
       <>
-        <Box sx={{ px: 1.5, py: 1, bgcolor: '#fff' }}>
+        <Box sx={{ px: 1.5, py: 1, bgcolor: SURFACE }}>
           <TextField
             fullWidth
             size="small"
@@ -404,7 +417,7 @@ export function GalleryPickerPage({ mediaType }: GalleryPickerPageProps) {
                 sx: { borderRadius: 5, py: 0, '& input': { py: 1.1 }, '& input::-webkit-search-cancel-button': { display: 'none' } },
                 startAdornment: (
                   <InputAdornment position="start" sx={{ mt: '0 !important' }}>
-                    <Search sx={{ color: '#9E9E9E' }} />
+                    <Search sx={{ color: MUTED_ICON }} />
                   </InputAdornment>
                 ),
                 endAdornment:
@@ -432,8 +445,8 @@ export function GalleryPickerPage({ mediaType }: GalleryPickerPageProps) {
           <LimitedBanner onSettings={() => void photoLibrary().openSettings()} />
         ) : (
           status !== null && (
-            <Box sx={{ px: 1.5, py: 0.75, bgcolor: '#FAFAFA' }}>
-              <Typography sx={{ fontSize: 12, color: '#757575' }}>{status}</Typography>
+            <Box sx={{ px: 1.5, py: 0.75, bgcolor: INSET_FILL }}>
+              <Typography sx={{ fontSize: 12, color: MUTED_TEXT }}>{status}</Typography>
             </Box>
           )
         )}
@@ -463,7 +476,7 @@ export function GalleryPickerPage({ mediaType }: GalleryPickerPageProps) {
                 justifyContent: 'center',
               }}
             >
-              <CircularProgress sx={{ color: '#fff' }} aria-label="正在读取文件" />
+              <CircularProgress sx={{ color: ON_FILL }} aria-label="正在读取文件" />
             </Box>
           )}
         </Box>
@@ -472,7 +485,7 @@ export function GalleryPickerPage({ mediaType }: GalleryPickerPageProps) {
   }
 
   return (
-    <Scaffold scrollBody={false} backgroundColor="#fff">
+    <Scaffold scrollBody={false} backgroundColor={SURFACE}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {header}
         {body}
@@ -536,7 +549,7 @@ function EmptyGrid(props: { keyword: string; hasMore: boolean; loading: boolean;
   if (props.keyword !== '') {
     return (
       <Box sx={centred}>
-        <SearchOff sx={{ fontSize: 48, color: '#BDBDBD' }} />
+        <SearchOff sx={{ fontSize: 48, color: FAINT_ICON }} />
         <Typography sx={{ fontSize: 15 }}>{`没有找到「${props.keyword}」`}</Typography>
         <Typography sx={{ fontSize: 13, color: SECONDARY_TEXT }}>
           {props.hasMore ? '正在继续加载更多照片，稍后可再试' : '换个关键词试试'}
@@ -553,7 +566,7 @@ function EmptyGrid(props: { keyword: string; hasMore: boolean; loading: boolean;
   }
   return (
     <Box sx={centred}>
-      <HideImageOutlined sx={{ fontSize: 48, color: '#BDBDBD' }} />
+      <HideImageOutlined sx={{ fontSize: 48, color: FAINT_ICON }} />
       <Typography sx={{ fontSize: 15 }}>这个相册里没有内容</Typography>
       <Button variant="text" disabled={!props.albumsKnown} onClick={props.onChangeAlbum}>
         换个相册
@@ -565,9 +578,9 @@ function EmptyGrid(props: { keyword: string; hasMore: boolean; loading: boolean;
 function DeniedView({ onSettings, onCancel }: { onSettings: () => void; onCancel: () => void }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 4 }}>
-      <PhotoLibraryOutlined sx={{ fontSize: 56, color: '#9E9E9E' }} />
+      <PhotoLibraryOutlined sx={{ fontSize: 56, color: MUTED_ICON }} />
       <Typography sx={{ fontSize: 17, fontWeight: 600 }}>无法访问相册</Typography>
-      <Typography sx={{ fontSize: 14, color: '#757575', textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 14, color: MUTED_TEXT, textAlign: 'center' }}>
         请在系统设置里允许本应用读取「照片和视频」，然后返回重试
       </Typography>
       <Button variant="outlined" onClick={onSettings}>
@@ -583,9 +596,9 @@ function DeniedView({ onSettings, onCancel }: { onSettings: () => void; onCancel
 function LimitedBanner({ onSettings }: { onSettings: () => void }) {
   return (
     // High enough for 去设置's hit area between the search field and the grid.
-    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.75, bgcolor: '#FFF8E1' }}>
-      <WarningAmber sx={{ color: '#FFB300', fontSize: 18 }} />
-      <Typography sx={{ flex: 1, fontSize: 12, color: '#5D4037' }}>当前只授权了「部分照片」，所以只能看到你勾选的那些</Typography>
+    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.75, bgcolor: NOTE_BACKGROUND }}>
+      <WarningAmber sx={{ color: NOTE_ICON, fontSize: 18 }} />
+      <Typography sx={{ flex: 1, fontSize: 12, color: NOTE_TEXT }}>当前只授权了「部分照片」，所以只能看到你勾选的那些</Typography>
       <Button size="small" variant="text" onClick={onSettings} sx={{ minWidth: 0, fontSize: 12 }}>
         去设置
       </Button>

@@ -3,6 +3,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { photoLibrary, type LibraryAsset } from '../../platform/photo_library';
 import { formatDuration } from './gallery_format';
+import { ON_FILL, PLACEHOLDER_FILL } from '../../framework/palette';
 
 const THUMBNAIL = { width: 240, height: 240, quality: 100 } as const;
 
@@ -32,7 +33,7 @@ export function GalleryTile({ asset, onTap }: { asset: LibraryAsset; onTap: (ass
     <ButtonBase
       aria-label={asset.title ?? (asset.kind === 'video' ? '视频' : '图片')}
       onClick={() => onTap(asset)}
-      sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: '#EEEEEE', overflow: 'hidden' }}
+      sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: PLACEHOLDER_FILL, overflow: 'hidden' }}
     >
       {url && (
         <Box component="img" src={url} alt="" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
@@ -46,12 +47,12 @@ export function GalleryTile({ asset, onTap }: { asset: LibraryAsset; onTap: (ass
             display: 'flex',
             alignItems: 'center',
             gap: 0.25,
-            color: '#fff',
+            color: ON_FILL,
             textShadow: '0 0 2px rgba(0,0,0,0.6)',
           }}
         >
           <Videocam sx={{ fontSize: 14 }} />
-          {duration !== '' && <Typography sx={{ fontSize: 11, color: '#fff' }}>{duration}</Typography>}
+          {duration !== '' && <Typography sx={{ fontSize: 11, color: ON_FILL }}>{duration}</Typography>}
         </Box>
       )}
     </ButtonBase>

@@ -27,11 +27,9 @@ import { sp } from '../../framework/design_units';
 import { showDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
-import { ORANGE } from '../../framework/theme';
+import { MUTED_TEXT, ON_FILL, ORANGE, ROW_DIVIDER, SURFACE } from '../../framework/palette';
 import { useMounted } from '../../framework/use_mounted';
 import { IconTile } from '../../widgets/icon_tile';
-
-const GREY = '#757575';
 
 const QUICK_HELP: readonly [ReactNode, string][] = [
   [<ShoppingCart key="cart" />, '订单问题'],
@@ -61,7 +59,7 @@ export const FAQ: readonly [string, string][] = [
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box component="section" aria-label={title} sx={{ bgcolor: '#fff', borderRadius: '12px', p: 2 }}>
+    <Box component="section" aria-label={title} sx={{ bgcolor: SURFACE, borderRadius: '12px', p: 2 }}>
       <Typography component="h2" sx={{ fontSize: sp(16), fontWeight: 700, mb: 1.5 }}>
         {title}
       </Typography>
@@ -75,7 +73,7 @@ function buildContactItem(icon: ReactNode, label: string, value: string) {
     <Stack key={label} direction="row" spacing={1.5} sx={{ alignItems: 'center', py: 1 }}>
       <Box sx={{ color: ORANGE, display: 'flex' }}>{icon}</Box>
       <Box>
-        <Typography sx={{ fontSize: sp(12), color: GREY }}>{label}</Typography>
+        <Typography sx={{ fontSize: sp(12), color: MUTED_TEXT }}>{label}</Typography>
         <Typography sx={{ fontSize: sp(14) }}>{value}</Typography>
       </Box>
     </Stack>
@@ -91,13 +89,13 @@ function buildFAQ() {
           disableGutters
           elevation={0}
           square
-          sx={{ '&::before': { display: 'none' }, borderBottom: '1px solid #F0F0F0' }}
+          sx={{ '&::before': { display: 'none' }, borderBottom: `1px solid ${ROW_DIVIDER}` }}
         >
           <AccordionSummary expandIcon={<ExpandMore />} sx={{ px: 0 }}>
             <Typography sx={{ fontSize: sp(14) }}>{question}</Typography>
           </AccordionSummary>
           <AccordionDetails sx={{ px: 0, pt: 0 }}>
-            <Typography sx={{ fontSize: sp(13), color: GREY, lineHeight: 1.6 }}>{answer}</Typography>
+            <Typography sx={{ fontSize: sp(13), color: MUTED_TEXT, lineHeight: 1.6 }}>{answer}</Typography>
           </AccordionDetails>
         </Accordion>
       ))}
@@ -145,7 +143,7 @@ export function MerchantHelpPage() {
   };
 
   return (
-    <Scaffold title="帮助与反馈" appBarColor={ORANGE} appBarTextColor="#fff">
+    <Scaffold title="帮助与反馈" appBarColor={ORANGE} appBarTextColor={ON_FILL}>
       <Stack spacing={2} sx={{ p: 2 }}>
         <Card title="快速帮助">
           <Stack direction="row">
@@ -182,7 +180,7 @@ export function MerchantHelpPage() {
               variant="contained"
               disableElevation
               onClick={submitFeedback}
-              sx={{ height: 46, bgcolor: ORANGE, color: '#fff', fontWeight: 700, fontSize: sp(15) }}
+              sx={{ height: 46, bgcolor: ORANGE, color: ON_FILL, fontWeight: 700, fontSize: sp(15) }}
             >
               提交反馈
             </Button>

@@ -7,7 +7,7 @@ import { startTransition, useEffect, useRef, useState, type ReactNode } from 're
 import { useWatch } from '../../framework/change_notifier';
 import { useScreenContext } from '../../providers/screen_context';
 import { prefetchIdleCode, whenIdle } from '../../framework/deferred_code';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { NAV_BAR_DIVIDER, ORANGE, SECONDARY_TEXT } from '../../framework/palette';
 import { appLifecycle } from '../../platform/lifecycle';
 import { AppUpdateService } from '../../services/app_update_service';
 import { MerchantOrderPage } from '../order/merchant_order_page';
@@ -107,7 +107,7 @@ export function HomePage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       <TabStack key={stackKey} index={index} />
-      <Paper component="nav" aria-label="工作台" square elevation={3} sx={{ borderTop: '1px solid #fff' }}>
+      <Paper component="nav" aria-label="工作台" square elevation={3} sx={{ borderTop: `1px solid ${NAV_BAR_DIVIDER}` }}>
         <BottomNavigation
           showLabels
           value={index}

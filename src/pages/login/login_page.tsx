@@ -25,7 +25,22 @@ import { showDialog, showModalBottomSheet } from '../../framework/popups';
 import { useRouteSettings } from '../../framework/route_context';
 import { useScreenContext, type ScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE, SECONDARY_TEXT, WECHAT_GREEN } from '../../framework/theme';
+import {
+  DEMO_CODE_TEXT,
+  DISABLED_FILL,
+  DIVIDER,
+  ERROR_TEXT,
+  LOGO_GRADIENT_END,
+  MUTED_TEXT,
+  NOTE_BACKGROUND,
+  ON_FILL,
+  ORANGE,
+  ORANGE_DISABLED,
+  SECONDARY_TEXT,
+  SIGN_IN_REASON_TEXT,
+  SURFACE,
+  WECHAT_GREEN,
+} from '../../framework/palette';
 import { jsonMap, jsonText, type JsonMap } from '../../models/json';
 import type { MerchantProvider } from '../../providers/merchant_provider';
 import { AppRoutes } from '../../routes/navigation';
@@ -41,8 +56,6 @@ declare module '../../routes/navigation' {
 }
 
 export const COUNTDOWN_SECONDS = 60;
-const FAILURE_RED = '#D32F2F';
-const DEEP_ORANGE = '#FF5722';
 
 /** Field checks, run only when the login button is pressed. */
 export function validatePhone(phone: string): string | null {
@@ -179,7 +192,7 @@ export function LoginPage() {
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close(false)}>取消</Button>
-          <Button variant="contained" disableElevation sx={{ bgcolor: ORANGE, color: '#fff' }} onClick={() => close(true)}>
+          <Button variant="contained" disableElevation sx={{ bgcolor: ORANGE, color: ON_FILL }} onClick={() => close(true)}>
             去入驻开店
           </Button>
         </DialogActions>
@@ -204,7 +217,7 @@ export function LoginPage() {
     }
     const message = provider.errorMessage ?? '登录失败';
     if (message.includes('入驻')) void showNeedApplyDialog(message);
-    else show({ content: message, backgroundColor: FAILURE_RED, durationMs: 4000 });
+    else show({ content: message, backgroundColor: ERROR_TEXT, durationMs: 4000 });
   };
 
   const mockWechatAuthorize = async (): Promise<Record<string, string> | null> => {
@@ -220,7 +233,7 @@ export function LoginPage() {
     try {
       auth = await mockWechatAuthorize();
     } catch (error) {
-      if (mounted.current) show({ content: errorText(error), backgroundColor: FAILURE_RED, durationMs: 4000 });
+      if (mounted.current) show({ content: errorText(error), backgroundColor: ERROR_TEXT, durationMs: 4000 });
       return;
     }
     if (!auth || !mounted.current) return;
@@ -229,12 +242,12 @@ export function LoginPage() {
     if (!mounted.current) return;
     setBusy(false);
     if (ok) afterLogin(context, provider);
-    else show({ content: provider.errorMessage ?? '微信登录失败', backgroundColor: FAILURE_RED, durationMs: 4000 });
+    else show({ content: provider.errorMessage ?? '微信登录失败', backgroundColor: ERROR_TEXT, durationMs: 4000 });
   };
 
   const busy = loading || provider.isLoading;
   return (
-    <Box component="main" className={SCROLL_ROOM_CLASS} sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}>
+    <Box component="main" className={SCROLL_ROOM_CLASS} sx={{ flex: 1, overflowY: 'auto', bgcolor: SURFACE }}>
       <Stack spacing={2} sx={{ px: w(32), pt: h(48), pb: h(32) }}>
         <Stack sx={{ alignItems: 'center' }} spacing={1}>
           <Box
@@ -242,13 +255,13 @@ export function LoginPage() {
               width: w(80),
               height: w(80),
               borderRadius: r(20),
-              background: 'linear-gradient(135deg, #FF9800 0%, #FFC107 100%)',
+              background: `linear-gradient(135deg, ${ORANGE} 0%, ${LOGO_GRADIENT_END} 100%)`,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <Storefront sx={{ color: '#fff', fontSize: w(44) }} />
+            <Storefront sx={{ color: ON_FILL, fontSize: w(44) }} />
           </Box>
           <Typography sx={{ fontSize: sp(24), fontWeight: 700 }}>岚屿商家端</Typography>
         </Stack>
@@ -262,10 +275,10 @@ export function LoginPage() {
           <Stack
             direction="row"
             spacing={1}
-            sx={{ alignItems: 'center', bgcolor: '#FFF8E1', borderRadius: 2, px: 1.5, py: 1, color: '#FF8F00' }}
+            sx={{ alignItems: 'center', bgcolor: NOTE_BACKGROUND, borderRadius: 2, px: 1.5, py: 1, color: SIGN_IN_REASON_TEXT }}
           >
             <InfoOutlined fontSize="small" />
-            <Typography sx={{ fontSize: sp(14), color: '#FF8F00' }}>{`登录后即可${reason}`}</Typography>
+            <Typography sx={{ fontSize: sp(14), color: SIGN_IN_REASON_TEXT }}>{`登录后即可${reason}`}</Typography>
           </Stack>
         )}
         <TextField
@@ -314,16 +327,16 @@ export function LoginPage() {
             sx={{
               height: h(52),
               minWidth: w(112),
-              bgcolor: counting ? '#BDBDBD' : ORANGE,
-              color: '#fff',
-              '&.Mui-disabled': { bgcolor: '#BDBDBD', color: '#fff' },
+              bgcolor: counting ? DISABLED_FILL : ORANGE,
+              color: ON_FILL,
+              '&.Mui-disabled': { bgcolor: DISABLED_FILL, color: ON_FILL },
             }}
           >
             {counting ? `${secondsLeft}s后重发` : '获取验证码'}
           </Button>
         </Stack>
         {filledCode !== null && (
-          <Typography sx={{ fontSize: sp(12), color: DEEP_ORANGE }}>{`联调验证码：${filledCode}（已自动填入，直接点登录）`}</Typography>
+          <Typography sx={{ fontSize: sp(12), color: DEMO_CODE_TEXT }}>{`联调验证码：${filledCode}（已自动填入，直接点登录）`}</Typography>
         )}
         <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT, textAlign: 'right' }}>未入驻的手机号请点下方「商家入驻」</Typography>
         <Button
@@ -335,13 +348,13 @@ export function LoginPage() {
           sx={{
             height: h(48),
             bgcolor: ORANGE,
-            color: '#fff',
+            color: ON_FILL,
             fontWeight: 700,
             fontSize: sp(16),
-            '&.Mui-disabled': { bgcolor: '#FFCC80' },
+            '&.Mui-disabled': { bgcolor: ORANGE_DISABLED },
           }}
         >
-          {busy ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="登录中" /> : '登录'}
+          {busy ? <CircularProgress size={22} sx={{ color: ON_FILL }} aria-label="登录中" /> : '登录'}
         </Button>
         {AppConfig.wechatLoginAvailable && (
           <Button
@@ -357,14 +370,14 @@ export function LoginPage() {
         )}
         <Stack spacing={1} sx={{ alignItems: 'center', pt: 1 }}>
           <Stack direction="row" sx={{ alignItems: 'center' }}>
-            <Typography sx={{ fontSize: sp(14), color: '#757575' }}>还没有店铺账号？</Typography>
+            <Typography sx={{ fontSize: sp(14), color: MUTED_TEXT }}>还没有店铺账号？</Typography>
             <Button sx={{ color: ORANGE, fontWeight: 700 }} onClick={() => void AppRoutes.goToApply(context)}>
               商家入驻
             </Button>
           </Stack>
-          <Divider flexItem sx={{ borderColor: '#EEEEEE' }} />
+          <Divider flexItem sx={{ borderColor: DIVIDER }} />
           <Stack direction="row" sx={{ alignItems: 'center' }}>
-            <Typography sx={{ fontSize: sp(14), color: '#757575' }}>已有商家想换新账号？</Typography>
+            <Typography sx={{ fontSize: sp(14), color: MUTED_TEXT }}>已有商家想换新账号？</Typography>
             <Button sx={{ color: ORANGE }} onClick={() => void AppRoutes.goToApply(context)}>
               免费入驻开店
             </Button>

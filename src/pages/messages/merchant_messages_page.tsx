@@ -8,7 +8,7 @@ import { MIN_HIT_SIDE } from '../../framework/hit_area';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { CHAT_BACKGROUND, FAINTEST_TEXT, FAINT_ICON, ON_FILL, ORANGE, SECONDARY_TEXT, SURFACE } from '../../framework/palette';
 import type { JsonMap } from '../../models/json';
 import { NotificationService, type NoticeId } from '../../services/notification_service';
 import { chatIdOf } from '../chat/chat_fields';
@@ -19,7 +19,6 @@ import { NoticeCard } from './notice_card';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 import { useLoadOnMount } from '../../framework/use_load_on_mount';
 
-const PAGE_BACKGROUND = '#F5F5F7';
 const TAB_LABELS = ['顾客咨询', '系统通知'] as const;
 
 /** The merchant id text as a whole number, or null when it does not read as one. */
@@ -183,7 +182,7 @@ export function MerchantMessagesPage() {
     <div
       style={{
         flex: 'none',
-        background: '#fff',
+        background: SURFACE,
         display: 'flex',
         alignItems: 'center',
         gap: w(4),
@@ -191,7 +190,7 @@ export function MerchantMessagesPage() {
         padding: `0 ${w(12)} 0 ${w(16)}`,
       }}
     >
-      <span style={{ flex: 1, fontSize: sp(13), color: '#616161' }}>{`未读 ${unread} 条`}</span>
+      <span style={{ flex: 1, fontSize: sp(13), color: SECONDARY_TEXT }}>{`未读 ${unread} 条`}</span>
       <Button size="small" onClick={flipFilter} sx={{ color: ORANGE, fontSize: sp(13) }}>
         {unreadOnly ? '显示全部' : '只看未读'}
       </Button>
@@ -199,7 +198,7 @@ export function MerchantMessagesPage() {
         size="small"
         disabled={unread < 1}
         onClick={() => void markAllRead()}
-        sx={{ color: ORANGE, fontSize: sp(13), '&.Mui-disabled': { color: '#BDBDBD' } }}
+        sx={{ color: ORANGE, fontSize: sp(13), '&.Mui-disabled': { color: FAINTEST_TEXT } }}
       >
         全部已读
       </Button>
@@ -225,14 +224,14 @@ export function MerchantMessagesPage() {
         >
           {noShop ? (
             <>
-              <StorefrontOutlined sx={{ fontSize: w(64), color: '#BDBDBD' }} />
-              <span style={{ color: '#616161', fontSize: sp(15) }}>未获取到店铺信息</span>
+              <StorefrontOutlined sx={{ fontSize: w(64), color: FAINT_ICON }} />
+              <span style={{ color: SECONDARY_TEXT, fontSize: sp(15) }}>未获取到店铺信息</span>
               <span style={{ color: SECONDARY_TEXT, fontSize: sp(12) }}>请退出后重新登录商家账号</span>
             </>
           ) : (
             <>
-              <NotificationsNone sx={{ fontSize: w(64), color: '#BDBDBD' }} />
-              <span style={{ color: '#616161', fontSize: sp(15) }}>{unreadOnly ? '没有未读通知' : '暂无系统通知'}</span>
+              <NotificationsNone sx={{ fontSize: w(64), color: FAINT_ICON }} />
+              <span style={{ color: SECONDARY_TEXT, fontSize: sp(15) }}>{unreadOnly ? '没有未读通知' : '暂无系统通知'}</span>
             </>
           )}
         </div>
@@ -283,8 +282,8 @@ export function MerchantMessagesPage() {
     <Scaffold
       title="消息通知"
       appBarColor={ORANGE}
-      appBarTextColor="#fff"
-      backgroundColor={PAGE_BACKGROUND}
+      appBarTextColor={ON_FILL}
+      backgroundColor={CHAT_BACKGROUND}
       scrollBody={false}
       bottom={
         <Tabs
@@ -294,8 +293,8 @@ export function MerchantMessagesPage() {
           sx={{
             minHeight: MIN_HIT_SIDE,
             '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', minHeight: MIN_HIT_SIDE, fontSize: sp(15) },
-            '& .MuiTab-root.Mui-selected': { color: '#fff' },
-            '& .MuiTabs-indicator': { backgroundColor: '#fff' },
+            '& .MuiTab-root.Mui-selected': { color: ON_FILL },
+            '& .MuiTabs-indicator': { backgroundColor: ON_FILL },
           }}
         >
           {TAB_LABELS.map((label, i) => (

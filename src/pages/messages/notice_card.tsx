@@ -5,19 +5,16 @@ import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { r, sp, w } from '../../framework/design_units';
-import { ORANGE, SECONDARY_TEXT, TEAL } from '../../framework/theme';
+import { ERROR, MUTED_TEXT, NOTICE_KIND, ORANGE, SECONDARY_TEXT, SURFACE, TEXT_COLOR } from '../../framework/palette';
 import { jsonText, type JsonMap } from '../../models/json';
 import { NotificationService } from '../../services/notification_service';
 
-const RED_ACCENT = '#FF5252';
-const BLUE = '#2196F3';
-
 const TYPE_ICONS: Record<string, { icon: ReactNode; color: string }> = {
-  order: { icon: <ShoppingCart />, color: ORANGE },
-  refund: { icon: <AssignmentReturn />, color: RED_ACCENT },
-  dispatch: { icon: <DeliveryDining />, color: TEAL },
+  order: { icon: <ShoppingCart />, color: NOTICE_KIND.order },
+  refund: { icon: <AssignmentReturn />, color: NOTICE_KIND.refund },
+  dispatch: { icon: <DeliveryDining />, color: NOTICE_KIND.dispatch },
 };
-const OTHER_TYPE = { icon: <Notifications />, color: BLUE };
+const OTHER_TYPE = { icon: <Notifications />, color: NOTICE_KIND.other };
 
 /** The 36 × 36 tile of a notice's kind. */
 function TypeIcon({ type }: { type: string }) {
@@ -71,7 +68,7 @@ export function NoticeCard({ notice, onMarkRead }: { notice: JsonMap; onMarkRead
       aria-label={title}
       data-read={read}
       style={{
-        background: '#fff',
+        background: SURFACE,
         borderRadius: r(12),
         border: read ? '1.5px solid transparent' : `1.5px solid ${ORANGE}`,
         padding: w(12),
@@ -89,7 +86,7 @@ export function NoticeCard({ notice, onMarkRead }: { notice: JsonMap; onMarkRead
                 minWidth: 0,
                 fontSize: sp(15),
                 fontWeight: 700,
-                color: '#1F1F1F',
+                color: TEXT_COLOR,
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
@@ -98,14 +95,14 @@ export function NoticeCard({ notice, onMarkRead }: { notice: JsonMap; onMarkRead
               {title}
             </span>
             {!read && (
-              <span data-testid="unread-dot" style={{ flex: 'none', width: 7, height: 7, borderRadius: '50%', background: '#F44336' }} />
+              <span data-testid="unread-dot" style={{ flex: 'none', width: 7, height: 7, borderRadius: '50%', background: ERROR }} />
             )}
           </div>
           {time !== '' && <div style={{ fontSize: sp(11), color: SECONDARY_TEXT, marginTop: 2 }}>{time}</div>}
         </div>
       </div>
       {content !== '' && (
-        <div style={{ fontSize: sp(13), color: '#757575', lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        <div style={{ fontSize: sp(13), color: MUTED_TEXT, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {content}
         </div>
       )}

@@ -18,15 +18,23 @@ import type { ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
 import { sp } from '../../framework/design_units';
 import { useScreenContext, type ScreenContext } from '../../providers/screen_context';
-import { ORANGE } from '../../framework/theme';
+import {
+  BANNER_GRADIENT_END,
+  ERROR,
+  FAINT_ICON,
+  MUTED_TEXT,
+  ON_FILL,
+  ORANGE,
+  RATING_STAR,
+  SECONDARY_TEXT,
+  SURFACE,
+} from '../../framework/palette';
 import { doubleText } from '../../models/json';
 import { useMerchantProvider } from '../../providers/app_state';
 import { AppRoutes } from '../../routes/navigation';
 import { ApiService } from '../../services/api_service';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
-
-const RED = '#F44336';
 
 /** A figure in its plain decimal text with at least one decimal place; a missing one counts as 0. */
 const figure = (value: number | null | undefined) => doubleText(value ?? 0);
@@ -35,22 +43,22 @@ function Header() {
   const merchant = useWatch(useMerchantProvider()).merchant;
   const logo = ApiService.imageUrl(merchant?.logo);
   return (
-    <Box sx={{ background: `linear-gradient(135deg, ${ORANGE} 0%, #FFB74D 100%)`, color: '#fff', px: 2, pt: 5, pb: 4 }}>
+    <Box sx={{ background: `linear-gradient(135deg, ${ORANGE} 0%, ${BANNER_GRADIENT_END} 100%)`, color: ON_FILL, px: 2, pt: 5, pb: 4 }}>
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
         <Avatar src={logo || undefined} alt="商家头像" sx={{ width: 64, height: 64, bgcolor: 'rgba(255,255,255,0.3)' }}>
           <Store />
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" noWrap sx={{ fontSize: sp(20), fontWeight: 700, color: '#fff' }}>
+          <Typography component="h1" noWrap sx={{ fontSize: sp(20), fontWeight: 700, color: ON_FILL }}>
             {merchant?.name ?? '商家名称'}
           </Typography>
           <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', mt: 0.5 }}>
-            <Star sx={{ fontSize: 16, color: '#FFEB3B' }} />
-            <Typography sx={{ fontSize: sp(13), color: '#fff' }}>{`${figure(merchant?.rating)}分`}</Typography>
-            <Typography sx={{ fontSize: sp(13), color: '#fff', pl: 1.5 }}>{`营业额: ¥${figure(merchant?.balance)}`}</Typography>
+            <Star sx={{ fontSize: 16, color: RATING_STAR }} />
+            <Typography sx={{ fontSize: sp(13), color: ON_FILL }}>{`${figure(merchant?.rating)}分`}</Typography>
+            <Typography sx={{ fontSize: sp(13), color: ON_FILL, pl: 1.5 }}>{`营业额: ¥${figure(merchant?.balance)}`}</Typography>
           </Stack>
         </Box>
-        <IconButton aria-label="设置" sx={{ color: '#fff' }} onClick={() => {}}>
+        <IconButton aria-label="设置" sx={{ color: ON_FILL }} onClick={() => {}}>
           <Settings />
         </IconButton>
       </Stack>
@@ -63,7 +71,7 @@ function buildBalanceItem(icon: ReactNode, value: string, label: string) {
     <Stack key={label} spacing={0.5} sx={{ alignItems: 'center', flex: 1 }}>
       <Box sx={{ color: ORANGE, display: 'flex' }}>{icon}</Box>
       <Typography sx={{ fontSize: sp(16), fontWeight: 700 }}>{value}</Typography>
-      <Typography sx={{ fontSize: sp(12), color: '#757575' }}>{label}</Typography>
+      <Typography sx={{ fontSize: sp(12), color: MUTED_TEXT }}>{label}</Typography>
     </Stack>
   );
 }
@@ -74,7 +82,7 @@ function BalanceSection() {
     <Box
       component="section"
       aria-label="资金"
-      sx={{ bgcolor: '#fff', borderRadius: '12px', mx: 2, mt: -2, p: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}
+      sx={{ bgcolor: SURFACE, borderRadius: '12px', mx: 2, mt: -2, p: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}
     >
       <Stack direction="row">
         {buildBalanceItem(<AccountBalanceWallet />, `¥${figure(merchant?.balance)}`, '账户余额')}
@@ -88,7 +96,7 @@ function BalanceSection() {
           disableElevation
           startIcon={<AccountBalance />}
           onClick={() => {}}
-          sx={{ bgcolor: ORANGE, color: '#fff' }}
+          sx={{ bgcolor: ORANGE, color: ON_FILL }}
         >
           提现
         </Button>
@@ -101,13 +109,13 @@ function BalanceSection() {
 }
 
 function buildMenuItem(icon: ReactNode, label: string, onTap: () => void, destructive = false) {
-  const color = destructive ? RED : undefined;
+  const color = destructive ? ERROR : undefined;
   return (
     <ListItem key={label} disablePadding>
       <ListItemButton onClick={onTap} sx={{ gap: 2, py: 1.5 }}>
-        <Box sx={{ color: color ?? '#616161', display: 'flex' }}>{icon}</Box>
+        <Box sx={{ color: color ?? SECONDARY_TEXT, display: 'flex' }}>{icon}</Box>
         <Typography sx={{ flex: 1, fontSize: sp(15), color }}>{label}</Typography>
-        <ChevronRight sx={{ color: '#BDBDBD' }} />
+        <ChevronRight sx={{ color: FAINT_ICON }} />
       </ListItemButton>
     </ListItem>
   );
@@ -128,7 +136,7 @@ export function MinePage() {
     <Box className={SCROLL_ROOM_CLASS} sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default', pb: 3 }}>
       <Header />
       <BalanceSection />
-      <Box component="section" aria-label="菜单" sx={{ bgcolor: '#fff', borderRadius: '12px', mx: 2, mt: 2, overflow: 'hidden' }}>
+      <Box component="section" aria-label="菜单" sx={{ bgcolor: SURFACE, borderRadius: '12px', mx: 2, mt: 2, overflow: 'hidden' }}>
         <List disablePadding>
           {buildMenuItem(<Store />, '店铺信息', nothing)}
           {buildMenuItem(<Category />, '商品分类', nothing)}

@@ -12,23 +12,32 @@ import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { hitAreaGrowing } from '../../framework/hit_area';
-import { ORANGE, SECONDARY_TEXT, TEAL, TEXT_COLOR } from '../../framework/theme';
+import {
+  CHAT_ACCENT,
+  DISCOUNT,
+  DIVIDER,
+  INFO,
+  MUTED_ICON,
+  MUTED_TEXT,
+  ON_FILL,
+  ORANGE,
+  ORDER_ACTION,
+  SECONDARY_TEXT,
+  SURFACE,
+  TEXT_COLOR,
+} from '../../framework/palette';
 import { orderStatusStyle, type OrderDetail, type OrderItemModel, type OrderModel } from '../../models/order_model';
 import { systemClipboard } from '../../platform/clipboard';
 import { OrderService } from '../../services/order_service';
 import { openChatForOrder } from '../chat/open_chat_for_order';
 import { twoDecimalText } from '../../utils/money_text';
 import { detailTime } from '../../utils/order_time';
-import { BLUE } from './order_card';
 import { ORDER_ACTIONS, performOrderAction, type OrderActionKind } from './order_actions';
 import { askRejectReason } from './order_dialogs';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { LoadFailureView } from '../../widgets/load_failure_view';
-
-const GREY = '#757575';
-const RED = '#F44336';
 
 const ORDER_KIND_TAGS: Readonly<Record<string, string>> = { self: '到店自取', instore: '店内消费', pickup: '到店核销' };
 
@@ -40,7 +49,7 @@ function orderTypeText(orderType: string | null): string {
 
 function SectionCard({ children, label }: { children: ReactNode; label: string }) {
   return (
-    <Box component="section" aria-label={label} sx={{ bgcolor: '#fff', borderRadius: r(12), p: w(14) }}>
+    <Box component="section" aria-label={label} sx={{ bgcolor: SURFACE, borderRadius: r(12), p: w(14) }}>
       {children}
     </Box>
   );
@@ -53,7 +62,7 @@ function Heading({ children }: { children: ReactNode }) {
 function LabelRow({ label, children, valueColor = TEXT_COLOR }: { label: string; children: ReactNode; valueColor?: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5, fontSize: sp(14) }}>
-      <Box component="span" sx={{ color: GREY, flexShrink: 0 }}>
+      <Box component="span" sx={{ color: MUTED_TEXT, flexShrink: 0 }}>
         {label}
       </Box>
       <Box component="span" sx={{ color: valueColor, textAlign: 'right', overflowWrap: 'anywhere' }}>
@@ -114,7 +123,7 @@ function ItemRow({ item }: { item: OrderItemModel }) {
           <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>规格: {item.skuName}</Typography>
         )}
       </Box>
-      <Typography sx={{ color: GREY, fontSize: sp(13) }}>x{item.quantity}</Typography>
+      <Typography sx={{ color: MUTED_TEXT, fontSize: sp(13) }}>x{item.quantity}</Typography>
       <Typography sx={{ fontWeight: 700, fontSize: sp(14), minWidth: w(64), textAlign: 'right' }}>
         ¥{twoDecimalText(item.price * item.quantity)}
       </Typography>
@@ -268,7 +277,7 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
 
   const actionButtons = (): ReactNode => {
     if (order.id === null) return null;
-    const filled = (color: string) => ({ bgcolor: color, color: '#fff', height: 44, borderRadius: r(22), '&:hover': { bgcolor: color } });
+    const filled = (color: string) => ({ bgcolor: color, color: ON_FILL, height: 44, borderRadius: r(22), '&:hover': { bgcolor: color } });
     switch (status) {
       case 'paid':
         return (
@@ -278,7 +287,7 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
               color="inherit"
               disabled={busy}
               onClick={() => void onAction('reject')}
-              sx={{ flex: 1, height: 44, borderRadius: r(22), color: GREY }}
+              sx={{ flex: 1, height: 44, borderRadius: r(22), color: MUTED_TEXT }}
             >
               拒单
             </Button>
@@ -301,7 +310,7 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
             fullWidth
             disabled={busy}
             onClick={() => void onAction('preparing')}
-            sx={filled(BLUE)}
+            sx={filled(ORDER_ACTION.startPreparing)}
           >
             开始备餐
           </Button>
@@ -314,7 +323,7 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
             fullWidth
             disabled={busy}
             onClick={() => void onAction('prepared')}
-            sx={filled(TEAL)}
+            sx={filled(ORDER_ACTION.prepared)}
           >
             确认出餐
           </Button>
@@ -329,7 +338,7 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
     <Scaffold
       title="订单详情"
       appBarColor={ORANGE}
-      appBarTextColor="#fff"
+      appBarTextColor={ON_FILL}
       scrollBody={false}
       bottomNavigationBar={
         hasActionBar ? (
@@ -337,8 +346,8 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
             role="group"
             aria-label="订单操作"
             sx={{
-              bgcolor: '#fff',
-              borderTop: '1px solid #EEEEEE',
+              bgcolor: SURFACE,
+              borderTop: `1px solid ${DIVIDER}`,
               display: 'flex',
               gap: 1.5,
               px: 2,
@@ -362,7 +371,9 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
                 <ReceiptLong sx={{ fontSize: 40, color: style.color }} />
                 <Box sx={{ minWidth: 0 }}>
                   <Typography sx={{ fontSize: sp(20), fontWeight: 700, color: style.color }}>{style.label}</Typography>
-                  <Typography sx={{ fontSize: sp(13), color: GREY, overflowWrap: 'anywhere' }}>单号 {order.orderNo ?? '-'}</Typography>
+                  <Typography sx={{ fontSize: sp(13), color: MUTED_TEXT, overflowWrap: 'anywhere' }}>
+                    单号 {order.orderNo ?? '-'}
+                  </Typography>
                 </Box>
               </Box>
             </SectionCard>
@@ -374,7 +385,7 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
                   <ChipButton
                     label="联系顾客"
                     icon={<ChatBubbleOutline sx={{ fontSize: 14 }} />}
-                    color={TEAL}
+                    color={CHAT_ACCENT}
                     onClick={contactCustomer}
                     disabled={busy}
                     reach="up"
@@ -382,9 +393,9 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
                 )}
               </Box>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-                <PersonOutline sx={{ fontSize: 18, color: '#9E9E9E' }} />
+                <PersonOutline sx={{ fontSize: 18, color: MUTED_ICON }} />
                 <Typography sx={{ fontSize: sp(14) }}>{order.customerName ?? '顾客'}</Typography>
-                <Typography sx={{ fontSize: sp(14), color: GREY }}>{phone}</Typography>
+                <Typography sx={{ fontSize: sp(14), color: MUTED_TEXT }}>{phone}</Typography>
                 {phone !== '' && (
                   <ChipButton
                     label="复制号码"
@@ -396,7 +407,7 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
                 )}
               </Box>
               <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1 }}>
-                <LocationOnOutlined sx={{ fontSize: 18, color: '#9E9E9E', mt: '2px' }} />
+                <LocationOnOutlined sx={{ fontSize: 18, color: MUTED_ICON, mt: '2px' }} />
                 <Typography sx={{ fontSize: sp(14), overflowWrap: 'anywhere' }}>
                   {order.customerAddress !== null && order.customerAddress !== '' ? order.customerAddress : '（无配送地址）'}
                 </Typography>
@@ -406,7 +417,7 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
             <SectionCard label="商品明细">
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
                 <Heading>商品明细</Heading>
-                {kindTag !== undefined && <Typography sx={{ fontSize: sp(12), color: BLUE }}>（{kindTag}）</Typography>}
+                {kindTag !== undefined && <Typography sx={{ fontSize: sp(12), color: INFO }}>（{kindTag}）</Typography>}
               </Box>
               {itemsFailure !== null ? (
                 <LoadFailureView title="加载详情失败" detail={itemsFailure} onRetry={() => void loadDetail()} />
@@ -427,13 +438,13 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
               {positive(order.packingFee) && <LabelRow label="打包费">+¥{twoDecimalText(order.packingFee)}</LabelRow>}
               {positive(order.deliveryFee) && <LabelRow label="配送费">+¥{twoDecimalText(order.deliveryFee)}</LabelRow>}
               {positive(order.discountAmount) && (
-                <LabelRow label="优惠（满减+券）" valueColor={RED}>
+                <LabelRow label="优惠（满减+券）" valueColor={DISCOUNT}>
                   -¥{twoDecimalText(order.discountAmount)}
                 </LabelRow>
               )}
-              <Box component="hr" sx={{ border: 0, borderTop: '1px solid #EEEEEE', my: 1 }} />
+              <Box component="hr" sx={{ border: 0, borderTop: `1px solid ${DIVIDER}`, my: 1 }} />
               <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
-                <Box component="span" sx={{ color: GREY, fontSize: sp(14) }}>
+                <Box component="span" sx={{ color: MUTED_TEXT, fontSize: sp(14) }}>
                   合计实付
                 </Box>
                 <Box component="span" sx={{ color: ORANGE, fontWeight: 700, fontSize: sp(20) }}>
@@ -442,7 +453,7 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
               </Box>
               {order.remark !== null && order.remark !== '' && (
                 <Box sx={{ display: 'flex', gap: 1, mt: 1, fontSize: sp(14) }}>
-                  <Box component="span" sx={{ color: GREY, flexShrink: 0 }}>
+                  <Box component="span" sx={{ color: MUTED_TEXT, flexShrink: 0 }}>
                     备注：
                   </Box>
                   <Box component="span" sx={{ overflowWrap: 'anywhere' }}>

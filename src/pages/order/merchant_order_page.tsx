@@ -11,7 +11,7 @@ import { w } from '../../framework/design_units';
 import { useScreenContext } from '../../providers/screen_context';
 import type { ActiveSnackBar } from '../../framework/snack_bar_controller';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { FAINT_ICON, ORANGE, SECONDARY_TEXT } from '../../framework/palette';
 import type { OrderModel } from '../../models/order_model';
 import { hapticFeedback } from '../../platform/haptics';
 import { systemSound } from '../../platform/system_sound';
@@ -103,7 +103,7 @@ const OrderListBody = memo(function OrderListBody({ state, onOpen, onAction, onR
   }
   if (state.orders.length === 0) {
     return (
-      <Box sx={{ ...centred, color: '#BDBDBD' }}>
+      <Box sx={{ ...centred, color: FAINT_ICON }}>
         <ReceiptLong sx={{ fontSize: 72 }} />
         <Typography sx={{ mt: 1, color: SECONDARY_TEXT }}>暂无订单</Typography>
       </Box>

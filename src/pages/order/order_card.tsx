@@ -6,8 +6,6 @@ import { ACTIONABLE_STATUSES, type OrderActionKind } from './order_actions';
 import './order_card.css';
 import { ClockIcon, PersonIcon, PlaceIcon } from './order_card_icons';
 
-export const BLUE = '#2196F3';
-
 export interface OrderCardProps {
   readonly order: OrderModel;
   readonly onOpen: (order: OrderModel) => void;

@@ -8,10 +8,20 @@ import { useScreenContext } from '../../providers/screen_context';
 import { doubleText } from '../../models/json';
 import type { OrderModel } from '../../models/order_model';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { SECONDARY_TEXT } from '../../framework/theme';
-
-const BLUE = '#1890FF';
-const GREEN = '#52C41A';
+import {
+  DIVIDER,
+  FAINTEST_TEXT,
+  MUTED_FILL,
+  MUTED_TEXT,
+  ON_FILL,
+  ORDER_LIST_ACCENT,
+  ORDER_LIST_PREPARED,
+  ORDER_LIST_STATUS,
+  PALE_ICON,
+  SECONDARY_TEXT,
+  SURFACE,
+  TEXT_COLOR,
+} from '../../framework/palette';
 
 /** The older screen's own status words; they differ from the order record's. */
 export const LEGACY_STATUS_FILTERS: readonly { readonly value: string; readonly label: string }[] = [
@@ -26,27 +36,27 @@ export const LEGACY_STATUS_FILTERS: readonly { readonly value: string; readonly 
 ];
 
 const LEGACY_STATUSES: Readonly<Record<string, { label: string; color: string }>> = {
-  pending: { label: '待接单', color: '#FF9800' },
-  confirmed: { label: '已接单', color: '#2196F3' },
-  preparing: { label: '准备中', color: '#9C27B0' },
-  ready: { label: '待取货', color: '#00BCD4' },
-  delivering: { label: '配送中', color: '#3F51B5' },
-  completed: { label: '已完成', color: '#4CAF50' },
-  cancelled: { label: '已取消', color: '#9E9E9E' },
+  pending: { label: '待接单', color: ORDER_LIST_STATUS.pending },
+  confirmed: { label: '已接单', color: ORDER_LIST_STATUS.confirmed },
+  preparing: { label: '准备中', color: ORDER_LIST_STATUS.preparing },
+  ready: { label: '待取货', color: ORDER_LIST_STATUS.ready },
+  delivering: { label: '配送中', color: ORDER_LIST_STATUS.delivering },
+  completed: { label: '已完成', color: ORDER_LIST_STATUS.completed },
+  cancelled: { label: '已取消', color: ORDER_LIST_STATUS.cancelled },
 };
 
 export function legacyStatusStyle(status: string | null): { label: string; color: string } {
   return (
     (status !== null && Object.hasOwn(LEGACY_STATUSES, status) ? LEGACY_STATUSES[status] : undefined) ?? {
       label: '未知状态',
-      color: '#9E9E9E',
+      color: ORDER_LIST_STATUS.unknown,
     }
   );
 }
 
 function OrderActions({ status }: { status: string | null }) {
   // The buttons are shown as the older screen had them; the order tab does the real work.
-  const filled = (color: string) => ({ bgcolor: color, color: '#fff', '&:hover': { bgcolor: color } });
+  const filled = (color: string) => ({ bgcolor: color, color: ON_FILL, '&:hover': { bgcolor: color } });
   switch (status) {
     case 'pending':
       return (
@@ -54,26 +64,26 @@ function OrderActions({ status }: { status: string | null }) {
           <Button size="small" sx={{ color: SECONDARY_TEXT }}>
             拒绝
           </Button>
-          <Button size="small" variant="contained" disableElevation sx={filled(BLUE)}>
+          <Button size="small" variant="contained" disableElevation sx={filled(ORDER_LIST_ACCENT)}>
             接单
           </Button>
         </>
       );
     case 'confirmed':
       return (
-        <Button size="small" variant="contained" disableElevation sx={filled(BLUE)}>
+        <Button size="small" variant="contained" disableElevation sx={filled(ORDER_LIST_ACCENT)}>
           开始准备
         </Button>
       );
     case 'preparing':
       return (
-        <Button size="small" variant="contained" disableElevation sx={filled(GREEN)}>
+        <Button size="small" variant="contained" disableElevation sx={filled(ORDER_LIST_PREPARED)}>
           准备完成
         </Button>
       );
     default:
       return (
-        <Button size="small" sx={{ color: BLUE }}>
+        <Button size="small" sx={{ color: ORDER_LIST_ACCENT }}>
           查看详情
         </Button>
       );
@@ -86,13 +96,13 @@ function LegacyOrderCard({ order }: { order: OrderModel }) {
     <Box
       component="article"
       aria-label={`订单 ${order.orderNo ?? ''}`}
-      sx={{ bgcolor: '#fff', borderRadius: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', p: 2 }}
+      sx={{ bgcolor: SURFACE, borderRadius: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', p: 2 }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
-        <Typography noWrap sx={{ color: '#757575', fontSize: 13 }}>
+        <Typography noWrap sx={{ color: MUTED_TEXT, fontSize: 13 }}>
           订单号: {order.orderNo ?? ''}
         </Typography>
-        <Box component="span" sx={{ bgcolor: status.color, color: '#fff', borderRadius: 1, px: 1, py: 0.25, fontSize: 12, flexShrink: 0 }}>
+        <Box component="span" sx={{ bgcolor: status.color, color: ON_FILL, borderRadius: 1, px: 1, py: 0.25, fontSize: 12, flexShrink: 0 }}>
           {status.label}
         </Box>
       </Box>
@@ -100,7 +110,7 @@ function LegacyOrderCard({ order }: { order: OrderModel }) {
         <Typography
           sx={{
             fontWeight: 700,
-            color: '#1F1F1F',
+            color: TEXT_COLOR,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -109,13 +119,13 @@ function LegacyOrderCard({ order }: { order: OrderModel }) {
         >
           商品列表
         </Typography>
-        <Typography sx={{ fontWeight: 700, color: BLUE, flexShrink: 0 }}>
+        <Typography sx={{ fontWeight: 700, color: ORDER_LIST_ACCENT, flexShrink: 0 }}>
           ¥{order.totalAmount === null ? '0.00' : doubleText(order.totalAmount)}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: '#BDBDBD' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: FAINTEST_TEXT }}>
         <AccessTime sx={{ fontSize: 14 }} />
-        <Typography sx={{ fontSize: 12, color: '#BDBDBD' }}>{order.createTime ?? ''}</Typography>
+        <Typography sx={{ fontSize: 12, color: FAINTEST_TEXT }}>{order.createTime ?? ''}</Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
         <OrderActions status={order.status} />
@@ -165,7 +175,7 @@ export function OrderPage() {
   } else if (provider.orders.length === 0) {
     body = (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <ReceiptLong sx={{ fontSize: 72, color: '#E0E0E0' }} />
+        <ReceiptLong sx={{ fontSize: 72, color: PALE_ICON }} />
         <Typography sx={{ color: SECONDARY_TEXT, mt: 1 }}>暂无订单</Typography>
       </Box>
     );
@@ -196,8 +206,8 @@ export function OrderPage() {
           sx={{
             height: 48,
             flexShrink: 0,
-            bgcolor: '#fff',
-            borderBottom: '1px solid #EEEEEE',
+            bgcolor: SURFACE,
+            borderBottom: `1px solid ${DIVIDER}`,
             display: 'flex',
             alignItems: 'center',
             gap: 1,
@@ -219,8 +229,8 @@ export function OrderPage() {
                   px: 1.75,
                   height: 30,
                   fontSize: 13,
-                  bgcolor: selected ? BLUE : '#F5F5F5',
-                  color: selected ? '#fff' : '#757575',
+                  bgcolor: selected ? ORDER_LIST_ACCENT : MUTED_FILL,
+                  color: selected ? ON_FILL : MUTED_TEXT,
                   fontWeight: selected ? 700 : 400,
                 }}
               >

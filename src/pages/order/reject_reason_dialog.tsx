@@ -1,6 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
-import { ORANGE } from '../../framework/theme';
+import { ORANGE } from '../../framework/palette';
 
 /** The reason the order is turned down, as typed; dismissing gives no reason. `initial`: a reason typed before. */
 export function RejectReasonDialog({ close, initial = '' }: { close: (reason?: string) => void; initial?: string }) {

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { h, r, sp, w } from '../../framework/design_units';
 import { MIN_HIT_SIDE } from '../../framework/hit_area';
-import { ORANGE } from '../../framework/theme';
+import { BODY_TEXT, ORANGE, ORANGE_TINT, SURFACE } from '../../framework/palette';
 import type { MerchantEntry } from './merchant_entries';
 
 /** The white strip of function chips under the product tab's top bar. */
@@ -13,7 +13,7 @@ export function FunctionBar({ entries }: { entries: readonly MerchantEntry[] }) 
       sx={{
         height: `max(${h(47.97)}, ${MIN_HIT_SIDE}px)`,
         flexShrink: 0,
-        bgcolor: '#fff',
+        bgcolor: SURFACE,
         display: 'flex',
         alignItems: 'center',
         gap: w(8),
@@ -34,13 +34,13 @@ export function FunctionBar({ entries }: { entries: readonly MerchantEntry[] }) 
             px: w(10),
             py: w(6),
             borderRadius: r(6),
-            bgcolor: '#FFF3E0',
+            bgcolor: ORANGE_TINT,
           }}
         >
           <Box component="span" sx={{ display: 'flex', color: ORANGE, '& svg': { fontSize: sp(16) } }}>
             {entry.icon}
           </Box>
-          <Typography component="span" sx={{ fontSize: sp(12), fontWeight: 500, color: '#424242', whiteSpace: 'nowrap' }}>
+          <Typography component="span" sx={{ fontSize: sp(12), fontWeight: 500, color: BODY_TEXT, whiteSpace: 'nowrap' }}>
             {entry.title}
           </Typography>
         </ButtonBase>

@@ -10,7 +10,18 @@ import { sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import {
+  DIVIDER,
+  INSET_FILL,
+  MUTED_ICON,
+  ON_FILL,
+  ORANGE,
+  ORANGE_DISABLED,
+  ORANGE_TINT,
+  SECONDARY_TEXT,
+  STRONG_BORDER,
+  SURFACE,
+} from '../../framework/palette';
 import { isJsonMap, jsonList, jsonText, JsonTypeError, type Json, type JsonMap } from '../../models/json';
 import { ProductModel, type ProductFields } from '../../models/product_model';
 import { ApiService } from '../../services/api_service';
@@ -34,7 +45,10 @@ function readCategories(data: Json | undefined): JsonMap[] {
 
 function Card({ title, children }: { title?: string; children: ReactNode }) {
   return (
-    <Box component="section" sx={{ bgcolor: '#fff', borderRadius: '12px', p: w(16), display: 'flex', flexDirection: 'column', gap: w(14) }}>
+    <Box
+      component="section"
+      sx={{ bgcolor: SURFACE, borderRadius: '12px', p: w(16), display: 'flex', flexDirection: 'column', gap: w(14) }}
+    >
       {title !== undefined && (
         <Typography component="h2" sx={{ fontSize: sp(15), fontWeight: 600 }}>
           {title}
@@ -248,7 +262,7 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
   const pictureUrl = ApiService.imageUrl(picture);
 
   return (
-    <Scaffold title={isEdit ? '编辑商品' : '添加商品'} appBarColor={ORANGE} appBarTextColor="#fff">
+    <Scaffold title={isEdit ? '编辑商品' : '添加商品'} appBarColor={ORANGE} appBarTextColor={ON_FILL}>
       <Box sx={{ p: w(12), display: 'flex', flexDirection: 'column', gap: w(12), pb: w(24) }}>
         <Card title="商品图片（拍照 / 相册）">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: w(14) }}>
@@ -261,8 +275,8 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
                 flexShrink: 0,
                 borderRadius: '8px',
                 overflow: 'hidden',
-                bgcolor: '#FAFAFA',
-                border: picture === '' ? '1px dashed #BDBDBD' : 'none',
+                bgcolor: INSET_FILL,
+                border: picture === '' ? `1px dashed ${STRONG_BORDER}` : 'none',
               }}
             >
               {pictureUrl !== '' ? (
@@ -381,7 +395,7 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
                 display: 'flex',
                 alignItems: 'center',
                 gap: w(4),
-                border: '1px solid #EEEEEE',
+                border: `1px solid ${DIVIDER}`,
                 borderRadius: '8px',
                 pl: w(8),
                 height: 40,
@@ -390,7 +404,7 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
               {values.onSale ? (
                 <Circle sx={{ fontSize: sp(12), color: ORANGE }} />
               ) : (
-                <RadioButtonUnchecked sx={{ fontSize: sp(12), color: '#9E9E9E' }} />
+                <RadioButtonUnchecked sx={{ fontSize: sp(12), color: MUTED_ICON }} />
               )}
               <Typography
                 component="span"
@@ -423,7 +437,7 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
             variant="outlined"
             startIcon={<Tune />}
             onClick={() => void openSpecs()}
-            sx={{ color: ORANGE, borderColor: ORANGE, height: 44, '&:hover': { borderColor: ORANGE, bgcolor: '#FFF3E0' } }}
+            sx={{ color: ORANGE, borderColor: ORANGE, height: 44, '&:hover': { borderColor: ORANGE, bgcolor: ORANGE_TINT } }}
           >
             管理规格与打包费（加价/多规格）
           </Button>
@@ -435,7 +449,13 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
           fullWidth
           disabled={saving}
           onClick={() => void save()}
-          sx={{ bgcolor: ORANGE, color: '#fff', height: 48, fontSize: sp(16), '&.Mui-disabled': { bgcolor: '#FFCC80', color: '#fff' } }}
+          sx={{
+            bgcolor: ORANGE,
+            color: ON_FILL,
+            height: 48,
+            fontSize: sp(16),
+            '&.Mui-disabled': { bgcolor: ORANGE_DISABLED, color: ON_FILL },
+          }}
         >
           {saving ? '保存中…' : isEdit ? '保存修改' : '上架商品'}
         </Button>

@@ -8,7 +8,7 @@ import { h, sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { ON_FILL, ORANGE, PALE_ICON, SECONDARY_TEXT } from '../../framework/palette';
 import type { ProductModel } from '../../models/product_model';
 import { ProductService } from '../../services/product_service';
 import { FilterChips } from '../../widgets/filter_chips';
@@ -32,9 +32,9 @@ const PRODUCT_FILTERS: readonly { readonly label: string; readonly value: number
 function EmptyState({ onAdd }: { onAdd: () => void }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(12) }}>
-      <Inventory2Outlined sx={{ fontSize: sp(72), color: '#E0E0E0' }} />
+      <Inventory2Outlined sx={{ fontSize: sp(72), color: PALE_ICON }} />
       <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(15) }}>暂无商品</Typography>
-      <Button variant="contained" disableElevation onClick={onAdd} sx={{ bgcolor: ORANGE, color: '#fff', px: w(24) }}>
+      <Button variant="contained" disableElevation onClick={onAdd} sx={{ bgcolor: ORANGE, color: ON_FILL, px: w(24) }}>
         添加商品
       </Button>
     </Box>
@@ -189,7 +189,7 @@ export function MerchantProductPage() {
       title="商品管理"
       scrollBody={false}
       appBarColor={ORANGE}
-      appBarTextColor="#fff"
+      appBarTextColor={ON_FILL}
       toolbarHeight={h(40.01)}
       actions={
         signedIn ? (

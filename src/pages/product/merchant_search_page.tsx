@@ -20,7 +20,7 @@ import { useCallback, useReducer, useRef, useState, type FormEvent, type ReactNo
 import { sp, w } from '../../framework/design_units';
 import { hitAreaGrowing } from '../../framework/hit_area';
 import { useScreenContext } from '../../providers/screen_context';
-import { ORANGE, PAGE_BACKGROUND, SECONDARY_TEXT } from '../../framework/theme';
+import { BODY_TEXT, FAINT_ICON, ON_FILL, ORANGE, PAGE_BACKGROUND, SECONDARY_TEXT, SURFACE } from '../../framework/palette';
 import type { ProductModel } from '../../models/product_model';
 import { ProductService } from '../../services/product_service';
 import { twoDecimalText } from '../../utils/money_text';
@@ -47,7 +47,7 @@ const HINT = '可搜索商品/菜品名称，也可搜索「套餐」「配送�
 function SectionTitle({ title, count, action }: { title: string; count: number; action?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: w(16), pt: w(16), pb: w(6) }}>
-      <Typography component="h2" sx={{ flex: 1, fontSize: sp(14), fontWeight: 600, color: '#424242' }}>
+      <Typography component="h2" sx={{ flex: 1, fontSize: sp(14), fontWeight: 600, color: BODY_TEXT }}>
         {`${title}（${count}）`}
       </Typography>
       {action}
@@ -113,7 +113,7 @@ export function MerchantSearchPage({ products, entries }: MerchantSearchPageProp
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: PAGE_BACKGROUND }}>
-      <AppBar position="static" sx={{ bgcolor: ORANGE, color: '#fff' }}>
+      <AppBar position="static" sx={{ bgcolor: ORANGE, color: ON_FILL }}>
         <Toolbar variant="dense" sx={{ minHeight: 56, gap: 0.5 }}>
           <IconButton
             edge="start"
@@ -133,7 +133,7 @@ export function MerchantSearchPage({ products, entries }: MerchantSearchPageProp
               slotProps={{ input: { 'aria-label': '搜索菜品或功能', enterKeyHint: 'search' } }}
               sx={{
                 flex: 1,
-                color: '#fff',
+                color: ON_FILL,
                 fontSize: sp(15),
                 '& input::placeholder': { color: 'rgba(255,255,255,0.75)', opacity: 1 },
                 '& input::-webkit-search-cancel-button': { display: 'none' },
@@ -164,13 +164,13 @@ export function MerchantSearchPage({ products, entries }: MerchantSearchPageProp
             {entryHits.length === 0 ? (
               <EmptyHint text="没有匹配的功能入口" />
             ) : (
-              <List disablePadding aria-label="功能" sx={{ bgcolor: '#fff' }}>
+              <List disablePadding aria-label="功能" sx={{ bgcolor: SURFACE }}>
                 {entryHits.map((entry) => (
                   <ListItem key={entry.title} disablePadding>
                     <ListItemButton onClick={entry.action} divider>
                       <ListItemIcon sx={{ minWidth: w(36), color: ORANGE }}>{entry.icon}</ListItemIcon>
                       <ListItemText primary={entry.title} slotProps={{ primary: { sx: { fontSize: sp(15) } } }} />
-                      <ChevronRight sx={{ color: '#BDBDBD' }} />
+                      <ChevronRight sx={{ color: FAINT_ICON }} />
                     </ListItemButton>
                   </ListItem>
                 ))}
@@ -196,7 +196,7 @@ export function MerchantSearchPage({ products, entries }: MerchantSearchPageProp
             {hits.length === 0 ? (
               <EmptyHint text="没有匹配的菜品" />
             ) : (
-              <List disablePadding aria-label="菜品" sx={{ bgcolor: '#fff' }}>
+              <List disablePadding aria-label="菜品" sx={{ bgcolor: SURFACE }}>
                 {hits.map((product, i) => (
                   <ListItem key={product.id ?? `#${i}`} disablePadding>
                     <ListItemButton onClick={() => void openProduct(product)} divider sx={{ gap: w(12) }}>
@@ -209,7 +209,7 @@ export function MerchantSearchPage({ products, entries }: MerchantSearchPageProp
                           secondary: { sx: { fontSize: sp(12), color: SECONDARY_TEXT } },
                         }}
                       />
-                      <ChevronRight sx={{ color: '#BDBDBD' }} />
+                      <ChevronRight sx={{ color: FAINT_ICON }} />
                     </ListItemButton>
                   </ListItem>
                 ))}

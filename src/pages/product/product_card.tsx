@@ -7,13 +7,19 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { memo } from 'react';
 import { sp, w } from '../../framework/design_units';
 import { MIN_HIT_SIDE } from '../../framework/hit_area';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import {
+  DESTRUCTIVE,
+  DIVIDER,
+  ORANGE,
+  PLACEHOLDER_FILL,
+  SECONDARY_TEXT,
+  SUCCESS_TEXT,
+  SUCCESS_TINT,
+  SURFACE,
+} from '../../framework/palette';
 import type { ProductModel } from '../../models/product_model';
 import { twoDecimalText } from '../../utils/money_text';
 import { ProductPicture } from './product_picture';
-
-const GREEN = '#2E7D32';
-const RED = '#E53935';
 
 export interface ProductCardProps {
   readonly product: ProductModel;
@@ -31,8 +37,8 @@ function StatusBadge({ onSale }: { onSale: boolean }) {
         lineHeight: 1.6,
         px: w(6),
         borderRadius: '4px',
-        color: onSale ? GREEN : SECONDARY_TEXT,
-        bgcolor: onSale ? '#E8F5E9' : '#EEEEEE',
+        color: onSale ? SUCCESS_TEXT : SECONDARY_TEXT,
+        bgcolor: onSale ? SUCCESS_TINT : PLACEHOLDER_FILL,
         flexShrink: 0,
       }}
     >
@@ -64,7 +70,7 @@ export const ProductCard = memo(function ProductCard({ product, onEdit, onToggle
       component="article"
       aria-label={product.name ?? ''}
       sx={{
-        bgcolor: '#fff',
+        bgcolor: SURFACE,
         borderRadius: '12px',
         boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
         display: 'flex',
@@ -105,8 +111,8 @@ export const ProductCard = memo(function ProductCard({ product, onEdit, onToggle
           )}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
-          <Typography component="span" sx={{ fontSize: sp(12), color: '#616161' }}>{`库存: ${product.stock ?? 0}`}</Typography>
-          <Typography component="span" sx={{ fontSize: sp(12), color: '#616161' }}>{`销量: ${product.sales ?? 0}`}</Typography>
+          <Typography component="span" sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>{`库存: ${product.stock ?? 0}`}</Typography>
+          <Typography component="span" sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>{`销量: ${product.sales ?? 0}`}</Typography>
           <Box sx={{ flex: 1 }} />
           <StatusBadge onSale={onSale} />
         </Box>
@@ -118,23 +124,29 @@ export const ProductCard = memo(function ProductCard({ product, onEdit, onToggle
           display: 'grid',
           gridAutoRows: MIN_HIT_SIDE,
           alignItems: 'center',
-          borderLeft: '1px solid #EEEEEE',
+          borderLeft: `1px solid ${DIVIDER}`,
           pl: w(4),
           my: `calc(-1 * ${w(12)})`,
         }}
       >
-        <IconButton size="small" aria-label="编辑" onClick={() => onEdit(product)} sx={{ color: '#616161' }}>
+        <IconButton size="small" aria-label="编辑" onClick={() => onEdit(product)} sx={{ color: SECONDARY_TEXT }}>
           <Edit fontSize="small" />
         </IconButton>
         <IconButton
           size="small"
           aria-label={onSale ? '下架' : '上架'}
           onClick={() => onToggleStatus(product)}
-          sx={{ color: onSale ? RED : GREEN }}
+          sx={{ color: onSale ? DESTRUCTIVE : SUCCESS_TEXT }}
         >
           {onSale ? <RemoveCircle fontSize="small" /> : <AddCircle fontSize="small" />}
         </IconButton>
-        <IconButton size="small" aria-label="删除" disabled={id === null} onClick={() => id !== null && onDelete(id)} sx={{ color: RED }}>
+        <IconButton
+          size="small"
+          aria-label="删除"
+          disabled={id === null}
+          onClick={() => id !== null && onDelete(id)}
+          sx={{ color: DESTRUCTIVE }}
+        >
           <Delete fontSize="small" />
         </IconButton>
       </Box>

@@ -1,4 +1,5 @@
 import type { NavigatorState } from '../../framework/navigator';
+import { DESTRUCTIVE } from '../../framework/palette';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 
 /** Asks before a product goes on or off sale; true only for "确定". */
@@ -12,6 +13,6 @@ export function confirmDelete(navigator: NavigatorState): Promise<boolean> {
     title: '确认删除',
     message: '确定要删除此商品吗？此操作不可恢复。',
     confirmLabel: '删除',
-    confirmColor: '#E53935',
+    confirmColor: DESTRUCTIVE,
   });
 }

@@ -6,41 +6,51 @@ import Image from '@mui/icons-material/Image';
 import Search from '@mui/icons-material/Search';
 import { Box, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { Scaffold } from '../../framework/scaffold';
-import { SECONDARY_TEXT } from '../../framework/theme';
+import {
+  ERROR_TEXT,
+  FAINT_ICON,
+  OLD_PRODUCT_ACCENT,
+  PLACEHOLDER_FILL,
+  SECONDARY_TEXT,
+  STRONG_TEXT,
+  SUCCESS_DEEP,
+  SUCCESS_TINT,
+  SURFACE,
+} from '../../framework/palette';
 
 function ProductItem({ index }: { index: number }) {
   return (
-    <Box sx={{ bgcolor: '#fff', borderRadius: '12px', boxShadow: '0 2px 10px rgba(0,0,0,0.05)', p: 2, mb: 2 }}>
+    <Box sx={{ bgcolor: SURFACE, borderRadius: '12px', boxShadow: '0 2px 10px rgba(0,0,0,0.05)', p: 2, mb: 2 }}>
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
         <Box
           sx={{
             width: 80,
             height: 80,
             borderRadius: '8px',
-            bgcolor: '#EEEEEE',
+            bgcolor: PLACEHOLDER_FILL,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <Image sx={{ fontSize: 40, color: '#BDBDBD' }} />
+          <Image sx={{ fontSize: 40, color: FAINT_ICON }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, color: '#212121' }}>{`商品名称 ${index}`}</Typography>
-          <Typography sx={{ fontSize: 18, fontWeight: 700, color: '#1976D2' }}>¥25.00</Typography>
+          <Typography sx={{ fontWeight: 700, color: STRONG_TEXT }}>{`商品名称 ${index}`}</Typography>
+          <Typography sx={{ fontSize: 18, fontWeight: 700, color: OLD_PRODUCT_ACCENT }}>¥25.00</Typography>
           <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT }}>销量: 120</Typography>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 0.5 }}>
-            <Box component="span" sx={{ fontSize: 12, color: '#1B5E20', bgcolor: '#E8F5E9', borderRadius: '4px', px: 0.75 }}>
+            <Box component="span" sx={{ fontSize: 12, color: SUCCESS_DEEP, bgcolor: SUCCESS_TINT, borderRadius: '4px', px: 0.75 }}>
               在售
             </Box>
             <Typography sx={{ fontSize: 12, color: SECONDARY_TEXT }}>库存: 50</Typography>
           </Stack>
         </Box>
         <Stack>
-          <IconButton aria-label="编辑" sx={{ color: '#1976D2' }}>
+          <IconButton aria-label="编辑" sx={{ color: OLD_PRODUCT_ACCENT }}>
             <Edit />
           </IconButton>
-          <IconButton aria-label="删除" sx={{ color: '#D32F2F' }}>
+          <IconButton aria-label="删除" sx={{ color: ERROR_TEXT }}>
             <Delete />
           </IconButton>
         </Stack>
@@ -60,7 +70,7 @@ export function ProductPage() {
         </IconButton>
       }
     >
-      <Box sx={{ bgcolor: '#fff', p: 2 }}>
+      <Box sx={{ bgcolor: SURFACE, p: 2 }}>
         <TextField
           fullWidth
           size="small"

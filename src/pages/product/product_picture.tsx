@@ -2,6 +2,7 @@ import Restaurant from '@mui/icons-material/Restaurant';
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import { ApiService } from '../../services/api_service';
+import { FAINT_ICON, PLACEHOLDER_FILL } from '../../framework/palette';
 
 export interface ProductPictureProps {
   /** The stored path; none, empty or a picture that fails to load shows the placeholder. */
@@ -19,14 +20,14 @@ function Placeholder({ size, radius, iconSize }: Omit<ProductPictureProps, 'path
         width: size,
         height: size,
         borderRadius: radius,
-        bgcolor: '#EEEEEE',
+        bgcolor: PLACEHOLDER_FILL,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         flexShrink: 0,
       }}
     >
-      <Restaurant sx={{ color: '#BDBDBD', fontSize: iconSize ?? 24 }} />
+      <Restaurant sx={{ color: FAINT_ICON, fontSize: iconSize ?? 24 }} />
     </Box>
   );
 }
@@ -47,7 +48,7 @@ function Picture({ url, ...rest }: Omit<ProductPictureProps, 'path'> & { url: st
         objectFit: 'cover',
         display: 'block',
         flexShrink: 0,
-        bgcolor: '#EEEEEE',
+        bgcolor: PLACEHOLDER_FILL,
       }}
     />
   );

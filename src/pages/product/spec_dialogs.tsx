@@ -3,7 +3,7 @@ import { useState, type FormEvent } from 'react';
 import type { NavigatorState } from '../../framework/navigator';
 import { showDialog } from '../../framework/popups';
 import { confirmDialog } from '../../widgets/confirm_dialog';
-import { ORANGE } from '../../framework/theme';
+import { DESTRUCTIVE, ORANGE, SECONDARY_TEXT } from '../../framework/palette';
 import { readAmount } from '../../models/typed_numbers';
 
 export interface NewOption {
@@ -32,7 +32,7 @@ function GroupNameForm({ close }: { close: (name?: string) => void }) {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()} sx={{ color: '#616161' }}>
+        <Button onClick={() => close()} sx={{ color: SECONDARY_TEXT }}>
           取消
         </Button>
         <Button type="submit" sx={{ color: ORANGE }}>
@@ -79,7 +79,7 @@ function OptionForm({ close }: { close: (option?: NewOption) => void }) {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()} sx={{ color: '#616161' }}>
+        <Button onClick={() => close()} sx={{ color: SECONDARY_TEXT }}>
           取消
         </Button>
         <Button type="submit" sx={{ color: ORANGE }}>
@@ -101,6 +101,6 @@ export function confirmDeleteGroup(navigator: NavigatorState, name: string): Pro
     title: '删除规格组',
     message: `确定删除"${name}"及其所有选项吗？`,
     confirmLabel: '删除',
-    confirmColor: '#E53935',
+    confirmColor: DESTRUCTIVE,
   });
 }

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SAVE_FAILED_TEXT } from '../../framework/palette';
 import { decodeJson, type JsonMap } from '../../models/json';
 import { ProductModel } from '../../models/product_model';
 import { apiUrl, http, HttpResponse, jsonText, setUpMsw } from '../../test/msw';
@@ -215,7 +216,7 @@ describe('SpecEditPage', () => {
     await save(user);
     const status = await screen.findByRole('status');
     expect(status).toHaveTextContent('保存失败：Exception: 打包费不能为负数');
-    expect(status).toHaveStyle({ color: '#E53935' });
+    expect(status).toHaveStyle({ color: SAVE_FAILED_TEXT });
     expect(seen).toEqual([]);
     expect(navigator.stack).toHaveLength(2);
     expect(screen.getByLabelText('打包费（每件）')).toHaveValue('-1');

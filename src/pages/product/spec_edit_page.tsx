@@ -8,7 +8,19 @@ import { sp, w } from '../../framework/design_units';
 import { hitAreaGrowing } from '../../framework/hit_area';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import {
+  DESTRUCTIVE,
+  DISABLED_FILL,
+  ON_FILL,
+  ORANGE,
+  ORANGE_HOVER_LIGHT,
+  ORANGE_TINT,
+  PALE_ICON,
+  SAVE_FAILED_TEXT,
+  SECONDARY_TEXT,
+  SUCCESS_TEXT,
+  SURFACE,
+} from '../../framework/palette';
 import { jsonDouble } from '../../models/json';
 import { ProductModel, ProductSpecGroup, ProductSpecOption } from '../../models/product_model';
 import { ProductService } from '../../services/product_service';
@@ -33,7 +45,7 @@ function copyGroups(product: ProductModel): ProductSpecGroup[] {
 
 function ProductHeader({ product }: { product: ProductModel }) {
   return (
-    <Box sx={{ bgcolor: '#fff', display: 'flex', alignItems: 'center', gap: w(12), p: w(14) }}>
+    <Box sx={{ bgcolor: SURFACE, display: 'flex', alignItems: 'center', gap: w(12), p: w(14) }}>
       <ProductPicture path={product.image} size={w(52)} radius="8px" iconSize={sp(22)} />
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography noWrap sx={{ fontSize: sp(16), fontWeight: 700 }}>
@@ -58,13 +70,13 @@ function GroupCard({ group, onDeleteGroup, onDeleteOption, onAddOption }: GroupC
     <Box
       component="section"
       aria-label={`规格组 ${name}`}
-      sx={{ bgcolor: '#fff', borderRadius: '12px', p: w(14), display: 'flex', flexDirection: 'column', gap: w(10) }}
+      sx={{ bgcolor: SURFACE, borderRadius: '12px', p: w(14), display: 'flex', flexDirection: 'column', gap: w(10) }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography component="h2" sx={{ flex: 1, fontSize: sp(15), fontWeight: 700, overflowWrap: 'anywhere' }}>
           {name}
         </Typography>
-        <IconButton size="small" aria-label="删除规格组" onClick={onDeleteGroup} sx={{ color: '#E53935' }}>
+        <IconButton size="small" aria-label="删除规格组" onClick={onDeleteGroup} sx={{ color: DESTRUCTIVE }}>
           <Delete fontSize="small" />
         </IconButton>
       </Box>
@@ -89,7 +101,7 @@ function GroupCard({ group, onDeleteGroup, onDeleteOption, onAddOption }: GroupC
           alignSelf: 'flex-start',
           color: ORANGE,
           borderColor: ORANGE,
-          '&:hover': { borderColor: ORANGE, bgcolor: '#FFF3E0' },
+          '&:hover': { borderColor: ORANGE, bgcolor: ORANGE_TINT },
           ...hitAreaGrowing('down'),
         }}
       >
@@ -199,12 +211,15 @@ export function SpecEditPage({ product, onSaved }: SpecEditPageProps) {
     <Scaffold
       title="编辑规格"
       appBarColor={ORANGE}
-      appBarTextColor="#fff"
+      appBarTextColor={ON_FILL}
       scrollBody={false}
       bottomNavigationBar={
-        <Box sx={{ bgcolor: '#fff', px: w(16), pt: w(10), pb: w(14), boxShadow: '0 -1px 6px rgba(0,0,0,0.06)' }}>
+        <Box sx={{ bgcolor: SURFACE, px: w(16), pt: w(10), pb: w(14), boxShadow: '0 -1px 6px rgba(0,0,0,0.06)' }}>
           {status !== '' && (
-            <Typography role="status" sx={{ fontSize: sp(13), color: failed ? '#E53935' : '#2E7D32', mb: w(8), overflowWrap: 'anywhere' }}>
+            <Typography
+              role="status"
+              sx={{ fontSize: sp(13), color: failed ? SAVE_FAILED_TEXT : SUCCESS_TEXT, mb: w(8), overflowWrap: 'anywhere' }}
+            >
               {status}
             </Typography>
           )}
@@ -218,10 +233,10 @@ export function SpecEditPage({ product, onSaved }: SpecEditPageProps) {
               height: 46,
               borderRadius: '23px',
               fontSize: sp(16),
-              color: '#fff',
+              color: ON_FILL,
               bgcolor: ORANGE,
-              '&:hover': { bgcolor: '#FB8C00' },
-              '&.Mui-disabled': { bgcolor: '#BDBDBD', color: '#fff' },
+              '&:hover': { bgcolor: ORANGE_HOVER_LIGHT },
+              '&.Mui-disabled': { bgcolor: DISABLED_FILL, color: ON_FILL },
             }}
           >
             {saving ? '保存中...' : '保存规格'}
@@ -231,7 +246,7 @@ export function SpecEditPage({ product, onSaved }: SpecEditPageProps) {
     >
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <ProductHeader product={product} />
-        <Box sx={{ bgcolor: '#fff', mt: w(8), display: 'flex', alignItems: 'center', gap: w(10), px: w(14), py: w(12) }}>
+        <Box sx={{ bgcolor: SURFACE, mt: w(8), display: 'flex', alignItems: 'center', gap: w(10), px: w(14), py: w(12) }}>
           <Fastfood sx={{ color: ORANGE }} />
           <Box sx={{ flex: 1 }}>
             <Typography sx={{ fontSize: sp(15), fontWeight: 600 }}>打包费（每件）</Typography>
@@ -262,11 +277,11 @@ export function SpecEditPage({ product, onSaved }: SpecEditPageProps) {
                 gap: w(10),
               }}
             >
-              <Tune sx={{ fontSize: sp(64), color: '#E0E0E0' }} />
+              <Tune sx={{ fontSize: sp(64), color: PALE_ICON }} />
               <Typography sx={{ color: SECONDARY_TEXT, fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.7 }}>
                 {'该商品暂无规格\n（无规格时用户端可直接加购）'}
               </Typography>
-              <Button variant="contained" disableElevation onClick={() => void addGroup()} sx={{ bgcolor: ORANGE, color: '#fff' }}>
+              <Button variant="contained" disableElevation onClick={() => void addGroup()} sx={{ bgcolor: ORANGE, color: ON_FILL }}>
                 新增规格组
               </Button>
             </Box>
@@ -288,7 +303,7 @@ export function SpecEditPage({ product, onSaved }: SpecEditPageProps) {
                   height: 48,
                   borderRadius: '12px',
                   border: `1px solid ${ORANGE}`,
-                  bgcolor: '#FFF3E0',
+                  bgcolor: ORANGE_TINT,
                   color: ORANGE,
                   fontSize: sp(15),
                   fontWeight: 600,

@@ -23,7 +23,22 @@ import { sp } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE } from '../../framework/theme';
+import {
+  BODY_TEXT,
+  ERROR,
+  FAINT_DIVIDER,
+  FAINT_ICON,
+  INFO,
+  MUTED_ICON,
+  MUTED_TEXT,
+  ON_FILL,
+  ORANGE,
+  PLACEHOLDER_FILL,
+  SECONDARY_TEXT,
+  SUCCESS,
+  SUCCESS_TINT,
+  SURFACE,
+} from '../../framework/palette';
 import { MerchantModel } from '../../models/merchant_model';
 import { AppRoutes, openPage } from '../../routes/navigation';
 import { ApiService } from '../../services/api_service';
@@ -33,13 +48,9 @@ import { ProfileHeader } from './profile_header';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 import { useLoadOnMount } from '../../framework/use_load_on_mount';
 
-const GREEN = '#4CAF50';
-const BLUE = '#2196F3';
-const RED = '#F44336';
-
 function Card({ children }: { children: ReactNode }) {
   return (
-    <Paper elevation={0} sx={{ mx: 2, mt: 1.5, borderRadius: '12px', p: 2, bgcolor: '#fff' }}>
+    <Paper elevation={0} sx={{ mx: 2, mt: 1.5, borderRadius: '12px', p: 2, bgcolor: SURFACE }}>
       {children}
     </Paper>
   );
@@ -47,9 +58,9 @@ function Card({ children }: { children: ReactNode }) {
 
 function InfoRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', color: '#757575', '& svg': { fontSize: 18 }, minWidth: 0 }}>
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', color: MUTED_TEXT, '& svg': { fontSize: 18 }, minWidth: 0 }}>
       {icon}
-      <Typography noWrap sx={{ fontSize: 14, color: '#424242', minWidth: 0 }}>
+      <Typography noWrap sx={{ fontSize: 14, color: BODY_TEXT, minWidth: 0 }}>
         {children}
       </Typography>
     </Stack>
@@ -58,12 +69,12 @@ function InfoRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
 
 function StatCard({ label, value, icon, color }: { label: string; value: string; icon: ReactNode; color: string }) {
   return (
-    <Paper elevation={0} sx={{ flex: 1, minWidth: 0, borderRadius: '12px', p: 1.5, textAlign: 'center', bgcolor: '#fff' }}>
+    <Paper elevation={0} sx={{ flex: 1, minWidth: 0, borderRadius: '12px', p: 1.5, textAlign: 'center', bgcolor: SURFACE }}>
       <Box sx={{ color, '& svg': { fontSize: 24 } }}>{icon}</Box>
       <Typography noWrap sx={{ fontWeight: 700, fontSize: sp(16), color }}>
         {value}
       </Typography>
-      <Typography sx={{ fontSize: sp(12), color: '#757575' }}>{label}</Typography>
+      <Typography sx={{ fontSize: sp(12), color: MUTED_TEXT }}>{label}</Typography>
     </Paper>
   );
 }
@@ -120,8 +131,8 @@ function ShopView({ copy, toggling, onToggle }: { copy: MerchantModel | null; to
                   px: 1,
                   py: 0.25,
                   borderRadius: '10px',
-                  bgcolor: open ? '#E8F5E9' : '#EEEEEE',
-                  color: open ? GREEN : '#616161',
+                  bgcolor: open ? SUCCESS_TINT : PLACEHOLDER_FILL,
+                  color: open ? SUCCESS : SECONDARY_TEXT,
                 }}
               >
                 {open ? <Store sx={{ fontSize: 14 }} /> : <Storefront sx={{ fontSize: 14 }} />}
@@ -135,12 +146,12 @@ function ShopView({ copy, toggling, onToggle }: { copy: MerchantModel | null; to
         </Card>
         <Card>
           <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-            {open ? <Storefront sx={{ color: GREEN }} /> : <Store sx={{ color: '#9E9E9E' }} />}
+            {open ? <Storefront sx={{ color: SUCCESS }} /> : <Store sx={{ color: MUTED_ICON }} />}
             <Box sx={{ flex: 1 }}>
               <Typography id={`${rowId}-title`} sx={{ fontWeight: 600 }}>
                 {canToggle ? (open ? '营业中 · 顾客可下单' : '已打烊 · 顾客暂不可下单') : '店铺未完成入驻'}
               </Typography>
-              <Typography id={`${rowId}-hint`} sx={{ fontSize: 12, color: '#757575' }}>
+              <Typography id={`${rowId}-hint`} sx={{ fontSize: 12, color: MUTED_TEXT }}>
                 {canToggle ? '点击开关可营业 / 打烊' : '审核通过并缴纳保证金后即可营业'}
               </Typography>
             </Box>
@@ -152,27 +163,27 @@ function ShopView({ copy, toggling, onToggle }: { copy: MerchantModel | null; to
               // Named by its row, as it is seen and spoken.
               slotProps={{ input: { 'aria-labelledby': `${rowId}-title`, 'aria-describedby': `${rowId}-hint` } }}
               sx={{
-                '& .MuiSwitch-switchBase.Mui-checked': { color: GREEN },
-                '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: GREEN, opacity: 0.5 },
+                '& .MuiSwitch-switchBase.Mui-checked': { color: SUCCESS },
+                '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: SUCCESS, opacity: 0.5 },
               }}
             />
           </Stack>
         </Card>
         <Stack direction="row" spacing={1.5} sx={{ mx: 2, mt: 1.5 }}>
-          <StatCard label="今日营收" value={fmtMoney(copy?.todayIncome)} icon={<AttachMoney />} color={GREEN} />
-          <StatCard label="账户余额" value={fmtMoney(copy?.balance)} icon={<AccountBalanceWallet />} color={BLUE} />
+          <StatCard label="今日营收" value={fmtMoney(copy?.todayIncome)} icon={<AttachMoney />} color={SUCCESS} />
+          <StatCard label="账户余额" value={fmtMoney(copy?.balance)} icon={<AccountBalanceWallet />} color={INFO} />
           <StatCard label="累计营收" value={fmtMoney(copy?.totalIncome)} icon={<TrendingUp />} color={ORANGE} />
         </Stack>
-        <Paper elevation={0} sx={{ mx: 2, mt: 1.5, borderRadius: '12px', overflow: 'hidden', bgcolor: '#fff' }}>
+        <Paper elevation={0} sx={{ mx: 2, mt: 1.5, borderRadius: '12px', overflow: 'hidden', bgcolor: SURFACE }}>
           {MENU.map((entry) => (
             <ButtonBase
               key={entry.title}
               onClick={() => entry.open(context)}
-              sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, borderBottom: '1px solid #F5F5F5' }}
+              sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, borderBottom: `1px solid ${FAINT_DIVIDER}` }}
             >
               <Box sx={{ color: ORANGE, display: 'flex', mr: 1.5 }}>{entry.icon}</Box>
               <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15 }}>{entry.title}</Typography>
-              <ChevronRight sx={{ color: '#BDBDBD' }} />
+              <ChevronRight sx={{ color: FAINT_ICON }} />
             </ButtonBase>
           ))}
         </Paper>
@@ -222,7 +233,7 @@ export function MerchantProfilePage() {
       if (!context.isMounted()) return;
       if (!ok) {
         // Nothing was turned over: the tab keeps what it shows, also when the provider's record is older.
-        show({ content: merchantProvider.errorMessage ?? '操作失败', backgroundColor: RED, durationMs: 4000 });
+        show({ content: merchantProvider.errorMessage ?? '操作失败', backgroundColor: ERROR, durationMs: 4000 });
         return;
       }
       let next = merchantProvider.merchant;
@@ -232,7 +243,7 @@ export function MerchantProfilePage() {
         if (base !== null) next = new MerchantModel({ ...base, status: wasOpen ? 'CLOSED' : 'ACTIVE' });
       }
       const active = next?.status === 'ACTIVE';
-      show({ content: active ? '已开启营业' : '已打烊', backgroundColor: active ? GREEN : ORANGE, durationMs: 4000 });
+      show({ content: active ? '已开启营业' : '已打烊', backgroundColor: active ? SUCCESS : ORANGE, durationMs: 4000 });
       setCopy(next);
     } finally {
       togglingRef.current = false;
@@ -242,7 +253,7 @@ export function MerchantProfilePage() {
 
   if (provider.merchant === null) {
     return (
-      <Scaffold title="我的" scrollBody={false} appBarColor={ORANGE} appBarTextColor="#fff">
+      <Scaffold title="我的" scrollBody={false} appBarColor={ORANGE} appBarTextColor={ON_FILL}>
         <LoginRequiredView
           actionLabel="登录商家账号"
           message="登录后可管理订单、商品、店铺设置与经营数据"

@@ -3,7 +3,7 @@ import { keyframes } from '@emotion/react';
 import { Avatar, Box, Typography } from '@mui/material';
 import { useEffect, useRef, type RefObject } from 'react';
 import { sp, w } from '../../framework/design_units';
-import { ORANGE } from '../../framework/theme';
+import { HEADER_GRADIENT_END, ON_FILL, ORANGE, SURFACE } from '../../framework/palette';
 
 /** Height of the bar the header collapses to. */
 const BAR = '56px';
@@ -85,7 +85,7 @@ export function ProfileHeader({ scroller, logoUrl, name, category }: ProfileHead
         flexShrink: 0,
         // Clipped without becoming a scroller, so the animations follow the page's scrolling.
         overflow: 'clip',
-        background: `linear-gradient(135deg, ${ORANGE} 0%, #FF5722 100%)`,
+        background: `linear-gradient(135deg, ${ORANGE} 0%, ${HEADER_GRADIENT_END} 100%)`,
       }}
     >
       <Box
@@ -111,10 +111,10 @@ export function ProfileHeader({ scroller, logoUrl, name, category }: ProfileHead
           ...scrollLinked(contentAway),
         }}
       >
-        <Avatar src={logoUrl || undefined} alt="店铺头像" sx={{ width: w(80), height: w(80), bgcolor: '#fff', color: ORANGE }}>
+        <Avatar src={logoUrl || undefined} alt="店铺头像" sx={{ width: w(80), height: w(80), bgcolor: SURFACE, color: ORANGE }}>
           <Store sx={{ fontSize: w(40) }} />
         </Avatar>
-        <Typography component="h1" noWrap sx={{ maxWidth: '100%', color: '#fff', fontWeight: 700, fontSize: sp(20), mt: w(8) }}>
+        <Typography component="h1" noWrap sx={{ maxWidth: '100%', color: ON_FILL, fontWeight: 700, fontSize: sp(20), mt: w(8) }}>
           {name}
         </Typography>
         <Typography noWrap sx={{ maxWidth: '100%', color: 'rgba(255,255,255,0.9)', fontSize: sp(13), mt: w(2) }}>

@@ -10,7 +10,7 @@ import { sp } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { BODY_TEXT, ON_FILL, ORANGE, ORANGE_DISABLED, SECONDARY_TEXT, SURFACE } from '../../framework/palette';
 import { useMounted } from '../../framework/use_mounted';
 import { envelopeMessage, isOk } from '../../models/json';
 import { ApiService } from '../../services/api_service';
@@ -146,12 +146,12 @@ export function ChangePasswordPage() {
   };
 
   return (
-    <Scaffold title="账户安全" appBarColor={ORANGE} appBarTextColor="#fff">
+    <Scaffold title="账户安全" appBarColor={ORANGE} appBarTextColor={ON_FILL}>
       <Stack spacing={2} sx={{ p: 2 }}>
-        <Typography component="h2" sx={{ fontSize: sp(14), fontWeight: 600, color: '#424242' }}>
+        <Typography component="h2" sx={{ fontSize: sp(14), fontWeight: 600, color: BODY_TEXT }}>
           修改登录密码
         </Typography>
-        <Box sx={{ bgcolor: '#fff', borderRadius: '12px', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box sx={{ bgcolor: SURFACE, borderRadius: '12px', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
           <PasswordField
             label="当前密码"
             value={current}
@@ -193,10 +193,10 @@ export function ChangePasswordPage() {
           sx={{
             height: 46,
             bgcolor: ORANGE,
-            color: '#fff',
+            color: ON_FILL,
             fontWeight: 700,
             fontSize: sp(16),
-            '&.Mui-disabled': { bgcolor: '#FFCC80', color: '#fff' },
+            '&.Mui-disabled': { bgcolor: ORANGE_DISABLED, color: ON_FILL },
           }}
         >
           {submitting ? '提交中…' : '确认修改'}

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
-import { ORANGE } from '../../framework/theme';
+import { ON_FILL, ORANGE, ORANGE_DEEP, SECONDARY_TEXT } from '../../framework/palette';
 import { characterCount, inputLimit } from '../../utils/text_limit';
 import { bannerTextHit } from './banner_text_hit';
 import { SettingsCard, SmallNote, saveButtonSx } from '../../widgets/settings_card';
@@ -35,7 +35,7 @@ export function MerchantBannerAdPage() {
   };
 
   return (
-    <Scaffold title="广告设置" appBarColor={ORANGE} appBarTextColor="#fff">
+    <Scaffold title="广告设置" appBarColor={ORANGE} appBarTextColor={ON_FILL}>
       <Box sx={{ p: w(16) }}>
         <SettingsCard>
           <SmallNote>设置后，用户端店铺页顶部视频/图片区将滚动显示此内容。可用于优惠广告、配送信息等推广语。</SmallNote>
@@ -51,7 +51,7 @@ export function MerchantBannerAdPage() {
               input: {
                 startAdornment: (
                   <InputAdornment position="start" sx={{ alignSelf: 'flex-start', mt: '10px' }}>
-                    <Campaign sx={{ color: '#616161' }} />
+                    <Campaign sx={{ color: SECONDARY_TEXT }} />
                   </InputAdornment>
                 ),
               },
@@ -59,7 +59,7 @@ export function MerchantBannerAdPage() {
               formHelperText: { sx: { textAlign: 'right', mr: 0 } },
             }}
           />
-          <SmallNote color="#E65100">禁止输入不文明用语与政治敏感用语，提交时将自动检测并拦截。</SmallNote>
+          <SmallNote color={ORANGE_DEEP}>禁止输入不文明用语与政治敏感用语，提交时将自动检测并拦截。</SmallNote>
           <Button variant="contained" disableElevation fullWidth disabled={saving} onClick={() => void save()} sx={saveButtonSx}>
             {saving ? '保存中…' : '保存横幅广告'}
           </Button>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
-import { ORANGE } from '../../framework/theme';
+import { ON_FILL, ORANGE, SECONDARY_TEXT } from '../../framework/palette';
 import { jsonDouble } from '../../models/json';
 import { fmtFee, readFeeText } from './delivery_fee_form';
 import { useShopServiceSave } from './use_shop_service_save';
@@ -77,7 +77,7 @@ export function MerchantDeliveryFeePage() {
   };
 
   return (
-    <Scaffold title="配送管理" appBarColor={ORANGE} appBarTextColor="#fff">
+    <Scaffold title="配送管理" appBarColor={ORANGE} appBarTextColor={ON_FILL}>
       <Box sx={{ p: w(16) }}>
         <SettingsCard>
           <SmallNote>
@@ -91,7 +91,7 @@ export function MerchantDeliveryFeePage() {
           <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: w(8), cursor: 'pointer' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontSize: sp(15) }}>免费配送</Typography>
-              <Typography sx={{ fontSize: sp(12), color: '#616161' }}>开启后所有订单免配送费（配送费为 0 元）</Typography>
+              <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT }}>开启后所有订单免配送费（配送费为 0 元）</Typography>
             </Box>
             <Switch
               checked={free}

@@ -14,13 +14,13 @@ import { sp } from '../../framework/design_units';
 import { showDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
-import { ORANGE, SECONDARY_TEXT } from '../../framework/theme';
+import { DESTRUCTIVE, ERROR, FAINT_ICON, MUTED_TEXT, ON_FILL, ORANGE, SECONDARY_TEXT, SURFACE } from '../../framework/palette';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { openPage } from '../../routes/navigation';
 
 export const LANGUAGES = ['简体中文', 'English', '繁體中文'] as const;
 
-const ROW_SX = { bgcolor: '#fff', px: 2, py: 1.25, gap: 2, minHeight: 60 } as const;
+const ROW_SX = { bgcolor: SURFACE, px: 2, py: 1.25, gap: 2, minHeight: 60 } as const;
 
 function buildSectionTitle(title: string) {
   return (
@@ -46,7 +46,7 @@ function buildNavigationItem(icon: ReactNode, title: string, subtitle: string, o
       <ListItemButton divider onClick={onTap} sx={ROW_SX}>
         <Box sx={{ color: ORANGE, display: 'flex' }}>{icon}</Box>
         <RowText title={title} subtitle={subtitle} />
-        <ChevronRight sx={{ color: '#BDBDBD' }} />
+        <ChevronRight sx={{ color: FAINT_ICON }} />
       </ListItemButton>
     </ListItem>
   );
@@ -115,14 +115,14 @@ export function MerchantSettingsPage() {
   };
 
   const handleLogout = async () => {
-    const confirmed = await confirmDialog(context.navigator, { title: '确认退出', message: '确定要退出登录吗？', cancelColor: '#757575' });
+    const confirmed = await confirmDialog(context.navigator, { title: '确认退出', message: '确定要退出登录吗？', cancelColor: MUTED_TEXT });
     if (confirmed === true && context.isMounted()) performLogout();
   };
 
   const push = (name: string) => () => void context.navigator.pushNamed(name);
 
   return (
-    <Scaffold title="店铺设置" appBarColor={ORANGE} appBarTextColor="#fff">
+    <Scaffold title="店铺设置" appBarColor={ORANGE} appBarTextColor={ON_FILL}>
       <Box sx={{ pb: 4 }}>
         {buildSectionTitle('账户与资金')}
         <List disablePadding>
@@ -148,7 +148,7 @@ export function MerchantSettingsPage() {
             variant="contained"
             disableElevation
             onClick={() => void handleLogout()}
-            sx={{ height: 48, bgcolor: '#F44336', color: '#fff', fontWeight: 700, fontSize: sp(16), '&:hover': { bgcolor: '#E53935' } }}
+            sx={{ height: 48, bgcolor: ERROR, color: ON_FILL, fontWeight: 700, fontSize: sp(16), '&:hover': { bgcolor: DESTRUCTIVE } }}
           >
             退出登录
           </Button>

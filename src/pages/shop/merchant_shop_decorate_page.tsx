@@ -7,6 +7,7 @@ import { sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
+import { MUTED_TEXT, PLACEHOLDER_FILL, SECONDARY_TEXT } from '../../framework/palette';
 import { ApiService } from '../../services/api_service';
 import { ImagePickUtil } from '../../utils/image_pick_util';
 import { showPickSourceSheet } from '../../widgets/pick_source_sheet';
@@ -161,7 +162,7 @@ export function MerchantShopDecoratePage() {
                 flexShrink: 0,
                 borderRadius: '50%',
                 overflow: 'hidden',
-                bgcolor: '#EEEEEE',
+                bgcolor: PLACEHOLDER_FILL,
               }}
             >
               {logoUrl !== '' ? (
@@ -172,13 +173,13 @@ export function MerchantShopDecoratePage() {
                   sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
                 />
               ) : (
-                <AddAPhoto sx={{ color: '#757575' }} />
+                <AddAPhoto sx={{ color: MUTED_TEXT }} />
               )}
               {isUploading('logo') && <UploadingCover />}
             </ButtonBase>
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontSize: sp(15), fontWeight: 600 }}>店铺 Logo</Typography>
-              <Typography sx={{ fontSize: sp(12), color: '#616161', mt: w(4) }}>点击更换图片（拍照 / 相册）</Typography>
+              <Typography sx={{ fontSize: sp(12), color: SECONDARY_TEXT, mt: w(4) }}>点击更换图片（拍照 / 相册）</Typography>
             </Box>
           </Box>
         </SettingsCard>
@@ -196,7 +197,7 @@ export function MerchantShopDecoratePage() {
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <Store sx={{ color: '#757575' }} />
+                    <Store sx={{ color: MUTED_TEXT }} />
                   </InputAdornment>
                 ),
               },
@@ -240,7 +241,7 @@ export function MerchantShopDecoratePage() {
         >
           {saving ? '保存中…' : '保存店铺资料'}
         </Button>
-        <Typography sx={{ textAlign: 'center', fontSize: sp(12), color: '#616161' }}>
+        <Typography sx={{ textAlign: 'center', fontSize: sp(12), color: SECONDARY_TEXT }}>
           提示：装修完成后，用户端首页/店铺页将展示新 Logo 与店招
         </Typography>
       </Box>

@@ -5,7 +5,7 @@ import Videocam from '@mui/icons-material/Videocam';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { sp, w } from '../../framework/design_units';
 import { MIN_HIT_SIDE } from '../../framework/hit_area';
-import { ORANGE } from '../../framework/theme';
+import { MUTED_FILL, MUTED_TEXT, ON_FILL, ORANGE, SECONDARY_TEXT, SUCCESS_TEXT, SUCCESS_TINT } from '../../framework/palette';
 import { ApiService } from '../../services/api_service';
 import { PHOTO_SLOTS } from './shop_decorate_form';
 
@@ -62,7 +62,7 @@ function RemoveBadge({ label, disabled, onRemove }: { label: string; disabled: b
           justifyContent: 'center',
         }}
       >
-        <Close sx={{ color: '#fff', fontSize: 14 }} />
+        <Close sx={{ color: ON_FILL, fontSize: 14 }} />
       </Box>
     </ButtonBase>
   );
@@ -121,14 +121,14 @@ export function StorePhotoGrid({ photos, uploading, onPick, onRemove }: PhotoGri
             key={slot}
             sx={{ position: 'relative', aspectRatio: '1' }}
           >
-            <Box sx={{ ...tileFace, bgcolor: '#F5F5F5' }}>
+            <Box sx={{ ...tileFace, bgcolor: MUTED_FILL }}>
               <ButtonBase
                 aria-label={photo === null ? `添加门店照片（第${slot + 1}格）` : `更换门店照片 ${slot + 1}`}
                 onClick={() => onPick(slot)}
                 sx={{ width: '100%', height: '100%' }}
               >
                 {photo === null ? (
-                  <AddPhotoAlternate sx={{ color: '#757575' }} />
+                  <AddPhotoAlternate sx={{ color: MUTED_TEXT }} />
                 ) : (
                   url !== '' && (
                     <Box
@@ -160,10 +160,10 @@ interface VideoTileProps {
 /** The store video: green with a play sign once there is one, grey with a camera while there is none. */
 export function StoreVideoTile({ video, uploading, onPick, onRemove }: VideoTileProps) {
   const has = video.trim() !== '';
-  const colour = has ? '#2E7D32' : '#616161';
+  const colour = has ? SUCCESS_TEXT : SECONDARY_TEXT;
   return (
     <Box sx={{ position: 'relative', height: w(72), mt: roomAboveBadges }}>
-      <Box sx={{ ...tileFace, bgcolor: has ? '#E8F5E9' : '#F5F5F5' }}>
+      <Box sx={{ ...tileFace, bgcolor: has ? SUCCESS_TINT : MUTED_FILL }}>
         <ButtonBase onClick={onPick} sx={{ width: '100%', height: '100%', gap: w(8) }}>
           {has ? <PlayCircle sx={{ color: colour }} /> : <Videocam sx={{ color: colour }} />}
           <Typography component="span" sx={{ fontSize: sp(14), color: colour }}>

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { bootSplashShownFor } from '../../framework/boot_splash';
 import { r, sp, w } from '../../framework/design_units';
 import { useScreenContext, type ScreenContext } from '../../providers/screen_context';
-import { ORANGE } from '../../framework/theme';
+import { ON_FILL, ORANGE, SPLASH_GRADIENT_END, SURFACE } from '../../framework/palette';
 import { AppRoutes } from '../../routes/navigation';
 import { AppUpdateService } from '../../services/app_update_service';
 
@@ -46,7 +46,7 @@ export function SplashPage() {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        background: `linear-gradient(160deg, ${ORANGE} 0%, #FFB300 100%)`,
+        background: `linear-gradient(160deg, ${ORANGE} 0%, ${SPLASH_GRADIENT_END} 100%)`,
       }}
     >
       <Box
@@ -54,7 +54,7 @@ export function SplashPage() {
           width: w(88),
           height: w(88),
           borderRadius: r(20),
-          bgcolor: '#fff',
+          bgcolor: SURFACE,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -63,11 +63,11 @@ export function SplashPage() {
       >
         <Storefront sx={{ color: ORANGE, fontSize: w(52) }} />
       </Box>
-      <Typography component="h1" sx={{ color: '#fff', fontSize: sp(30), fontWeight: 700 }}>
+      <Typography component="h1" sx={{ color: ON_FILL, fontSize: sp(30), fontWeight: 700 }}>
         岚屿商家端
       </Typography>
-      <Typography sx={{ color: '#fff', fontSize: sp(15), mt: 1, mb: 4, opacity: 0.95 }}>智能商家管理平台</Typography>
-      <CircularProgress sx={{ color: '#fff' }} size={28} />
+      <Typography sx={{ color: ON_FILL, fontSize: sp(15), mt: 1, mb: 4, opacity: 0.95 }}>智能商家管理平台</Typography>
+      <CircularProgress sx={{ color: ON_FILL }} size={28} />
     </Box>
   );
 }

@@ -1,14 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { h, r, sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
-
-const BLUE = '#2196F3';
-const GREEN = '#4CAF50';
-const ORANGE = '#FF9800';
-const GREY = '#9E9E9E';
+import { DIVIDER, FAINT_TEXT, INFO, MUTED_FILL, MUTED_TEXT, ON_FILL, ORANGE, SUCCESS, SURFACE } from '../../framework/palette';
 
 const CARD: CSSProperties = {
-  background: '#fff',
+  background: SURFACE,
   borderRadius: r(12),
   padding: w(16),
   boxShadow: '0 2px 8px rgba(0, 0, 0, 0.05)',
@@ -33,8 +29,8 @@ function buildTimeButton(label: string, selected: boolean) {
         padding: `${h(8)} 0`,
         borderRadius: r(8),
         fontSize: sp(14),
-        background: selected ? BLUE : '#F5F5F5',
-        color: selected ? '#fff' : '#757575',
+        background: selected ? INFO : MUTED_FILL,
+        color: selected ? ON_FILL : MUTED_TEXT,
         fontWeight: selected ? 700 : 400,
       }}
     >
@@ -75,7 +71,7 @@ function tile(label: string, value: string, color: string, size: number, valueSi
       >
         {value}
       </div>
-      <div style={{ fontSize: sp(12), color: '#757575' }}>{label}</div>
+      <div style={{ fontSize: sp(12), color: MUTED_TEXT }}>{label}</div>
     </div>
   );
 }
@@ -89,8 +85,8 @@ function buildDataOverview() {
   return card(
     '数据概览',
     <div style={{ display: 'flex', gap: w(8) }}>
-      {buildOverviewItem('营业额', '¥5,234.00', BLUE)}
-      {buildOverviewItem('订单数', '128', GREEN)}
+      {buildOverviewItem('营业额', '¥5,234.00', INFO)}
+      {buildOverviewItem('订单数', '128', SUCCESS)}
       {buildOverviewItem('客单价', '¥40.89', ORANGE)}
     </div>,
   );
@@ -103,8 +99,8 @@ function buildRevenueChart() {
       style={{
         height: h(200),
         borderRadius: r(8),
-        background: '#F5F5F5',
-        color: GREY,
+        background: MUTED_FILL,
+        color: FAINT_TEXT,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -125,21 +121,24 @@ function buildOrderStatistics() {
     '订单统计',
     <div style={{ display: 'flex', gap: w(4) }}>
       {buildOrderStatItem('待接单', '3', ORANGE)}
-      {buildOrderStatItem('配送中', '12', BLUE)}
-      {buildOrderStatItem('已完成', '98', GREEN)}
-      {buildOrderStatItem('已取消', '5', GREY)}
+      {buildOrderStatItem('配送中', '12', INFO)}
+      {buildOrderStatItem('已完成', '98', SUCCESS)}
+      {buildOrderStatItem('已取消', '5', FAINT_TEXT)}
     </div>,
   );
 }
 
 function buildHotProductItem(index: number) {
   return (
-    <li key={index} style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(12)} 0`, borderBottom: '1px solid #EEEEEE' }}>
-      <span style={{ width: w(20), fontSize: sp(16), fontWeight: 700, color: index < 3 ? BLUE : GREY }}>{index + 1}</span>
+    <li
+      key={index}
+      style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(12)} 0`, borderBottom: `1px solid ${DIVIDER}` }}
+    >
+      <span style={{ width: w(20), fontSize: sp(16), fontWeight: 700, color: index < 3 ? INFO : FAINT_TEXT }}>{index + 1}</span>
       <span style={{ flex: 1, fontSize: sp(14) }}>{`商品名称 ${index}`}</span>
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-        <span style={{ fontSize: sp(14), fontWeight: 700, color: BLUE }}>¥25.00</span>
-        <span style={{ fontSize: sp(12), color: GREY }}>销量: 50</span>
+        <span style={{ fontSize: sp(14), fontWeight: 700, color: INFO }}>¥25.00</span>
+        <span style={{ fontSize: sp(12), color: FAINT_TEXT }}>销量: 50</span>
       </span>
     </li>
   );

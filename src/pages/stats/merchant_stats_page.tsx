@@ -7,7 +7,7 @@ import { useWatch } from '../../framework/change_notifier';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
-import { ORANGE } from '../../framework/theme';
+import { ON_FILL, ORANGE, STATS_KEY } from '../../framework/palette';
 import { useLoadOnMount } from '../../framework/use_load_on_mount';
 import type { BusinessStats } from '../../models/finance_model';
 import { FinanceService } from '../../services/finance_service';
@@ -42,9 +42,9 @@ function keyCard({ label, value, icon, color }: KeyFigure) {
 const KeyCards = memo(function KeyCards({ stats }: { stats: BusinessStats }) {
   const figures: KeyFigure[] = [
     { label: '今日订单', value: `${stats.todayOrders} 单`, icon: <ReceiptIcon />, color: ORANGE },
-    { label: '今日营收', value: yuanText(stats.todayAmount), icon: <MoneyIcon />, color: '#2E7D32' },
-    { label: '进行中', value: `${stats.ongoingOrders} 单`, icon: <RiderIcon />, color: '#1E88E5' },
-    { label: '客单价', value: yuanText(stats.avgOrderAmount), icon: <BagIcon />, color: '#8E24AA' },
+    { label: '今日营收', value: yuanText(stats.todayAmount), icon: <MoneyIcon />, color: STATS_KEY.revenue },
+    { label: '进行中', value: `${stats.ongoingOrders} 单`, icon: <RiderIcon />, color: STATS_KEY.ongoing },
+    { label: '客单价', value: yuanText(stats.avgOrderAmount), icon: <BagIcon />, color: STATS_KEY.average },
   ];
   return <div className="stats-keys">{figures.map(keyCard)}</div>;
 });
@@ -145,7 +145,7 @@ export function MerchantStatsPage() {
   );
 
   return (
-    <Scaffold title="经营统计" appBarColor={ORANGE} appBarTextColor="#fff" scrollBody={false} actions={actions}>
+    <Scaffold title="经营统计" appBarColor={ORANGE} appBarTextColor={ON_FILL} scrollBody={false} actions={actions}>
       {signedIn ? (
         <StatsBody ref={body} />
       ) : (

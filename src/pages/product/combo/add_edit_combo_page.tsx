@@ -7,7 +7,7 @@ import { r, sp, w } from '../../../framework/design_units';
 import { Scaffold } from '../../../framework/scaffold';
 import { useScreenContext } from '../../../providers/screen_context';
 import { SNACK_BAR_DEFAULT_MS } from '../../../framework/snack_bar_controller';
-import { ORANGE } from '../../../framework/theme';
+import { COMBO_PAGE_BACKGROUND, ON_FILL, ORANGE } from '../../../framework/palette';
 import {
   comboBody,
   DEFAULT_GROUP,
@@ -28,7 +28,6 @@ import { readAmount, readCount } from '../../../models/typed_numbers';
 import { comboFormProblem, savePriceOf } from './combo_form';
 import { ComboGroupListCard } from './combo_group_list_card';
 import { ComboInfoCard, type ChosenCategory, type ComboInfo } from './combo_info_card';
-import { COMBO_PAGE_BACKGROUND } from './combo_page_style';
 import { ComboCreateUnknown, saveCombo } from './combo_save';
 import { FlavorHelpCard } from './flavor_help_card';
 import { CenteredProgress } from '../../../widgets/centered_progress';
@@ -220,7 +219,7 @@ export function AddEditComboPage({ comboId, knownComboIds = null }: AddEditCombo
     <Scaffold
       title={cid === null ? '新建套餐' : '编辑套餐'}
       appBarColor={ORANGE}
-      appBarTextColor="#fff"
+      appBarTextColor={ON_FILL}
       backgroundColor={COMBO_PAGE_BACKGROUND}
     >
       {loading ? (
@@ -244,15 +243,15 @@ export function AddEditComboPage({ comboId, knownComboIds = null }: AddEditCombo
             disableElevation
             disabled={saving}
             onClick={() => void save()}
-            startIcon={saving ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <Save />}
+            startIcon={saving ? <CircularProgress size={16} sx={{ color: ON_FILL }} /> : <Save />}
             sx={{
               height: 46,
               bgcolor: ORANGE,
-              color: '#fff',
+              color: ON_FILL,
               fontSize: sp(15),
               fontWeight: 700,
               borderRadius: r(10),
-              '&.Mui-disabled': { bgcolor: ORANGE, color: '#fff', opacity: 0.7 },
+              '&.Mui-disabled': { bgcolor: ORANGE, color: ON_FILL, opacity: 0.7 },
             }}
           >
             {saving ? '保存中…' : cid === null ? '保存并上架套餐' : '保存修改'}

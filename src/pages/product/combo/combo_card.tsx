@@ -6,14 +6,21 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { r, sp, w } from '../../../framework/design_units';
-import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
+import {
+  DIVIDER,
+  ERROR,
+  FAINTEST_TEXT,
+  FAINT_TEXT,
+  ORANGE,
+  ORANGE_TINT,
+  SALE_PRICE,
+  SAVING_TEXT,
+  SECONDARY_TEXT,
+  SUCCESS,
+  SURFACE,
+} from '../../../framework/palette';
 import type { ComboCardView } from '../../../models/combo_model';
 import { ApiService } from '../../../services/api_service';
-
-const RED = '#F44336';
-const GREEN = '#4CAF50';
-/** The facts line's own grey; the 下架 action takes the readable secondary grey. */
-const FACTS_GREY = '#9E9E9E';
 
 /** The cover's stand-in: a very light orange square with a fast-food icon. */
 function ComboImagePlaceholder({ size = 64 }: { size?: number }) {
@@ -25,7 +32,7 @@ function ComboImagePlaceholder({ size = 64 }: { size?: number }) {
         height: w(size),
         flexShrink: 0,
         borderRadius: r(8),
-        bgcolor: '#FFF3E0',
+        bgcolor: ORANGE_TINT,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -73,7 +80,7 @@ export interface ComboCardProps {
 export function ComboCard({ combo, onToggleStatus, onEdit, onDelete }: ComboCardProps) {
   return (
     // Not clipped: the action row's hit areas reach a little below the card.
-    <Box component="article" aria-label={combo.name} sx={{ bgcolor: '#fff', borderRadius: r(12), mb: w(10) }}>
+    <Box component="article" aria-label={combo.name} sx={{ bgcolor: SURFACE, borderRadius: r(12), mb: w(10) }}>
       <Box sx={{ display: 'flex', gap: w(12), p: w(12), alignItems: 'center' }}>
         <Cover image={combo.image} name={combo.name} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -81,7 +88,7 @@ export function ComboCard({ combo, onToggleStatus, onEdit, onDelete }: ComboCard
             {combo.name}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: w(6), mt: w(4), flexWrap: 'wrap' }}>
-            <Typography component="span" sx={{ color: RED, fontWeight: 700 }}>
+            <Typography component="span" sx={{ color: SALE_PRICE, fontWeight: 700 }}>
               <Box component="span" sx={{ fontSize: sp(11) }}>
                 ¥
               </Box>
@@ -94,30 +101,30 @@ export function ComboCard({ combo, onToggleStatus, onEdit, onDelete }: ComboCard
                 component="s"
                 data-testid="original-price"
                 className="combo-card__original-price"
-                sx={{ fontSize: sp(11), color: '#BDBDBD' }}
+                sx={{ fontSize: sp(11), color: FAINTEST_TEXT }}
               >
                 {`¥${combo.originalPrice.toFixed(1)}`}
               </Typography>
             )}
             {combo.savePrice > 0 && (
-              <Typography component="span" sx={{ fontSize: sp(10), color: '#FF5722' }}>
+              <Typography component="span" sx={{ fontSize: sp(10), color: SAVING_TEXT }}>
                 {`立省¥${combo.savePrice.toFixed(1)}`}
               </Typography>
             )}
           </Box>
-          <Typography className="combo-card__facts" sx={{ fontSize: sp(11), color: FACTS_GREY, mt: w(4) }}>
+          <Typography className="combo-card__facts" sx={{ fontSize: sp(11), color: FAINT_TEXT, mt: w(4) }}>
             {`库存 ${combo.stock} · 已售 ${combo.sales} · ${combo.onSale ? '在售' : '已下架'}`}
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ borderTop: '1px solid #EEEEEE', display: 'flex' }}>
+      <Box sx={{ borderTop: `1px solid ${DIVIDER}`, display: 'flex' }}>
         {combo.onSale ? (
           <CardAction icon={<VisibilityOff />} label="下架" color={SECONDARY_TEXT} onClick={onToggleStatus} />
         ) : (
-          <CardAction icon={<Visibility />} label="上架" color={GREEN} onClick={onToggleStatus} />
+          <CardAction icon={<Visibility />} label="上架" color={SUCCESS} onClick={onToggleStatus} />
         )}
         <CardAction icon={<EditOutlined />} label="编辑" color={ORANGE} onClick={onEdit} />
-        <CardAction icon={<DeleteOutline />} label="删除" color={RED} onClick={onDelete} />
+        <CardAction icon={<DeleteOutline />} label="删除" color={ERROR} onClick={onDelete} />
       </Box>
     </Box>
   );

@@ -4,7 +4,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { r, sp, w } from '../../../framework/design_units';
 import type { NavigatorState } from '../../../framework/navigator';
 import { showModalBottomSheet } from '../../../framework/popups';
-import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
+import { BORDER, FAINT_DIVIDER, ON_FILL, ORANGE, SECONDARY_TEXT } from '../../../framework/palette';
 import { doubleText } from '../../../models/json';
 import type { PoolProduct } from '../../../models/combo_model';
 import { SCROLL_ROOM_CLASS } from '../../../framework/scroll_room';
@@ -55,7 +55,7 @@ function DishPicker<P extends PoolProduct>({ groupName, candidates, close }: Dis
         onPointerCancel={onPointerUp}
         sx={{ pt: w(10), pb: w(12), touchAction: 'none', cursor: 'grab' }}
       >
-        <Box sx={{ width: w(36), height: 4, borderRadius: 2, bgcolor: '#E0E0E0', mx: 'auto', mb: w(12) }} />
+        <Box sx={{ width: w(36), height: 4, borderRadius: 2, bgcolor: BORDER, mx: 'auto', mb: w(12) }} />
         <Typography component="h2" sx={{ fontSize: sp(15), fontWeight: 700 }}>{`为「${groupName}」添加菜品（可多选）`}</Typography>
       </Box>
       {/* The list scrolls from edge to edge, so the boxes' hit areas near the left edge are not cut off. */}
@@ -74,7 +74,14 @@ function DishPicker<P extends PoolProduct>({ groupName, candidates, close }: Dis
                 // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing or repeated in a reply, so the place completes the key
                 key={`${product.id ?? ''}#${index}`}
                 onClick={() => toggle(product)}
-                sx={{ display: 'flex', alignItems: 'center', gap: w(8), py: w(6), borderBottom: '1px solid #F5F5F5', cursor: 'pointer' }}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: w(8),
+                  py: w(6),
+                  borderBottom: `1px solid ${FAINT_DIVIDER}`,
+                  cursor: 'pointer',
+                }}
               >
                 <Checkbox
                   checked={isPicked(product)}
@@ -101,7 +108,7 @@ function DishPicker<P extends PoolProduct>({ groupName, candidates, close }: Dis
         disableElevation
         disabled={picked.length === 0}
         onClick={() => close(picked)}
-        sx={{ mt: w(12), height: 44, bgcolor: ORANGE, color: '#fff', borderRadius: r(8), fontSize: sp(15), flexShrink: 0 }}
+        sx={{ mt: w(12), height: 44, bgcolor: ORANGE, color: ON_FILL, borderRadius: r(8), fontSize: sp(15), flexShrink: 0 }}
       >
         {`添加 ${picked.length} 道菜`}
       </Button>

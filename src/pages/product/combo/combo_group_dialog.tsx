@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { NavigatorState } from '../../../framework/navigator';
 import { showDialog } from '../../../framework/popups';
 import { sp, w } from '../../../framework/design_units';
-import { ORANGE } from '../../../framework/theme';
+import { ON_FILL, ORANGE, ORANGE_DEEP, ORANGE_PALE } from '../../../framework/palette';
 import { OPTIONAL, REQUIRED } from '../../../models/combo_model';
 import { stepCount } from './combo_form';
 
@@ -52,7 +52,7 @@ function TypeChip({ label, selected, onClick }: { label: string; selected: boole
       aria-pressed={selected}
       onClick={onClick}
       variant={selected ? 'filled' : 'outlined'}
-      sx={selected ? { bgcolor: '#FFE0B2', color: '#E65100', '&:hover': { bgcolor: '#FFE0B2' } } : undefined}
+      sx={selected ? { bgcolor: ORANGE_PALE, color: ORANGE_DEEP, '&:hover': { bgcolor: ORANGE_PALE } } : undefined}
     />
   );
 }
@@ -103,7 +103,7 @@ function GroupDialog({
         <Button color="inherit" onClick={() => close()}>
           取消
         </Button>
-        <Button variant="contained" disableElevation sx={{ bgcolor: ORANGE, color: '#fff' }} onClick={() => close(values)}>
+        <Button variant="contained" disableElevation sx={{ bgcolor: ORANGE, color: ON_FILL }} onClick={() => close(values)}>
           确定
         </Button>
       </DialogActions>

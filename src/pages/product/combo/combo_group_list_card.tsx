@@ -7,7 +7,18 @@ import { Box, Button, IconButton, Typography } from '@mui/material';
 import { r, sp, w } from '../../../framework/design_units';
 import { hitAreaGrowing } from '../../../framework/hit_area';
 import type { ScreenContext } from '../../../providers/screen_context';
-import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
+import {
+  BORDER,
+  GROUP_CARD_BACKGROUND,
+  MUTED_ICON,
+  ORANGE,
+  ORANGE_DEEP,
+  ORANGE_LIGHT,
+  ORANGE_PALE,
+  PLACEHOLDER_FILL,
+  SECONDARY_TEXT,
+  SURFACE,
+} from '../../../framework/palette';
 import {
   candidatesFor,
   draftItemOf,
@@ -60,7 +71,13 @@ function GroupCard({
     <Box
       component="section"
       aria-label={`选组 ${title}`}
-      sx={{ bgcolor: '#F7F8FA', borderRadius: r(10), border: `1px solid ${required ? '#FFCC80' : '#E0E0E0'}`, p: w(10), mb: w(10) }}
+      sx={{
+        bgcolor: GROUP_CARD_BACKGROUND,
+        borderRadius: r(10),
+        border: `1px solid ${required ? ORANGE_LIGHT : BORDER}`,
+        p: w(10),
+        mb: w(10),
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
         <Box
@@ -71,8 +88,8 @@ function GroupCard({
             py: w(1),
             borderRadius: r(4),
             flexShrink: 0,
-            color: required ? '#E65100' : '#616161',
-            bgcolor: required ? '#FFE0B2' : '#EEEEEE',
+            color: required ? ORANGE_DEEP : SECONDARY_TEXT,
+            bgcolor: required ? ORANGE_PALE : PLACEHOLDER_FILL,
           }}
         >
           {required ? '必选' : '任选'}
@@ -81,10 +98,10 @@ function GroupCard({
           {title}
         </Typography>
         {/* Side by side: each takes taps away from the other. */}
-        <IconButton size="small" aria-label="编辑选组" onClick={onEdit} sx={{ color: '#9E9E9E', ...hitAreaGrowing('left') }}>
+        <IconButton size="small" aria-label="编辑选组" onClick={onEdit} sx={{ color: MUTED_ICON, ...hitAreaGrowing('left') }}>
           <EditOutlined fontSize="small" />
         </IconButton>
-        <IconButton size="small" aria-label="删除选组" onClick={onRemove} sx={{ color: '#9E9E9E', ...hitAreaGrowing('right') }}>
+        <IconButton size="small" aria-label="删除选组" onClick={onRemove} sx={{ color: MUTED_ICON, ...hitAreaGrowing('right') }}>
           <Close fontSize="small" />
         </IconButton>
       </Box>
@@ -173,7 +190,7 @@ export function ComboGroupListCard({ context, groups, onGroups, pool }: ComboGro
   };
 
   return (
-    <Box sx={{ bgcolor: '#fff', borderRadius: r(12), p: w(14), mb: w(12) }}>
+    <Box sx={{ bgcolor: SURFACE, borderRadius: r(12), p: w(14), mb: w(12) }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
         <Checklist sx={{ color: ORANGE, fontSize: sp(20) }} />
         <Typography sx={{ fontSize: sp(15), fontWeight: 700, flex: 1 }}>搭配选组</Typography>

@@ -4,13 +4,11 @@ import LocalOffer from '@mui/icons-material/LocalOffer';
 import { Box, Button, FormControl, IconButton, InputLabel, MenuItem, Select, Switch, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { r, sp, w } from '../../../framework/design_units';
-import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
+import { BORDER, MUTED_ICON, ORANGE, SAVING_TEXT, SECONDARY_TEXT, SURFACE } from '../../../framework/palette';
 import { ON_SALE, OFF_SALE } from '../../../models/combo_model';
 import { jsonText, type JsonMap } from '../../../models/json';
 import { ApiService } from '../../../services/api_service';
 import { categoryLabel } from '../category_label';
-
-const DEEP_ORANGE = '#FF5722';
 
 /** The combo's own fields as the form holds them. */
 export interface ComboInfo {
@@ -40,7 +38,7 @@ function categoryValue(category: JsonMap): string {
 }
 
 function Card({ children }: { children: React.ReactNode }) {
-  return <Box sx={{ bgcolor: '#fff', borderRadius: r(12), p: w(14), mb: w(12) }}>{children}</Box>;
+  return <Box sx={{ bgcolor: SURFACE, borderRadius: r(12), p: w(14), mb: w(12) }}>{children}</Box>;
 }
 
 const fieldSx = { '& .MuiInputBase-root': { fontSize: sp(14) }, '& .MuiInputLabel-root': { fontSize: sp(13) } };
@@ -160,7 +158,7 @@ export function ComboInfoCard({ info, onChange, categories, category, onCategory
         />
       </Box>
       {savePrice > 0 && (
-        <Typography sx={{ color: DEEP_ORANGE, fontSize: sp(12), mb: w(12) }}>{`顾客将看到"立省 ¥${savePrice.toFixed(1)}"`}</Typography>
+        <Typography sx={{ color: SAVING_TEXT, fontSize: sp(12), mb: w(12) }}>{`顾客将看到"立省 ¥${savePrice.toFixed(1)}"`}</Typography>
       )}
 
       <Box sx={{ display: 'flex', gap: w(10), mb: w(12), alignItems: 'center' }}>
@@ -172,7 +170,7 @@ export function ComboInfoCard({ info, onChange, categories, category, onCategory
           slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           sx={{ ...fieldSx, flex: 1 }}
         />
-        <Box sx={{ border: '1px solid #E0E0E0', borderRadius: r(8), px: w(8), flexShrink: 0 }}>
+        <Box sx={{ border: `1px solid ${BORDER}`, borderRadius: r(8), px: w(8), flexShrink: 0 }}>
           <Select
             variant="standard"
             disableUnderline
@@ -215,7 +213,7 @@ export function ComboInfoCard({ info, onChange, categories, category, onCategory
           {info.image !== '' ? '更换' : '上传封面'}
         </Button>
         {info.image !== '' && (
-          <IconButton size="small" aria-label="移除封面" onClick={() => onChange({ image: '' })} sx={{ color: '#9E9E9E' }}>
+          <IconButton size="small" aria-label="移除封面" onClick={() => onChange({ image: '' })} sx={{ color: MUTED_ICON }}>
             <Close fontSize="small" />
           </IconButton>
         )}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { sp, w } from '../../../framework/design_units';
 import type { NavigatorState } from '../../../framework/navigator';
 import { showDialog } from '../../../framework/popups';
-import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
+import { ON_FILL, ORANGE, SECONDARY_TEXT } from '../../../framework/palette';
 
 /**
  * The text with its sign turned: "3" → "-3", "-3" → "3", "+3" → "-3". Many phone
@@ -54,7 +54,7 @@ function ItemDiffDialog({ productName, initial, close }: { productName: string; 
         <Button color="inherit" onClick={() => close()}>
           取消
         </Button>
-        <Button variant="contained" disableElevation sx={{ bgcolor: ORANGE, color: '#fff' }} onClick={() => close(text)}>
+        <Button variant="contained" disableElevation sx={{ bgcolor: ORANGE, color: ON_FILL }} onClick={() => close(text)}>
           确定
         </Button>
       </DialogActions>

@@ -8,13 +8,12 @@ import { Scaffold } from '../../../framework/scaffold';
 import { useScreenContext } from '../../../providers/screen_context';
 import { SNACK_BAR_DEFAULT_MS } from '../../../framework/snack_bar_controller';
 import { useSnackBar } from '../../../framework/snack_bar_host';
-import { ORANGE, SECONDARY_TEXT } from '../../../framework/theme';
+import { COMBO_PAGE_BACKGROUND, ERROR, ON_FILL, ORANGE, ORANGE_LIGHT, SECONDARY_TEXT } from '../../../framework/palette';
 import { comboCardView, comboRecordsOf, OFF_SALE, ON_SALE, type ComboCardView } from '../../../models/combo_model';
 import { jsonText, type JsonMap } from '../../../models/json';
 import { ComboService } from '../../../services/combo_service';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { ComboCard } from './combo_card';
-import { COMBO_PAGE_BACKGROUND } from './combo_page_style';
 import { CenteredProgress } from '../../../widgets/centered_progress';
 import { confirmDialog } from '../../../widgets/confirm_dialog';
 import { openPage } from '../../../routes/navigation';
@@ -25,8 +24,6 @@ declare module '../../../routes/navigation' {
     ComboManagePage: object;
   }
 }
-
-const RED = '#F44336';
 const NO_ID = '这个套餐缺少编号，请下拉刷新后再试';
 
 function EmptyCombos({ onCreate }: { onCreate: () => void }) {
@@ -42,7 +39,7 @@ function EmptyCombos({ onCreate }: { onCreate: () => void }) {
         textAlign: 'center',
       }}
     >
-      <Fastfood sx={{ fontSize: 64, color: '#FFCC80' }} />
+      <Fastfood sx={{ fontSize: 64, color: ORANGE_LIGHT }} />
       <Typography sx={{ fontSize: sp(16), fontWeight: 600, mt: w(12) }}>还没有套餐</Typography>
       <Typography sx={{ fontSize: sp(13), color: SECONDARY_TEXT, mt: w(6) }}>
         创建一口价套餐，让顾客按&quot;必选+任选+口味&quot;自由搭配
@@ -52,7 +49,7 @@ function EmptyCombos({ onCreate }: { onCreate: () => void }) {
         disableElevation
         startIcon={<Add />}
         onClick={onCreate}
-        sx={{ mt: w(20), bgcolor: ORANGE, color: '#fff', borderRadius: w(20), px: w(20) }}
+        sx={{ mt: w(20), bgcolor: ORANGE, color: ON_FILL, borderRadius: w(20), px: w(20) }}
       >
         新建第一个套餐
       </Button>
@@ -122,7 +119,7 @@ export function ComboManagePage() {
       title: '删除套餐',
       message: `确定删除「${jsonText(record.name) ?? ''}」？其选组与菜品配置将一并删除。`,
       confirmLabel: '删除',
-      confirmColor: RED,
+      confirmColor: ERROR,
       filled: true,
       cancelColor: 'inherit',
     });
@@ -169,11 +166,11 @@ export function ComboManagePage() {
     <Scaffold
       title="套餐管理"
       appBarColor={ORANGE}
-      appBarTextColor="#fff"
+      appBarTextColor={ON_FILL}
       backgroundColor={COMBO_PAGE_BACKGROUND}
       scrollBody={false}
       actions={
-        <Button startIcon={<Add />} onClick={() => edit(null)} sx={{ color: '#fff' }}>
+        <Button startIcon={<Add />} onClick={() => edit(null)} sx={{ color: ON_FILL }}>
           新建套餐
         </Button>
       }

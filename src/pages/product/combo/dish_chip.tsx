@@ -3,6 +3,7 @@ import { Box, ButtonBase, IconButton } from '@mui/material';
 import type { KeyboardEvent } from 'react';
 import { sp } from '../../../framework/design_units';
 import { hitAreaGrowing, MIN_HIT_SIDE } from '../../../framework/hit_area';
+import { DIVIDER, MUTED_ICON, SURFACE } from '../../../framework/palette';
 
 const CHIP_HEIGHT = 24;
 const BORDER = 1;
@@ -52,8 +53,8 @@ export function DishChip({ label, removeLabel, onEdit, onRemove }: DishChipProps
         height: CHIP_HEIGHT,
         maxWidth: '100%',
         borderRadius: `${CHIP_HEIGHT / 2}px`,
-        border: `${BORDER}px solid #EEEEEE`,
-        bgcolor: '#fff',
+        border: `${BORDER}px solid ${DIVIDER}`,
+        bgcolor: SURFACE,
         color: 'text.primary',
         fontSize: sp(11),
       }}
@@ -80,7 +81,7 @@ export function DishChip({ label, removeLabel, onEdit, onRemove }: DishChipProps
           width: CROSS_BUTTON_WIDTH,
           p: 0,
           borderRadius: `0 ${CHIP_HEIGHT / 2}px ${CHIP_HEIGHT / 2}px 0`,
-          color: '#9E9E9E',
+          color: MUTED_ICON,
           ...FOCUS_SHADE,
           ...hitAreaGrowing('right'),
         }}

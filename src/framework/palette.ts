@@ -1,0 +1,249 @@
+/**
+ * Every colour of the app, each named once for what it is for. Screens use these names; the CSS
+ * files use the same colours as `var(--palette-…)` (see palette_css.ts), and the page's own splash
+ * gets them at build time. No colour is written out anywhere else.
+ *
+ * Where one value serves unrelated purposes, each purpose has a name of its own, so that one can
+ * change without the other. This module imports nothing: every layer may read it.
+ */
+
+// ── Brand ────────────────────────────────────────────────────────────────────
+
+/** The brand orange: the theme's seed and primary, orange bars, filled buttons, prices, the address bar. */
+export const ORANGE = '#FF9800';
+/** An orange button under the pointer. */
+export const ORANGE_HOVER = '#F57C00';
+/** The spec page's save button under the pointer. */
+export const ORANGE_HOVER_LIGHT = '#FB8C00';
+/** An orange button that cannot be tapped. */
+export const ORANGE_DISABLED = '#FFCC80';
+/** Light orange: the border of a required choice group, the large pictures of empty menu lists. */
+export const ORANGE_LIGHT = '#FFCC80';
+/** Pale orange fills: badges and chips in orange, a selected chip under the pointer. */
+export const ORANGE_PALE = '#FFE0B2';
+/** The palest orange: selected filter chips, tiles behind orange icons, outlined orange buttons under the pointer. */
+export const ORANGE_TINT = '#FFF3E0';
+/** Orange words on pale orange and in warnings. */
+export const ORANGE_DEEP = '#E65100';
+/** A combo's saving ("立省"). */
+export const SAVING_TEXT = '#FF5722';
+/** The sign-in code the demo server sends, shown under the code field. */
+export const DEMO_CODE_TEXT = '#FF5722';
+
+/** The far end of the splash's orange gradient. */
+export const SPLASH_GRADIENT_END = '#FFB300';
+/** The far end of the shop profile's and the deposit's orange headers. */
+export const HEADER_GRADIENT_END = '#FF5722';
+/** The far end of the "mine" header, the about logo and the start-up placeholder. */
+export const BANNER_GRADIENT_END = '#FFB74D';
+/** The far end of the sign-in logo. */
+export const LOGO_GRADIENT_END = '#FFC107';
+/** The far end of the wallet card. */
+export const WALLET_GRADIENT_END = '#F57C00';
+
+// ── Text and icons ───────────────────────────────────────────────────────────
+
+/** The theme's text colour. */
+export const TEXT_COLOR = '#1F1F1F';
+/** A chosen value in a form box; titles of the older product screen. */
+export const STRONG_TEXT = '#212121';
+/** Running text in cards: explanations, section titles, labels of form rows. */
+export const BODY_TEXT = '#424242';
+/**
+ * Grey of hint and secondary texts, inactive tab labels and notes where no exact shade is
+ * set: at least 4.5:1 on white and on the page background, so it stays readable in glare.
+ */
+export const SECONDARY_TEXT = '#616161';
+/** Grey labels, captions, times and the words of cancel buttons. */
+export const MUTED_TEXT = '#757575';
+/** Facts lines, minor figures and the grey words of a retry link. */
+export const FAINT_TEXT = '#9E9E9E';
+/** The faintest words: struck-through prices, list times, small print. */
+export const FAINTEST_TEXT = '#BDBDBD';
+/** Words and icons on a coloured or dark fill. */
+export const ON_FILL = '#FFFFFF';
+
+/** Small grey icons beside texts and grey icon buttons. */
+export const MUTED_ICON = '#9E9E9E';
+/** Chevrons, unchecked radios, picture placeholders and the pictures of most empty states. */
+export const FAINT_ICON = '#BDBDBD';
+/** The large pictures of the empty order, product, spec and coupon lists. */
+export const PALE_ICON = '#E0E0E0';
+/** The rating star on the "mine" header. */
+export const RATING_STAR = '#FFEB3B';
+
+// ── Surfaces ─────────────────────────────────────────────────────────────────
+
+/** Cards, sheets, dialogs, bars and list rows. */
+export const SURFACE = '#FFFFFF';
+export const PAGE_BACKGROUND = '#F5F5F5';
+/** Around the phone-wide column when the window is wider. */
+export const WINDOW_BACKGROUND = '#E0E0E0';
+/** Behind the conversation list, the chat and the message centre; the chat's text field. */
+export const CHAT_BACKGROUND = '#F5F5F7';
+/** Behind the combo list and the combo editor. */
+export const COMBO_PAGE_BACKGROUND = '#F5F6FA';
+/** A choice group's card in the combo editor. */
+export const GROUP_CARD_BACKGROUND = '#F7F8FA';
+/** Unselected chips and toggles, empty album tiles, areas waiting for a chart. */
+export const MUTED_FILL = '#F5F5F5';
+/** An unselected chip under the pointer. */
+export const MUTED_FILL_HOVER = '#EEEEEE';
+/** Where a picture is still missing or loading; unselected badges. */
+export const PLACEHOLDER_FILL = '#EEEEEE';
+/** Strips and drop areas set into a white card. */
+export const INSET_FILL = '#FAFAFA';
+/** Behind the camera and full-screen photos. */
+export const MEDIA_BACKGROUND = '#000000';
+export const SNACK_BAR_BACKGROUND = '#323232';
+export const SNACK_BAR_ACTION = '#FFB74D';
+/** A grey button that cannot be tapped. */
+export const DISABLED_FILL = '#BDBDBD';
+
+// ── Lines ────────────────────────────────────────────────────────────────────
+
+/** Dividers and thin rules. */
+export const DIVIDER = '#EEEEEE';
+/** Dividers between the rows of a list card. */
+export const ROW_DIVIDER = '#F0F0F0';
+/** The faintest dividers: between menu rows and between dishes in the picker. */
+export const FAINT_DIVIDER = '#F5F5F5';
+/** The frame of fields and unselected toggles; the grip of a sheet. */
+export const BORDER = '#E0E0E0';
+/** A darker frame: outlined grey buttons, the dashed frame of a missing picture. */
+export const STRONG_BORDER = '#BDBDBD';
+/** The frame of an outlined button on an order card. */
+export const BUTTON_OUTLINE = '#DDDDDD';
+/** The line above the workbench's bottom navigation. */
+export const NAV_BAR_DIVIDER = '#FFFFFF';
+
+// ── States ───────────────────────────────────────────────────────────────────
+
+/** Done, on, open and succeeded: badges, switches, success toasts. */
+export const SUCCESS = '#4CAF50';
+/** Green words: a result that went through, a thing that is on sale or present. */
+export const SUCCESS_TEXT = '#2E7D32';
+/** Green words on a green tint. */
+export const SUCCESS_DEEP = '#1B5E20';
+export const SUCCESS_TINT = '#E8F5E9';
+/** Failed and rejected: failure toasts, unread dots and counts, delete actions. */
+export const ERROR = '#F44336';
+/** Red words of a failure. */
+export const ERROR_TEXT = '#D32F2F';
+export const ERROR_TINT = '#FFEBEE';
+/** Deleting and taking off sale; a red button under the pointer. */
+export const DESTRUCTIVE = '#E53935';
+/** The spec page's line saying that saving failed. */
+export const SAVE_FAILED_TEXT = '#E53935';
+/** Informative blue: figures, tags and notices that are neither good nor bad. */
+export const INFO = '#2196F3';
+/** Amounts taken off an order. */
+export const DISCOUNT = '#F44336';
+/** A combo's price. */
+export const SALE_PRICE = '#F44336';
+
+/** Pale amber notes: things to know before going on. */
+export const NOTE_BACKGROUND = '#FFF8E1';
+export const NOTE_BORDER = '#FFE082';
+/** Brown words of a note. */
+export const NOTE_TEXT = '#5D4037';
+/** The map note of the shop application. */
+export const APPLY_NOTE_TEXT = '#6D4C41';
+/** The flavour note of the combo editor. */
+export const FLAVOR_NOTE_TEXT = '#795548';
+/** The icon of the gallery's note on partial photo access. */
+export const NOTE_ICON = '#FFB300';
+/** Why the sign-in screen was opened, on pale amber. */
+export const SIGN_IN_REASON_TEXT = '#FF8F00';
+/** The forced update's warning. */
+export const FORCED_UPDATE_TEXT = '#FF6F00';
+
+// ── Areas with colours of their own ──────────────────────────────────────────
+
+/** The chat screens' accent: their bar, bubbles, chips and button. */
+export const CHAT_ACCENT = '#009688';
+/** The voucher screen's accent: its tab indicator, 核销 button, verified count and sold prices. */
+export const VOUCHER_ACCENT = '#FFC107';
+export const VOUCHER_ACCENT_HOVER = '#FFB300';
+/** The count of vouchers waiting to be verified. */
+export const VOUCHER_PENDING = '#607D8B';
+/** The older order screen behind "/order": its selected chip, amounts and blue buttons. */
+export const ORDER_LIST_ACCENT = '#1890FF';
+/** The older order screen's "准备完成" button. */
+export const ORDER_LIST_PREPARED = '#52C41A';
+/** The older product screen: prices and its edit button. */
+export const OLD_PRODUCT_ACCENT = '#1976D2';
+
+/** The status colours of the order tab and the order detail (material palette colours). */
+export const ORDER_STATUS = {
+  pending: '#9E9E9E',
+  paid: '#FF9800',
+  confirmed: '#2196F3',
+  preparing: '#3F51B5',
+  ready: '#009688',
+  pickup: '#009688',
+  delivering: '#9C27B0',
+  completed: '#4CAF50',
+  cancelled: '#9E9E9E',
+  refunded: '#9E9E9E',
+  unknown: '#9E9E9E',
+} as const;
+
+/** The filled buttons that move an order on. */
+export const ORDER_ACTION = { accept: '#FF9800', startPreparing: '#2196F3', prepared: '#009688' } as const;
+
+/** The status badges of the older order screen behind "/order", a table of its own. */
+export const ORDER_LIST_STATUS = {
+  pending: '#FF9800',
+  confirmed: '#2196F3',
+  preparing: '#9C27B0',
+  ready: '#00BCD4',
+  delivering: '#3F51B5',
+  completed: '#4CAF50',
+  cancelled: '#9E9E9E',
+  unknown: '#9E9E9E',
+} as const;
+
+/** The tiles of a system notice's kind. */
+export const NOTICE_KIND = { order: '#FF9800', refund: '#FF5252', dispatch: '#009688', other: '#2196F3' } as const;
+
+/** The status chips of coupons, full-reduction rules and joint promotions: words (`color`) on a fill (`background`). */
+export const OFFER_TAG = {
+  /** Waiting for the platform's review. */
+  pending: { color: '#FF9800', background: '#FFE0B2' },
+  /** Rejected, stopped or expired; the words are the readable secondary grey, 4.5:1 on the fill. */
+  inactive: { color: '#616161', background: '#EEEEEE' },
+  /** Every coupon received. */
+  usedUp: { color: '#F44336', background: '#FFCDD2' },
+  active: { color: '#4CAF50', background: '#C8E6C9' },
+} as const;
+
+/** A coupon card's gradient, left to right, while it runs and once it is off. */
+export const COUPON_GRADIENT = { activeFrom: '#FF6B00', activeTo: '#FF9800', offFrom: '#BDBDBD', offTo: '#9E9E9E' } as const;
+
+/** A wallet record's amount and icon. */
+export const WALLET_RECORD = { income: '#00A381', other: '#E8564A' } as const;
+
+/** The key figures of the statistics tab. */
+export const STATS_KEY = { revenue: '#2E7D32', ongoing: '#1E88E5', average: '#8E24AA' } as const;
+
+/** The bars of the statistics chart, from their foot to their top. */
+export const CHART_BAR = { foot: '#E65100', top: '#FFB74D' } as const;
+
+// ── Other brands ─────────────────────────────────────────────────────────────
+
+export const WECHAT_GREEN = '#07C160';
+export const ALIPAY_BLUE = '#1677FF';
+
+// ── Images ───────────────────────────────────────────────────────────────────
+
+/** What shows through a transparent picture once it is written as a JPEG. */
+export const PHOTO_MATTE = '#FFFFFF';
+
+/**
+ * The colours of the Material 3 light scheme seeded from the brand orange that the
+ * theme uses. They are fixed by the seed, so they are written out here rather than
+ * computed at every start (the colour library is large); theme.test.ts derives them
+ * from the seed again and fails if they ever differ.
+ */
+export const SEEDED_SCHEME = { secondary: '#725a42', onSecondary: '#ffffff', error: '#ba1a1a' } as const;
