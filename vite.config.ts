@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devControlsOnLoopbackOnly } from './scripts/dev_controls_proxy.ts';
 import { compressAssets } from './scripts/compress_assets.ts';
+import { paletteVariables } from './scripts/palette_variables.ts';
 
 // The stand-in API serves /api, the uploaded files and the dev controls; in
 // `vite` dev mode everything but the app itself is forwarded to it (the dev
@@ -9,7 +10,7 @@ import { compressAssets } from './scripts/compress_assets.ts';
 const apiTarget = process.env.API_PROXY_TARGET ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react(), devControlsOnLoopbackOnly(), compressAssets()],
+  plugins: [react(), paletteVariables(), devControlsOnLoopbackOnly(), compressAssets()],
   server: {
     proxy: {
       '/api': { target: apiTarget, changeOrigin: false },
