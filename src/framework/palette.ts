@@ -56,9 +56,9 @@ export const BODY_TEXT = '#424242';
 export const SECONDARY_TEXT = '#616161';
 /** Grey labels, captions, times and the words of cancel buttons. */
 export const MUTED_TEXT = '#757575';
-/** Facts lines, minor figures and the grey words of a retry link. */
+/** Facts lines, minor figures, the detail of a load failure. */
 export const FAINT_TEXT = '#9E9E9E';
-/** The faintest words: struck-through prices, list times, small print. */
+/** The faintest words: struck-through prices, list times, small print, a text button that cannot be tapped. */
 export const FAINTEST_TEXT = '#BDBDBD';
 /** Words and icons on a coloured or dark fill. */
 export const ON_FILL = '#FFFFFF';
@@ -97,7 +97,7 @@ export const INSET_FILL = '#FAFAFA';
 export const MEDIA_BACKGROUND = '#000000';
 export const SNACK_BAR_BACKGROUND = '#323232';
 export const SNACK_BAR_ACTION = '#FFB74D';
-/** A grey button that cannot be tapped. */
+/** The grey fill of what is off: a button that cannot be tapped, the badge of a closed shop. */
 export const DISABLED_FILL = '#BDBDBD';
 
 // ── Lines ────────────────────────────────────────────────────────────────────
@@ -126,9 +126,9 @@ export const SUCCESS_TEXT = '#2E7D32';
 /** Green words on a green tint. */
 export const SUCCESS_DEEP = '#1B5E20';
 export const SUCCESS_TINT = '#E8F5E9';
-/** Failed and rejected: failure toasts, unread dots and counts, delete actions. */
+/** Failed and rejected: failure toasts, unread dots and counts, delete actions, signing out. */
 export const ERROR = '#F44336';
-/** Red words of a failure. */
+/** The deeper red of failures: the sign-in's failure toasts, red notes, the older product screen's delete button. */
 export const ERROR_TEXT = '#D32F2F';
 export const ERROR_TINT = '#FFEBEE';
 /** Deleting and taking off sale; a red button under the pointer. */
