@@ -19,7 +19,7 @@ export const ORANGE_HOVER_LIGHT = '#FB8C00';
 export const ORANGE_DISABLED = '#FFCC80';
 /** Light orange: the border of a required choice group, the large pictures of empty menu lists. */
 export const ORANGE_LIGHT = '#FFCC80';
-/** Pale orange fills: badges and chips in orange, a selected chip under the pointer. */
+/** Pale orange fills: badges and chips in orange, a selected chip under the pointer; the track of an order card's busy ring. */
 export const ORANGE_PALE = '#FFE0B2';
 /** The palest orange: selected filter chips, tiles behind orange icons, outlined orange buttons under the pointer. */
 export const ORANGE_TINT = '#FFF3E0';
@@ -116,6 +116,8 @@ export const STRONG_BORDER = '#BDBDBD';
 export const BUTTON_OUTLINE = '#DDDDDD';
 /** The line above the workbench's bottom navigation. */
 export const NAV_BAR_DIVIDER = '#FFFFFF';
+/** The focus ring of a control laid over a photo; a dark halo around it keeps it seen on light pictures. */
+export const PHOTO_FOCUS_RING = '#FFFFFF';
 
 // ── States ───────────────────────────────────────────────────────────────────
 

@@ -5,7 +5,16 @@ import Videocam from '@mui/icons-material/Videocam';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { sp, w } from '../../framework/design_units';
 import { MIN_HIT_SIDE } from '../../framework/hit_area';
-import { MUTED_FILL, MUTED_TEXT, ON_FILL, ORANGE, SECONDARY_TEXT, SUCCESS_TEXT, SUCCESS_TINT } from '../../framework/palette';
+import {
+  MUTED_FILL,
+  MUTED_TEXT,
+  ON_FILL,
+  ORANGE,
+  PHOTO_FOCUS_RING,
+  SECONDARY_TEXT,
+  SUCCESS_TEXT,
+  SUCCESS_TINT,
+} from '../../framework/palette';
 import { ApiService } from '../../services/api_service';
 import { PHOTO_SLOTS } from './shop_decorate_form';
 
@@ -46,7 +55,7 @@ function RemoveBadge({ label, disabled, onRemove }: { label: string; disabled: b
         justifyContent: 'flex-end',
         pt: `${BADGE_REACH_OUT + BADGE_INSET}px`,
         pr: `${BADGE_REACH_OUT + BADGE_INSET}px`,
-        '&.Mui-focusVisible > span': { outline: '2px solid #fff', boxShadow: '0 0 0 4px rgba(0,0,0,0.6)' },
+        '&.Mui-focusVisible > span': { outline: `2px solid ${PHOTO_FOCUS_RING}`, boxShadow: '0 0 0 4px rgba(0,0,0,0.6)' },
       }}
     >
       <Box
