@@ -267,6 +267,7 @@ describe('saving', () => {
         '满减规则',
         'rules',
         RULES,
+        // A rule the list does not hold yet: 满60减8 is stored already.
         async (user) => {
           await typeField(user, '门槛金额（满 N 元）', '70');
           await typeField(user, '减免金额（减 N 元）', '9');
