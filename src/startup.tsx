@@ -5,7 +5,7 @@ import { AppConfig } from './config/app_config';
 import { noteBootSplash } from './framework/boot_splash';
 import { styleSystemBars } from './platform/system_bars';
 import { ApiService } from './services/api_service';
-import { AppUpdateService } from './services/app_update_service';
+import { withAppUpdateService } from './services/update/update_service_code';
 
 /** Start-up, strictly in this order; each step finishes before the next begins. */
 export async function start(container: HTMLElement): Promise<Root> {
@@ -14,7 +14,10 @@ export async function start(container: HTMLElement): Promise<Root> {
   await AppConfig.init();
   await ApiService.initToken();
   const key = _rootNavigatorKey();
-  AppUpdateService.navigatorKey = key;
+  // Set before any check can run: every check waits for the same code.
+  withAppUpdateService((service) => {
+    service.navigatorKey = key;
+  });
   const root = createRoot(container);
   root.render(
     <StrictMode>

@@ -3,10 +3,8 @@ import { AppConfig } from '../config/app_config';
 import { AppException, axiosDescription, errorText } from '../framework/app_exception';
 import { noteSending } from '../framework/request_outcome';
 import { decodeJson, encodeJson, isJsonMap, isOk, jsonDouble, JsonTypeError, jsonText, type Json, type JsonMap } from '../models/json';
-import { localFiles } from '../platform/local_files';
 import { tokenStore } from '../platform/secure_storage';
 import { failWhenIdle } from './idle_timeout';
-import { mimeTypeOf } from './mime_types';
 import { unreadableReply } from './unreadable_reply';
 
 /** A request fails when no byte has moved either way for this long (see `failWhenIdle`). */
@@ -295,6 +293,8 @@ export class ApiService {
     try {
       const afterSlash = localPath.slice(localPath.lastIndexOf('/') + 1);
       const fileName = afterSlash.slice(afterSlash.lastIndexOf('\\') + 1);
+      // Fetched with the first upload, which always follows a pick: the first screen does without them.
+      const [{ localFiles }, { mimeTypeOf }] = await Promise.all([import('../platform/local_files'), import('./mime_types')]);
       const content = await localFiles().read(localPath);
       const form = new FormData();
       form.append('file', new File([content], fileName, { type: mimeTypeOf(fileName) }), fileName);

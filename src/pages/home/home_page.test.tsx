@@ -5,6 +5,7 @@ import { decodeJson, type JsonMap } from '../../models/json';
 import { AppUpdateService } from '../../services/app_update_service';
 import { renderApp, ONBOARDED_MERCHANT } from '../../test/render_app';
 import { HomePage } from './home_page';
+import { updateChecksRun } from '../../test/update_checks';
 
 let lifecycle: FakeLifecycle;
 beforeEach(() => {
@@ -48,9 +49,11 @@ describe('HomePage', () => {
   it('checks for updates on the first frame and on every return to the foreground', async () => {
     renderApp({ home: () => <HomePage /> });
     await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    await updateChecksRun();
     expect(AppUpdateService.instance.checkAutomatically).toHaveBeenCalledTimes(1);
     act(() => lifecycle.resume());
     act(() => lifecycle.resume());
+    await updateChecksRun();
     expect(AppUpdateService.instance.checkAutomatically).toHaveBeenCalledTimes(3);
   });
 
@@ -59,9 +62,11 @@ describe('HomePage', () => {
     await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
     act(() => void navigator.pushPage(() => <p>设置</p>));
     act(() => lifecycle.resume());
+    await updateChecksRun();
     expect(AppUpdateService.instance.checkAutomatically).toHaveBeenCalledTimes(2);
     act(() => navigator.setInitial(() => <p>登录</p>));
     act(() => lifecycle.resume());
+    await updateChecksRun();
     expect(AppUpdateService.instance.checkAutomatically).toHaveBeenCalledTimes(2);
   });
 });

@@ -9,7 +9,7 @@ import { useScreenContext } from '../../providers/screen_context';
 import { prefetchIdleCode, whenIdle } from '../../framework/deferred_code';
 import { NAV_BAR_DIVIDER, ORANGE, SECONDARY_TEXT } from '../../framework/palette';
 import { appLifecycle } from '../../platform/lifecycle';
-import { AppUpdateService } from '../../services/app_update_service';
+import { withAppUpdateService } from '../../services/update/update_service_code';
 import { MerchantOrderPage } from '../order/merchant_order_page';
 import { MerchantProductPage } from '../product/merchant_product_page';
 import { MerchantProfilePage } from '../profile/merchant_profile_page';
@@ -71,7 +71,9 @@ export function HomePage() {
 
   useEffect(() => {
     const check = () => {
-      if (context.isMounted() && context.navigator.isShown(context.entry)) void AppUpdateService.instance.checkAutomatically(context);
+      if (context.isMounted() && context.navigator.isShown(context.entry)) {
+        withAppUpdateService((service) => service.instance.checkAutomatically(context));
+      }
     };
     let frame = 0;
     if (!firstFrameChecked.current) {
@@ -82,7 +84,7 @@ export function HomePage() {
     }
     // Every return to the foreground, also while a page covers the workbench: a forced update must not wait.
     const stopListening = appLifecycle().onResume(() => {
-      if (context.isMounted()) void AppUpdateService.instance.checkAutomatically(context);
+      if (context.isMounted()) withAppUpdateService((service) => service.instance.checkAutomatically(context));
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -4,6 +4,7 @@ import { _forgetBootSplash, noteBootSplash } from '../../framework/boot_splash';
 import { AppUpdateService } from '../../services/app_update_service';
 import { apiUrl, http, HttpResponse, json, jsonText, ok, setUpMsw } from '../../test/msw';
 import { renderApp } from '../../test/render_app';
+import { updateChecksRun } from '../../test/update_checks';
 
 const server = setUpMsw();
 
@@ -19,6 +20,7 @@ describe('SplashPage', () => {
   it('without a token shows for 1200 ms, then the signed-out workbench', async () => {
     const { navigator } = renderApp();
     expect(screen.getByText('智能商家管理平台')).toBeInTheDocument();
+    await updateChecksRun();
     expect(AppUpdateService.instance.checkAutomatically).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(1100));
     expect(routeNames(navigator)).toEqual([null]);

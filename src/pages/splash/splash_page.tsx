@@ -6,14 +6,14 @@ import { r, sp, w } from '../../framework/design_units';
 import { useScreenContext, type ScreenContext } from '../../providers/screen_context';
 import { ON_FILL, ORANGE, SPLASH_GRADIENT_END, SURFACE } from '../../framework/palette';
 import { AppRoutes } from '../../routes/navigation';
-import { AppUpdateService } from '../../services/app_update_service';
+import { withAppUpdateService } from '../../services/update/update_service_code';
 
 /** How long the splash stays at least, counted from when the merchant first sees it. */
 const SPLASH_MIN_MS = 1200;
 
 async function initApp(context: ScreenContext): Promise<void> {
   const provider = context.app.merchantProvider;
-  void AppUpdateService.instance.checkAutomatically(context);
+  withAppUpdateService((service) => service.instance.checkAutomatically(context));
   const delay = new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, SPLASH_MIN_MS - bootSplashShownFor())));
   const restore = provider.restoreSession().catch((error: unknown) => {
     console.debug(`SplashPage: 会话恢复失败，按未登录继续 ${String(error)}`);
