@@ -90,6 +90,7 @@ describe('colours are written only in the palette', () => {
     const colour = "export const colour = '#FF9800';\n";
     const findings = lint({
       'src/framework/palette.ts': colour,
+      'src/framework/screen_palette.ts': colour,
       'src/pages/order/order_card.test.ts': colour,
       'src/pages/order/order_card.test.tsx': colour,
       'e2e/orders.spec.ts': colour,

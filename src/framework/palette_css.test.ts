@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import indexHtml from '../../index.html?raw';
 import { paletteCssRule, paletteCssVariables } from './palette_css';
 import * as palette from './palette';
-import { OFFER_TAG, ORANGE_HOVER, ORDER_ACTION, SURFACE } from './palette';
+import * as screenPalette from './screen_palette';
+import { ORANGE_HOVER, SURFACE } from './palette';
+import { OFFER_TAG, ORDER_ACTION } from './screen_palette';
 
 // The test run leaves CSS out, ?raw included: the files are read as they are.
 const cssFiles = Object.fromEntries(
@@ -23,7 +25,7 @@ describe('the palette as CSS variables', () => {
 
   it('gives every colour a name of its own and nothing but colours', () => {
     const values = [...paletteCssVariables().values()];
-    const colourCount = JSON.stringify(palette).split('"#').length - 1;
+    const colourCount = JSON.stringify({ ...palette, ...screenPalette }).split('"#').length - 1;
     expect(values).toHaveLength(colourCount);
     for (const value of values) expect(value).toMatch(/^#[0-9a-fA-F]{6}$/);
     expect(paletteCssRule()).toMatch(/^:root\{--palette-[^{}]+\}$/);

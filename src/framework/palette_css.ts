@@ -1,4 +1,5 @@
 import * as palette from './palette.ts';
+import * as screenPalette from './screen_palette.ts';
 
 type Colours = string | { readonly [key: string]: Colours };
 
@@ -23,7 +24,7 @@ function collect(prefix: string, value: Colours, into: Map<string, string>): voi
  */
 export function paletteCssVariables(): ReadonlyMap<string, string> {
   const variables = new Map<string, string>();
-  for (const [name, value] of Object.entries(palette)) collect(`--palette-${kebab(name)}`, value, variables);
+  for (const [name, value] of Object.entries({ ...palette, ...screenPalette })) collect(`--palette-${kebab(name)}`, value, variables);
   return variables;
 }
 

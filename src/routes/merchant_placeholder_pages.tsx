@@ -2,7 +2,8 @@ import Store from '@mui/icons-material/Store';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { Scaffold } from '../framework/scaffold';
-import { BANNER_GRADIENT_END, ON_FILL, ORANGE } from '../framework/palette';
+import { ON_FILL, ORANGE } from '../framework/palette';
+import { BANNER_GRADIENT_END } from '../framework/screen_palette';
 import { useScreenContext } from '../providers/screen_context';
 
 /** The main table's own splash: 2 s, then the login screen in its place. */

@@ -4,7 +4,8 @@ import { useWatch } from '../framework/change_notifier';
 import { sp } from '../framework/design_units';
 import type { NavigatorState } from '../framework/navigator';
 import { openDialog, showDialog, type DialogOptions, type PopupHandle } from '../framework/popups';
-import { FAINTEST_TEXT, FORCED_UPDATE_TEXT, MUTED_TEXT, NOTE_BACKGROUND, ON_FILL, ORANGE, ORANGE_HOVER } from '../framework/palette';
+import { FAINTEST_TEXT, MUTED_TEXT, ON_FILL, ORANGE, ORANGE_HOVER } from '../framework/palette';
+import { FORCED_UPDATE_TEXT, NOTE_BACKGROUND } from '../framework/screen_palette';
 import type { ProgressValue } from '../services/update/progress_value';
 import { DEFAULT_RELEASE_NOTE, sizeText, type VersionInfo } from '../services/update/version_info';
 

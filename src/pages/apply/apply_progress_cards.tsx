@@ -17,8 +17,6 @@ import {
   BODY_TEXT,
   DISABLED_FILL,
   ERROR,
-  NOTE_BACKGROUND,
-  NOTE_BORDER,
   ON_FILL,
   ORANGE,
   PLACEHOLDER_FILL,
@@ -26,6 +24,7 @@ import {
   SUCCESS,
   SURFACE,
 } from '../../framework/palette';
+import { NOTE_BACKGROUND, NOTE_BORDER } from '../../framework/screen_palette';
 import { wholeYuan } from '../../models/deposit_amount';
 import type { MerchantModel } from '../../models/merchant_model';
 import { currentStepOf, PROGRESS_STEPS, stepLineOf, type ProgressState } from './apply_progress_state';

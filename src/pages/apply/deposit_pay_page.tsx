@@ -12,7 +12,6 @@ import { showDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
 import {
-  ALIPAY_BLUE,
   BODY_TEXT,
   ERROR,
   FAINT_ICON,
@@ -23,8 +22,8 @@ import {
   SECONDARY_TEXT,
   SUCCESS,
   SURFACE,
-  WECHAT_GREEN,
 } from '../../framework/palette';
+import { ALIPAY_BLUE, WECHAT_GREEN } from '../../framework/screen_palette';
 import { useBusyFlag } from '../../framework/use_busy_flag';
 import { wholeYuan } from '../../models/deposit_amount';
 import type { MerchantModel } from '../../models/merchant_model';

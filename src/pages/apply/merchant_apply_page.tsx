@@ -10,17 +10,8 @@ import { errorText } from '../../framework/app_exception';
 import { r, sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
-import {
-  APPLY_NOTE_TEXT,
-  BORDER,
-  ERROR,
-  INSET_FILL,
-  ON_FILL,
-  ORANGE,
-  ORANGE_DEEP,
-  PLACEHOLDER_FILL,
-  SURFACE,
-} from '../../framework/palette';
+import { BORDER, ERROR, INSET_FILL, ON_FILL, ORANGE, ORANGE_DEEP, PLACEHOLDER_FILL, SURFACE } from '../../framework/palette';
+import { APPLY_NOTE_TEXT } from '../../framework/screen_palette';
 import type { JsonMap } from '../../models/json';
 import { ApiService } from '../../services/api_service';
 import { ImagePickUtil } from '../../utils/image_pick_util';

@@ -2,7 +2,8 @@ import { Button, InputBase } from '@mui/material';
 import { memo } from 'react';
 import { h, r, sp, w } from '../../framework/design_units';
 import { MIN_HIT_SIDE } from '../../framework/hit_area';
-import { CHAT_BACKGROUND, DIVIDER, ON_FILL, SURFACE } from '../../framework/palette';
+import { DIVIDER, ON_FILL, SURFACE } from '../../framework/palette';
+import { CHAT_BACKGROUND } from '../../framework/screen_palette';
 import { inputLimit } from '../../utils/text_limit';
 
 const QUICK_REPLIES = ['您好，请问需要什么？', '在的，请稍等', '可以配送的', '已经为您安排'] as const;

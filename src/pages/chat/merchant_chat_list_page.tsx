@@ -4,18 +4,8 @@ import { Avatar, ButtonBase, CircularProgress } from '@mui/material';
 import { useRef, useState } from 'react';
 import { r, sp, w } from '../../framework/design_units';
 import { useScreenContext } from '../../providers/screen_context';
-import {
-  CHAT_ACCENT,
-  CHAT_BACKGROUND,
-  DIVIDER,
-  ERROR,
-  FAINT_ICON,
-  MUTED_TEXT,
-  ON_FILL,
-  SECONDARY_TEXT,
-  SURFACE,
-  TEXT_COLOR,
-} from '../../framework/palette';
+import { DIVIDER, ERROR, FAINT_ICON, MUTED_TEXT, ON_FILL, SECONDARY_TEXT, SURFACE, TEXT_COLOR } from '../../framework/palette';
+import { CHAT_ACCENT, CHAT_BACKGROUND } from '../../framework/screen_palette';
 import type { JsonMap } from '../../models/json';
 import { ApiService } from '../../services/api_service';
 import { MerchantChatService } from '../../services/merchant_chat_service';

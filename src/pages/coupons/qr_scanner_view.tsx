@@ -1,7 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { sp, w } from '../../framework/design_units';
-import { MEDIA_BACKGROUND, ON_FILL, VOUCHER_ACCENT } from '../../framework/palette';
+import { MEDIA_BACKGROUND, ON_FILL } from '../../framework/palette';
+import { VOUCHER_ACCENT } from '../../framework/screen_palette';
 import { createQrScanner, type QrScanner } from '../../platform/qr_scanner';
 
 const CORNER = 26;

@@ -2,7 +2,7 @@ import type { CouponModel } from '../../models/coupon_model';
 import type { FullReduceRuleModel } from '../../models/full_reduce_model';
 import type { JointPromotionModel } from '../../models/joint_promotion_model';
 import { hasPassed } from '../../models/promotion_time';
-import { OFFER_TAG } from '../../framework/palette';
+import { OFFER_TAG } from '../../framework/screen_palette';
 
 /** One status chip: its words, their colour and the chip's fill. */
 export interface StatusTag {

@@ -4,17 +4,8 @@ import type { ReactNode } from 'react';
 import { r, sp } from '../../framework/design_units';
 import { asMap, jsonNumberOrNull, jsonText, type Json, type JsonMap } from '../../models/json';
 import { LoadFailureView } from '../../widgets/load_failure_view';
-import {
-  FAINT_ICON,
-  ORANGE_DEEP,
-  PAGE_BACKGROUND,
-  SECONDARY_TEXT,
-  SUCCESS,
-  SUCCESS_TEXT,
-  SURFACE,
-  VOUCHER_ACCENT,
-  VOUCHER_PENDING,
-} from '../../framework/palette';
+import { FAINT_ICON, ORANGE_DEEP, PAGE_BACKGROUND, SECONDARY_TEXT, SUCCESS, SUCCESS_TEXT, SURFACE } from '../../framework/palette';
+import { VOUCHER_ACCENT, VOUCHER_PENDING } from '../../framework/screen_palette';
 import { twoDecimalText } from '../../utils/money_text';
 
 export interface RecordsState {

@@ -2,7 +2,8 @@ import NorthEast from '@mui/icons-material/NorthEast';
 import SouthWest from '@mui/icons-material/SouthWest';
 import { h, r, sp, w } from '../../framework/design_units';
 import type { FinanceRecordModel } from '../../models/finance_model';
-import { ROW_DIVIDER, SECONDARY_TEXT, SURFACE, WALLET_RECORD } from '../../framework/palette';
+import { ROW_DIVIDER, SECONDARY_TEXT, SURFACE } from '../../framework/palette';
+import { WALLET_RECORD } from '../../framework/screen_palette';
 
 const STATUS_LABELS: Readonly<Record<string, string>> = {
   SETTLED: '已入账',

@@ -1,7 +1,8 @@
 import CurrencyYen from '@mui/icons-material/CurrencyYen';
 import { Button } from '@mui/material';
 import { h, r, sp, w } from '../../framework/design_units';
-import { ON_FILL, ORANGE, ORANGE_TINT, SURFACE, WALLET_GRADIENT_END } from '../../framework/palette';
+import { ON_FILL, ORANGE, ORANGE_TINT, SURFACE } from '../../framework/palette';
+import { WALLET_GRADIENT_END } from '../../framework/screen_palette';
 import type { FinanceOverview } from '../../models/finance_model';
 import { yuanText } from '../../utils/money_text';
 

@@ -32,15 +32,13 @@ import {
   INSET_FILL,
   MUTED_ICON,
   MUTED_TEXT,
-  NOTE_BACKGROUND,
-  NOTE_ICON,
-  NOTE_TEXT,
   ON_FILL,
   ORANGE,
   SECONDARY_TEXT,
   SURFACE,
   TEXT_COLOR,
 } from '../../framework/palette';
+import { NOTE_BACKGROUND, NOTE_ICON, NOTE_TEXT } from '../../framework/screen_palette';
 import {
   photoLibrary,
   type LibraryAlbum,

@@ -26,21 +26,17 @@ import { useRouteSettings } from '../../framework/route_context';
 import { useScreenContext, type ScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import {
-  DEMO_CODE_TEXT,
   DISABLED_FILL,
   DIVIDER,
   ERROR_TEXT,
-  LOGO_GRADIENT_END,
   MUTED_TEXT,
-  NOTE_BACKGROUND,
   ON_FILL,
   ORANGE,
   ORANGE_DISABLED,
   SECONDARY_TEXT,
-  SIGN_IN_REASON_TEXT,
   SURFACE,
-  WECHAT_GREEN,
 } from '../../framework/palette';
+import { DEMO_CODE_TEXT, LOGO_GRADIENT_END, NOTE_BACKGROUND, SIGN_IN_REASON_TEXT, WECHAT_GREEN } from '../../framework/screen_palette';
 import { jsonMap, jsonText, type JsonMap } from '../../models/json';
 import type { MerchantProvider } from '../../providers/merchant_provider';
 import { AppRoutes } from '../../routes/navigation';

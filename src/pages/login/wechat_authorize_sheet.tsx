@@ -1,7 +1,8 @@
 import ChatBubble from '@mui/icons-material/ChatBubble';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { sp } from '../../framework/design_units';
-import { MUTED_TEXT, ON_FILL, SECONDARY_TEXT, STRONG_BORDER, WECHAT_GREEN } from '../../framework/palette';
+import { MUTED_TEXT, ON_FILL, SECONDARY_TEXT, STRONG_BORDER } from '../../framework/palette';
+import { WECHAT_GREEN } from '../../framework/screen_palette';
 
 /** The simulated WeChat authorisation sheet; closes with true on "允许". */
 export function WechatAuthorizeSheet({ close }: { close: (allowed?: boolean) => void }) {

@@ -5,7 +5,8 @@ import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { r, sp, w } from '../../framework/design_units';
-import { ERROR, MUTED_TEXT, NOTICE_KIND, ORANGE, SECONDARY_TEXT, SURFACE, TEXT_COLOR } from '../../framework/palette';
+import { ERROR, MUTED_TEXT, ORANGE, SECONDARY_TEXT, SURFACE, TEXT_COLOR } from '../../framework/palette';
+import { NOTICE_KIND } from '../../framework/screen_palette';
 import { jsonText, type JsonMap } from '../../models/json';
 import { NotificationService } from '../../services/notification_service';
 

@@ -18,17 +18,8 @@ import type { ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
 import { sp } from '../../framework/design_units';
 import { useScreenContext, type ScreenContext } from '../../providers/screen_context';
-import {
-  BANNER_GRADIENT_END,
-  ERROR,
-  FAINT_ICON,
-  MUTED_TEXT,
-  ON_FILL,
-  ORANGE,
-  RATING_STAR,
-  SECONDARY_TEXT,
-  SURFACE,
-} from '../../framework/palette';
+import { ERROR, FAINT_ICON, MUTED_TEXT, ON_FILL, ORANGE, SECONDARY_TEXT, SURFACE } from '../../framework/palette';
+import { BANNER_GRADIENT_END, RATING_STAR } from '../../framework/screen_palette';
 import { doubleText } from '../../models/json';
 import { useMerchantProvider } from '../../providers/app_state';
 import { AppRoutes } from '../../routes/navigation';

@@ -13,7 +13,6 @@ import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { hitAreaGrowing } from '../../framework/hit_area';
 import {
-  CHAT_ACCENT,
   DISCOUNT,
   DIVIDER,
   INFO,
@@ -21,11 +20,11 @@ import {
   MUTED_TEXT,
   ON_FILL,
   ORANGE,
-  ORDER_ACTION,
   SECONDARY_TEXT,
   SURFACE,
   TEXT_COLOR,
 } from '../../framework/palette';
+import { CHAT_ACCENT, ORDER_ACTION } from '../../framework/screen_palette';
 import { orderStatusStyle, type OrderDetail, type OrderItemModel, type OrderModel } from '../../models/order_model';
 import { systemClipboard } from '../../platform/clipboard';
 import { OrderService } from '../../services/order_service';

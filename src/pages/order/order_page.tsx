@@ -14,14 +14,12 @@ import {
   MUTED_FILL,
   MUTED_TEXT,
   ON_FILL,
-  ORDER_LIST_ACCENT,
-  ORDER_LIST_PREPARED,
-  ORDER_LIST_STATUS,
   PALE_ICON,
   SECONDARY_TEXT,
   SURFACE,
   TEXT_COLOR,
 } from '../../framework/palette';
+import { ORDER_LIST_ACCENT, ORDER_LIST_PREPARED, ORDER_LIST_STATUS } from '../../framework/screen_palette';
 
 /** The older screen's own status words; they differ from the order record's. */
 export const LEGACY_STATUS_FILTERS: readonly { readonly value: string; readonly label: string }[] = [

@@ -9,7 +9,6 @@ import { Scaffold } from '../../framework/scaffold';
 import {
   ERROR_TEXT,
   FAINT_ICON,
-  OLD_PRODUCT_ACCENT,
   PLACEHOLDER_FILL,
   SECONDARY_TEXT,
   STRONG_TEXT,
@@ -17,6 +16,7 @@ import {
   SUCCESS_TINT,
   SURFACE,
 } from '../../framework/palette';
+import { OLD_PRODUCT_ACCENT } from '../../framework/screen_palette';
 
 function ProductItem({ index }: { index: number }) {
   return (

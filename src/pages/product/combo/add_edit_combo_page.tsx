@@ -7,7 +7,8 @@ import { r, sp, w } from '../../../framework/design_units';
 import { Scaffold } from '../../../framework/scaffold';
 import { useScreenContext } from '../../../providers/screen_context';
 import { SNACK_BAR_DEFAULT_MS } from '../../../framework/snack_bar_controller';
-import { COMBO_PAGE_BACKGROUND, ON_FILL, ORANGE } from '../../../framework/palette';
+import { ON_FILL, ORANGE } from '../../../framework/palette';
+import { COMBO_PAGE_BACKGROUND } from '../../../framework/screen_palette';
 import {
   comboBody,
   DEFAULT_GROUP,

@@ -14,11 +14,11 @@ import {
   ORANGE,
   ORANGE_TINT,
   SALE_PRICE,
-  SAVING_TEXT,
   SECONDARY_TEXT,
   SUCCESS,
   SURFACE,
 } from '../../../framework/palette';
+import { SAVING_TEXT } from '../../../framework/screen_palette';
 import type { ComboCardView } from '../../../models/combo_model';
 import { ApiService } from '../../../services/api_service';
 

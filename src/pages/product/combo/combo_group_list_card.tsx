@@ -9,7 +9,6 @@ import { hitAreaGrowing } from '../../../framework/hit_area';
 import type { ScreenContext } from '../../../providers/screen_context';
 import {
   BORDER,
-  GROUP_CARD_BACKGROUND,
   MUTED_ICON,
   ORANGE,
   ORANGE_DEEP,
@@ -19,6 +18,7 @@ import {
   SECONDARY_TEXT,
   SURFACE,
 } from '../../../framework/palette';
+import { GROUP_CARD_BACKGROUND } from '../../../framework/screen_palette';
 import {
   candidatesFor,
   draftItemOf,

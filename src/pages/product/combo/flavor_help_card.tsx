@@ -1,7 +1,8 @@
 import Tune from '@mui/icons-material/Tune';
 import { Box, Typography } from '@mui/material';
 import { r, sp, w } from '../../../framework/design_units';
-import { FLAVOR_NOTE_TEXT, NOTE_BACKGROUND, NOTE_BORDER, ORANGE_DEEP } from '../../../framework/palette';
+import { ORANGE_DEEP } from '../../../framework/palette';
+import { FLAVOR_NOTE_TEXT, NOTE_BACKGROUND, NOTE_BORDER } from '../../../framework/screen_palette';
 
 /** A fixed note on flavours: customers pick them from the platform's dictionary. */
 export function FlavorHelpCard() {
