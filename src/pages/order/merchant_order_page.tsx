@@ -14,7 +14,6 @@ import { useSnackBar } from '../../framework/snack_bar_host';
 import { FAINT_ICON, ORANGE, SECONDARY_TEXT } from '../../framework/palette';
 import type { OrderModel } from '../../models/order_model';
 import { hapticFeedback } from '../../platform/haptics';
-import { systemSound } from '../../platform/system_sound';
 import { OrderService } from '../../services/order_service';
 import { FilterChips } from '../../widgets/filter_chips';
 import { LoginRequiredView } from '../../widgets/login_required_view';
@@ -28,6 +27,7 @@ import { confirmDialog } from '../../widgets/confirm_dialog';
 import { LoadFailureView } from '../../widgets/load_failure_view';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 import { openPage } from '../../routes/navigation';
+import { playNewOrderSound } from './new_order_sound';
 
 const STATUS_FILTERS: readonly { readonly label: string; readonly value: string | null }[] = [
   { label: '全部', value: null },
@@ -174,14 +174,7 @@ export function MerchantOrderPage() {
   const notifyNewOrder = (order: OrderModel, count: number) => {
     if (!isMounted()) return;
     void hapticFeedback().heavyImpact();
-    const sound = systemSound();
-    for (let i = 0; i < 2; i += 1) {
-      try {
-        sound.playAlert();
-      } catch {
-        // A refused sound never stops the alert.
-      }
-    }
+    playNewOrderSound();
     const bars = context.navigator.snackBars;
     const shown = alertRef.current;
     const total = shown && bars.isActive(shown.bar) ? shown.count + count : count;
