@@ -23,5 +23,13 @@ export default defineConfig({
     emptyOutDir: true,
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // The first load lists every chunk a lazy page may need by its file name, so the
+        // library's many small shared chunks go by their hash alone; the app's own keep
+        // their module's name.
+        chunkFileNames: (chunk) => (chunk.moduleIds.some((id) => id.includes('/src/')) ? 'assets/[name]-[hash].js' : 'assets/[hash].js'),
+      },
+    },
   },
 });
