@@ -19,7 +19,7 @@ const HOUR_POLLS = 360;
 const RENDER_BUDGET_MS = 50;
 const HEAP_BUDGET_MB = 5;
 
-const listArticles = 'div[role="list"][aria-label="订单列表"] article';
+const listArticles = 'ul[aria-label="订单列表"] article';
 
 async function waitForList(page: Page, count: number): Promise<void> {
   await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length === n, [listArticles, count] as const);
@@ -95,7 +95,7 @@ async function idlePolls(browser: Browser, base: string, token: string): Promise
       characterData: true,
     });
     (window as unknown as { __commits: number }).__commits = 0;
-  }, 'div[role="list"][aria-label="订单列表"]');
+  }, 'ul[aria-label="订单列表"]');
   for (let i = 0; i < IDLE_POLLS; i += 1) await pollOnce(page);
   const { commits, mutations } = await page.evaluate(() => {
     const w = window as unknown as { __commits: number; __mutations: number };
@@ -123,7 +123,7 @@ interface FilterTiming {
 function watchNextList(firstScreen: number, request: string): string {
   return `
     (() => {
-      const listOf = () => document.querySelector('div[role="list"][aria-label="订单列表"]');
+      const listOf = () => document.querySelector('ul[aria-label="订单列表"]');
       const oldList = listOf();
       window.__rendered = new Promise((resolve) => {
         let first = NaN;

@@ -13,7 +13,7 @@ import { max, median, ms, openPage, runBench, tokenFor, verdict } from './harnes
 const REFRESH_RUNS = Number(process.env.BENCH_RUNS ?? 12);
 const PULLS = 5;
 const RENDER_BUDGET_MS = 50;
-const CHART = 'div[role="list"][aria-label="近 7 日营收"]';
+const CHART = 'ul[aria-label="近 7 日营收"]';
 
 interface Timing {
   chart: number;
