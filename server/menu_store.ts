@@ -69,7 +69,7 @@ export class CategoryBook {
 export const CATEGORIES = new StoreSlot<CategoryBook>(
   'productCategories',
   (store) => {
-    const at = store.time.dateTime(store.now());
+    const at = store.stamp();
     return new CategoryBook(
       PRODUCT_SEED_CATEGORIES.map((c) => ({
         id: c.id,

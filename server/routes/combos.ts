@@ -396,9 +396,8 @@ function resolveCategory(store: Store, merchantId: number, fields: ComboFields, 
 // ---------------------------------------------------------------- routes
 
 export default async function combosArea(app: FastifyInstance): Promise<void> {
-  const { store, now } = app.ctx;
+  const { store } = app.ctx;
   const book = () => store.get(COMBOS);
-  const stamp = () => store.time.dateTime(now());
 
   /** The token's merchant's combo of the path, or a refusal. */
   const ownCombo = (request: FastifyRequest<{ Params: { id: string } }>): ComboRecord => {
@@ -439,7 +438,7 @@ export default async function combosArea(app: FastifyInstance): Promise<void> {
     const body = checkComboBody(bodyObject(request), app.ctx.uploadOrigin);
     const checked = body.ok ? resolveCategory(store, merchantId, body.value) : body;
     if (!checked.ok) return fail(400, checked.message);
-    const time = stamp();
+    const time = store.stamp();
     const combo: ComboRecord = { id: book().nextComboId++, merchantId, sales: 0, createTime: time, updateTime: time, ...checked.value };
     book().combos.push(combo);
     return ok({ id: combo.id }, '创建成功');
@@ -450,7 +449,7 @@ export default async function combosArea(app: FastifyInstance): Promise<void> {
     const body = checkComboBody(bodyObject(request), app.ctx.uploadOrigin);
     const checked = body.ok ? resolveCategory(store, combo.merchantId, body.value, combo) : body;
     if (!checked.ok) return fail(400, checked.message);
-    Object.assign(combo, checked.value, { updateTime: stamp() });
+    Object.assign(combo, checked.value, { updateTime: store.stamp() });
     return ok({ id: combo.id }, '保存成功');
   });
 
@@ -459,7 +458,7 @@ export default async function combosArea(app: FastifyInstance): Promise<void> {
     const status = bodyObject(request).status;
     if (status !== 'ON_SALE' && status !== 'OFF_SALE') return fail(400, '上下架状态不正确');
     combo.status = status;
-    combo.updateTime = stamp();
+    combo.updateTime = store.stamp();
     return ok({ id: combo.id, status }, status === 'ON_SALE' ? '已上架' : '已下架');
   });
 
@@ -490,7 +489,7 @@ export default async function combosArea(app: FastifyInstance): Promise<void> {
       }),
     );
     b.groups.push(...saved);
-    combo.updateTime = stamp();
+    combo.updateTime = store.stamp();
     return ok(saved.map(groupJson), '保存成功');
   });
 
@@ -517,7 +516,7 @@ export default async function combosArea(app: FastifyInstance): Promise<void> {
       }),
     );
     b.items.push(...saved);
-    combo.updateTime = stamp();
+    combo.updateTime = store.stamp();
     return ok(saved.map(itemJson), '保存成功');
   });
 }

@@ -88,7 +88,7 @@ export default async function onboardingArea(app: FastifyInstance): Promise<void
     if (merchant.agreementAgreed !== 1) return fail(400, `请先阅读并同意《${AGREEMENT_TITLE}》`);
     const missing = missingForReview(merchant);
     if (missing !== null) return fail(400, missing);
-    const stamp = store.time.dateTime(now());
+    const stamp = store.stamp();
     if (isApproved(merchant)) {
       if (merchant.auditDirty !== 1) return fail(400, '店铺已通过审核，资料无变动，无需重复提交');
       // Changed documents of a trading shop are checked again while it trades on.

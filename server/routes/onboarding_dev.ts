@@ -11,7 +11,7 @@ import { merchantJson } from '../merchant_record.ts';
  *                               → {"ok":true,"merchant":{…}}
  */
 export default async function onboardingDevControls(app: FastifyInstance): Promise<void> {
-  const { store, now } = app.ctx;
+  const { store } = app.ctx;
 
   app.post('/__dev/merchant/audit', async (request, reply) => {
     const body = bodyObject(request);
@@ -25,7 +25,7 @@ export default async function onboardingDevControls(app: FastifyInstance): Promi
     const remark = body.remark === undefined || body.remark === null ? null : textField(body, 'remark');
     if (remark === undefined) return reply.code(400).send({ ok: false, error: 'remark must be a text' });
     const merchant = store.merchant(account.merchantId);
-    applyAuditAction(merchant, action as AuditAction, remark, store.time.dateTime(now()));
+    applyAuditAction(merchant, action as AuditAction, remark, store.stamp());
     return { ok: true, merchant: merchantJson(merchant) };
   });
 }

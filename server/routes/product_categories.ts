@@ -69,9 +69,8 @@ function statusOf(value: JsonValue): Checked<CategoryStatus> {
 const present = (body: JsonObject, key: string) => Object.hasOwn(body, key) && body[key] !== null;
 
 export default async function productCategoriesArea(app: FastifyInstance): Promise<void> {
-  const { store, now } = app.ctx;
+  const { store } = app.ctx;
   const book = () => store.get(CATEGORIES);
-  const stamp = () => store.time.dateTime(now());
 
   /** The shop's category of a body's id; undefined for another shop's or none. */
   const own = (merchantId: number, value: JsonValue | undefined): CategoryRecord | undefined => {
@@ -102,7 +101,7 @@ export default async function productCategoriesArea(app: FastifyInstance): Promi
     if (!sort.ok) return fail(400, sort.message);
     if (existing.length >= MAX_CATEGORIES) return fail(400, `分类不能超过${MAX_CATEGORIES}个`);
     if (nameTaken(merchantId, name.value)) return fail(400, '分类名称已存在');
-    const at = stamp();
+    const at = store.stamp();
     const category: CategoryRecord = {
       id: book().newId(),
       merchantId,
@@ -144,7 +143,7 @@ export default async function productCategoriesArea(app: FastifyInstance): Promi
       if (!status.ok) return fail(400, status.message);
       changes.status = status.value;
     }
-    Object.assign(category, changes, { updateTime: stamp() });
+    Object.assign(category, changes, { updateTime: store.stamp() });
     return ok(categoryJson(store, category), '保存成功');
   });
 

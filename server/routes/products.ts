@@ -206,13 +206,12 @@ function fileUnder(store: Store, merchantId: number, changes: Editable, current?
 }
 
 export default async function productsArea(app: FastifyInstance): Promise<void> {
-  const { store, uploadDir, now } = app.ctx;
+  const { store, uploadDir } = app.ctx;
   for (const file of dishPhotoFiles()) {
     const path = join(uploadDir, file.name);
     if (!existsSync(path)) writeFileSync(path, file.content);
   }
   const book = () => store.get(PRODUCTS);
-  const stamp = () => store.time.dateTime(now());
 
   app.get('/api/merchant/products', async (request) => {
     const merchantId = requireMerchant(request);
@@ -254,7 +253,7 @@ export default async function productsArea(app: FastifyInstance): Promise<void> 
       if (!no.ok) return fail(400, no.message);
       productNo = no.value;
     }
-    const at = stamp();
+    const at = store.stamp();
     const product: ProductRecord = {
       id: book().newId(),
       merchantId,
@@ -295,7 +294,7 @@ export default async function productsArea(app: FastifyInstance): Promise<void> 
     const fields = changesOf(body, app.ctx.uploadOrigin);
     const checked = fields.ok ? fileUnder(store, merchantId, fields.value, product) : fields;
     if (!checked.ok) return fail(400, checked.message);
-    Object.assign(product, checked.value, { updateTime: stamp() });
+    Object.assign(product, checked.value, { updateTime: store.stamp() });
     return ok(productJson(store, product), '更新成功');
   });
 
@@ -306,7 +305,7 @@ export default async function productsArea(app: FastifyInstance): Promise<void> 
     const status = bodyObject(request).status;
     if (status !== 'ON_SALE' && status !== 'OFF_SALE') return fail(400, '商品状态不正确');
     product.status = status === 'ON_SALE' ? 1 : 0;
-    product.updateTime = stamp();
+    product.updateTime = store.stamp();
     return ok(productJson(store, product), status === 'ON_SALE' ? '已上架' : '已下架');
   });
 

@@ -139,7 +139,7 @@ function routes<R extends Offer>(app: FastifyInstance, kind: Kind<R>): void {
       auditStatus: 'PENDING',
       auditRemark: null,
       status: 'ACTIVE',
-      createTime: store.time.dateTime(store.now()),
+      createTime: store.stamp(),
     } as R;
     kind.records(book()).push(record);
     return ok(kind.json(record, store), '已提交审核');
