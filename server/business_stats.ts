@@ -1,4 +1,5 @@
 import { centsOf, yuanOf } from './amounts.ts';
+import { calendarDate } from './clock.ts';
 import type { JsonObject } from './json_values.ts';
 import type { OrderRecord, OrderStatus } from './order_record.ts';
 import type { Store } from './store.ts';
@@ -60,8 +61,6 @@ function pastDay(history: History, daysBack: number): Day {
   return history.earlier[(daysBack - 7) % history.earlier.length];
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 export function businessStatsJson(store: Store, merchantId: number): JsonObject {
   const history = HISTORY[merchantId] ?? NO_HISTORY;
   const now = store.now();
@@ -74,9 +73,9 @@ export function businessStatsJson(store: Store, merchantId: number): JsonObject 
   };
 
   const trend7 = [6, 5, 4, 3, 2, 1, 0].map((back) => {
-    const date = store.time.dayFrom(now, -back);
     const d = back === 0 ? today : pastDay(history, back);
-    return { date: `${pad(date.month)}-${pad(date.day)}`, amount: yuanOf(d.cents), orders: d.orders };
+    // MM-dd
+    return { date: calendarDate(store.time.dayFrom(now, -back)).slice(5), amount: yuanOf(d.cents), orders: d.orders };
   });
 
   const month = { ...today };

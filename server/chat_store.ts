@@ -92,7 +92,7 @@ export class ChatBook {
     this.messages.set(conversation.id, thread);
     conversation.lastMessage = content;
     // yyyy-MM-dd HH:mm:ss, the form conversation rows carry.
-    conversation.lastTime = this.time.dateTime(at).replace('T', ' ');
+    conversation.lastTime = message.createTime.replace('T', ' ');
     if (senderType === 'USER') conversation.unread += 1;
     return message;
   }

@@ -6,17 +6,26 @@ export const systemClock: Clock = () => Date.now();
 /** The platform and its shops keep China's time, whatever zone the machine is set to. */
 export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
 
-/** The fields of a wall-clock time; month 1-12. */
-export interface WallTime {
+/** A calendar day; month 1-12. */
+export interface CalendarDay {
   year: number;
   month: number;
   day: number;
+}
+
+/** The fields of a wall-clock time. */
+export interface WallTime extends CalendarDay {
   hour: number;
   minute: number;
   second: number;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** 2025-03-08 */
+export function calendarDate(d: CalendarDay): string {
+  return `${pad(d.year, 4)}-${pad(d.month)}-${pad(d.day)}`;
+}
 
 /**
  * Local times of the platform's zone, as the platform writes them (no zone in the
@@ -59,14 +68,13 @@ export class PlatformTime {
 
   /** 2025-03-08 */
   date(ms: number): string {
-    const w = this.wall(ms);
-    return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}`;
+    return calendarDate(this.wall(ms));
   }
 
   /** 2025-03-08T12:30:05 */
   dateTime(ms: number): string {
     const w = this.wall(ms);
-    return `${this.date(ms)}T${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}`;
+    return `${calendarDate(w)}T${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}`;
   }
 
   /** 2025-03-08T12:30:05.042, as the platform stamps payments. */
@@ -94,7 +102,7 @@ export class PlatformTime {
   }
 
   /** The local calendar day `days` days after that of `ms` (negative: before). */
-  dayFrom(ms: number, days: number): { year: number; month: number; day: number } {
+  dayFrom(ms: number, days: number): CalendarDay {
     const w = this.wall(ms);
     const d = new Date(Date.UTC(w.year, w.month - 1, w.day + days));
     return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };

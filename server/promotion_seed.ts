@@ -1,3 +1,4 @@
+import { calendarDate } from './clock.ts';
 import { type Store, StoreSlot } from './store.ts';
 
 /*
@@ -81,12 +82,9 @@ const OTHER_SHOP = 10005;
 export const PENDING_VOUCHER_CODES = ['880472915063', '881305628471', '880958213746'] as const;
 export const VERIFIED_VOUCHER_CODE = '880736104928';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** Local date-time text of the day `days` from today at the given time, with "T" or a blank. */
 function dayText(store: Store, days: number, time: string, separator: 'T' | ' '): string {
-  const d = store.time.dayFrom(store.now(), days);
-  return `${d.year}-${pad(d.month)}-${pad(d.day)}${separator}${time}`;
+  return `${calendarDate(store.time.dayFrom(store.now(), days))}${separator}${time}`;
 }
 
 export function newOfferId(book: PromotionBook): string {
