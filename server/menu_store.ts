@@ -16,13 +16,17 @@ export interface CategoryRecord {
   updateTime: string;
 }
 
+const FIRST_PRODUCT_ID = 30_001;
 const FIRST_CATEGORY_ID = 1001;
 
-export class ProductBook {
-  readonly byId = new Map<number, ProductRecord>();
-  private nextId = 30_001;
+/** Records by id; a new one takes the first id from `nextId` on that none holds. */
+class RecordBook<R extends { id: number }> {
+  readonly byId = new Map<number, R>();
 
-  constructor(records: ProductRecord[]) {
+  constructor(
+    records: R[],
+    private nextId: number,
+  ) {
     for (const r of records) this.byId.set(r.id, r);
   }
 
@@ -32,10 +36,10 @@ export class ProductBook {
   }
 }
 
-export const PRODUCTS = new StoreSlot<ProductBook>(
+export const PRODUCTS = new StoreSlot<RecordBook<ProductRecord>>(
   'products',
-  (store) => new ProductBook(seedProducts(store.now(), store.time)),
-  () => new ProductBook([]),
+  (store) => new RecordBook(seedProducts(store.now(), store.time), FIRST_PRODUCT_ID),
+  () => new RecordBook<ProductRecord>([], FIRST_PRODUCT_ID),
 );
 
 /** The shop's products, newest first. Other areas (combos) read dishes through this. */
@@ -52,25 +56,11 @@ export function findProduct(store: Store, merchantId: number, id: string): Produ
   return product?.merchantId === merchantId ? product : undefined;
 }
 
-export class CategoryBook {
-  readonly byId = new Map<number, CategoryRecord>();
-  private nextId = FIRST_CATEGORY_ID;
-
-  constructor(records: CategoryRecord[]) {
-    for (const r of records) this.byId.set(r.id, r);
-  }
-
-  newId(): number {
-    while (this.byId.has(this.nextId)) this.nextId += 1;
-    return this.nextId++;
-  }
-}
-
-export const CATEGORIES = new StoreSlot<CategoryBook>(
+export const CATEGORIES = new StoreSlot<RecordBook<CategoryRecord>>(
   'productCategories',
   (store) => {
     const at = store.stamp();
-    return new CategoryBook(
+    return new RecordBook<CategoryRecord>(
       PRODUCT_SEED_CATEGORIES.map((c) => ({
         id: c.id,
         merchantId: c.merchantId,
@@ -81,9 +71,10 @@ export const CATEGORIES = new StoreSlot<CategoryBook>(
         createTime: at,
         updateTime: at,
       })),
+      FIRST_CATEGORY_ID,
     );
   },
-  () => new CategoryBook([]),
+  () => new RecordBook<CategoryRecord>([], FIRST_CATEGORY_ID),
 );
 
 /** The shop's categories in menu order. Other areas may read them through this. */
