@@ -51,37 +51,34 @@ export interface BuildServerOptions {
 interface Area {
   name: string;
   plugin: FastifyPluginAsync;
+  /** The area's dev controls (/__dev/…), kept beside its routes. */
+  devControls?: FastifyPluginAsync;
 }
 
 /** One entry per area; each area is one file under routes/. */
 const AREAS: Area[] = [
   { name: 'auth', plugin: authArea },
   { name: 'merchant', plugin: merchantArea },
-  { name: 'onboarding', plugin: onboardingArea },
+  { name: 'onboarding', plugin: onboardingArea, devControls: onboardingDevControls },
   { name: 'upload', plugin: uploadArea },
   { name: 'orders', plugin: ordersArea },
-  { name: 'order_actions', plugin: orderActionsArea },
+  { name: 'order_actions', plugin: orderActionsArea, devControls: orderDevControls },
   { name: 'products', plugin: productsArea },
   { name: 'product_categories', plugin: productCategoriesArea },
-  { name: 'version', plugin: versionArea },
-  { name: 'chat', plugin: chatArea },
+  { name: 'version', plugin: versionArea, devControls: versionDevControls },
+  { name: 'chat', plugin: chatArea, devControls: chatDevControls },
   { name: 'messages', plugin: messagesArea },
   { name: 'combos', plugin: combosArea },
-  { name: 'finance', plugin: financeArea },
-  { name: 'promotions', plugin: promotionsArea },
+  { name: 'finance', plugin: financeArea, devControls: financeDevControls },
+  { name: 'promotions', plugin: promotionsArea, devControls: promotionsDevControls },
   { name: 'vouchers', plugin: vouchersArea },
 ];
 
-/** Every dev control (/__dev/…), registered in the one scope the dev guard covers; demo and test mode only. */
-const DEV_CONTROLS: FastifyPluginAsync[] = [
-  devArea,
-  onboardingDevControls,
-  orderDevControls,
-  chatDevControls,
-  versionDevControls,
-  financeDevControls,
-  promotionsDevControls,
-];
+/**
+ * Every dev control: the stand-in's own (reset, faults, the log …) and each area's,
+ * registered in the one scope the dev guard covers; demo and test mode only.
+ */
+const DEV_CONTROLS: readonly FastifyPluginAsync[] = [devArea, ...AREAS.flatMap((area) => area.devControls ?? [])];
 const DEV_CONTROL_MODES: readonly ServerMode[] = ['demo', 'test'];
 
 const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
