@@ -19,7 +19,7 @@ export function uploadOriginOf(setting: string | undefined | null): string | nul
   return url.origin;
 }
 
-export function isMediaAddress(text: string, uploadOrigin: string | null = null): boolean {
+function isMediaAddress(text: string, uploadOrigin: string | null): boolean {
   const relative = text.startsWith('/') && !text.startsWith('//');
   let url: URL;
   try {
@@ -31,4 +31,9 @@ export function isMediaAddress(text: string, uploadOrigin: string | null = null)
   if (origin === null || url.origin !== origin || url.search !== '' || url.hash !== '' || !STORED_PATH.test(url.pathname)) return false;
   // What was written must be that normal form itself.
   return text === (relative ? url.pathname : `${origin}${url.pathname}`);
+}
+
+/** A media field's text (or one piece of a list of them): none (empty) or a file the upload stored. */
+export function isMediaOrNone(text: string, uploadOrigin: string | null): boolean {
+  return text === '' || isMediaAddress(text, uploadOrigin);
 }

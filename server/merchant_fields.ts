@@ -3,7 +3,7 @@ import { amountInCents, yuanOf } from './amounts.ts';
 import { holdsBlockedWord } from './banner_words.ts';
 import { hasRepeatedKey } from './json_keys.ts';
 import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from './json_values.ts';
-import { isMediaAddress } from './media_paths.ts';
+import { isMediaOrNone } from './media_paths.ts';
 import type { MerchantRecord } from './merchant_record.ts';
 import { isBlank } from './visible_text.ts';
 
@@ -168,7 +168,7 @@ function mediaProblem(key: EditableKey, value: JsonValue, uploadOrigin: string |
   const label = EDITABLE_FIELDS[key].label;
   const addresses = form === 'one' ? [value] : form === 'joined' ? value.split(',').map((piece) => piece.trim()) : licenceUrls(value);
   if (addresses === 'format') return `${label}格式不正确`;
-  const wrong = addresses === 'address' || addresses.some((address) => address !== '' && !isMediaAddress(address, uploadOrigin));
+  const wrong = addresses === 'address' || !addresses.every((address) => isMediaOrNone(address, uploadOrigin));
   return wrong ? `${label}地址不正确，请重新上传` : null;
 }
 

@@ -5,7 +5,7 @@ import { bodyObject, pageParam, queryText } from '../body_fields.ts';
 import '../context.ts';
 import { fail, ok, refusal } from '../envelope.ts';
 import { fractional, isJsonObject, numberOf, wholeDigits, type JsonObject, type JsonValue } from '../json_values.ts';
-import { isMediaAddress } from '../media_paths.ts';
+import { isMediaOrNone } from '../media_paths.ts';
 import { type Store, StoreSlot } from '../store.ts';
 import { isBlank } from '../visible_text.ts';
 import { MAIN_DEMO_SHOP, SEED_COMBOS } from '../combo_seed.ts';
@@ -253,11 +253,6 @@ function wholeOf(value: JsonValue | undefined, min: number, max: number): number
   return n >= min && n <= max ? n : undefined;
 }
 
-/** An image the app can show: none, or a file the upload stored. */
-function isImagePath(text: string, uploadOrigin: string | null): boolean {
-  return text === '' || isMediaAddress(text, uploadOrigin);
-}
-
 type ComboFields = Pick<
   ComboRecord,
   'name' | 'description' | 'image' | 'price' | 'originalPrice' | 'savePrice' | 'stock' | 'status' | 'tag' | 'categoryId' | 'categoryName'
@@ -271,7 +266,7 @@ export function checkComboBody(body: JsonObject, uploadOrigin: string | null): C
   if (description === null) return bad('套餐描述格式不正确');
   if ([...(description ?? '').trim()].length > MAX_DESCRIPTION_LENGTH) return bad(`套餐描述不能超过${MAX_DESCRIPTION_LENGTH}个字`);
   const image = textOf(body, 'image');
-  if (image === null || !isImagePath(image ?? '', uploadOrigin)) return bad('封面图地址不正确');
+  if (image === null || !isMediaOrNone(image ?? '', uploadOrigin)) return bad('封面图地址不正确');
   const price = amountOf(body.price);
   if (price === undefined || price <= 0 || price > MAX_PRICE) return bad('一口价需大于0且不超过100000元');
   if (!isWholeCents(body.price)) return bad('一口价最多保留两位小数');
@@ -354,7 +349,7 @@ export function checkItems(body: unknown, ownsProduct: (productId: number) => bo
     const productImage = textOf(entry, 'productImage');
     const flavorKeys = textOf(entry, 'flavorKeys');
     if (productName === null || productImage === null || flavorKeys === null) return bad(`${at}格式不正确`);
-    if (!isImagePath(productImage ?? '', uploadOrigin)) return bad(`${at}图片地址不正确`);
+    if (!isMediaOrNone(productImage ?? '', uploadOrigin)) return bad(`${at}图片地址不正确`);
     const productPrice = entry.productPrice === undefined || entry.productPrice === null ? 0 : amountOf(entry.productPrice);
     const productPriceInCents = entry.productPrice === undefined || entry.productPrice === null || isWholeCents(entry.productPrice);
     if (productPrice === undefined || productPrice < 0 || productPrice > MAX_PRICE || !productPriceInCents) {

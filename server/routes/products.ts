@@ -8,7 +8,7 @@ import { bodyObject, pageParam, queryText } from '../body_fields.ts';
 import '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { bigId, fractional, isJsonObject, numberOf, wholeDigits, type JsonObject, type JsonValue } from '../json_values.ts';
-import { isMediaAddress } from '../media_paths.ts';
+import { isMediaOrNone } from '../media_paths.ts';
 import { dishPhotoFiles, type ProductRecord } from '../product_seed.ts';
 import type { Store } from '../store.ts';
 import { isBlank } from '../visible_text.ts';
@@ -81,7 +81,7 @@ function text(value: JsonValue, label: string, maxLength: number): Checked<strin
 function imagePath(value: JsonValue, uploadOrigin: string | null): Checked<string> {
   const t = text(value, '商品图片', 500);
   if (!t.ok) return t;
-  if (t.value !== '' && !isMediaAddress(t.value, uploadOrigin)) return refuse('商品图片地址不正确');
+  if (!isMediaOrNone(t.value, uploadOrigin)) return refuse('商品图片地址不正确');
   return t;
 }
 
@@ -89,8 +89,7 @@ function imagePath(value: JsonValue, uploadOrigin: string | null): Checked<strin
 function imagePaths(value: JsonValue, uploadOrigin: string | null): Checked<string> {
   const t = text(value, '商品图片', 5000);
   if (!t.ok) return t;
-  const wrong = t.value.split(',').some((piece) => piece !== '' && !isMediaAddress(piece, uploadOrigin));
-  return wrong ? refuse('商品图片地址不正确') : t;
+  return t.value.split(',').every((piece) => isMediaOrNone(piece, uploadOrigin)) ? t : refuse('商品图片地址不正确');
 }
 
 function statusOf(value: JsonValue): Checked<number> {
