@@ -246,6 +246,11 @@ function amountOf(value: JsonValue | undefined): number | undefined {
   return n !== undefined && Number.isFinite(n) ? n : undefined;
 }
 
+/** An amount that may be left out: absent, null or a whole number of cents. */
+function isAbsentOrWholeCents(value: JsonValue | undefined): boolean {
+  return value === undefined || value === null || isWholeCents(value);
+}
+
 function wholeOf(value: JsonValue | undefined, min: number, max: number): number | undefined {
   const digits = wholeDigits(value);
   if (digits === undefined || digits.length > 16) return undefined;
@@ -273,7 +278,7 @@ export function checkComboBody(body: JsonObject, uploadOrigin: string | null): C
   const rawOriginal = body.originalPrice;
   const originalPrice = rawOriginal === undefined || rawOriginal === null ? price : amountOf(rawOriginal);
   if (originalPrice === undefined || originalPrice < 0 || originalPrice > MAX_PRICE) return bad('原价格式不正确');
-  if (rawOriginal !== undefined && rawOriginal !== null && !isWholeCents(rawOriginal)) return bad('原价最多保留两位小数');
+  if (!isAbsentOrWholeCents(rawOriginal)) return bad('原价最多保留两位小数');
   const rawStock = body.stock;
   const stock = rawStock === undefined || rawStock === null ? 100 : wholeOf(rawStock, -MAX_STOCK, MAX_STOCK);
   if (stock === undefined) return bad('库存需为整数');
@@ -351,14 +356,12 @@ export function checkItems(body: unknown, ownsProduct: (productId: number) => bo
     if (productName === null || productImage === null || flavorKeys === null) return bad(`${at}格式不正确`);
     if (!isMediaOrNone(productImage ?? '', uploadOrigin)) return bad(`${at}图片地址不正确`);
     const productPrice = entry.productPrice === undefined || entry.productPrice === null ? 0 : amountOf(entry.productPrice);
-    const productPriceInCents = entry.productPrice === undefined || entry.productPrice === null || isWholeCents(entry.productPrice);
-    if (productPrice === undefined || productPrice < 0 || productPrice > MAX_PRICE || !productPriceInCents) {
+    if (productPrice === undefined || productPrice < 0 || productPrice > MAX_PRICE || !isAbsentOrWholeCents(entry.productPrice)) {
       return bad(`${at}价格不正确`);
     }
     const priceDiff = entry.priceDiff === undefined || entry.priceDiff === null ? 0 : amountOf(entry.priceDiff);
     if (priceDiff === undefined || Math.abs(priceDiff) > MAX_PRICE) return bad(`${at}加价金额不正确`);
-    if (entry.priceDiff !== undefined && entry.priceDiff !== null && !isWholeCents(entry.priceDiff))
-      return bad(`${at}加价金额最多保留两位小数`);
+    if (!isAbsentOrWholeCents(entry.priceDiff)) return bad(`${at}加价金额最多保留两位小数`);
     items.push({
       productId,
       productName: productName ?? '',
