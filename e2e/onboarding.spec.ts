@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { logoPng } from '../server/png_image.ts';
 import { expect, screenshot, test } from './fixtures';
+import { signInBySms } from './sign_in_steps';
 
 /** A screenshot once dialogs and sheets have finished sliding or fading in. */
 async function settledShot(page: Page, name: string): Promise<void> {
@@ -114,12 +115,7 @@ test.describe('the application form of someone without a shop', () => {
     page,
     dev,
   }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: '查看订单' }).click();
-    await page.getByLabel('手机号').fill('13800000009');
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await expect(page.getByText('验证码已自动填入，点击登录即可')).toBeVisible();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await signInBySms(page, '13800000009');
     await page.getByRole('dialog').getByRole('button', { name: '去入驻开店' }).click();
     await expect(page.getByRole('heading', { name: '商家入驻' })).toBeVisible();
 

@@ -1,4 +1,5 @@
 import { drainTasks, expect, screenshot, test } from './fixtures';
+import { signInBySms } from './sign_in_steps';
 
 // Every test starts on a freshly reset stand-in (e2e/fixtures.ts), so each may ask for a code again.
 
@@ -62,12 +63,7 @@ test.describe('signing in', () => {
   });
 
   test('a phone without a shop is offered the application form', async ({ page }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: '查看订单' }).click();
-    await page.getByLabel('手机号').fill('13800000009');
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await expect(page.getByText('验证码已自动填入，点击登录即可')).toBeVisible();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await signInBySms(page, '13800000009');
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading', { name: '该手机号尚未入驻' })).toBeVisible();
     await screenshot(page, 'login_need_apply_dialog');
@@ -100,12 +96,7 @@ test.describe('signing in', () => {
     ['13800000005', 'approved by the alias "1" and paid', 'workbench', null],
   ] as const) {
     test(`a merchant ${state} lands on the ${lands === 'progress' ? 'onboarding progress' : 'signed-in workbench'}`, async ({ page }) => {
-      await page.goto('/');
-      await page.getByRole('button', { name: '查看订单' }).click();
-      await page.getByLabel('手机号').fill(phone);
-      await page.getByRole('button', { name: '获取验证码' }).click();
-      await expect(page.getByText('验证码已自动填入，点击登录即可')).toBeVisible();
-      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await signInBySms(page, phone);
       if (lands === 'progress') {
         await expect(page.getByRole('heading', { name: heading ?? '' })).toBeVisible();
         await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
@@ -117,12 +108,7 @@ test.describe('signing in', () => {
   }
 
   test('a merchant under review lands on the onboarding progress as the only screen', async ({ page, dev }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: '查看订单' }).click();
-    await page.getByLabel('手机号').fill('13800000003');
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await expect(page.getByText('验证码已自动填入，点击登录即可')).toBeVisible();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await signInBySms(page, '13800000003');
     await expect(page.getByRole('heading', { name: '入驻进度' })).toBeVisible();
     await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
     expect((await dev.log()).some((entry) => entry.path === '/api/auth/sms-login')).toBe(true);
