@@ -128,32 +128,27 @@ export default async function uploadArea(app: FastifyInstance): Promise<void> {
     const tooLarge = anonymous ? TOO_LARGE_PICTURE : TOO_LARGE;
     const id = randomBytes(16).toString('hex');
     const receiving = join(uploadDir, `${id}.part`);
+    /** A refusal once the file has begun to arrive: nothing of it stays. */
+    const discard = (status: number, message: string) => {
+      rmSync(receiving, { force: true });
+      return fail(status, message);
+    };
     // A body that ended inside the file has had the file's stream closed before the handler got here.
     if (part.file.destroyed) return fail(400, CUT_OFF);
     try {
       await pipeline(part.file, createWriteStream(receiving, { flags: 'wx' }));
     } catch (error) {
-      rmSync(receiving, { force: true });
-      if (isTooLarge(error) || part.file.truncated) return fail(413, tooLarge);
+      if (isTooLarge(error) || part.file.truncated) return discard(413, tooLarge);
       // The body broke off inside the file (no closing boundary, a dropped connection).
       request.log.info({ err: error }, 'upload cut off');
-      return fail(400, CUT_OFF);
+      return discard(400, CUT_OFF);
     }
     // Past the limit the stream just ends early, marked as cut off.
-    if (part.file.truncated) {
-      rmSync(receiving, { force: true });
-      return fail(413, tooLarge);
-    }
+    if (part.file.truncated) return discard(413, tooLarge);
     const size = statSync(receiving).size;
-    if (size === 0) {
-      rmSync(receiving, { force: true });
-      return fail(400, '文件内容为空');
-    }
+    if (size === 0) return discard(400, '文件内容为空');
     const extension = anonymous ? pictureKind(firstBytes(receiving, 12)) : namedExtension;
-    if (!extension) {
-      rmSync(receiving, { force: true });
-      return fail(400, PICTURES_ONLY);
-    }
+    if (!extension) return discard(400, PICTURES_ONLY);
     const name = `${id}.${extension}`;
     renameSync(receiving, join(uploadDir, name));
     store.uploads.set(name, { name, merchantId, size, at: now() });
