@@ -63,14 +63,19 @@ describe('local times of the platform zone', () => {
 describe('the server at a fixed instant', () => {
   const started = async (timeZone?: string): Promise<TestServer> => startTestServer({ now: () => INSTANT, timeZone });
 
+  /** The detail of an order the dev control brings in now. */
+  const injectedOrder = async (server: TestServer, token: string): Promise<JsonObject> => {
+    const injected = replyJson(await devCall(server.app, 'POST', '/__dev/orders/inject', {}));
+    const orderId = String((injected.orders as JsonObject[])[0].id);
+    return replyJson(await getJson(server.app, `/api/merchant/orders/${orderId}`, token)).data as JsonObject;
+  };
+
   it("writes its seed, new records and today's figures in China time, whatever the machine zone", async () => {
     await inMachineZones(async () => {
       const server = await started();
       try {
         const token = await signIn(server.app, '13800000001');
-        const injected = replyJson(await devCall(server.app, 'POST', '/__dev/orders/inject', {}));
-        const orderId = String((injected.orders as JsonObject[])[0].id);
-        const detail = replyJson(await getJson(server.app, `/api/merchant/orders/${orderId}`, token)).data as JsonObject;
+        const detail = await injectedOrder(server, token);
         expect(detail.createTime).toBe('2025-03-08T04:30:05');
         expect(String(detail.orderNo)).toMatch(/^BK20250308/);
 
@@ -97,10 +102,7 @@ describe('the server at a fixed instant', () => {
     const server = await started('UTC');
     try {
       const token = await signIn(server.app, '13800000001');
-      const injected = replyJson(await devCall(server.app, 'POST', '/__dev/orders/inject', {}));
-      const orderId = String((injected.orders as JsonObject[])[0].id);
-      const detail = replyJson(await getJson(server.app, `/api/merchant/orders/${orderId}`, token)).data as JsonObject;
-      expect(detail.createTime).toBe('2025-03-07T20:30:05');
+      expect((await injectedOrder(server, token)).createTime).toBe('2025-03-07T20:30:05');
     } finally {
       await server.close();
     }
