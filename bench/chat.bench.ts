@@ -20,6 +20,7 @@ import type { Browser, Page } from '@playwright/test';
 import { figure, max, median, ms, openPage, percentile, root, runBench, throttleCpu, tokenFor, verdict } from './harness.ts';
 import type { buildServer } from '../server/app.ts';
 import { CHAT } from '../server/chat_store.ts';
+import { MAIN_DEMO_MERCHANT_ID } from '../server/seed.ts';
 
 const MESSAGES = 2000;
 const OPEN_RUNS = 6;
@@ -31,7 +32,6 @@ const IDLE_POLLS = 10;
 const OPEN_BUDGET_MS = 120;
 const READ_RATIO = 2;
 const READ_ROUNDS = 15;
-const MAIN_SHOP = 10001;
 
 const LINES = [
   '好的',
@@ -45,7 +45,7 @@ const LINES = [
 /** The main shop's latest conversation gets 2,000 messages, both sides, of mixed lengths; its last one is marked. */
 function fillConversation(app: Awaited<ReturnType<typeof buildServer>>): { peer: string; conversationId: string } {
   const book = app.ctx.store.get(CHAT);
-  const conversation = book.forMerchant(MAIN_SHOP)[0];
+  const conversation = book.forMerchant(MAIN_DEMO_MERCHANT_ID)[0];
   for (let i = book.count(conversation); i < MESSAGES - 1; i += 1) {
     book.add(conversation, i % 3 === 0 ? 'MERCHANT' : 'USER', `${LINES[(i * 7) % LINES.length]} #${i + 1}`);
   }

@@ -17,8 +17,6 @@ export interface SeedCombo {
   groups: { name: string; groupType: GroupType; requiredCount: number; maxCount: number; dishes: [name: string, priceDiff: number][] }[];
 }
 
-export const MAIN_DEMO_SHOP = 10001;
-
 /** The main demo shop's combos, built from the dishes of its menu (by name). */
 export const SEED_COMBOS: readonly SeedCombo[] = [
   {

@@ -2,6 +2,7 @@ import { centsOf, yuanOf } from './amounts.ts';
 import type { JsonObject } from './json_values.ts';
 import type { MerchantRecord } from './merchant_record.ts';
 import { StoreSlot, type Store } from './store.ts';
+import { MAIN_DEMO_MERCHANT_ID } from './seed.ts';
 
 /*
  * The shops' wallets. The figures live on the merchant record (balance,
@@ -156,7 +157,7 @@ function seedFinance(store: Store): FinanceBook {
   const income = (merchantId: number, yuan: number, at: number) =>
     book.addIncome(merchantId, Math.round(yuan * 100), at, `BK${store.time.dateDigits(at)}${String(orderSeq++).padStart(6, '0')}`);
 
-  const main = 10001;
+  const main = MAIN_DEMO_MERCHANT_ID;
   const older: [number, number, number, number][] = [
     // days ago, hour, minute, order amount
     [12, 11, 42, 76.5],

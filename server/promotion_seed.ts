@@ -1,5 +1,6 @@
 import { calendarDate } from './clock.ts';
 import { type Store, StoreSlot } from './store.ts';
+import { MAIN_DEMO_MERCHANT_ID } from './seed.ts';
 
 /*
  * The shops' offers and the vouchers customers bought. Offer ids run beyond 2^53
@@ -75,7 +76,6 @@ export interface PromotionBook {
 /** Offer ids start past 2^53. */
 const FIRST_ID = 9_007_199_254_740_993n;
 
-const MAIN_SHOP = 10001;
 const OTHER_SHOP = 10005;
 
 /** Voucher codes of the main shop's seed: three waiting at the counter, one verified (no two in a row, as real ones). */
@@ -105,7 +105,7 @@ function seedBook(store: Store): PromotionBook {
     status: 'ACTIVE' as OfferStatus,
     createTime: created,
   });
-  const coupon = (fields: Partial<CouponRecord> & Pick<CouponRecord, 'name' | 'type' | 'amount'>, merchantId = MAIN_SHOP) => {
+  const coupon = (fields: Partial<CouponRecord> & Pick<CouponRecord, 'name' | 'type' | 'amount'>, merchantId = MAIN_DEMO_MERCHANT_ID) => {
     const record: CouponRecord = {
       id: newOfferId(book),
       ...base(merchantId),
@@ -168,7 +168,7 @@ function seedBook(store: Store): PromotionBook {
   });
   coupon({ name: '老街口满20减3', type: 'FULL', amount: 3, minAmount: 20 }, OTHER_SHOP);
 
-  const rule = (fields: Partial<RuleRecord> & Pick<RuleRecord, 'threshold' | 'reduce'>, merchantId = MAIN_SHOP) =>
+  const rule = (fields: Partial<RuleRecord> & Pick<RuleRecord, 'threshold' | 'reduce'>, merchantId = MAIN_DEMO_MERCHANT_ID) =>
     book.rules.push({
       id: newOfferId(book),
       ...base(merchantId),
@@ -192,7 +192,7 @@ function seedBook(store: Store): PromotionBook {
 
   const joint = (
     fields: Partial<JointRecord> & Pick<JointRecord, 'title' | 'threshold' | 'totalReduce' | 'merchantBear' | 'platformBear'>,
-    merchantId = MAIN_SHOP,
+    merchantId = MAIN_DEMO_MERCHANT_ID,
   ) => book.joints.push({ id: newOfferId(book), ...base(merchantId), startTime: blank(-7), endTime: blank(30, '23:59:59'), ...fields });
   joint({ title: '新店开张联合让利', threshold: 30, totalReduce: 6.5, merchantBear: 4, platformBear: 2.5 });
   joint({
@@ -210,7 +210,7 @@ function seedBook(store: Store): PromotionBook {
   const sale = (code: string, daysAgo: number, verifiedDaysAgo: number | null) =>
     book.sales.push({
       code,
-      merchantId: MAIN_SHOP,
+      merchantId: MAIN_DEMO_MERCHANT_ID,
       couponId: paid.id,
       couponName: paid.name,
       faceValue: paid.amount,

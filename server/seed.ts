@@ -6,6 +6,9 @@ import { hashPassword } from './passwords.ts';
 import { DEPOSIT_AMOUNT, ONBOARDING_PHONES, onboardingFiles, onboardingMerchants } from './onboarding_seed.ts';
 import { logoPng } from './png_image.ts';
 import { seedShopMedia, seedStorePhotos, seedStoreVideo } from './shop_media_seed.ts';
+
+/** The main demo shop (13800000001): orders, menu, combos, offers, chats and the wallet's history. */
+export const MAIN_DEMO_MERCHANT_ID = 10001;
 import type { Account, SeedData } from './store.ts';
 
 /** Every seeded account signs in to the password screen with this. */

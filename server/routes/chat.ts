@@ -8,7 +8,7 @@ import { fail, ok } from '../envelope.ts';
 import { numberOf, wholeDigits, type JsonValue } from '../json_values.ts';
 import { logoPng } from '../png_image.ts';
 import { hasControlCharacters, isBlank } from '../visible_text.ts';
-import { MAIN_DEMO_MERCHANT_ID } from './order_actions.ts';
+import { MAIN_DEMO_MERCHANT_ID } from '../seed.ts';
 
 /*
  * Chat between a shop and its customers.

@@ -8,7 +8,8 @@ import { fractional, isJsonObject, numberOf, wholeDigits, type JsonObject, type 
 import { isMediaOrNone } from '../media_paths.ts';
 import { type Store, StoreSlot } from '../store.ts';
 import { isBlank } from '../visible_text.ts';
-import { MAIN_DEMO_SHOP, SEED_COMBOS } from '../combo_seed.ts';
+import { SEED_COMBOS } from '../combo_seed.ts';
+import { MAIN_DEMO_MERCHANT_ID } from '../seed.ts';
 import { categoriesOf, findProduct, productsOf } from '../menu_store.ts';
 
 /*
@@ -103,14 +104,14 @@ function emptyBook(): ComboBook {
 
 function seedBook(store: Store): ComboBook {
   const book = emptyBook();
-  const dishes = new Map(productsOf(store, MAIN_DEMO_SHOP).map((p) => [p.name, p]));
-  const categories = new Map(categoriesOf(store, MAIN_DEMO_SHOP).map((c) => [c.name, c]));
+  const dishes = new Map(productsOf(store, MAIN_DEMO_MERCHANT_ID).map((p) => [p.name, p]));
+  const categories = new Map(categoriesOf(store, MAIN_DEMO_MERCHANT_ID).map((c) => [c.name, c]));
   SEED_COMBOS.forEach((seed, index) => {
     const time = store.time.dateTime(store.now() - (SEED_COMBOS.length - index) * 7 * 24 * 3_600_000);
     const category = categories.get(seed.category);
     const combo: ComboRecord = {
       id: book.nextComboId++,
-      merchantId: MAIN_DEMO_SHOP,
+      merchantId: MAIN_DEMO_MERCHANT_ID,
       name: seed.name,
       description: seed.description,
       image: dishes.get(seed.cover)?.image ?? '',

@@ -8,7 +8,7 @@ import { fail, ok } from '../envelope.ts';
 import { literalCents } from '../amounts.ts';
 import { FINANCE, type FinanceRecord, financeRecordJson, overviewJson } from '../finance_book.ts';
 import { numberOf, type JsonObject } from '../json_values.ts';
-import { MAIN_DEMO_MERCHANT_ID } from './order_actions.ts';
+import { MAIN_DEMO_MERCHANT_ID } from '../seed.ts';
 
 /*
  * The shop's wallet and business figures.

@@ -7,6 +7,7 @@ import { numberOf } from '../json_values.ts';
 import { STATUS_TEXT, type OrderItem, type OrderRecord, type OrderStatus } from '../order_record.ts';
 import { buildOrder, CUSTOMERS, line, type Dish } from '../seed.ts';
 import { StoreSlot, type Store } from '../store.ts';
+import { MAIN_DEMO_MERCHANT_ID } from '../seed.ts';
 
 /*
  * The merchant's order actions and how new paid orders come in.
@@ -25,7 +26,6 @@ import { StoreSlot, type Store } from '../store.ts';
  * In demo mode a new paid order for the main demo shop arrives every 40-50 s.
  */
 
-export const MAIN_DEMO_MERCHANT_ID = 10001;
 const ARRIVAL_MIN_MS = 40_000;
 const ARRIVAL_SPREAD_MS = 10_000;
 /** An unattended demo stops taking orders once this many wait for the merchant. */
