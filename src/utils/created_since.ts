@@ -13,6 +13,9 @@ export type CreateFinding<T> =
   /** An entry could be it, but nothing tells whether it is new. */
   | { readonly kind: 'unknown' };
 
+/** Amounts within half a cent are one amount: the list shows what was sent as the server stored it. */
+export const sameAmount = (a: number, b: number): boolean => Math.abs(a - b) < 0.005;
+
 /** Whether an entry came after the merchant started: yes, no, or null when nothing tells. */
 export type Newness = boolean | null;
 

@@ -2,12 +2,10 @@ import type { WholeId } from '../../models/combo_model';
 import type { CouponModel } from '../../models/coupon_model';
 import type { FullReduceRuleModel } from '../../models/full_reduce_model';
 import type { JointPromotionModel } from '../../models/joint_promotion_model';
-import { findCreated, notAmong, type CreateFinding } from '../../utils/created_since';
-
-const HALF_CENT = 0.005;
+import { findCreated, notAmong, sameAmount, type CreateFinding } from '../../utils/created_since';
 
 /** A value sent that the list shows again: equal, or left open on either side. */
-const sameNumber = (sent: number | null, listed: number | null) => sent === null || listed === null || Math.abs(sent - listed) < HALF_CENT;
+const sameNumber = (sent: number | null, listed: number | null) => sent === null || listed === null || sameAmount(sent, listed);
 const sameText = (sent: string | null, listed: string | null) => sent === null || (listed ?? '').trim() === sent.trim();
 
 export const couponMatches = (sent: CouponModel, listed: CouponModel): boolean =>

@@ -1,10 +1,8 @@
 import type { FinanceRecordModel } from '../../models/finance_model';
+import { sameAmount } from '../../utils/created_since';
 
 /** Records carry no id: an entry is known by what it holds, its status aside (that moves on by itself). */
 const keyOf = (r: FinanceRecordModel) => `${r.type}\u0000${r.amount}\u0000${r.createTime}`;
-
-/** Amounts within half a cent are one amount. */
-const HALF_CENT = 0.005;
 
 /**
  * The withdrawal of `amount` that a fresh read of the history shows and the
@@ -25,7 +23,7 @@ export function newWithdrawalOf(
       held.set(keyOf(r), left - 1);
       continue;
     }
-    if (!r.isIncome && Math.abs(r.amount - amount) < HALF_CENT) return r;
+    if (!r.isIncome && sameAmount(r.amount, amount)) return r;
   }
   return null;
 }

@@ -1,5 +1,5 @@
 import type { ProductModel } from '../../models/product_model';
-import { findCreated, notBefore, type CreateFinding } from '../../utils/created_since';
+import { findCreated, notBefore, sameAmount, type CreateFinding } from '../../utils/created_since';
 
 /** What a new product was sent with, as far as the product list shows it again. */
 export interface SentProduct {
@@ -9,8 +9,6 @@ export interface SentProduct {
   readonly price: number;
   readonly categoryId: string;
 }
-
-const HALF_CENT = 0.005;
 
 /**
  * The product a create whose reply was lost stored, from a fresh list: one with
@@ -23,7 +21,7 @@ export function findCreatedProduct(products: readonly ProductModel[], sent: Sent
     (p) =>
       (p.name ?? '').trim() === sent.name &&
       p.price !== null &&
-      Math.abs(p.price - sent.price) < HALF_CENT &&
+      sameAmount(p.price, sent.price) &&
       (p.categoryId === null || p.categoryId === sent.categoryId),
     (p) => (p.code === sent.productNo ? true : notBefore(p.createTime, openedAtMs)),
   );

@@ -1,6 +1,6 @@
 import { comboCardView, type ComboCardView, type WholeId } from '../../../models/combo_model';
 import type { JsonMap } from '../../../models/json';
-import { findCreated, notAmong, type CreateFinding } from '../../../utils/created_since';
+import { findCreated, notAmong, sameAmount, type CreateFinding } from '../../../utils/created_since';
 
 /** What tells a newly created combo in the list: what was sent, and the combos there before. */
 export interface CreatedComboCheck {
@@ -11,8 +11,6 @@ export interface CreatedComboCheck {
   readonly knownIds: ReadonlySet<WholeId> | null;
 }
 
-const HALF_CENT = 0.005;
-
 /**
  * The combo a create whose reply was lost stored, from a fresh list: one with the
  * name and price sent that was not listed before. Without the ids listed before
@@ -21,7 +19,7 @@ const HALF_CENT = 0.005;
 export function findCreatedCombo(records: readonly JsonMap[], check: CreatedComboCheck): CreateFinding<ComboCardView> {
   return findCreated(
     records.map(comboCardView),
-    (combo) => combo.name.trim() === check.name && Math.abs(combo.price - check.price) < HALF_CENT,
+    (combo) => combo.name.trim() === check.name && sameAmount(combo.price, check.price),
     (combo) => notAmong(check.knownIds, combo.id),
   );
 }
