@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { CLOCK_SLACK_MS, findCreated, localDateTimeText, notAmong, notBefore, type Newness } from './created_since';
+import { AxiosError } from 'axios';
+import { describe, expect, it, vi } from 'vitest';
+import { AppException } from '../framework/app_exception';
+import {
+  CLOCK_SLACK_MS,
+  findAfterFailedCreate,
+  findCreated,
+  localDateTimeText,
+  notAmong,
+  notBefore,
+  type CreateFinding,
+  type Newness,
+} from './created_since';
 
 interface Entry {
   readonly id: number;
@@ -42,6 +53,24 @@ describe('findCreated', () => {
   ])('%s', (_, entries, expected) => {
     const found = findCreated(entries, named('B'), (e) => e.fresh);
     expect(found.kind === 'saved' ? `saved ${found.entry.id}` : found.kind).toBe(expected);
+  });
+});
+
+describe('findAfterFailedCreate', () => {
+  const lost = () => new AppException('保存失败', { cause: new AxiosError('Network Error', AxiosError.ERR_NETWORK, undefined, {}) });
+  const refused = () =>
+    new AppException('保存失败', { cause: new AxiosError('', AxiosError.ERR_BAD_RESPONSE, undefined, {}, { status: 500 } as never) });
+  const saved: CreateFinding<string> = { kind: 'saved', entry: '火锅' };
+
+  it.each<[string, () => unknown, () => Promise<CreateFinding<string>>, string, boolean]>([
+    ['a refusal stored nothing, and nothing is read again', refused, () => Promise.resolve(saved), 'absent', false],
+    ['a lost reply: what the fresh read found', lost, () => Promise.resolve(saved), 'saved', true],
+    ['a lost reply: nothing found', lost, () => Promise.resolve({ kind: 'absent' }), 'absent', true],
+    ['a lost reply, and the read fails too', lost, () => Promise.reject(new Error('Network Error')), 'unknown', true],
+  ])('%s', async (_, error, read, expected, readAgain) => {
+    const lookAgain = vi.fn(read);
+    expect((await findAfterFailedCreate(error(), lookAgain)).kind).toBe(expected);
+    expect(lookAgain).toHaveBeenCalledTimes(readAgain ? 1 : 0);
   });
 });
 

@@ -3,6 +3,7 @@
  * tells what happened: an entry that matches what was sent and was not there
  * before is the one the server stored.
  */
+import { isOutcomeUnknown } from '../framework/request_outcome';
 
 /** What a fresh read says about a create whose reply was lost. */
 export type CreateFinding<T> =
@@ -12,6 +13,23 @@ export type CreateFinding<T> =
   | { readonly kind: 'absent' }
   /** An entry could be it, but nothing tells whether it is new. */
   | { readonly kind: 'unknown' };
+
+const ABSENT = { kind: 'absent' } as const;
+const UNKNOWN = { kind: 'unknown' } as const;
+
+/**
+ * What a create that failed with `error` stored. A refusal stored nothing. When
+ * the reply was lost, `lookAgain` reads the list afresh and searches it; when
+ * that read fails too, nobody can tell yet.
+ */
+export async function findAfterFailedCreate<T>(error: unknown, lookAgain: () => Promise<CreateFinding<T>>): Promise<CreateFinding<T>> {
+  if (!isOutcomeUnknown(error)) return ABSENT;
+  try {
+    return await lookAgain();
+  } catch {
+    return UNKNOWN;
+  }
+}
 
 /** Amounts within half a cent are one amount: the list shows what was sent as the server stored it. */
 export const sameAmount = (a: number, b: number): boolean => Math.abs(a - b) < 0.005;
@@ -27,7 +45,7 @@ export function findCreated<T>(entries: readonly T[], matches: (entry: T) => boo
     if (fresh === true) return { kind: 'saved', entry };
     if (fresh === null) undecided = true;
   }
-  return undecided ? { kind: 'unknown' } : { kind: 'absent' };
+  return undecided ? UNKNOWN : ABSENT;
 }
 
 /** New when its id was not among the ids known before; null when none were known or it has no id. */

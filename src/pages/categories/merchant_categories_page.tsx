@@ -3,7 +3,7 @@ import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
-import { isOutcomeUnknown, OUTCOME_UNKNOWN_TEXT } from '../../framework/request_outcome';
+import { OUTCOME_UNKNOWN_TEXT } from '../../framework/request_outcome';
 import { openDialog } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
@@ -18,7 +18,7 @@ import { CategoryDialog, DeleteCategoryDialog, type CategoryDraft } from './cate
 import { bySort, categoryName, isEnabled, productCountText, sortValue, storedIcon, withSort } from './category_record';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { LoadFailureView } from '../../widgets/load_failure_view';
-import { findCreated, notAmong } from '../../utils/created_since';
+import { findAfterFailedCreate, findCreated, notAmong, type CreateFinding } from '../../utils/created_since';
 import { useLoadOnMount } from '../../framework/use_load_on_mount';
 
 /** A category as the server sent it, with a key of its own for the list. */
@@ -147,20 +147,15 @@ export function MerchantCategoriesPage() {
    * An add whose reply was lost: the list is read again, and a category of that
    * name not listed when the dialog opened is the one stored.
    */
-  const findAdded = async (name: string, knownIds: ReadonlySet<string> | null): Promise<'saved' | 'absent' | 'unknown'> => {
-    let list: JsonMap[];
-    try {
-      list = categoriesOf((await ApiService.instance.getMerchantProductCategories()).data);
-    } catch {
-      return 'unknown';
-    }
+  const findAdded = async (name: string, knownIds: ReadonlySet<string> | null): Promise<CreateFinding<JsonMap>> => {
+    const list = categoriesOf((await ApiService.instance.getMerchantProductCategories()).data);
     const found = findCreated(
       list,
       (c) => categoryName(c).trim() === name,
       (c) => notAmong(knownIds, jsonText(c.id)),
     );
     if (found.kind === 'saved' && context.isMounted()) showList(list);
-    return found.kind;
+    return found;
   };
 
   /** Runs an add or an edit; `verb` names it in the messages. `knownIds`: for an add, the categories listed when its dialog opened. */
@@ -189,16 +184,16 @@ export function MerchantCategoriesPage() {
       toast(`${failed}${envelopeMessage(body) ?? ''}`);
     } catch (error) {
       if (!context.isMounted()) return false;
-      if (knownIds !== undefined && isOutcomeUnknown(error)) {
-        const found = await findAdded(name, knownIds);
+      if (knownIds !== undefined) {
+        const found = await findAfterFailedCreate(error, () => findAdded(name, knownIds));
         if (!context.isMounted()) return false;
-        if (found === 'saved') {
+        if (found.kind === 'saved') {
           toast(done);
           close();
           return true;
         }
         // Not known yet: the dialog keeps what was typed, and the merchant looks before adding it again.
-        if (found === 'unknown') {
+        if (found.kind === 'unknown') {
           toast(OUTCOME_UNKNOWN_TEXT);
           return false;
         }

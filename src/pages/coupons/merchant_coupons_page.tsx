@@ -4,7 +4,7 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { Box, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
-import { isOutcomeUnknown, OUTCOME_UNKNOWN_TEXT } from '../../framework/request_outcome';
+import { OUTCOME_UNKNOWN_TEXT } from '../../framework/request_outcome';
 import { PAGE_LOAD_FAILED_TEXT } from '../../framework/lazy_page';
 import { sp } from '../../framework/design_units';
 import { showDialog } from '../../framework/popups';
@@ -24,7 +24,7 @@ import { LoadFailureView } from '../../widgets/load_failure_view';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { TabPages, useSettlingTabs } from '../../widgets/settling_tabs';
-import type { CreateFinding } from '../../utils/created_since';
+import { findAfterFailedCreate, type CreateFinding } from '../../utils/created_since';
 import type { CouponDialogOutcome } from './coupon_edit_dialog';
 import type { CouponDraft } from './coupon_edit_form';
 import type { RuleDialogOutcome } from './full_reduce_edit_dialog';
@@ -150,7 +150,7 @@ export function MerchantCouponsPage() {
     id: WholeId | null,
     create: (record: M) => Promise<unknown>,
     update: (id: WholeId, record: M) => Promise<unknown>,
-    created: (record: M) => Promise<CreateFinding<M>['kind']>,
+    created: (record: M) => Promise<CreateFinding<M>>,
   ) => {
     let draft: D | undefined;
     for (;;) {
@@ -171,7 +171,7 @@ export function MerchantCouponsPage() {
         }
       } catch (error) {
         if (!context.isMounted()) return;
-        const found = id === null && isOutcomeUnknown(error) ? await created(build(outcome)) : 'absent';
+        const found = id === null ? (await findAfterFailedCreate(error, () => created(build(outcome)))).kind : 'absent';
         if (!context.isMounted()) return;
         if (found === 'saved') {
           toast('已提交，等待平台审核');
@@ -196,13 +196,9 @@ export function MerchantCouponsPage() {
   /** After a create whose reply was lost: looks for it in a fresh list of its kind, among the offers new since the tap. */
   const createdIn =
     <M extends { readonly id: WholeId | null }>(held: readonly M[], list: () => Promise<M[]>, matches: (sent: M, listed: M) => boolean) =>
-    async (sent: M): Promise<CreateFinding<M>['kind']> => {
+    async (sent: M): Promise<CreateFinding<M>> => {
       const knownIds = loadedOnce.current ? new Set(held.flatMap((o) => o.id ?? [])) : null;
-      try {
-        return findCreatedOffer(await list(), sent, matches, knownIds).kind;
-      } catch {
-        return 'unknown';
-      }
+      return findCreatedOffer(await list(), sent, matches, knownIds);
     };
 
   // The dialogs' code is fetched when one is first opened (and ahead of that, while idle).

@@ -1,7 +1,7 @@
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { useRef, useState } from 'react';
 import { errorText } from '../../framework/app_exception';
-import { isOutcomeUnknown, OUTCOME_UNKNOWN_TEXT } from '../../framework/request_outcome';
+import { OUTCOME_UNKNOWN_TEXT } from '../../framework/request_outcome';
 import { h, sp, w } from '../../framework/design_units';
 import { showModalBottomSheet } from '../../framework/popups';
 import { Scaffold } from '../../framework/scaffold';
@@ -18,6 +18,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { FinanceRecordRow } from './finance_record_row';
 import { WalletCard } from './wallet_card';
 import { newWithdrawalOf } from './withdraw_found';
+import { findAfterFailedCreate, type CreateFinding } from '../../utils/created_since';
 import { WithdrawSheet, type WithdrawDraft, type WithdrawRequest } from './withdraw_sheet';
 
 type WalletRead =
@@ -87,6 +88,16 @@ export function MerchantFinancePage() {
   };
   const loadRef = useLoadOnMount(load);
 
+  /** After a withdrawal whose reply was lost: shows the wallet read afresh, and finds in its history a withdrawal of `amount` not held `before`. */
+  const findWithdrawal = async (amount: number, before: readonly FinanceRecordModel[]): Promise<CreateFinding<FinanceRecordModel>> => {
+    const seq = ++loadSeq.current;
+    const fresh = await read();
+    if (!fresh.ok) return { kind: 'unknown' };
+    if (seq === loadSeq.current && context.isMounted()) store(fresh.figures, fresh.entries);
+    const entry = newWithdrawalOf(before, fresh.entries, amount);
+    return entry === null ? { kind: 'absent' } : { kind: 'saved', entry };
+  };
+
   /**
    * Sends one withdrawal. `before` is the history held when the sheet opened: when
    * the reply is lost, a fresh read that shows a new withdrawal of the amount means
@@ -111,19 +122,13 @@ export function MerchantFinancePage() {
       return 'again';
     } catch (error) {
       if (!context.isMounted()) return 'ended';
-      if (!isOutcomeUnknown(error)) {
-        toast(`提现失败: ${errorText(error)}`);
-        return 'again';
-      }
-      const seq = ++loadSeq.current;
-      const fresh = await read();
+      const found = await findAfterFailedCreate(error, () => findWithdrawal(request.amount, before));
       if (!context.isMounted()) return 'ended';
-      if (!fresh.ok) {
+      if (found.kind === 'saved') return succeeded();
+      if (found.kind === 'unknown') {
         toast(OUTCOME_UNKNOWN_TEXT);
         return 'unknown';
       }
-      if (seq === loadSeq.current) store(fresh.figures, fresh.entries);
-      if (newWithdrawalOf(before, fresh.entries, request.amount) !== null) return succeeded();
       toast(`提现失败: ${errorText(error)}`);
       return 'again';
     } finally {

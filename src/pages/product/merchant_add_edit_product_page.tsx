@@ -5,7 +5,7 @@ import Tune from '@mui/icons-material/Tune';
 import { Box, Button, ButtonBase, CircularProgress, InputAdornment, MenuItem, Switch, TextField, Typography } from '@mui/material';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../framework/app_exception';
-import { isOutcomeUnknown, OUTCOME_UNKNOWN_TEXT } from '../../framework/request_outcome';
+import { OUTCOME_UNKNOWN_TEXT } from '../../framework/request_outcome';
 import { sp, w } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
@@ -33,6 +33,7 @@ import { openPage } from '../../routes/navigation';
 import { numberFieldText, readAmount } from '../../models/typed_numbers';
 import { categoryLabel } from './category_label';
 import { findCreatedProduct } from './product_found';
+import { findAfterFailedCreate, type CreateFinding } from '../../utils/created_since';
 
 const NO_ERRORS: FormErrors = { name: null, price: null };
 
@@ -183,19 +184,15 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
   };
 
   /** After a create whose reply was lost: whether the shop's products now hold it. */
-  const findSaved = async (body: Record<string, unknown>): Promise<'saved' | 'absent' | 'unknown'> => {
+  const findSaved = async (body: Record<string, unknown>): Promise<CreateFinding<ProductModel>> => {
     const sent = {
       productNo: String(body.productNo),
       name: String(body.name),
       price: readAmount(valuesRef.current.price) ?? 0,
       categoryId: String(body.categoryId),
     };
-    try {
-      const products = await ProductService.getMerchantProducts({ name: sent.name, pageSize: FOUND_PAGE_SIZE });
-      return findCreatedProduct(products, sent, openedAt).kind;
-    } catch {
-      return 'unknown';
-    }
+    const products = await ProductService.getMerchantProducts({ name: sent.name, pageSize: FOUND_PAGE_SIZE });
+    return findCreatedProduct(products, sent, openedAt);
   };
 
   const save = async () => {
@@ -222,10 +219,10 @@ export function MerchantAddEditProductPage({ product = null }: MerchantAddEditPr
         if (isEdit) await ProductService.updateProduct(product?.id ?? '', body);
         else await ProductService.createProduct(body);
       } catch (error) {
-        if (isEdit || !isOutcomeUnknown(error)) throw error;
-        const found = await findSaved(body);
-        if (found === 'absent') throw error;
-        if (found === 'unknown') {
+        if (isEdit) throw error;
+        const found = await findAfterFailedCreate(error, () => findSaved(body));
+        if (found.kind === 'absent') throw error;
+        if (found.kind === 'unknown') {
           toast(OUTCOME_UNKNOWN_TEXT);
           return;
         }

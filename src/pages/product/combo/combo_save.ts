@@ -1,5 +1,6 @@
 import { AppException } from '../../../framework/app_exception';
-import { isOutcomeUnknown, OUTCOME_UNKNOWN_TEXT } from '../../../framework/request_outcome';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../framework/request_outcome';
+import { findAfterFailedCreate } from '../../../utils/created_since';
 import { comboRecordsOf, groupMaps, itemMaps, strictWholeIdOf, type DraftGroup, type WholeId } from '../../../models/combo_model';
 import type { JsonMap } from '../../../models/json';
 import { ComboService } from '../../../services/combo_service';
@@ -21,14 +22,7 @@ async function createOrFind(body: JsonMap, check: CreatedComboCheck): Promise<Wh
   try {
     return await ComboService.create(body);
   } catch (error) {
-    if (!isOutcomeUnknown(error)) throw error;
-    let records: JsonMap[];
-    try {
-      records = comboRecordsOf(await ComboService.list());
-    } catch {
-      throw new ComboCreateUnknown();
-    }
-    const found = findCreatedCombo(records, check);
+    const found = await findAfterFailedCreate(error, async () => findCreatedCombo(comboRecordsOf(await ComboService.list()), check));
     if (found.kind === 'absent') throw error;
     if (found.kind === 'saved' && found.entry.id !== null) return found.entry.id;
     throw new ComboCreateUnknown();
