@@ -83,13 +83,13 @@ const OrderList = memo(function OrderList({ orders, onOpen, onAction, busyIds }:
 
 const centred = { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
 
-interface OrderListBodyProps extends Omit<OrderListProps, 'orders'> {
+interface OrderListBodyProps extends Omit<OrderListProps, 'orders' | 'busyIds'> {
   readonly state: OrderListState;
   readonly onRetry: () => void;
 }
 
 /** The progress indicator, the failure, the empty state or the cards; the only part a finished load re-renders. */
-const OrderListBody = memo(function OrderListBody({ state, onOpen, onAction, onRetry, busyIds }: OrderListBodyProps) {
+const OrderListBody = memo(function OrderListBody({ state, onOpen, onAction, onRetry }: OrderListBodyProps) {
   useWatch(state);
   if (state.loading) {
     return (
@@ -109,7 +109,7 @@ const OrderListBody = memo(function OrderListBody({ state, onOpen, onAction, onR
       </Box>
     );
   }
-  return <OrderList orders={state.orders} onOpen={onOpen} onAction={onAction} busyIds={busyIds} />;
+  return <OrderList orders={state.orders} onOpen={onOpen} onAction={onAction} busyIds={state.busyIds} />;
 });
 
 /** The order tab: the shop's orders by status, their actions, and the new-order watch. */
@@ -243,27 +243,15 @@ export function MerchantOrderPage() {
     [isMounted, loadOrders],
   );
 
-  // Orders whose action runs: their buttons take no second tap until it has ended.
-  const busyRef = useRef(new Set<string>());
-  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
-  const setBusy = useCallback(
-    (id: string, busy: boolean) => {
-      if (busy) busyRef.current.add(id);
-      else busyRef.current.delete(id);
-      if (isMounted()) setBusyIds(new Set(busyRef.current));
-    },
-    [isMounted],
-  );
   /** Reasons typed for rejects that did not go through, by order id. */
   const rejectDrafts = useRef(new Map<string, string>());
 
   const onAction = useCallback(
     async (order: OrderModel, kind: OrderActionKind) => {
       const id = order.id;
-      if (id === null || busyRef.current.has(id)) return;
+      if (id === null || !list.startAction(id)) return;
       const action = ORDER_ACTIONS[kind];
       const navigator = contextRef.current.navigator;
-      setBusy(id, true);
       try {
         for (;;) {
           let reason = '';
@@ -274,6 +262,7 @@ export function MerchantOrderPage() {
               return;
             }
             reason = given;
+            rejectDrafts.current.set(id, reason);
           } else if (!(await confirmDialog(navigator, { title: action.title, message: action.text, cancelColor: 'inherit' }))) {
             return;
           }
@@ -286,7 +275,6 @@ export function MerchantOrderPage() {
             return;
           }
           if (outcome.kind === 'unknown') {
-            if (kind === 'reject') rejectDrafts.current.set(id, reason);
             toast(OUTCOME_UNKNOWN_TEXT);
             return;
           }
@@ -295,15 +283,14 @@ export function MerchantOrderPage() {
           // The order moved on meanwhile: the card shows where it stands.
           if (now !== undefined && now !== order.status) void loadOrders();
           if (kind !== 'reject') return;
-          rejectDrafts.current.set(id, reason);
           // The reason stays, and the merchant can send it again while the order still waits.
           if (now !== undefined && now !== 'paid') return;
         }
       } finally {
-        setBusy(id, false);
+        list.endAction(id);
       }
     },
-    [isMounted, loadOrders, setBusy, toast],
+    [isMounted, list, loadOrders, toast],
   );
 
   const signedIn = provider.merchant !== null;
@@ -335,7 +322,7 @@ export function MerchantOrderPage() {
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <FilterChips label="订单状态" filters={STATUS_FILTERS} value={statusFilter} onSelect={selectFilter} />
           <Box className={SCROLL_ROOM_CLASS} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <OrderListBody state={list} onOpen={openDetail} onAction={onAction} onRetry={reload} busyIds={busyIds} />
+            <OrderListBody state={list} onOpen={openDetail} onAction={onAction} onRetry={reload} />
           </Box>
         </Box>
       )}

@@ -2,8 +2,9 @@ import { ChangeNotifier } from '../../framework/change_notifier';
 import type { OrderModel } from '../../models/order_model';
 
 /**
- * The order tab's list and its loading flag, apart from the rest of the screen:
- * a load that ends re-renders the list area only, not the bar and the chips.
+ * The order tab's list, its loading flag and the orders whose action runs, apart
+ * from the rest of the screen: a load or an action that ends re-renders the list
+ * area only, not the bar and the chips.
  */
 export class OrderListState extends ChangeNotifier {
   orders: readonly OrderModel[] = [];
@@ -13,6 +14,8 @@ export class OrderListState extends ChangeNotifier {
    * the list shows it in place of "暂无订单" until a load succeeds.
    */
   failure: string | null = null;
+  /** Ids of the orders whose action runs: their buttons take no second tap until it has ended. */
+  busyIds: ReadonlySet<string> = new Set();
   /** The status filter the cards were loaded for; undefined before any load succeeded. */
   private shownFilter: string | null | undefined = undefined;
 
@@ -41,6 +44,21 @@ export class OrderListState extends ChangeNotifier {
       this.orders = [];
       this.failure = text;
     }
+    this.notifyListeners();
+  }
+
+  /** Marks an order's action as running; false when one runs already. */
+  startAction(id: string): boolean {
+    if (this.busyIds.has(id)) return false;
+    this.busyIds = new Set(this.busyIds).add(id);
+    this.notifyListeners();
+    return true;
+  }
+
+  endAction(id: string): void {
+    const rest = new Set(this.busyIds);
+    rest.delete(id);
+    this.busyIds = rest;
     this.notifyListeners();
   }
 
