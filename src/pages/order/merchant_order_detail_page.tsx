@@ -168,16 +168,21 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
     [isMounted, show],
   );
 
+  /** Shows a fresh read of the order: a load's, or the one an action's outcome brought along. */
+  const showDetail = useCallback((detail: OrderDetail) => {
+    loadedOnce.current = true;
+    setOrder(detail.order);
+    setItems(detail.items);
+    setItemsFailure(null);
+  }, []);
+
   const loadDetail = useCallback(async () => {
     try {
       const id = orderRef.current.id;
       if (id === null) throw new AppException('订单号为空');
       const detail = await OrderService.getMerchantOrderDetail(id);
       if (!isMounted()) return;
-      loadedOnce.current = true;
-      setOrder(detail.order);
-      setItems(detail.items);
-      setItemsFailure(null);
+      showDetail(detail);
       setLoading(false);
     } catch (error) {
       if (!isMounted()) return;
@@ -185,21 +190,13 @@ export function MerchantOrderDetailPage(props: MerchantOrderDetailPageProps) {
       if (!loadedOnce.current) setItemsFailure(errorText(error));
       toast(`加载详情失败: ${errorText(error)}`);
     }
-  }, [isMounted, toast]);
+  }, [isMounted, showDetail, toast]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void loadDetail();
   }, [loadDetail]);
-
-  /** Shows a fresh read of the order that an action's outcome brought along. */
-  const showDetail = (detail: OrderDetail) => {
-    loadedOnce.current = true;
-    setOrder(detail.order);
-    setItems(detail.items);
-    setItemsFailure(null);
-  };
 
   /** Runs one action; true when it did not go through and the order still waits for it. */
   const runAction = async (kind: OrderActionKind, id: string, reason = ''): Promise<boolean> => {
