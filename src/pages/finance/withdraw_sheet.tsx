@@ -14,7 +14,7 @@ export interface WithdrawDraft {
   readonly accountName: string;
 }
 
-export const EMPTY_WITHDRAW_DRAFT: WithdrawDraft = { amount: '', bankName: '', accountNo: '', accountName: '' };
+const EMPTY_WITHDRAW_DRAFT: WithdrawDraft = { amount: '', bankName: '', accountNo: '', accountName: '' };
 
 export interface WithdrawRequest {
   readonly amount: number;

@@ -35,12 +35,12 @@ const DONE_IN: Readonly<Record<OrderActionKind, ReadonlySet<string>>> = {
 };
 
 /** Whether an order in `status` has had the action done, by this request or an earlier one. */
-export function actionDone(kind: OrderActionKind, status: string | null): boolean {
+function actionDone(kind: OrderActionKind, status: string | null): boolean {
   return status !== null && DONE_IN[kind].has(status);
 }
 
 /** Sends an action to the server; the reason is only for a reject. */
-export function runOrderAction(kind: OrderActionKind, orderId: string, reason = ''): Promise<void> {
+function runOrderAction(kind: OrderActionKind, orderId: string, reason = ''): Promise<void> {
   switch (kind) {
     case 'accept':
       return OrderService.merchantAcceptOrder(orderId);
