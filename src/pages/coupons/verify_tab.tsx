@@ -126,9 +126,8 @@ export const VerifyTab = memo(function VerifyTab({
     try {
       outcome = { text: successText(await CouponService.verifyVoucher(voucherCode)), ok: true };
     } catch (error) {
-      outcome = isOutcomeUnknown(error)
-        ? await recheckVerification(voucherCode, startedAt, before, error)
-        : { text: errorText(error).replace('Exception: ', ''), ok: false };
+      const found = isOutcomeUnknown(error) ? await recheckVerification(voucherCode, startedAt, before) : null;
+      outcome = found ?? { text: errorText(error).replace('Exception: ', ''), ok: false };
     }
     if (!context.isMounted()) return;
     scanner.current?.resume();

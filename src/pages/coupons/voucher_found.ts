@@ -1,4 +1,3 @@
-import { errorText } from '../../framework/app_exception';
 import { OUTCOME_UNKNOWN_TEXT } from '../../framework/request_outcome';
 import { asList, asMap, jsonNumberOrNull, jsonText, type Json, type JsonMap } from '../../models/json';
 import { CouponService } from '../../services/coupon_service';
@@ -41,14 +40,14 @@ export function findVerification(
 /**
  * After a verification whose reply was lost: reads the records and says what
  * happened, "核销成功：" and the voucher's name when this code was verified just
- * now, the failure when it was not, and that nobody can tell yet otherwise.
+ * now, and that nobody can tell yet when the records do not tell; null when the
+ * attempt did nothing, and its failure stands.
  */
 export async function recheckVerification(
   code: string,
   startedAtMs: number,
   before: readonly Json[] | null,
-  failure: unknown,
-): Promise<{ readonly text: string; readonly ok: boolean }> {
+): Promise<{ readonly text: string; readonly ok: boolean } | null> {
   let after: readonly Json[];
   try {
     after = asList((await CouponService.voucherRecords()).records) ?? [];
@@ -58,5 +57,5 @@ export async function recheckVerification(
   const found = findVerification(after, code, startedAtMs, before);
   if (found.kind === 'verified') return { text: `核销成功：${jsonText(found.record.couponName) ?? ''}`, ok: true };
   if (found.kind === 'unknown') return { text: OUTCOME_UNKNOWN_TEXT, ok: false };
-  return { text: errorText(failure).replace('Exception: ', ''), ok: false };
+  return null;
 }
