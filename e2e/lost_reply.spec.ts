@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
+import { openWallet } from './wallet_steps';
 
 // The stand-in acts on the request and then cuts the connection before its reply
 // (the dropReply fault): the app must find out what happened, never ask for it again.
@@ -50,10 +51,7 @@ test.describe('a reply cut off after the server acted', () => {
   });
 
   test('a withdrawal: the wallet is read again and says the request went through; the money left once', async ({ page, signIn, dev }) => {
-    await signIn();
-    await page.getByRole('button', { name: '我的' }).click();
-    await page.getByText('财务管理', { exact: true }).click();
-    const wallet = page.getByRole('region', { name: '钱包' });
+    const wallet = await openWallet(page, signIn);
     await expect(wallet).toContainText('¥3268.50');
     await dev.fault({ path: '/merchant/finance/withdraw', method: 'POST', kind: 'dropReply', times: 1 });
     await dev.clearLog();
@@ -75,10 +73,7 @@ test.describe('a reply cut off after the server acted', () => {
   });
 
   test('a withdrawal the server refuses opens the sheet again with what was typed', async ({ page, signIn, dev }) => {
-    await signIn();
-    await page.getByRole('button', { name: '我的' }).click();
-    await page.getByText('财务管理', { exact: true }).click();
-    await expect(page.getByRole('region', { name: '钱包' })).toContainText('¥3268.50');
+    await expect(await openWallet(page, signIn)).toContainText('¥3268.50');
     await dev.fault({ path: '/merchant/finance/withdraw', method: 'POST', kind: 'http500', times: 1 });
     await page.getByRole('button', { name: '立即提现' }).click();
     const sheet = page.getByRole('region', { name: '提现到银行卡' });

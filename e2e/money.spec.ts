@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
+import { openWallet } from './wallet_steps';
 
 /** Pulls the content down from the top with one finger. */
 async function pullToRefresh(page: Page) {
@@ -46,14 +47,6 @@ const KEYBOARD_EMULATION = `
     };
   })();
 `;
-
-async function openWallet(page: Page, signIn: () => Promise<void>) {
-  await signIn();
-  await page.getByRole('button', { name: '我的' }).click();
-  await page.getByText('财务管理', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: '钱包 / 结算' })).toBeVisible();
-  return page.getByRole('region', { name: '钱包' });
-}
 
 const recordRows = (page: Page) => page.getByRole('list', { name: '收支明细' }).getByRole('listitem');
 
