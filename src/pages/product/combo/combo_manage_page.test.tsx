@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import type { HttpHandler } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { apiUrl, http, HttpResponse, json, jsonText, setUpMsw } from '../../../test/msw';
@@ -33,6 +34,16 @@ async function openList(fixture: ComboFixture = { records: RECORDS }, ...handler
 }
 
 const card = (name: string) => screen.getByRole('article', { name });
+
+/** In the open editor: 单人餐 at ¥18 with 红烧肉盖饭, saved. */
+async function saveNewCombo(user: UserEvent) {
+  await user.type(await screen.findByRole('textbox', { name: '套餐名称（如 [爆款]单人20+款任选荤素套餐）' }), '单人餐');
+  await user.type(screen.getByRole('textbox', { name: '一口价 ¥' }), '18');
+  await user.click(await screen.findByRole('button', { name: '添加菜品' }));
+  await user.click(await screen.findByRole('checkbox', { name: '红烧肉盖饭' }));
+  await user.click(screen.getByRole('button', { name: '添加 1 道菜' }));
+  await user.click(screen.getByRole('button', { name: '保存并上架套餐' }));
+}
 const listRequests = (api: ReturnType<typeof comboApi>) => api.sent.filter((r) => r.path.startsWith('/combo/list'));
 
 describe('the combo list', () => {
@@ -191,12 +202,7 @@ describe('opening the editor', () => {
       ),
     );
     await user.click(screen.getByRole('button', { name: '新建套餐' }));
-    await user.type(await screen.findByRole('textbox', { name: '套餐名称（如 [爆款]单人20+款任选荤素套餐）' }), '单人餐');
-    await user.type(screen.getByRole('textbox', { name: '一口价 ¥' }), '18');
-    await user.click(await screen.findByRole('button', { name: '添加菜品' }));
-    await user.click(await screen.findByRole('checkbox', { name: '红烧肉盖饭' }));
-    await user.click(screen.getByRole('button', { name: '添加 1 道菜' }));
-    await user.click(screen.getByRole('button', { name: '保存并上架套餐' }));
+    await saveNewCombo(user);
     expect(await screen.findByRole('alert')).toHaveTextContent('套餐创建成功');
     expect(api.writes().map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /combo/31/groups/replace',
@@ -209,12 +215,7 @@ describe('opening the editor', () => {
     const { user, api } = await openList();
     await user.click(screen.getByRole('button', { name: '新建套餐' }));
     expect(await screen.findByRole('heading', { name: '新建套餐' })).toBeInTheDocument();
-    await user.type(screen.getByRole('textbox', { name: '套餐名称（如 [爆款]单人20+款任选荤素套餐）' }), '单人餐');
-    await user.type(screen.getByRole('textbox', { name: '一口价 ¥' }), '18');
-    await user.click(await screen.findByRole('button', { name: '添加菜品' }));
-    await user.click(await screen.findByRole('checkbox', { name: '红烧肉盖饭' }));
-    await user.click(screen.getByRole('button', { name: '添加 1 道菜' }));
-    await user.click(screen.getByRole('button', { name: '保存并上架套餐' }));
+    await saveNewCombo(user);
     expect(await screen.findByRole('alert')).toHaveTextContent('套餐创建成功');
     await waitFor(() => expect(listRequests(api)).toHaveLength(2));
     expect(screen.getByRole('heading', { name: '套餐管理' })).toBeVisible();
