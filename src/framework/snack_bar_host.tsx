@@ -68,11 +68,11 @@ function SwipeableBar({ bar, controller }: { bar: ActiveSnackBar; controller: Sn
 }
 
 function barSx(bar: ActiveSnackBar, bottom: number, underSheet: boolean) {
+  const across = bar.floating
+    ? { left: 12, right: 12, maxWidth: 456 }
+    : { left: 0, right: 0, maxWidth: 480, '& .MuiSnackbarContent-root': { minWidth: 0 } };
   // Beneath an open sheet (theirs is the drawer layer) and above the app bars.
-  const layer = underSheet ? { zIndex: 1150 } : {};
-  return bar.floating
-    ? { left: 12, right: 12, bottom, maxWidth: 456, mx: 'auto', ...layer }
-    : { left: 0, right: 0, bottom, maxWidth: 480, mx: 'auto', '& .MuiSnackbarContent-root': { minWidth: 0 }, ...layer };
+  return { ...across, bottom, mx: 'auto', ...(underSheet && { zIndex: 1150 }) };
 }
 
 function HostedBar({

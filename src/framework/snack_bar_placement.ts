@@ -32,25 +32,17 @@ export interface BarPlacement {
  * room above `reach`.
  */
 export function placeBars(on: BarsOnScreen): BarPlacement {
-  const stack = (base: number) => {
-    const stickyBottom = base;
-    const ordinaryBottom = on.sticky === null ? base : base + on.sticky + BAR_GAP_PX;
-    const top = on.ordinary !== null ? ordinaryBottom + on.ordinary : on.sticky !== null ? stickyBottom + on.sticky : 0;
-    return { stickyBottom, ordinaryBottom, top };
-  };
-  // A bar that is not floating lies on the window's bottom edge, unless the persistent one is there.
-  const usual = () => stack(on.keyboard + (on.sticky !== null || on.ordinaryFloating ? PERSISTENT_BOTTOM_PX : 0));
   if (on.sticky === null && on.ordinary === null) return { stickyBottom: 0, ordinaryBottom: 0, underSheet: false, reach: 0 };
-  const placement = ({ stickyBottom, ordinaryBottom, top }: ReturnType<typeof stack>, underSheet: boolean): BarPlacement => ({
-    stickyBottom,
-    ordinaryBottom,
-    underSheet,
-    reach: top + BAR_GAP_PX,
-  });
+  const stackedOn = (base: number, underSheet: boolean): BarPlacement => {
+    const ordinaryBottom = on.sticky === null ? base : base + on.sticky + BAR_GAP_PX;
+    const top = on.ordinary === null ? base + (on.sticky ?? 0) : ordinaryBottom + on.ordinary;
+    return { stickyBottom: base, ordinaryBottom, underSheet, reach: top + BAR_GAP_PX };
+  };
   if (on.sheet > 0) {
-    const onSheet = stack(Math.max(on.keyboard, on.sheet) + BAR_GAP_PX);
-    if (onSheet.top + BAR_GAP_PX <= on.windowHeight) return placement(onSheet, false);
-    return placement(usual(), true);
+    const onSheet = stackedOn(Math.max(on.keyboard, on.sheet) + BAR_GAP_PX, false);
+    if (onSheet.reach <= on.windowHeight) return onSheet;
   }
-  return placement(usual(), false);
+  // A bar that is not floating lies on the window's bottom edge, unless the persistent one is there.
+  const usual = on.keyboard + (on.sticky !== null || on.ordinaryFloating ? PERSISTENT_BOTTOM_PX : 0);
+  return stackedOn(usual, on.sheet > 0);
 }
