@@ -8,7 +8,7 @@ type EmblaApi = NonNullable<ReturnType<typeof useEmblaCarousel>[1]>;
 const canSwipe = typeof window !== 'undefined' && typeof window.matchMedia === 'function' && typeof ResizeObserver === 'function';
 
 /** How long the pages glide to a tapped tab, as a phone's tabs do. */
-export const TAB_GLIDE_MS = 200;
+const TAB_GLIDE_MS = 200;
 
 export interface SettlingTabs {
   readonly count: number;
