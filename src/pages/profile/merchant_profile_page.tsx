@@ -17,7 +17,7 @@ import StoreMallDirectoryOutlined from '@mui/icons-material/StoreMallDirectoryOu
 import Storefront from '@mui/icons-material/Storefront';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { Box, ButtonBase, Paper, Stack, Switch, Typography } from '@mui/material';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
 import { sp } from '../../framework/design_units';
 import { Scaffold } from '../../framework/scaffold';
@@ -200,26 +200,24 @@ export function MerchantProfilePage() {
   const [copy, setCopy] = useState<MerchantModel | null>(() => provider.merchant);
   const [toggling, setToggling] = useState(false);
   const togglingRef = useRef(false);
+  // A record read anew (after a save on 店铺装修, say) is the shop as it now is: the tab shows it.
+  // A failed re-read keeps the provider's record, so the tab keeps what it shows.
+  const [readRecord, setReadRecord] = useState(provider.merchant);
+  if (provider.merchant !== readRecord) {
+    setReadRecord(provider.merchant);
+    setCopy(provider.merchant);
+  }
   /** What the tab shows, also inside a toggle that outlasts a render. */
   const shown = useRef(copy);
   shown.current = copy;
-  const readRecord = useRef(provider.merchant);
 
   const load = async () => {
     if (!context.isMounted()) return;
     setCopy(context.app.merchantProvider.merchant);
   };
 
-  // Runs once: the tab keeps its copy until it is refreshed on purpose.
+  // Takes the copy as the tab opens (and, as the prompt's action, after a sign-in).
   useLoadOnMount(load);
-
-  // A record read anew (after a save on 店铺装修, say) is the shop as it now is: the tab shows it.
-  // A failed re-read keeps the provider's record, so the tab keeps what it shows.
-  useEffect(() => {
-    if (provider.merchant === readRecord.current) return;
-    readRecord.current = provider.merchant;
-    setCopy(provider.merchant);
-  }, [provider.merchant]);
 
   const toggleStatus = async () => {
     if (togglingRef.current) return;
