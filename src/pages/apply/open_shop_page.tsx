@@ -97,8 +97,6 @@ export function OpenShopPage() {
   const viewAgreement = async () => {
     if (readingAgreement.current || busy.busy) return;
     readingAgreement.current = true;
-    // The busy flag is released here only when this flow took it: a submission may hold it meanwhile.
-    let claimed = false;
     try {
       const agreement = agreementOf(await ApiService.instance.getAgreement(), '暂无协议内容');
       const agreedBefore = facts.agreed;
@@ -108,15 +106,18 @@ export function OpenShopPage() {
         disagreeLocked: facts.disagreeLocked,
       });
       if (choice !== 'agree' || agreedBefore || !context.isMounted()) return;
-      claimed = busy.begin();
-      if (!claimed) {
+      if (!busy.begin()) {
         toast(WAIT_FOR_SUBMIT, ERROR);
         return;
       }
-      const body = await ApiService.instance.agreeAgreement();
+      // The flag is released only around the request that took it: a submission may hold it at other times.
+      let body: JsonMap;
+      try {
+        body = await ApiService.instance.agreeAgreement();
+      } finally {
+        busy.end();
+      }
       if (!context.isMounted()) return;
-      busy.end();
-      claimed = false;
       if (isOk(body)) {
         toast('已同意《商家入驻协议》', SUCCESS);
         await refresh();
@@ -125,7 +126,6 @@ export function OpenShopPage() {
       }
     } catch (error) {
       if (!context.isMounted()) return;
-      if (claimed) busy.end();
       toast(`协议加载失败: ${errorText(error)}`, ERROR);
     } finally {
       readingAgreement.current = false;
