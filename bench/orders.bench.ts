@@ -11,7 +11,7 @@
 // Starts its own stand-in API on loopback and Debian's chromium. Builds the app
 // first unless BENCH_SKIP_BUILD=1. Exits non-zero when a target is missed.
 import type { Browser, Page } from '@playwright/test';
-import { max, median, ms, openPage, post, runBench, tokenFor, verdict } from './harness.ts';
+import { max, median, ms, openPage, phoneContext, post, runBench, throttleCpu, tokenFor, verdict } from './harness.ts';
 
 const FILTER_RUNS = 12;
 const IDLE_POLLS = 30;
@@ -71,13 +71,7 @@ async function heapMb(page: Page): Promise<number> {
 }
 
 async function idlePolls(browser: Browser, base: string, token: string): Promise<void> {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser, base);
   const page = await openPage(context, token);
   await page.clock.install();
   await page.goto('/');
@@ -154,18 +148,11 @@ function watchNextList(firstScreen: number, request: string): string {
 }
 
 async function filterChanges(browser: Browser, base: string, token: string): Promise<void> {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser, base);
   const page = await openPage(context, token);
   await page.goto('/');
   await waitForList(page, 50);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const cdp = await throttleCpu(page, 4);
   const runs: FilterTiming[] = [];
   for (let i = 0; i < FILTER_RUNS; i += 1) {
     const [label, wanted] = i % 2 === 0 ? ['待接单', 'status=paid'] : ['全部', 'pageSize=50'];
@@ -195,13 +182,7 @@ async function filterChanges(browser: Browser, base: string, token: string): Pro
 }
 
 async function hourOfWatching(browser: Browser, base: string, token: string): Promise<void> {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser, base);
   const page = await openPage(context, token);
   await page.clock.install();
   await page.goto('/');
