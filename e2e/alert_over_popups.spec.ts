@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test, type DevControls } from './fixtures';
+import { boxOf, expect, screenshot, test, type DevControls } from './fixtures';
 import { tinyJpeg } from './gallery_steps';
 
 const alert = (page: Page) => page.getByTestId('snack-bar').filter({ hasText: '请及时处理' });
@@ -10,12 +10,6 @@ async function raiseAlert(page: Page, dev: DevControls) {
   await page.clock.runFor(10_000);
   await expect(alert(page)).toBeVisible();
   await page.clock.resume();
-}
-
-async function boxOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator} is not laid out`);
-  return box;
 }
 
 /** Whether two boxes share any area. */

@@ -1,17 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test, type DevControls } from './fixtures';
+import type { Page } from '@playwright/test';
+import { boxOf, expect, screenshot, test, type DevControls } from './fixtures';
 
 /** The signed-in shop's record as the stand-in holds it, read with the app's own token. */
 async function storedMerchant(page: Page) {
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.merchant_token'));
   const reply = await page.request.get('/api/merchant/info', { headers: { authorization: `Bearer ${token}` } });
   return ((await reply.json()) as { data: { merchant: Record<string, unknown> } }).data.merchant;
-}
-
-async function boxOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator} is not laid out`);
-  return box;
 }
 
 const writes = async (dev: DevControls, path: string) => (await dev.log()).filter((e) => e.method !== 'GET' && e.path === path);
