@@ -9,10 +9,9 @@ import viteConfig from './vite.config.ts';
 const ZONED = 'Asia/Shanghai';
 const TIME_TESTS = [
   'src/models/**/*.test.ts',
-  'src/utils/*time*.test.ts',
+  'src/utils/{*time*,created_since}.test.ts',
   'src/services/notification_service.test.ts',
-  'src/widgets/gallery_*.test.{ts,tsx}',
-  'src/pages/{apply,chat,coupons,finance,messages,order,stats,statistics}/**/*.test.{ts,tsx}',
+  'src/pages/{apply,chat,coupons,finance,gallery,messages,order,stats,statistics}/**/*.test.{ts,tsx}',
 ];
 const ZONE_CHECK = 'src/test/zone_check.test.ts';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { LibraryAsset } from '../../platform/photo_library';
 import { formatDuration, statusLine, visibleAssets } from './gallery_format';
 
-const at = (y: number, m: number, d: number) => Math.floor(new Date(y, m - 1, d, 12).getTime() / 1000);
+const at = (y: number, m: number, d: number, hour = 12) => Math.floor(new Date(y, m - 1, d, hour).getTime() / 1000);
 const item = (id: string, title: string | null, createTime = at(2026, 9, 24)): LibraryAsset => ({
   id,
   kind: 'image',
@@ -46,6 +46,11 @@ describe('the status line', () => {
     ['the progress while more pages are expected', { hasMore: true }, '共 130 张 · 已加载 3 张（正在加载…） · 2025-12-31 ~ 2026-09-24'],
     ['the matches of a search', { keyword: 'b', visibleCount: 1, hasMore: true }, '找到 1 张 · 已加载 3/130 · 2025-12-31 ~ 2026-09-24'],
     ['no date range before anything loaded', { loaded: [] }, '共 130 张'],
+    [
+      'local days, also in the small hours (another day in UTC east of it)',
+      { loaded: [item('new', 'a', at(2026, 1, 1, 2)), item('old', 'c', at(2025, 12, 31, 23))] },
+      '共 130 张 · 2025-12-31 ~ 2026-01-01',
+    ],
   ])('%s', (_, change, expected) => {
     expect(statusLine({ ...facts, ...change })).toBe(expected);
   });
