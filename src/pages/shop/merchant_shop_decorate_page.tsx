@@ -8,6 +8,7 @@ import { Scaffold } from '../../framework/scaffold';
 import { useScreenContext } from '../../providers/screen_context';
 import { useSnackBar } from '../../framework/snack_bar_host';
 import { MUTED_TEXT, PLACEHOLDER_FILL, SECONDARY_TEXT } from '../../framework/palette';
+import type { UploadOutcome } from '../../providers/merchant_provider';
 import { ApiService } from '../../services/api_service';
 import { ImagePickUtil } from '../../utils/image_pick_util';
 import { showPickSourceSheet } from '../../widgets/pick_source_sheet';
@@ -20,8 +21,6 @@ declare module '../../routes/navigation' {
     MerchantShopDecoratePage: object;
   }
 }
-
-type UploadResult = { readonly path: string } | { readonly failure: string | null };
 
 const row = { display: 'flex', gap: w(12), alignItems: 'flex-start' } as const;
 
@@ -51,15 +50,13 @@ export function MerchantShopDecoratePage() {
   const isUploading = (key: string) => (uploads[key] ?? 0) > 0;
 
   /**
-   * Uploads a picked file; an empty result carries this upload's own failure text
+   * Uploads a picked file; an empty path comes with this upload's own failure text
    * (null when it has none), never that of another upload running beside it.
    */
-  const upload = async (key: string, path: string): Promise<UploadResult> => {
-    const provider = context.app.merchantProvider;
+  const upload = async (key: string, path: string): Promise<UploadOutcome> => {
     setUploads((u) => ({ ...u, [key]: (u[key] ?? 0) + 1 }));
     try {
-      const outcome = await provider.upload(path);
-      return outcome.path !== '' ? { path: outcome.path } : { failure: outcome.failure };
+      return await context.app.merchantProvider.upload(path);
     } finally {
       if (isMounted()) setUploads((u) => ({ ...u, [key]: (u[key] ?? 1) - 1 }));
     }
@@ -74,7 +71,7 @@ export function MerchantShopDecoratePage() {
       if (file === null || !isMounted()) return '';
       const result = await upload(key, file.path);
       if (!isMounted()) return '';
-      if ('path' in result) return result.path;
+      if (result.path !== '') return result.path;
       toast(`上传失败: ${result.failure ?? '服务器未返回文件地址'}`);
       return '';
     } catch (error) {
@@ -102,7 +99,7 @@ export function MerchantShopDecoratePage() {
       toast('视频上传中，请稍候…');
       const result = await upload('video', file.path);
       if (!isMounted()) return;
-      if ('path' in result) {
+      if (result.path !== '') {
         update((v) => ({ ...v, video: result.path }));
         toast('视频已上传');
       } else {
