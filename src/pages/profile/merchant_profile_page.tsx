@@ -16,7 +16,7 @@ import Store from '@mui/icons-material/Store';
 import StoreMallDirectoryOutlined from '@mui/icons-material/StoreMallDirectoryOutlined';
 import Storefront from '@mui/icons-material/Storefront';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { Box, ButtonBase, Paper, Stack, Switch, Typography } from '@mui/material';
+import { Box, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../framework/change_notifier';
 import { sp } from '../../framework/design_units';
@@ -47,6 +47,7 @@ import { canToggleStatus, fmtBizHours, fmtMoney, fmtRating } from './profile_for
 import { ProfileHeader } from './profile_header';
 import { SCROLL_ROOM_CLASS } from '../../framework/scroll_room';
 import { useLoadOnMount } from '../../framework/use_load_on_mount';
+import { DeferredSwitch } from '../../widgets/deferred_switch';
 
 function Card({ children }: { children: ReactNode }) {
   return (
@@ -155,7 +156,7 @@ function ShopView({ copy, toggling, onToggle }: { copy: MerchantModel | null; to
                 {canToggle ? '点击开关可营业 / 打烊' : '审核通过并缴纳保证金后即可营业'}
               </Typography>
             </Box>
-            <Switch
+            <DeferredSwitch
               checked={open}
               // Busy while its request runs, so a second tap cannot send a flip that undoes the first.
               disabled={!canToggle || toggling}
